@@ -1,0 +1,114 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { resetSessions, sessionOf } from './sessions.js';
+
+export interface Fault {
+  /** Milliseconds to wait before answering (or before the other effects). */
+  delayMs?: number;
+  /** Answer with this status (and `body`, or a JSON error record). */
+  status?: number;
+  body?: unknown;
+  /** Answer 200 with a body that is not JSON. */
+  nonJson?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; every request when absent. */
+  times?: number;
+}
+
+export interface CallRecord {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  at: number;
+}
+
+const faults = new Map<string, Fault>();
+const calls = new Map<string, CallRecord[]>();
+
+const keyOf = (session: string, path: string) => `${session}|${path.toLowerCase()}`;
+const pathOf = (req: FastifyRequest) => (req.url.split('?')[0] ?? '').toLowerCase();
+const watched = (path: string) => !path.startsWith('/__test/');
+
+async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const key = keyOf(sessionOf(req), pathOf(req));
+  const fault = faults.get(key);
+  if (!fault) return undefined;
+  if (fault.times !== undefined) {
+    if (fault.times <= 1) faults.delete(key);
+    else fault.times -= 1;
+  }
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    reply.hijack();
+    req.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.nonJson)
+    return reply
+      .code(fault.status ?? 200)
+      .type('text/html')
+      .send('<html>gateway says no</html>');
+  if (fault.status) {
+    return reply.code(fault.status).send(fault.body ?? { message: `fault ${fault.status}` });
+  }
+  return undefined;
+}
+
+/**
+ * Records every call per session and applies injected faults; with `control`, adds the test-only
+ * endpoints under /__test/ that set faults, read the call log and reset the state.
+ */
+export function installFaults(app: FastifyInstance, control: boolean): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req);
+    if (!watched(path)) return;
+    const session = sessionOf(req);
+    const list = calls.get(session) ?? [];
+    list.push({
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: req.body ?? null,
+      at: Date.now(),
+    });
+    if (list.length > 500) list.shift();
+    calls.set(session, list);
+    if (control) return applyFault(req, reply);
+  });
+
+  if (!control) return;
+
+  app.get('/__test/health', async () => ({ ok: true }));
+
+  app.post<{ Body: { path: string } & Fault }>('/__test/fault', async (req) => {
+    const { path, ...fault } = req.body;
+    faults.set(keyOf(sessionOf(req), path), fault);
+    return { ok: true };
+  });
+
+  app.post<{ Body: { path?: string } }>('/__test/clear-faults', async (req) => {
+    const session = sessionOf(req);
+    for (const key of [...faults.keys()]) {
+      if (key.startsWith(session + '|') && (!req.body?.path || key === keyOf(session, req.body.path)))
+        faults.delete(key);
+    }
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { path?: string } }>('/__test/calls', async (req) => {
+    const list = calls.get(sessionOf(req)) ?? [];
+    const path = req.query.path?.toLowerCase();
+    return path ? list.filter((c) => c.path === path) : list;
+  });
+
+  app.post('/__test/reset', async (req) => {
+    const session = sessionOf(req);
+    resetSessions(session);
+    calls.delete(session);
+    for (const key of [...faults.keys()]) if (key.startsWith(session + '|')) faults.delete(key);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { perSession } from '../sessions.js';
+
+/** The demo tenant's flags, as the ordering server answers them. */
+export function demoFlags() {
+  return {
+    businessName: 'Tavola Verde',
+    token: 'demo-maps-key',
+    applyOnlyApplicableOffer: false,
+    disableMobileVerification: false,
+    hasShippingCountries: null,
+    hasDob: null,
+    userNameIsRequired: true,
+    hasCustomerShipping: false,
+    showZonesAsDrp: false,
+    getCitiesFromShippingCompany: false,
+    hasCustomerCompanyName: false,
+    showDefaultFilters: true,
+  };
+}
+
+export const flagsOf = perSession(demoFlags);
+
+export default function flags(app: FastifyInstance) {
+  app.get('/api/ClientAccount/UserToken', async (req) => flagsOf(req));
+}

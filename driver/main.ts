@@ -1,0 +1,1 @@
+document.getElementById('driver')!.textContent = 'LOADING...';

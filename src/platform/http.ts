@@ -1,0 +1,138 @@
+/**
+ * The one place that calls fetch. Every server call of the client builds its own address, query,
+ * headers and body and hands them to send(), which never throws: no answer at all is status 0.
+ */
+
+export interface SendRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  /** Query parameters, encoded here; null and undefined are left out. */
+  query?: Record<string, string | number | boolean | null | undefined>;
+  headers?: Record<string, string>;
+  /** A JSON body (serialised here) or an already encoded form body. */
+  json?: unknown;
+  form?: URLSearchParams;
+  /** Milliseconds before the call counts as unanswered; none by default. */
+  timeoutMs?: number;
+}
+
+export interface SendResult<T = unknown> {
+  /** HTTP status, 0 when no answer arrived. */
+  status: number;
+  /** The parsed JSON answer, the answer text when it is not JSON, or null when there is none. */
+  data: T;
+  /** True when the body was read as JSON. */
+  isJson: boolean;
+  /** The answer text as it came. */
+  text: string;
+}
+
+export type RequestWatch = (request: SendRequest) => void;
+
+const watches: RequestWatch[] = [];
+
+/** Adds a watch that sees every request before it goes out (the lite-mode offline watch). */
+export function addRequestWatch(watch: RequestWatch): () => void {
+  watches.push(watch);
+  return () => {
+    const i = watches.indexOf(watch);
+    if (i >= 0) watches.splice(i, 1);
+  };
+}
+
+export function buildUrl(url: string, query?: SendRequest['query']): string {
+  if (!query) return url;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined) params.append(key, String(value));
+  }
+  const qs = params.toString();
+  if (!qs) return url;
+  return url + (url.includes('?') ? '&' : '?') + qs;
+}
+
+export async function send<T = unknown>(request: SendRequest): Promise<SendResult<T>> {
+  for (const watch of watches) {
+    try {
+      watch(request);
+    } catch {
+      /* a watch never stops a request */
+    }
+  }
+  const headers: Record<string, string> = { ...request.headers };
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    body = JSON.stringify(request.json);
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    }
+  } else if (request.form) {
+    body = request.form.toString();
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    }
+  }
+  const controller = request.timeoutMs ? new AbortController() : undefined;
+  const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
+  try {
+    const response = await fetch(buildUrl(request.url, request.query), {
+      method: request.method ?? 'GET',
+      headers,
+      body,
+      signal: controller?.signal,
+    });
+    const text = await response.text();
+    const parsed = parseJson(text);
+    return {
+      status: response.status,
+      data: (parsed.ok ? parsed.value : text || null) as T,
+      isJson: parsed.ok,
+      text,
+    };
+  } catch {
+    return { status: 0, data: null as T, isJson: false, text: '' };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (!text) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Some answers hold JSON text inside JSON: parse the inner text too, when it is one. */
+export function parseTwice<T = unknown>(data: unknown): T | null {
+  if (typeof data !== 'string') return (data ?? null) as T | null;
+  const inner = parseJson(data);
+  return inner.ok ? (inner.value as T) : null;
+}
+
+/** Form fields in the given order. */
+export function formBody(
+  fields: ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>,
+): URLSearchParams {
+  const params = new URLSearchParams();
+  for (const [key, value] of fields)
+    params.append(key, value === null || value === undefined ? '' : String(value));
+  return params;
+}
+
+/** Loads a classic script once; resolves true when it loaded. */
+export function loadScript(src: string, attrs: Record<string, string> = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    const el = document.createElement('script');
+    el.src = src;
+    el.async = true;
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+    el.onload = () => resolve(true);
+    el.onerror = () => resolve(false);
+    const first = document.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(el, first);
+    else document.head.appendChild(el);
+  });
+}

@@ -1,0 +1,57 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  nonJson?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface DevServer {
+  /** This test's session id: its state, faults and call log are its own. */
+  session: string;
+  fault(path: string, fault: Fault): Promise<void>;
+  clearFaults(path?: string): Promise<void>;
+  calls(path?: string): Promise<
+    Array<{
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      body: unknown;
+      at: number;
+    }>
+  >;
+}
+
+function devServer(request: APIRequestContext, session: string): DevServer {
+  const headers = { 'x-devsession': session };
+  return {
+    session,
+    async fault(path, fault) {
+      await request.post('/__test/fault', { headers, data: { path, ...fault } });
+    },
+    async clearFaults(path) {
+      await request.post('/__test/clear-faults', { headers, data: { path } });
+    },
+    async calls(path) {
+      const res = await request.get('/__test/calls', { headers, params: path ? { path } : {} });
+      return res.json();
+    },
+  };
+}
+
+/** Every test gets its own devserver session through a cookie on its browser context. */
+export const test = base.extend<{ dev: DevServer }>({
+  dev: async ({ context, request, baseURL }, use) => {
+    const session = randomUUID();
+    await context.addCookies([{ name: 'devsession', value: session, url: baseURL! }]);
+    await use(devServer(request, session));
+    await request.post('/__test/reset', { headers: { 'x-devsession': session } });
+  },
+});
+
+export { expect };
