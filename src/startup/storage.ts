@@ -55,6 +55,47 @@ const TABLE: readonly string[] = [
   'brandTitle',
 ];
 
+const TILDE_DIGIT = /~\d/;
+/** Control characters whose JSON escape letter starts a table word (a tab before "itle"). */
+const ESCAPE_CORNERS = ['\x08randId', '\x08randTitle', '\x0cinalPrice', '\title', '\relatedToIds'];
+
+interface TrieNode {
+  rank?: number;
+  kids: Map<string, TrieNode>;
+}
+
+/**
+ * A regex source matching the given texts, factored by common prefix so a text is scanned fast.
+ * Where one text is a prefix of another, the lower rank wins at that position, as the table's
+ * row order wants ("available" before "availableQuantity").
+ */
+function trieSource(entries: Array<[string, number]>): string {
+  const root: TrieNode = { kids: new Map() };
+  for (const [text, rank] of entries) {
+    if (!text) continue;
+    let node = root;
+    for (const ch of text) {
+      let next = node.kids.get(ch);
+      if (!next) node.kids.set(ch, (next = { kids: new Map() }));
+      node = next;
+    }
+    if (node.rank === undefined || rank < node.rank) node.rank = rank;
+  }
+  const emit = (node: TrieNode, limit: number): string | null => {
+    const below = node.rank !== undefined ? Math.min(limit, node.rank) : limit;
+    const parts: string[] = [];
+    for (const [ch, kid] of node.kids) {
+      const sub = emit(kid, below);
+      if (sub !== null) parts.push(escapeRe(ch) + sub);
+    }
+    const terminal = node.rank !== undefined && node.rank < limit;
+    if (!parts.length) return terminal ? '' : null;
+    const body = parts.length === 1 ? (parts[0] ?? '') : `(?:${parts.join('|')})`;
+    return terminal ? `(?:${body})?` : body;
+  };
+  return emit(root, Infinity) ?? '(?!)';
+}
+
 /** Marks a value stored in the escaped form (a value that itself holds "~digit"). */
 const ESCAPED = '~e~';
 
@@ -63,6 +104,8 @@ interface Codec {
   texts: string[];
   compactRe: RegExp;
   overlapRe: RegExp | null;
+  /** Table texts, and first the runs that make the value fast path bail out. */
+  scanRe: RegExp;
   tokenOf: Map<string, string>;
   textOf: Map<string, string>;
 }
@@ -102,13 +145,12 @@ function getCodec(): Codec {
     }
   });
   const texts = TABLE.map((_, i) => textOf.get(String(i + 1)) ?? '');
-  const overlaps: string[] = [];
+  const overlapTexts: string[] = [];
   texts.forEach((earlier, a) => {
     for (let b = a + 1; b < texts.length; b++) {
       const later = texts[b] ?? '';
       for (let k = 1; k < later.length; k++) {
-        if (earlier && earlier.startsWith(later.slice(k)))
-          overlaps.push(escapeRe(later.slice(0, k) + earlier));
+        if (earlier && earlier.startsWith(later.slice(k))) overlapTexts.push(later.slice(0, k) + earlier);
       }
     }
   });
@@ -116,7 +158,15 @@ function getCodec(): Codec {
     baseUrl,
     texts,
     compactRe: new RegExp(alternatives.join('|'), 'g'),
-    overlapRe: overlaps.length ? new RegExp(overlaps.join('|')) : null,
+    overlapRe: overlapTexts.length ? new RegExp(overlapTexts.map(escapeRe).join('|')) : null,
+    scanRe: new RegExp(
+      trieSource([
+        ...ESCAPE_CORNERS.map((text): [string, number] => [text, -1]),
+        ...overlapTexts.map((text): [string, number] => [text, -1]),
+        ...texts.map((text, i): [string, number] => [text, i]),
+      ]),
+      'g',
+    ),
     tokenOf,
     textOf,
   };
@@ -128,7 +178,7 @@ export function tableTexts(): string[] {
   return [...getCodec().texts];
 }
 
-function compact(json: string): string {
+function compactText(json: string): string {
   const { compactRe, overlapRe, tokenOf, texts } = getCodec();
   if (overlapRe?.test(json)) {
     return texts.reduce((out, text, i) => (text ? out.replaceAll(text, `~${i + 1}~`) : out), json);
@@ -139,7 +189,7 @@ function compact(json: string): string {
 const TOKEN_RE = /~(\d+)~/g;
 const ESCAPED_TOKEN_RE = /~(\d+|t)~/g;
 
-function expand(text: string): string {
+function expandText(text: string): string {
   if (text.startsWith(ESCAPED)) {
     const { textOf } = getCodec();
     return text
@@ -151,30 +201,126 @@ function expand(text: string): string {
   return text.replace(TOKEN_RE, (m, n: string) => textOf.get(n) ?? m);
 }
 
+/*
+ * The fast paths below work on the value instead of its JSON text: compact every key and text,
+ * then serialise; parse, then expand every key and text. Table texts hold no quote, backslash or
+ * tilde, so this gives the same stored text as working on the JSON text, except in the cases that
+ * make them bail out to the text path: a "~digit" (escaped form), a control character whose JSON
+ * escape letter starts a table word (as a tab before "itle"), a run of one name into another, a
+ * value JSON would not serialise as a plain record.
+ */
+class Bail extends Error {}
+const BAIL = new Bail();
+
+function compactString(s: string, c: Codec): string {
+  if (s.includes('~') && TILDE_DIGIT.test(s)) throw BAIL;
+  c.scanRe.lastIndex = 0;
+  if (!c.scanRe.test(s)) return s;
+  return s.replace(c.scanRe, (m) => {
+    const token = c.tokenOf.get(m);
+    if (token === undefined) throw BAIL;
+    return token;
+  });
+}
+
+function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
+  if (typeof value === 'string') return compactString(value, c);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = compactClone(value[i], c, keys);
+    return out;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    let k = keys.get(key);
+    if (k === undefined) {
+      if (key === '__proto__') throw BAIL;
+      k = compactString(key, c);
+      keys.set(key, k);
+    }
+    out[k] = compactClone((value as Record<string, unknown>)[key], c, keys);
+  }
+  return out;
+}
+
+function expandString(s: string, c: Codec): string {
+  return s.includes('~') ? s.replace(TOKEN_RE, (m, n: string) => c.textOf.get(n) ?? m) : s;
+}
+
+function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unknown {
+  if (typeof value === 'string') return expandString(value, c);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = expandParsed(value[i], c, keys);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const names = Object.keys(record);
+  if (!names.some((k) => k.includes('~'))) {
+    for (const k of names) record[k] = expandParsed(record[k], c, keys);
+    return record;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of names) {
+    let k = keys.get(key);
+    if (k === undefined) {
+      k = expandString(key, c);
+      keys.set(key, k);
+    }
+    const v = expandParsed(record[key], c, keys);
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+    else out[k] = v;
+  }
+  return out;
+}
+
 /** The stored text of a value. */
 export function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
+    try {
+      return JSON.stringify(compactClone(value, getCodec(), new Map()));
+    } catch (e) {
+      if (!(e instanceof Bail)) throw e;
+    }
     const json = JSON.stringify(value);
     // A value that holds "~digit" itself would be read back changed: store it escaped.
-    if (/~\d/.test(json)) return ESCAPED + compact(json.replaceAll('~', '~t~'));
-    return compact(json);
+    if (TILDE_DIGIT.test(json)) return ESCAPED + compactText(json.replaceAll('~', '~t~'));
+    return compactText(json);
   }
   if (typeof value === 'number' || typeof value === 'string') {
     const json = JSON.stringify(value);
-    return /~\d/.test(json) ? ESCAPED + json.replaceAll('~', '~t~') : json;
+    return TILDE_DIGIT.test(json) ? ESCAPED + json.replaceAll('~', '~t~') : json;
   }
   return String(value);
 }
 
-/** The value of a stored text: tokens expanded, then JSON, else the expanded text itself. */
-export function decodeValue(stored: string): unknown {
-  const text = expand(stored);
+function parseOr(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
     return text;
   }
+}
+
+/** The value of a stored text: tokens expanded, then JSON, else the expanded text itself. */
+export function decodeValue(stored: string): unknown {
+  if (!stored.includes('~')) return parseOr(stored);
+  // A "\u" escape could spell a tilde that the text path would not expand: keep to the text path.
+  if (!stored.startsWith(ESCAPED) && !stored.includes('\\u')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      return parseOr(expandText(stored));
+    }
+    return expandParsed(parsed, getCodec(), new Map());
+  }
+  return parseOr(expandText(stored));
 }
 
 function webStorage(): Storage | undefined {
