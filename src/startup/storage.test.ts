@@ -101,8 +101,13 @@ describe('stored format', () => {
         const t = texts[rnd(texts.length)]!;
         return rnd(2) ? t : t.slice(rnd(t.length));
       });
-      const value = { text: parts.join(rnd(2) ? '' : 'x') };
-      expect(encodeValue(value)).toBe(sequential(JSON.stringify(value)));
+      const glue = ['', 'x', '\t', '\\', '"', '\n', '\r'][rnd(7)]!;
+      const text = parts.join(glue);
+      const value = { [text.slice(0, 12)]: text, list: [text, 1, null] };
+      const stored = encodeValue(value);
+      expect(stored).toBe(sequential(JSON.stringify(value)));
+      localStorage.setItem('zq-fr.fuzz', stored);
+      expect(GetStorage('fuzz')).toEqual(value);
     }
     expect(encodeValue({ t: 'localImgSrconfig/pictures/zunaproducts/' })).toBe(
       sequential('{"t":"localImgSrconfig/pictures/zunaproducts/"}'),
