@@ -40,9 +40,7 @@ export interface DriverPage {
 }
 
 export type DetailsOutcome =
-  | { kind: 'found'; details: DriverOrderDetails }
-  | { kind: 'missing' }
-  | { kind: 'failed' };
+  { kind: 'found'; details: DriverOrderDetails } | { kind: 'missing' } | { kind: 'failed' };
 
 /**
  * How a details answer reads. "No such order" is a 404, or a success answer with no record in it

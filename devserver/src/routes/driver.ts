@@ -113,11 +113,14 @@ function staticMapSvg(): string {
 }
 
 export default function driver(app: FastifyInstance) {
-  app.get<{ Querystring: { hashedId?: string } }>('/api/orders/GetOrderDetailsForDriver', async (req, reply) => {
-    const order = findOrder(req, req.query.hashedId);
-    if (!order) return reply.code(404).send(NOT_FOUND);
-    return { ...order };
-  });
+  app.get<{ Querystring: { hashedId?: string } }>(
+    '/api/orders/GetOrderDetailsForDriver',
+    async (req, reply) => {
+      const order = findOrder(req, req.query.hashedId);
+      if (!order) return reply.code(404).send(NOT_FOUND);
+      return { ...order };
+    },
+  );
 
   app.post('/api/orders/SetOrderAsDelivered', async (req, reply) => {
     const body = req.body as { hashedId?: unknown } | null;
