@@ -48,7 +48,17 @@ test('an open order shows its header, address, call link and map link', async ({
 
   for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
-    await page.waitForTimeout(50);
+    // The map takes what the order information leaves of the window.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Math.round(
+            document.querySelector('.drv-map')!.getBoundingClientRect().height +
+              document.querySelector('.drv-info')!.getBoundingClientRect().height,
+          ),
+        ),
+      )
+      .toBe(width === 320 ? 568 : 844);
     const button = await page.getByRole('button', { name: 'SET AS DELIVERED' }).boundingBox();
     expect(button!.height).toBeGreaterThanOrEqual(56);
     expect(button!.x + button!.width).toBeLessThanOrEqual(width);
