@@ -1,4 +1,9 @@
+import { configureClient } from './startup/configure';
+import { runClientScript } from './startup/scriptTop';
 import { startClient } from './startup/start';
 
-// The client starts one second after its script has run on the web.
-setTimeout(() => startClient(), 1000);
+// Starting runs the configuration block, then builds the root state and shows the first screen.
+runClientScript(() => {
+  configureClient();
+  startClient();
+});
