@@ -70,7 +70,9 @@ export async function requestBackOfficeToken(
   deps: AutoLoginDeps = {},
 ): Promise<AutoLoginOutcome> {
   const send = deps.send ?? defaultSend;
-  const result = await send(backOfficeTokenRequest(root.BaseUrl, String(root.autoLoginSecret ?? '')));
+  // At build time the root's copy of the base address is not set yet: the setting is the source.
+  const baseUrl = root.BaseUrl || pageValue<string>('BaseUrl') || '';
+  const result = await send(backOfficeTokenRequest(baseUrl, String(root.autoLoginSecret ?? '')));
   if (result.status === 0) {
     root.inProgress = false;
     root.Disconnected();

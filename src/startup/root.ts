@@ -204,11 +204,18 @@ export function newProductFilter(): ProductFilter {
  * a hand-edited store) gets an empty one so no reader trips over it.
  */
 export function basketFromStore(stored: unknown): CurrentBasket {
-  if (stored === null || stored === undefined || stored === '' || typeof stored !== 'object' || Array.isArray(stored))
+  if (
+    stored === null ||
+    stored === undefined ||
+    stored === '' ||
+    typeof stored !== 'object' ||
+    Array.isArray(stored)
+  )
     return emptyBasket();
   const basket = stored as CurrentBasket;
   if (!Array.isArray(basket.products)) basket.products = [];
-  if (!basket.coupon || typeof basket.coupon !== 'object' || Array.isArray(basket.coupon)) basket.coupon = emptyCoupon();
+  if (!basket.coupon || typeof basket.coupon !== 'object' || Array.isArray(basket.coupon))
+    basket.coupon = emptyCoupon();
   return basket;
 }
 
@@ -233,7 +240,9 @@ export const TENANT_FLAG_DEFAULTS = Object.freeze({
   hasDob: false,
 });
 
-export type TenantFlagCopies = { -readonly [K in keyof typeof TENANT_FLAG_DEFAULTS]: (typeof TENANT_FLAG_DEFAULTS)[K] };
+export type TenantFlagCopies = {
+  -readonly [K in keyof typeof TENANT_FLAG_DEFAULTS]: (typeof TENANT_FLAG_DEFAULTS)[K];
+};
 
 /** Page-wide values as the settings file and the page scripts leave them on the window. */
 export function pageValue<T = unknown>(name: string): T | undefined {

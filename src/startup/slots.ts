@@ -31,7 +31,13 @@ export interface RootOperations {
   ClearSearch(): void;
   GoToCategory(path: string, id: unknown): void;
   GetCategoryData(id?: unknown): void;
-  CheckForAgeRestriction(category?: unknown, address?: unknown, product?: unknown, search?: unknown, event?: Event): void;
+  CheckForAgeRestriction(
+    category?: unknown,
+    address?: unknown,
+    product?: unknown,
+    search?: unknown,
+    event?: Event,
+  ): void;
 
   // Basket engine (subsystem 5)
   ApplyBasketChanges(updateProducts?: boolean, updateListingProducts?: boolean): void;
