@@ -30,7 +30,14 @@ export type {
   TokenRecord,
   UserInfos,
 } from './root';
-export { clearSlotCalls, isSlot, OPERATION_NAMES, slotCalls, unbuiltOperations } from './slots';
+export {
+  clearSlotCalls,
+  isSlot,
+  OPERATION_NAMES,
+  setStrictSlots,
+  slotCalls,
+  unbuiltOperations,
+} from './slots';
 export type { OperationName, RootOperations, SlotCall } from './slots';
 export {
   BACK_OFFICE_CLASS,

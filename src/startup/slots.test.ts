@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createRoot, getRoot, ROOT_KEY, useRoot } from './root';
-import { clearSlotCalls, isSlot, OPERATION_NAMES, slotCalls, unbuiltOperations } from './slots';
+import {
+  clearSlotCalls,
+  isSlot,
+  OPERATION_NAMES,
+  setStrictSlots,
+  slotCalls,
+  unbuiltOperations,
+} from './slots';
 
 beforeEach(() => clearSlotCalls());
 
@@ -34,6 +41,16 @@ describe('operation slots', () => {
     expect(root.CheckMaxProductQuantityByCategory()).toBe(true);
     expect(root.GetProductById(1)).toBeUndefined();
     expect(root.CheckIfIsMobileOrTablet()).toBe(false);
+  });
+
+  it('throws in strict mode, for tests that must not reach an unbuilt operation', () => {
+    const root = createRoot();
+    setStrictSlots(true);
+    try {
+      expect(() => root.GetPromotion()).toThrow('GetPromotion is not built yet');
+    } finally {
+      setStrictSlots(false);
+    }
   });
 
   it('is replaced by assigning the real operation on the root', () => {

@@ -258,6 +258,12 @@ export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
 const calls: SlotCall[] = [];
 const warned = new Set<OperationName>();
 const SLOT = Symbol('slot');
+let strict = false;
+
+/** In strict mode a call of an unbuilt operation throws, so a test sees a missing installer at once. */
+export function setStrictSlots(on: boolean): void {
+  strict = on;
+}
 
 /** Calls that reached a slot not built yet, in call order. */
 export function slotCalls(name?: OperationName): SlotCall[] {
@@ -273,6 +279,7 @@ export function slot<K extends OperationName>(name: K): RootOperations[K] {
   const fallback = fallbacks[name];
   const fn = (...args: unknown[]) => {
     calls.push({ name, args });
+    if (strict) throw new Error(`${name} is not built yet`);
     if (import.meta.env.DEV && !warned.has(name)) {
       warned.add(name);
       console.warn(`[storefront] ${name} is not built yet; the call was recorded and skipped`);
