@@ -1,0 +1,307 @@
+/**
+ * Global operations that screens and subsystems call by name on the root state. Each subsystem's
+ * installer assigns its real functions on the root; until it does, the slot here stands in: it does
+ * nothing visible, records the call (tests list them with `slotCalls()`) and warns once per name in
+ * a development build.
+ */
+import type {
+  BasketLine,
+  CustomizationRecord,
+  ProductPage,
+  ProductRecord,
+  SnapshotRecord,
+  TokenRecord,
+} from './root';
+
+type Rec = Record<string, unknown>;
+/** A deferred result: completes on success; some operations never complete on failure. */
+type Deferred<T = void> = Promise<T>;
+
+export interface RootOperations {
+  // Catalogue (subsystem 4)
+  GetProductByIdFromServer(ids: string): Deferred<ProductPage>;
+  OpenSelectedProduct(): void;
+  GetProductById(id: unknown, list?: ProductRecord[]): ProductRecord | undefined;
+  GetProductCustomizationsById(id: unknown): CustomizationRecord;
+  GetPersonalizedProducts(snapshot?: SnapshotRecord): Deferred;
+  UpdateSortOption(): void;
+  SortData(): void;
+  GetProducts(): void;
+  SearchProducts(): void;
+  ClearSearch(): void;
+  GoToCategory(path: string, id: unknown): void;
+  GetCategoryData(id?: unknown): void;
+  CheckForAgeRestriction(
+    category?: unknown,
+    address?: unknown,
+    product?: unknown,
+    search?: unknown,
+    event?: Event,
+  ): void;
+
+  // Basket engine (subsystem 5)
+  ApplyBasketChanges(updateProducts?: boolean, updateListingProducts?: boolean): void;
+  ApplyClearBag(): void;
+  RemoveProductFromBasket(key: string, preventClosing?: boolean): void;
+  DecrementProductQuantityInBasket(line: BasketLine): void;
+  UpdateBasketFreeItems(): void;
+  UpdateBasketOfferItems(): void;
+  AddToBasket(...args: unknown[]): void;
+  QuickOrder(product: ProductRecord): void;
+  CheckMaxProductQuantityByCategory(product?: ProductRecord, addedQuantity?: number): boolean;
+  CheckCustQuantityRestrictions(inner?: boolean): boolean;
+  UpdateBasketData(language: Rec, customizations: unknown[]): void;
+  FastIncrementProductQuantity(...args: unknown[]): void;
+  FastDecrementProductQuantity(...args: unknown[]): void;
+  addbasketlog(): void;
+
+  // Product popup and customisation (subsystem 6)
+  CustomizeProduct(
+    product: ProductRecord,
+    fromList?: boolean,
+    disableClose?: boolean,
+    lineKey?: string,
+    quantity?: number,
+    groups?: unknown,
+  ): void;
+  OpenCustomizeProduct(line: BasketLine, disableClose?: boolean): void;
+  UpdateOptionQtyBasedOnStock(option: Rec, applyChanges?: boolean, ignoreReachedMax?: boolean): void;
+  UpdateProductQtyBasedOnStock(): void;
+  FastIncrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  FastDecrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  ApplyCustomizationTotalPrice(optionId?: unknown, firstOpening?: boolean, inner?: boolean): void;
+  ApplyCheckboxRadio(radio: boolean, elementId: string, ...context: unknown[]): void;
+
+  // Account, orders and receipts (subsystem 7)
+  GetUserInfo(updatePushToken?: boolean, getOffers?: boolean): Deferred;
+  GlobalLoginResult(token: TokenRecord): void;
+  Logout(disableServerLogout?: boolean): void;
+  InitValidation(): void;
+  InitRegisterationValidation(): void;
+  VerifyMobile(formId: string): void;
+  LoginWithFacebook(): void;
+  GetAllUserInfo(): void;
+  PrintOrder(order: Rec, selector: string, classes: string, event?: Event): void;
+
+  // Location, addresses and branches (subsystem 8)
+  StopAnimateMarker(preventCheck?: boolean): void;
+  ValidateMarkerPosition(
+    position: { lat(): number; lng(): number },
+    countryId: unknown,
+    zoneId?: unknown,
+  ): Deferred<{
+    coverageArea: unknown;
+    valid: 0 | 1;
+    coverageAreaId: number;
+    deliverySpan?: unknown;
+    openFrom?: unknown;
+    openTo?: unknown;
+  }>;
+  UpdateMapZipCode(edit?: boolean): void;
+  ChangePhoneCountry(): void;
+  GetCoverageAreas(): void;
+  GetCurrentLocation(): void;
+  ChooseBranch(branch?: Rec, keepOpen?: boolean): void;
+
+  // Checkout (subsystem 9)
+  GoToCheckout(): void;
+  UpdateMinimumOrderValueStatus(): void;
+  GetRecommendedItems(): void;
+  ProceedOrder(): void;
+  checkoutInit(): void;
+  RemoveRecommendedItems(productId: unknown): void;
+  ApplyTips(): void;
+
+  // Payments (subsystem 10)
+  PaymentResult(result: string): void;
+
+  // Offers, loyalty, gift cards and engagement (subsystem 11)
+  GetGiftCards(): void;
+  GetUserOffers(afterCancelOtherRedemption?: boolean): Deferred;
+  GetUserInStoreCoupon(): Deferred;
+  DisableEnableLoyalty(): void;
+  GetPromotion(): void;
+  CheckIfThereareAnyNews(): void;
+  RedeemInStoreCoupon(coupon: Rec): void;
+  CheckCoupon(): void;
+  redirectPromotion(link: string): void;
+
+  // Foundation operations built by other parts of subsystems 1 to 3
+  getMetas(): void;
+  GetGlobalStaticData(force?: boolean, forceUpdateOnFirstOpen?: boolean): void;
+  GetPages(): void;
+  GetContactUs(): void;
+  saveCountryAndLanguage(): void;
+  CloseAllPopups(force?: boolean, routeChange?: boolean): void;
+  OpenModal(id: string, ...args: unknown[]): void;
+  errorpopup(message: string, buttons?: unknown, ...args: unknown[]): void;
+  Disconnected(): void;
+  closeMenuDesktop(): void;
+  showCountries(mode?: string): void;
+  CloseMyFavoritesPopup(): void;
+  DestroyCategoryCarousel(): void;
+  CheckIfIsMobileOrTablet(): boolean;
+}
+
+export type OperationName = keyof RootOperations;
+
+export interface SlotCall {
+  name: OperationName;
+  args: unknown[];
+}
+
+/** What an unbuilt slot returns, where its callers read a result. */
+const NEVER: () => Promise<never> = () => new Promise<never>(() => {});
+const fallbacks: Partial<Record<OperationName, () => unknown>> = {
+  GetProductByIdFromServer: NEVER,
+  GetPersonalizedProducts: NEVER,
+  GetUserInfo: NEVER,
+  GetUserOffers: NEVER,
+  GetUserInStoreCoupon: NEVER,
+  ValidateMarkerPosition: () =>
+    Promise.resolve({ coverageArea: null, valid: 0 as const, coverageAreaId: -1 }),
+  GetProductById: () => undefined,
+  GetProductCustomizationsById: () => ({}),
+  CheckMaxProductQuantityByCategory: () => true,
+  CheckCustQuantityRestrictions: () => true,
+  CheckIfIsMobileOrTablet: () => false,
+};
+
+/** Every operation once; the record type makes the compiler check the list is complete. */
+const NAME_SET: Record<OperationName, true> = {
+  GetProductByIdFromServer: true,
+  OpenSelectedProduct: true,
+  GetProductById: true,
+  GetProductCustomizationsById: true,
+  GetPersonalizedProducts: true,
+  UpdateSortOption: true,
+  SortData: true,
+  GetProducts: true,
+  SearchProducts: true,
+  ClearSearch: true,
+  GoToCategory: true,
+  GetCategoryData: true,
+  CheckForAgeRestriction: true,
+  ApplyBasketChanges: true,
+  ApplyClearBag: true,
+  RemoveProductFromBasket: true,
+  DecrementProductQuantityInBasket: true,
+  UpdateBasketFreeItems: true,
+  UpdateBasketOfferItems: true,
+  AddToBasket: true,
+  QuickOrder: true,
+  CheckMaxProductQuantityByCategory: true,
+  CheckCustQuantityRestrictions: true,
+  UpdateBasketData: true,
+  FastIncrementProductQuantity: true,
+  FastDecrementProductQuantity: true,
+  addbasketlog: true,
+  CustomizeProduct: true,
+  OpenCustomizeProduct: true,
+  UpdateOptionQtyBasedOnStock: true,
+  UpdateProductQtyBasedOnStock: true,
+  FastIncrementOptionQuantity: true,
+  FastDecrementOptionQuantity: true,
+  ApplyCustomizationTotalPrice: true,
+  ApplyCheckboxRadio: true,
+  GetUserInfo: true,
+  GlobalLoginResult: true,
+  Logout: true,
+  InitValidation: true,
+  InitRegisterationValidation: true,
+  VerifyMobile: true,
+  LoginWithFacebook: true,
+  GetAllUserInfo: true,
+  PrintOrder: true,
+  StopAnimateMarker: true,
+  ValidateMarkerPosition: true,
+  UpdateMapZipCode: true,
+  ChangePhoneCountry: true,
+  GetCoverageAreas: true,
+  GetCurrentLocation: true,
+  ChooseBranch: true,
+  GoToCheckout: true,
+  UpdateMinimumOrderValueStatus: true,
+  GetRecommendedItems: true,
+  ProceedOrder: true,
+  checkoutInit: true,
+  RemoveRecommendedItems: true,
+  ApplyTips: true,
+  PaymentResult: true,
+  GetGiftCards: true,
+  GetUserOffers: true,
+  GetUserInStoreCoupon: true,
+  DisableEnableLoyalty: true,
+  GetPromotion: true,
+  CheckIfThereareAnyNews: true,
+  RedeemInStoreCoupon: true,
+  CheckCoupon: true,
+  redirectPromotion: true,
+  getMetas: true,
+  GetGlobalStaticData: true,
+  GetPages: true,
+  GetContactUs: true,
+  saveCountryAndLanguage: true,
+  CloseAllPopups: true,
+  OpenModal: true,
+  errorpopup: true,
+  Disconnected: true,
+  closeMenuDesktop: true,
+  showCountries: true,
+  CloseMyFavoritesPopup: true,
+  DestroyCategoryCarousel: true,
+  CheckIfIsMobileOrTablet: true,
+};
+
+export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
+
+const calls: SlotCall[] = [];
+const warned = new Set<OperationName>();
+const SLOT = Symbol('slot');
+let strict = false;
+
+/** In strict mode a call of an unbuilt operation throws, so a test sees a missing installer at once. */
+export function setStrictSlots(on: boolean): void {
+  strict = on;
+}
+
+/** Calls that reached a slot not built yet, in call order. */
+export function slotCalls(name?: OperationName): SlotCall[] {
+  return name ? calls.filter((c) => c.name === name) : [...calls];
+}
+
+export function clearSlotCalls(): void {
+  calls.length = 0;
+}
+
+/** The stand-in for one operation. */
+export function slot<K extends OperationName>(name: K): RootOperations[K] {
+  const fallback = fallbacks[name];
+  const fn = (...args: unknown[]) => {
+    calls.push({ name, args });
+    if (strict) throw new Error(`${name} is not built yet`);
+    if (import.meta.env.DEV && !warned.has(name)) {
+      warned.add(name);
+      console.warn(`[storefront] ${name} is not built yet; the call was recorded and skipped`);
+    }
+    return fallback ? fallback() : undefined;
+  };
+  Object.defineProperty(fn, SLOT, { value: name });
+  return fn as unknown as RootOperations[K];
+}
+
+export function isSlot(fn: unknown): boolean {
+  return typeof fn === 'function' && SLOT in fn;
+}
+
+/** One stand-in per operation. */
+export function createSlots(): RootOperations {
+  const ops: Partial<Record<OperationName, unknown>> = {};
+  for (const name of OPERATION_NAMES) ops[name] = slot(name);
+  return ops as RootOperations;
+}
+
+/** Names of the operations of this root that are still stand-ins. */
+export function unbuiltOperations(ops: RootOperations): OperationName[] {
+  return OPERATION_NAMES.filter((name) => isSlot(ops[name]));
+}

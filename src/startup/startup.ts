@@ -1,0 +1,242 @@
+/**
+ * The build of the root state, in its order: start-address fields, the back-office sign-in, stored
+ * values and defaults, then the start-up calls, none waiting for another. The first route change
+ * runs after this has returned, so every request here goes out before the first screen's own.
+ */
+import { Capacitor } from '@capacitor/core';
+import dayjs from 'dayjs';
+import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
+import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from './autologin';
+import {
+  basketFromStore,
+  copyTenantFlags,
+  emptyUserInfos,
+  pageValue,
+  sortingOptions,
+  VActions,
+  VSections,
+  type BasketLine,
+  type RootState,
+  type TokenRecord,
+} from './root';
+import { GetStorage } from './storage';
+
+export const CLIENT_VERSION = '1.84.1';
+export const FOOTER_TEMPLATE = `templates/shared/footer?v=${CLIENT_VERSION}`;
+export const BIG_MAP_TEMPLATE = 'templates/shared/bigMap?v=4';
+
+export interface StartupEnv {
+  /** In the phone app (the device shell's bridge is present); tested at each use. */
+  isApp(): boolean;
+  send(request: SendRequest): Promise<SendResult>;
+  location: { pathname: string; search: string };
+  document: Document;
+  userAgent: string;
+  now(): Date;
+}
+
+export function browserEnv(): StartupEnv {
+  return {
+    isApp: () => Capacitor.isNativePlatform(),
+    send: defaultSend,
+    location: window.location,
+    document: window.document,
+    userAgent: navigator.userAgent,
+    now: () => new Date(),
+  };
+}
+
+/** The page-wide phone test: "mobile" in the user agent and not "ipad", letter case ignored. */
+export function isMobileAgent(userAgent: string): boolean {
+  const ua = userAgent.toLowerCase();
+  return ua.includes('mobile') && !ua.includes('ipad');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `omConfig` of the stored snapshot's country entry (the first member of `data`), or {}. */
+export function storedOmConfig(snapshot: unknown): Record<string, unknown> {
+  if (!isRecord(snapshot) || !isRecord(snapshot.data)) return {};
+  const country = Object.values(snapshot.data)[0];
+  return isRecord(country) && isRecord(country.omConfig) ? country.omConfig : {};
+}
+
+function idOf(entry: unknown): unknown {
+  return isRecord(entry) ? (entry.id ?? entry.productId) : entry;
+}
+
+/** Lite mode: the ids of the coupon's free and offer products, one comma between the two lists. */
+export function couponProductIds(coupon: unknown): string | null {
+  if (!isRecord(coupon)) return null;
+  const free = Array.isArray(coupon.freeProducts) ? coupon.freeProducts : [];
+  const offer = Array.isArray(coupon.offerProducts) ? coupon.offerProducts : [];
+  if (!free.length && !offer.length) return null;
+  return `${free.map(idOf).join(',')},${offer.map(idOf).join(',')}`;
+}
+
+/** Lite mode: a comma before each line's product id (",12,15"); "" for an empty basket. */
+export function basketProductIds(lines: BasketLine[] | undefined): string {
+  if (!Array.isArray(lines)) return '';
+  return lines.map((line) => `,${line?.zUnaProductId}`).join('');
+}
+
+function stored<T>(key: string): T | null {
+  return GetStorage<T>(key);
+}
+
+/** Escape anywhere closes the desktop menu, every dialog and the country drop-down, in that order. */
+export function onEscape(root: RootState, event: KeyboardEvent): void {
+  if (event.keyCode !== 27 && event.key !== 'Escape') return;
+  root.closeMenuDesktop();
+  root.CloseAllPopups();
+  root.showCountries('close');
+}
+
+export function registerListeners(root: RootState): void {
+  root.bus.on('change-basket', () => {
+    if (!root.CurrentBasket) return;
+    root.CurrentBasket.minAddressOrderValueNotReached = false;
+    root.CurrentBasket.minCouponOrderValueNotReached = false;
+  });
+  root.bus.on('coupon-updated', () => root.DisableEnableLoyalty());
+}
+
+/** Runs the build on a root whose subsystems have installed their operations. */
+export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void {
+  const query = new URLSearchParams(env.location.search);
+  const param = (name: string): string | undefined => query.get(name) ?? undefined;
+
+  // 1. start-address fields
+  if (query.has('rateId')) root.rateId = param('rateId');
+  if (query.has('productId')) root.openedProductId = param('productId');
+  root.openedProductUrl = env.location.pathname + env.location.search;
+  root.userLocation = null;
+  root.ageRestrictedConfirmed = stored('ageRestrictedConfirmed');
+
+  // 2. a back-office link drops the device's own sign-in before anything reads it
+  if (query.has('als')) root.autoLoginSecret = param('als');
+  const backOffice = hasAutoLoginSecret(root);
+  if (backOffice) forgetStoredSignIn();
+
+  // 3.
+  root.omConfig = storedOmConfig(stored('zqstaticdata'));
+  root.sorting = { sorter: '' };
+  root.sortingOptions = sortingOptions();
+
+  // 4. the first request of the build
+  if (backOffice) void startAutoLogin(root, { send: env.send, pageRoot: env.document.documentElement });
+
+  // 5.
+  root.activeOffers = [];
+  const reset: RootState['ResetPasswordModel'] = {};
+  if (query.has('email')) reset.UserName = param('email');
+  if (query.has('fptoken')) reset.token = param('fptoken');
+  root.ResetPasswordModel = reset;
+  setTimeout(() => {
+    root.AppVersion = pageValue<string>('appVersion') ?? '';
+  }, 500);
+  const token = stored<TokenRecord>('userinfo');
+  root.UserTokenInfo = isRecord(token) ? token : {};
+  root.userInfos = emptyUserInfos();
+  root.woogoogle = false;
+  root.bigMapIsOpened = false;
+  root.isMobileOrTablet = root.CheckIfIsMobileOrTablet() === true;
+  const pageIsMobile = pageValue('isMobile');
+  root.isMobile = typeof pageIsMobile === 'boolean' ? pageIsMobile : isMobileAgent(env.userAgent);
+  root.maxDobDate = dayjs(env.now()).subtract(20, 'year').startOf('day').toDate();
+  root.inProgress = false;
+  root.controller = VSections.home;
+  root.zqorigin = env.isApp() ? 'Mobile app' : 'website';
+  root.BaseUrl = pageValue<string>('BaseUrl') ?? '';
+  copyTenantFlags(root);
+  const classes = env.document.documentElement.classList;
+  root.isRetail = classes.contains('retail');
+  root.isMarket = classes.contains('market');
+  root.menuontop = classes.contains('menuontop');
+  root.showmobilecategoriesinsubcat = classes.contains('showmobilecategoriesinsubcat');
+  root.refUrl = '/';
+  root.categories = { Data: [], Total: -1 };
+  root.branches = { id: -1, title: '', phoneNumber: '', emailAddress: '', address: '' };
+  root.globalProductsStaticData = [];
+  root.globalCustomizationCategories = [];
+  root.globalCustomProductsStaticData = null;
+  root.CurrentBasket = basketFromStore(stored('currentbasket'));
+
+  const lite = pageValue('getLiteVersion') === true;
+  // 6. lite mode: the coupon's free and offer products
+  const couponIds = lite ? couponProductIds(root.CurrentBasket.coupon) : null;
+  if (couponIds !== null) {
+    void root.GetProductByIdFromServer(couponIds).then((page) => {
+      root.offerFreeProducts = page?.products;
+      root.offerFreeProductsCustomization = page?.productCustomizations;
+    });
+  }
+  // 7. lite mode: the basket's products
+  const lineIds = lite ? basketProductIds(root.CurrentBasket.products) : '';
+  if (lineIds) {
+    void root.GetProductByIdFromServer(lineIds).then((page) => {
+      if (!root.categoriesStaticData) root.categoriesStaticData = [];
+      root.categoriesStaticData.push(...(page?.products ?? []));
+    });
+  }
+
+  // 8.
+  root.orderAgainBasket = null;
+  root.promotion = {};
+  root.selectedCurrency = null;
+  root.coverageAreas = [];
+  root.weAreOnline = true;
+  root.VSections = VSections;
+  root.VActions = VActions;
+  root.metas = stored('metas');
+  root.getMetas();
+
+  // 9. the route-change listeners come with the router, which is installed after the build
+
+  // 10.–11.
+  root.GetGiftCards();
+  root.offersHowItWorks = { text: '' };
+  void root.GetUserOffers();
+  void root.GetUserInStoreCoupon();
+
+  // 12.
+  registerListeners(root);
+  void root.GetUserInfo(true, true);
+
+  // 13. verification countdown
+  root.canVerify = true;
+  root.verified = false;
+  root.firstVerify = true;
+  root.timer1 = null;
+  root.verificationTimeout = 30000;
+  root.verificationPluginTimeout = 30;
+  root.bus.on('timer-stopped', () => {
+    if (root.RegisterModel) root.RegisterModel.resendCode = true;
+  });
+  root.footerTemplate = '';
+  root.bigMapTemplate = '';
+
+  // 14. once the first rendering is done on the web; later in the app
+  setTimeout(
+    () => {
+      if (!env.isApp()) root.footerTemplate = FOOTER_TEMPLATE;
+      root.bigMapTemplate = BIG_MAP_TEMPLATE;
+      root.InitValidation();
+    },
+    env.isApp() ? 4000 : 0,
+  );
+
+  // 15.–17.
+  root.GetGlobalStaticData(undefined, root.forceUpdateDataOnFirstOpen);
+  setTimeout(() => root.GetPromotion(), 3000);
+  root.openedMenu = null;
+  root.GetPages();
+  root.GetContactUs();
+  root.CheckIfThereareAnyNews();
+
+  // 18.–19.
+  env.document.addEventListener('keydown', (event) => onEscape(root, event));
+  root.OpenSelectedProduct();
+}

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SECRET = process.env.DEVSERVER_AUTOLOGIN_SECRET || 'demo-backoffice-link';
+
+async function seedCustomerSignIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify({ token_type: 'bearer', access_token: 'mine' }));
+    localStorage.setItem('zq-fr.userdetails', JSON.stringify({ user: { firstName: 'Lina' } }));
+    localStorage.setItem('zq-fr.selectedAddress', JSON.stringify({ id: 4 }));
+    localStorage.setItem('zq-fr.currentbasket', JSON.stringify({ products: [{ zUnaProductId: 3 }] }));
+  });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zq-fr.${k}`), key);
+const hasBackOfficeClass = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('auto-login-from-back'));
+
+test('a back-office link signs in with the secret and a load without it is an ordinary one', async ({
+  page,
+  dev,
+}) => {
+  await seedCustomerSignIn(page);
+  const tokenRequest = page.waitForRequest((r) => r.url().endsWith('/token'));
+  const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
+  await page.goto(`/myaccount/orders/details/5?als=${SECRET}`);
+  const request = await tokenRequest;
+  expect((await tokenAnswer).status()).toBe(200);
+
+  const [userName, password] = await page.evaluate(() => {
+    const w = window as unknown as Record<string, string>;
+    return [w.autoLoginUserName, w.autoLoginPassword];
+  });
+  expect(request.method()).toBe('POST');
+  expect(request.postData()).toBe(
+    new URLSearchParams({ UserName: userName!, Password: password!, grant_type: 'password' }).toString(),
+  );
+  const headers = request.headers();
+  expect(headers.autologinsecret).toBe(SECRET);
+  expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(headers.authorization).toBeUndefined();
+  expect(headers.zqorigin).toBeUndefined();
+
+  // The customer's own sign-in is gone; this load is marked as a back-office one.
+  for (const key of ['userinfo', 'userdetails', 'selectedAddress', 'currentbasket'])
+    expect(await stored(page, key)).toBeNull();
+  expect(await hasBackOfficeClass(page)).toBe(true);
+  await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
+  const calls = await dev.calls('/token');
+  expect(calls).toHaveLength(1);
+
+  await page.goto('/');
+  await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
+  expect(await hasBackOfficeClass(page)).toBe(false);
+  expect(await dev.calls('/token')).toHaveLength(1);
+});
+
+test('a refused secret leaves the visitor signed out, without the back-office mark', async ({ page }) => {
+  await seedCustomerSignIn(page);
+  const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
+  await page.goto('/?als=not-the-secret');
+  expect((await tokenAnswer).status()).toBe(400);
+  expect(await hasBackOfficeClass(page)).toBe(true);
+  expect(await stored(page, 'userinfo')).toBeNull();
+  expect(await stored(page, 'currentbasket')).toBeNull();
+  expect(await stored(page, 'disableServerLogout')).toBeNull();
+});
+
+test('an empty secret changes nothing', async ({ page, dev }) => {
+  await seedCustomerSignIn(page);
+  await page.goto('/?als=');
+  await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
+  expect(await stored(page, 'userinfo')).not.toBeNull();
+  expect(await hasBackOfficeClass(page)).toBe(false);
+  expect(await dev.calls('/token')).toHaveLength(0);
+});
