@@ -2,6 +2,8 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import { createAppRouter } from '../ui/router';
 import { configureClient } from './configure';
+import { pageElements } from './elements';
+import { applyFlagsToRoot } from './settings';
 import { install } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
@@ -40,9 +42,13 @@ export function startClient(env: StartupEnv = browserEnv()): RootState | undefin
   const root = createRoot();
   for (const installSubsystem of subsystemInstallers()) installSubsystem(root);
   buildRoot(root, env);
+  applyFlagsToRoot(root as unknown as Record<string, unknown>);
   const app = createApp(App);
   app.provide(ROOT_KEY, root);
-  app.use(createAppRouter());
+  const router = createAppRouter();
+  app.use(router);
+  app.use(pageElements);
+  configureClient({ reloadRoute: () => void router.replace(router.currentRoute.value.fullPath) });
   app.mount('#app');
   return root;
 }

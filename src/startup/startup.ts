@@ -19,6 +19,7 @@ import {
   type RootState,
   type TokenRecord,
 } from './root';
+import { flags } from './settings';
 import { GetStorage } from './storage';
 
 export const CLIENT_VERSION = '1.84.1';
@@ -150,7 +151,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   root.controller = VSections.home;
   root.zqorigin = env.isApp() ? 'Mobile app' : 'website';
   root.BaseUrl = pageValue<string>('BaseUrl') ?? '';
-  copyTenantFlags(root);
+  // The settings file's values with any flags answer already applied; the rest follow on arrival.
+  copyTenantFlags(root, (name) => (flags as Record<string, unknown>)[name] ?? pageValue(name));
   const classes = env.document.documentElement.classList;
   root.isRetail = classes.contains('retail');
   root.isMarket = classes.contains('market');
