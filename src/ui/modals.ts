@@ -634,7 +634,8 @@ export function domModalPage(): ModalPage {
       }
     },
     resetBodyOverflow() {
-      document.body.style.overflow = 'auto';
+      // The page must scroll again before it is scrolled back, not after the view catches up.
+      document.body.classList.remove('showModal');
       for (const el of [document.body, document.documentElement]) {
         el.style.removeProperty('overflow');
         el.style.removeProperty('height');
