@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage, SetStorage, ClearStorage } from '../startup/storage';
 import { createFakeClock } from '../ui/clock';
 import { CustomNumber } from '../ui/filters';
-import { CustomNumberSecondCurrency, createCurrencyChoice, type Currency, type CurrencyRoot } from './currency';
+import {
+  CustomNumberSecondCurrency,
+  createCurrencyChoice,
+  type Currency,
+  type CurrencyRoot,
+} from './currency';
 
 const A: Currency = { id: 1, symbol: 'AAA', isDefault: true, fractionSize: 0 };
 const B: Currency = { id: 2, symbol: 'BBB', isDefault: false, currencyRate: 3.75, fractionSize: 2 };
@@ -120,7 +125,10 @@ describe('CustomNumberSecondCurrency', () => {
     [12.13, 0, '12.13'],
     [1234.4, 1, '1,234.00'],
   ])('%s with step %s shows %s', (amount, step, shown) => {
-    const root = { omConfig: { secondCurrency: { roundingTotalAmountOn: step } }, secondCurrencyFractionSize: 2 };
+    const root = {
+      omConfig: { secondCurrency: { roundingTotalAmountOn: step } },
+      secondCurrencyFractionSize: 2,
+    };
     expect(CustomNumberSecondCurrency(amount, root)).toBe(shown);
   });
 });

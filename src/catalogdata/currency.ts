@@ -87,7 +87,8 @@ export function createCurrencyChoice(root: CurrencyRoot, deps: CurrencyDeps): Cu
         picked = found ?? list[0] ?? null;
         if (picked) {
           root.selectedCurrency = { ...picked };
-          if (picked.fractionSize !== null && picked.fractionSize !== undefined) root.fractionSize = picked.fractionSize;
+          if (picked.fractionSize !== null && picked.fractionSize !== undefined)
+            root.fractionSize = picked.fractionSize;
           // Only a currency marked as not the base one converts; an absent mark counts as base.
           root.currencyRate =
             picked.isDefault === false && picked.currencyRate !== null && picked.currencyRate !== undefined

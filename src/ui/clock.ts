@@ -35,7 +35,8 @@ export function createFakeClock(): FakeClock {
         let next: [number, { at: number; fn: () => void; seq: number }] | undefined;
         for (const entry of timers) {
           if (entry[1].at > end) continue;
-          if (!next || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].seq < next[1].seq)) next = entry;
+          if (!next || entry[1].at < next[1].at || (entry[1].at === next[1].at && entry[1].seq < next[1].seq))
+            next = entry;
         }
         if (!next) break;
         timers.delete(next[0]);

@@ -61,11 +61,9 @@ describe('small filters', () => {
   });
 
   it('titles options with their quantity above one', () => {
-    expect(getTitles([{ title: 'Cheese', quantity: 3 }, { title: 'Cheese', quantity: 1 }, { title: 'Ham' }])).toEqual([
-      'Cheese (x3)',
-      'Cheese',
-      'Ham',
-    ]);
+    expect(
+      getTitles([{ title: 'Cheese', quantity: 3 }, { title: 'Cheese', quantity: 1 }, { title: 'Ham' }]),
+    ).toEqual(['Cheese (x3)', 'Cheese', 'Ham']);
   });
 
   it.each([

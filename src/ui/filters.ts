@@ -57,10 +57,13 @@ export function formatNumber(input: unknown, decimals?: number | null): string {
   if (value === undefined || !Number.isFinite(value)) return '';
   const text = plainDigits(Math.abs(value));
   const [whole = '0', frac = ''] = text.split('.');
-  const d = decimals === undefined || decimals === null ? Math.min(frac.length, 3) : Math.max(0, Math.trunc(decimals));
+  const d =
+    decimals === undefined || decimals === null
+      ? Math.min(frac.length, 3)
+      : Math.max(0, Math.trunc(decimals));
 
   let kept = whole + frac.slice(0, d).padEnd(d, '0');
-  if (frac.length > d && (frac.charCodeAt(d) - 48) >= 5) kept = incrementDigits(kept);
+  if (frac.length > d && frac.charCodeAt(d) - 48 >= 5) kept = incrementDigits(kept);
 
   const wholeLen = kept.length - d;
   const wholePart = kept.slice(0, wholeLen).replace(/^0+(?=\d)/, '') || '0';
@@ -147,7 +150,10 @@ export function zellipsis(text: unknown, wordwise?: unknown, max?: unknown, tail
 }
 
 /** One record per distinct key value, in first-seen order, keeping the last record of each. */
-export function DistinctArray<T extends Record<string, unknown>>(list: readonly T[] | null | undefined, key: string): T[] {
+export function DistinctArray<T extends Record<string, unknown>>(
+  list: readonly T[] | null | undefined,
+  key: string,
+): T[] {
   if (!list) return [];
   const last = new Map<unknown, T>();
   for (const item of list) last.set(item?.[key], item);

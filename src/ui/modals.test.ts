@@ -34,7 +34,10 @@ function fakePage(overrides: Partial<ModalPage> = {}) {
   return page;
 }
 
-function setup(root: ModalRoot = {}, options: { path?: string; store?: Record<string, unknown>; pv?: ModalPageValues } = {}) {
+function setup(
+  root: ModalRoot = {},
+  options: { path?: string; store?: Record<string, unknown>; pv?: ModalPageValues } = {},
+) {
   const clock = createFakeClock();
   const page = fakePage();
   const emit = vi.fn();
@@ -52,7 +55,17 @@ function setup(root: ModalRoot = {}, options: { path?: string; store?: Record<st
     storage: (key) => options.store?.[key] ?? null,
     setPhoneCountry: vi.fn(),
   });
-  return { clock, page, emit, setPath, pv, layer, state: layer.state, root, arriveFlags: () => (flags = true) };
+  return {
+    clock,
+    page,
+    emit,
+    setPath,
+    pv,
+    layer,
+    state: layer.state,
+    root,
+    arriveFlags: () => (flags = true),
+  };
 }
 
 describe('modal layer', () => {
@@ -146,7 +159,12 @@ describe('modal layer', () => {
     expect(root.LoginModel).toEqual({ grant_type: 'password' });
     clock.advance(100);
     layer.OpenModal('createAccountModalID');
-    expect(root.RegisterModel).toEqual({ firstName: 'Ana', mobileIsVerified: false, PhoneNumberPre: '01', countryId: 4 });
+    expect(root.RegisterModel).toEqual({
+      firstName: 'Ana',
+      mobileIsVerified: false,
+      PhoneNumberPre: '01',
+      countryId: 4,
+    });
     expect(root.InitRegisterationValidation).toHaveBeenCalledOnce();
     clock.advance(499);
     expect(state.displayed.loginRegisterModalID).toBe(true);
@@ -187,7 +205,10 @@ describe('modal layer', () => {
   });
 
   it('puts back the remembered path when a product popup closes, but never on a route change', () => {
-    const { clock, layer, setPath, pv } = setup({}, { path: '/shop/products/5/tea', pv: { keepCalmAndGetCurrentPath: '/shop' } });
+    const { clock, layer, setPath, pv } = setup(
+      {},
+      { path: '/shop/products/5/tea', pv: { keepCalmAndGetCurrentPath: '/shop' } },
+    );
     layer.CloseAllPopups(undefined, undefined, undefined, true);
     expect(setPath).not.toHaveBeenCalled();
     layer.CloseAllPopups();
@@ -199,8 +220,16 @@ describe('modal layer', () => {
   });
 
   it('a disable-close popup stays open, with its address and title, until the forced close', () => {
-    const root: ModalRoot = { bagProduct: { disableClose: true }, pageTitle: 'Tea', oldPageTitle: 'Shop', pageDetailsTitle: 'Brand - Tea' };
-    const { clock, layer, state, setPath, emit } = setup(root, { path: '/shop/products/5/tea', pv: { keepCalmAndGetCurrentPath: '/shop' } });
+    const root: ModalRoot = {
+      bagProduct: { disableClose: true },
+      pageTitle: 'Tea',
+      oldPageTitle: 'Shop',
+      pageDetailsTitle: 'Brand - Tea',
+    };
+    const { clock, layer, state, setPath, emit } = setup(root, {
+      path: '/shop/products/5/tea',
+      pv: { keepCalmAndGetCurrentPath: '/shop' },
+    });
     layer.OpenModal('customizedModalID');
     clock.advance(100);
     layer.CloseAllPopups();

@@ -167,8 +167,18 @@ export interface ModalDeps {
 
 export interface ModalLayer {
   state: ModalLayerState;
-  OpenModal(popID: string, item?: Record<string, unknown> | null, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean): void;
-  CloseAllPopups(forceClose?: boolean, modalId?: string, preventClosingExistedPopups?: boolean, defaultCall?: boolean): void;
+  OpenModal(
+    popID: string,
+    item?: Record<string, unknown> | null,
+    preventClosingExistedPopups?: boolean,
+    preventScrollTop?: boolean,
+  ): void;
+  CloseAllPopups(
+    forceClose?: boolean,
+    modalId?: string,
+    preventClosingExistedPopups?: boolean,
+    defaultCall?: boolean,
+  ): void;
   CloseModal(popID: string): void;
   CloseModalOnlyByID(id: string): void;
   openModal(popID: string, keepPreviousPopup?: boolean): void;
@@ -286,7 +296,11 @@ export function createModalLayer(root: ModalRoot, deps: ModalDeps = {}): ModalLa
     const rebuild = (): void => {
       if (item) {
         const copy = deepCopy(item);
-        if (root.showZonesAsDrp === true && copy.coverageAreaId !== undefined && copy.coverageAreaId !== null) {
+        if (
+          root.showZonesAsDrp === true &&
+          copy.coverageAreaId !== undefined &&
+          copy.coverageAreaId !== null
+        ) {
           copy.coverageAreaId = String(copy.coverageAreaId);
         }
         root.AddressModel = { ...copy, markerSetten: true };
@@ -357,7 +371,11 @@ export function createModalLayer(root: ModalRoot, deps: ModalDeps = {}): ModalLa
       layer.openModal(popID, preventClosingExistedPopups);
       prepare(popID, item);
       page.clearSheetErrors();
-      if (popID === 'loginRegisterModalID' || popID === 'createAccountModalID' || popID === 'AddAddressModalID') {
+      if (
+        popID === 'loginRegisterModalID' ||
+        popID === 'createAccountModalID' ||
+        popID === 'AddAddressModalID'
+      ) {
         clock.setTimeout(() => page.bindFocusMarks(), 50);
       }
     },
@@ -671,7 +689,8 @@ export function domModalPage(): ModalPage {
       for (const el of document.querySelectorAll('.modalParent')) el.classList.remove('act');
       document.querySelector('.userDesk')?.classList.remove('show');
       if (window.innerWidth < GO_TO_MOBILE) {
-        for (const el of document.querySelectorAll<HTMLElement>('.menuMob')) el.style.removeProperty('display');
+        for (const el of document.querySelectorAll<HTMLElement>('.menuMob'))
+          el.style.removeProperty('display');
       }
     },
     hideSavedCard() {

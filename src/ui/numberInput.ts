@@ -28,7 +28,11 @@ const ALWAYS = new Set([46, 8, 9, 27, 13, 116]);
 export function numberOnlyAllows(key: KeyLike, length: number, limit: number): boolean {
   // Composing and on-screen keyboards report 229 for every key: the input filter cleans those.
   if (key.keyCode === 229) return true;
-  if (ALWAYS.has(key.keyCode) || (key.keyCode === 65 && key.ctrlKey === true) || (key.keyCode >= 35 && key.keyCode <= 39)) {
+  if (
+    ALWAYS.has(key.keyCode) ||
+    (key.keyCode === 65 && key.ctrlKey === true) ||
+    (key.keyCode >= 35 && key.keyCode <= 39)
+  ) {
     return true;
   }
   if (length >= limit) return false;
@@ -97,7 +101,12 @@ export function inputNumberOnly(root: ParentNode = document): void {
     bind(field, 'keydown', (event) => {
       if (!secondGuardAllows(event as KeyboardEvent)) event.preventDefault();
     });
-    if (!hasFilter) bind(field, 'input', inputFilter(field, () => DEFAULT_LIMIT));
+    if (!hasFilter)
+      bind(
+        field,
+        'input',
+        inputFilter(field, () => DEFAULT_LIMIT),
+      );
   }
 }
 

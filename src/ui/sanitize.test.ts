@@ -17,7 +17,8 @@ describe('unsafe', () => {
   });
 
   it('keeps formatting and safe links', () => {
-    const text = '<p>Earn <strong>2x</strong> points, <em>see</em> <a href="/loyalty">terms</a> or <a href="https://x.test/a">more</a><br>now</p>';
+    const text =
+      '<p>Earn <strong>2x</strong> points, <em>see</em> <a href="/loyalty">terms</a> or <a href="https://x.test/a">more</a><br>now</p>';
     expect(unsafe(text)).toBe(text);
   });
 

@@ -44,7 +44,10 @@ describe('validateForm', () => {
     const el = form();
     const submitHandler = vi.fn();
     validateForm(el, {
-      rules: { UserIdentifier: { required: true, pinpaymobile: true }, OTP: { required: true, pinpayotp: true } },
+      rules: {
+        UserIdentifier: { required: true, pinpaymobile: true },
+        OTP: { required: true, pinpayotp: true },
+      },
       submitHandler,
     });
     el.requestSubmit();

@@ -54,12 +54,33 @@ export function checkValue(
 const optional = (value: string): boolean => value.trim() === '';
 
 // General rules; each except `required` lets an empty value pass, so optional fields may stay empty.
-addRule('required', (value, _p, { field }) => (field instanceof HTMLInputElement && field.type === 'checkbox' ? field.checked : value.trim() !== ''), 'This field is required.');
-addRule('email', (value) => optional(value) || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim()), 'Please enter a valid email address.');
+addRule(
+  'required',
+  (value, _p, { field }) =>
+    field instanceof HTMLInputElement && field.type === 'checkbox' ? field.checked : value.trim() !== '',
+  'This field is required.',
+);
+addRule(
+  'email',
+  (value) => optional(value) || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value.trim()),
+  'Please enter a valid email address.',
+);
 addRule('digits', (value) => optional(value) || /^\d+$/.test(value), 'Please enter only digits.');
-addRule('number', (value) => optional(value) || (value.trim() !== '' && !Number.isNaN(Number(value))), 'Please enter a valid number.');
-addRule('minlength', (value, p) => optional(value) || value.length >= Number(p), (p) => `Please enter at least ${p} characters.`);
-addRule('maxlength', (value, p) => optional(value) || value.length <= Number(p), (p) => `Please enter no more than ${p} characters.`);
+addRule(
+  'number',
+  (value) => optional(value) || (value.trim() !== '' && !Number.isNaN(Number(value))),
+  'Please enter a valid number.',
+);
+addRule(
+  'minlength',
+  (value, p) => optional(value) || value.length >= Number(p),
+  (p) => `Please enter at least ${p} characters.`,
+);
+addRule(
+  'maxlength',
+  (value, p) => optional(value) || value.length <= Number(p),
+  (p) => `Please enter no more than ${p} characters.`,
+);
 addRule(
   'equalTo',
   (value, p, { form }) => {
@@ -74,7 +95,9 @@ export const phonelength: RuleTest = (value) => value === '' || value.length ===
 export const loyaltycard: RuleTest = (value) =>
   value === '' || ((value.startsWith('555') || value.startsWith('459')) && value.length >= 12);
 export const pinpaymobile: RuleTest = (value) =>
-  value.startsWith('961') && value.length === (value.startsWith('9613') ? 10 : 11) && !value.startsWith('96103');
+  value.startsWith('961') &&
+  value.length === (value.startsWith('9613') ? 10 : 11) &&
+  !value.startsWith('96103');
 export const pinpayotp: RuleTest = (value) => value.length === 6;
 
 addRule('phonelength', phonelength, 'invalid number');
@@ -120,18 +143,22 @@ export function validateForm(form: HTMLFormElement, options: FormOptions): FormV
 
   const controlOf = (name: string): Control | null => {
     const item = form.elements.namedItem(name);
-    return item instanceof HTMLInputElement || item instanceof HTMLSelectElement || item instanceof HTMLTextAreaElement
+    return item instanceof HTMLInputElement ||
+      item instanceof HTMLSelectElement ||
+      item instanceof HTMLTextAreaElement
       ? item
       : null;
   };
-  const blockOf = (control: Control): Element => control.closest('.inputWrap') ?? control.parentElement ?? control;
+  const blockOf = (control: Control): Element =>
+    control.closest('.inputWrap') ?? control.parentElement ?? control;
 
   function unmark(name: string): void {
     const control = controlOf(name);
     if (!control) return;
     control.classList.remove(errorClass);
     blockOf(control).classList.remove(errorClass);
-    for (const label of form.querySelectorAll(`label.${errorClass}[data-for="${CSS.escape(name)}"]`)) label.remove();
+    for (const label of form.querySelectorAll(`label.${errorClass}[data-for="${CSS.escape(name)}"]`))
+      label.remove();
   }
 
   function mark(name: string, message: string): void {

@@ -35,16 +35,22 @@ const OM_CONFIG = {
 };
 
 async function openHarness(page: Page): Promise<void> {
-  await page.route((url) => url.pathname === '/harness/' || url.pathname.startsWith('/harness/'), (route) => {
-    const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
-    return route.fulfill({ path: join(dir, file) });
-  });
+  await page.route(
+    (url) => url.pathname === '/harness/' || url.pathname.startsWith('/harness/'),
+    (route) => {
+      const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
+      return route.fulfill({ path: join(dir, file) });
+    },
+  );
   await page.route('**/api/harness/omconfig', (route) => route.fulfill({ json: OM_CONFIG }));
   await page.goto('/harness/');
   await expect(page.locator('.amount').first()).toBeVisible();
 }
 
-test('sign-in, sign-up over it, terms over sign-up, then Escape gives the page its scroll back', async ({ page, dev }) => {
+test('sign-in, sign-up over it, terms over sign-up, then Escape gives the page its scroll back', async ({
+  page,
+  dev,
+}) => {
   expect(dev.session).toBeTruthy();
   await openHarness(page);
   await page.evaluate(() => window.scrollTo(0, 600));
