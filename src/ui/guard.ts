@@ -38,7 +38,12 @@ export interface GuardRoot {
   recommendedItems?: unknown[];
   recommendedItemsAdded?: boolean;
   isSearching?: boolean;
-  ProductFilter?: { keyword: string; categoryId: string; isFavorite: string | boolean; [field: string]: unknown };
+  ProductFilter?: {
+    keyword: string;
+    categoryId: string;
+    isFavorite: string | boolean;
+    [field: string]: unknown;
+  };
   bagProduct?: Record<string, unknown>;
   products?: unknown[];
   custProducts?: unknown[];
@@ -47,7 +52,12 @@ export interface GuardRoot {
   getMetas(): void;
   CloseMyFavoritesPopup(): void;
   closeMenuDesktop(): void;
-  CloseAllPopups(forceClose?: boolean, modalId?: string, preventClosingExistedPopups?: boolean, defaultCall?: boolean): void;
+  CloseAllPopups(
+    forceClose?: boolean,
+    modalId?: string,
+    preventClosingExistedPopups?: boolean,
+    defaultCall?: boolean,
+  ): void;
   DestroyCategoryCarousel(): void;
 }
 
@@ -297,7 +307,9 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
 
 /** Only the fragment differs: no screen change, no guard. */
 function fragmentOnly(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
-  return to.path === from.path && to.hash !== from.hash && JSON.stringify(to.query) === JSON.stringify(from.query);
+  return (
+    to.path === from.path && to.hash !== from.hash && JSON.stringify(to.query) === JSON.stringify(from.query)
+  );
 }
 
 /**

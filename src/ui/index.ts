@@ -14,7 +14,14 @@ import {
 import { safeUrlPlugin } from './safeUrl';
 import { myServices, SharedDelay, type Debounce, type MyServices } from './services';
 
-export { createAppRouter, SCREEN_ROUTES, QUERY_PARAMETERS, routeParam, screenKeyOf, TEMPLATE_VERSION } from './router';
+export {
+  createAppRouter,
+  SCREEN_ROUTES,
+  QUERY_PARAMETERS,
+  routeParam,
+  screenKeyOf,
+  TEMPLATE_VERSION,
+} from './router';
 export type { ScreenRoute, ScreenMeta } from './router';
 export { safeUrl, applySafeUrl, vSafeHref, vSafeSrc, safeUrlPlugin, ALLOWED_SCHEMES } from './safeUrl';
 export {

@@ -73,14 +73,17 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
     [false, 'https://partner.example.test/menu', [], ['https://partner.example.test/menu']],
     [true, 'https://partner.example.test/menu', ['https://partner.example.test/menu?ref=app'], []],
     [true, 'https://partner.example.test/menu?x=1', ['https://partner.example.test/menu?x=1&ref=app'], []],
-  ])('an outside address in the app=%s opens in the overlay or a window', async (app, url, overlays, windows) => {
-    const { nav, router, browser } = await setup({ app, start: '/shop' });
-    nav.GoToPage(url);
-    await nextTick();
-    expect(address(router)).toBe('/shop');
-    expect(browser.overlays.map((o) => o.url)).toEqual(overlays);
-    expect(browser.windows).toEqual(windows);
-  });
+  ])(
+    'an outside address in the app=%s opens in the overlay or a window',
+    async (app, url, overlays, windows) => {
+      const { nav, router, browser } = await setup({ app, start: '/shop' });
+      nav.GoToPage(url);
+      await nextTick();
+      expect(address(router)).toBe('/shop');
+      expect(browser.overlays.map((o) => o.url)).toEqual(overlays);
+      expect(browser.windows).toEqual(windows);
+    },
+  );
 
   it('refuses an outside address with a script scheme', async () => {
     const { nav, browser } = await setup({ app: false });
@@ -121,7 +124,9 @@ describe('PreventHref and DownloadPdf', () => {
   it('DownloadPdf clicks a temporary download link, and does nothing without an address', async () => {
     const { nav } = await setup();
     const clicks: HTMLAnchorElement[] = [];
-    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicks.push(this);
     });
     nav.DownloadPdf('', 'x');

@@ -1,7 +1,12 @@
 import { ref, type InjectionKey, type Ref } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { Capacitor } from '@capacitor/core';
-import { webInAppBrowser, appInAppBrowser, type InAppBrowser, type OverlayHandle } from '../platform/inAppBrowser';
+import {
+  webInAppBrowser,
+  appInAppBrowser,
+  type InAppBrowser,
+  type OverlayHandle,
+} from '../platform/inAppBrowser';
 import { screenKeyOf } from './router';
 import { safeUrl } from './safeUrl';
 
@@ -16,8 +21,18 @@ export interface TokenRecord {
 export interface NavRoot {
   UserTokenInfo: TokenRecord;
   ProductFilter?: { keyword?: string; [field: string]: unknown };
-  CloseAllPopups(forceClose?: boolean, modalId?: string, preventClosingExistedPopups?: boolean, defaultCall?: boolean): void;
-  OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean, preventScrollTop?: boolean): void;
+  CloseAllPopups(
+    forceClose?: boolean,
+    modalId?: string,
+    preventClosingExistedPopups?: boolean,
+    defaultCall?: boolean,
+  ): void;
+  OpenModal(
+    popID: string,
+    item?: unknown,
+    preventClosingExistedPopups?: boolean,
+    preventScrollTop?: boolean,
+  ): void;
   SearchProducts(): void;
 }
 

@@ -111,7 +111,7 @@ declare module 'vue-router' {
   }
 }
 
-export type ScreenLoader = (route: ScreenRoute) => () => Promise<RouteComponent>;
+export type ScreenLoader = (route: ScreenRoute) => RouteComponent | (() => Promise<RouteComponent>);
 
 /** Screens not built yet share one placeholder, loaded on first use. */
 export const placeholderScreens: ScreenLoader = () => () => import('../templates/shared/Placeholder.vue');

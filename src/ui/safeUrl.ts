@@ -4,7 +4,15 @@ import type { Directive, DirectiveBinding } from 'vue';
  * Schemes a link or picture filled in from data may use. "capacitor" is the scheme the app's web
  * view serves its own files under on iOS (Android serves them over https).
  */
-export const ALLOWED_SCHEMES: readonly string[] = ['http', 'https', 'file', 'ftp', 'mailto', 'tel', 'capacitor'];
+export const ALLOWED_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'ftp',
+  'mailto',
+  'tel',
+  'capacitor',
+];
 
 function pageAddress(): string {
   return typeof location !== 'undefined' ? location.href : 'http://localhost/';
@@ -35,8 +43,13 @@ export function applySafeUrl(el: Element, attribute: 'href' | 'src', value: unkn
 }
 
 function directiveFor(attribute: 'href' | 'src'): Directive<Element, unknown> {
-  const apply = (el: Element, binding: DirectiveBinding<unknown>) => applySafeUrl(el, attribute, binding.value);
-  return { mounted: apply, updated: apply, getSSRProps: (binding) => ({ [attribute]: safeUrl(binding.value) }) };
+  const apply = (el: Element, binding: DirectiveBinding<unknown>) =>
+    applySafeUrl(el, attribute, binding.value);
+  return {
+    mounted: apply,
+    updated: apply,
+    getSSRProps: (binding) => ({ [attribute]: safeUrl(binding.value) }),
+  };
 }
 
 /** `v-safe-href="address"`: a link target from data. */

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnchorSmoothScroll, CheckIfIsMobileOrTablet, createDebounce, findinjson, GetFilledProperty } from './services';
+import {
+  AnchorSmoothScroll,
+  CheckIfIsMobileOrTablet,
+  createDebounce,
+  findinjson,
+  GetFilledProperty,
+} from './services';
 
 describe('GetFilledProperty', () => {
   it.each([

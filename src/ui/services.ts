@@ -35,7 +35,8 @@ export function AnchorSmoothScroll(elementId: string, offset: number): void {
 
 /** Prints one element's content in an off-screen frame, with the page's main style sheet. */
 export function PrintElement(elementOrSelector: Element | string, styleClass?: string): void {
-  const el = typeof elementOrSelector === 'string' ? document.querySelector(elementOrSelector) : elementOrSelector;
+  const el =
+    typeof elementOrSelector === 'string' ? document.querySelector(elementOrSelector) : elementOrSelector;
   const markup = el ? el.innerHTML : '';
   const frame = document.createElement('iframe');
   frame.name = 'frame1';
@@ -109,7 +110,11 @@ export function ConvertObjectToQueryString(record: AnyRecord, keepEmpty = false)
   for (const key of Object.keys(record)) {
     const value = record[key];
     if (typeof value === 'function') continue;
-    const text = Array.isArray(value) ? value.join(',') : value === null || value === undefined ? '' : String(value);
+    const text = Array.isArray(value)
+      ? value.join(',')
+      : value === null || value === undefined
+        ? ''
+        : String(value);
     if (text === '' && !keepEmpty) continue;
     pairs.push(`${key}=${encodeURIComponent(text)}`);
   }
@@ -129,7 +134,12 @@ export const myServices = {
 export type MyServices = typeof myServices;
 
 /** First record whose `field` loosely equals `value`: its `resultField`, else the empty text. */
-export function findinjson(list: readonly AnyRecord[] | null | undefined, field: string, value: unknown, resultField: string): unknown {
+export function findinjson(
+  list: readonly AnyRecord[] | null | undefined,
+  field: string,
+  value: unknown,
+  resultField: string,
+): unknown {
   if (!list) return '';
   const hit = list.find((item) => item != null && item[field] == value);
   return hit ? hit[resultField] : '';
