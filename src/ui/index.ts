@@ -11,7 +11,7 @@ import {
   type NavRoot,
   type Navigation,
 } from './navigation';
-import { safeUrlPlugin } from './safeUrl';
+import { applySafeUrl, safeUrlPlugin } from './safeUrl';
 import { myServices, SharedDelay, type Debounce, type MyServices } from './services';
 
 export {
@@ -103,7 +103,8 @@ export function install(root: UiRoot, router: Router, options: InstallOptions = 
   const page = window as unknown as Record<string, unknown>;
   page.getParameterByName = getParameterByName;
   page.pageNav = pageNav;
-  if (navigator.webdriver) page.__storefrontNav = navigation;
+  // Browser tests drive navigation and the address rule through this handle; customers never see it.
+  if (navigator.webdriver) page.__storefrontTest = { navigation, root, applySafeUrl };
   return {
     navigation,
     plugin: {
