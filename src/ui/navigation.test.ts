@@ -302,3 +302,22 @@ describe('silent rewrites and the screen identity', () => {
     expect(guard.onFragmentChange).toHaveBeenCalled();
   });
 });
+
+describe('leaving a silently rewritten address', () => {
+  it('GoBack from a product path written over home reaches "/" and keeps the home screen', async () => {
+    const { nav, router, guard } = await setup({ start: '/' });
+    nav.silentRewrite('/products/9/margherita');
+    await new Promise((r) => setTimeout(r, 120));
+    nav.GoBack();
+    await vi.waitFor(() => expect(address(router)).toBe('/'));
+    expect(guard.before).toHaveBeenCalledTimes(2);
+    expect(nav.screenKey.value).toBe('/#0');
+  });
+
+  it('a change to the route already shown with nothing rewritten stays a no-op', async () => {
+    const { nav, router, guard } = await setup({ start: '/shop' });
+    await nav.setPath('/shop');
+    expect(address(router)).toBe('/shop');
+    expect(guard.before).toHaveBeenCalledTimes(1);
+  });
+});

@@ -153,11 +153,16 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     return at >= 0 ? address.slice(at) : '';
   };
 
-  const go = (address: string) =>
-    router.push(address).then(
+  // After a silent rewrite the router still holds the screen's own route; a change back to it
+  // must still reach the address bar, so it is forced when the bar shows something else.
+  const go = (address: string) => {
+    const { path, query, hash } = router.resolve(address);
+    const force = currentAddress() !== router.currentRoute.value.fullPath;
+    return router.push({ path, query, hash, force }).then(
       () => undefined,
       () => undefined,
     );
+  };
 
   const nav: Navigation = {
     screenKey,
