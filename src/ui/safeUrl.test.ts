@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { createApp, h, nextTick, ref, withDirectives } from 'vue';
+import { safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
+
+const base = 'https://shop.example.test/menu';
+
+describe('safeUrl', () => {
+  it.each([
+    'https://cdn.example.test/a.png',
+    'http://example.test/',
+    'mailto:hi@example.test',
+    'tel:+96265000042',
+    'ftp://files.example.test/menu.pdf',
+    'file:///var/app/config/pictures/a.png',
+    'capacitor://localhost/config/pictures/a.png',
+    '/pages/12/about-us',
+    'config/pictures/zunacategories/1.png',
+    '//cdn.example.test/a.png',
+  ])('keeps %s', (url) => {
+    expect(safeUrl(url, base)).toBe(url);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox',
+    'blob:https://shop.example.test/1',
+    'http://[bad',
+  ])('neutralises %j', (url) => {
+    expect(safeUrl(url, base)).toBeUndefined();
+  });
+
+  it('gives nothing for an absent address', () => {
+    expect(safeUrl(null, base)).toBeUndefined();
+    expect(safeUrl(undefined, base)).toBeUndefined();
+  });
+});
+
+describe('v-safe-href and v-safe-src', () => {
+  it('bind allowed addresses and drop the attribute for others, also on update', async () => {
+    const link = ref('https://example.test/a');
+    const pic = ref('javascript:alert(1)');
+    const host = document.createElement('div');
+    createApp({
+      render: () =>
+        h('div', [
+          withDirectives(h('a', { id: 'l' }, 'x'), [[vSafeHref, link.value]]),
+          withDirectives(h('img', { id: 'p' }), [[vSafeSrc, pic.value]]),
+        ]),
+    }).mount(host);
+    const a = host.querySelector('#l')!;
+    const img = host.querySelector('#p')!;
+    expect(a.getAttribute('href')).toBe('https://example.test/a');
+    expect(img.hasAttribute('src')).toBe(false);
+    link.value = 'javascript:void(0)';
+    pic.value = 'https://cdn.example.test/p.png';
+    await nextTick();
+    expect(a.hasAttribute('href')).toBe(false);
+    expect(img.getAttribute('src')).toBe('https://cdn.example.test/p.png');
+  });
+});

@@ -1,0 +1,66 @@
+import type { Directive, DirectiveBinding } from 'vue';
+
+/**
+ * Schemes a link or picture filled in from data may use. "capacitor" is the scheme the app's web
+ * view serves its own files under on iOS (Android serves them over https).
+ */
+export const ALLOWED_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'ftp',
+  'mailto',
+  'tel',
+  'capacitor',
+];
+
+function pageAddress(): string {
+  return typeof location !== 'undefined' ? location.href : 'http://localhost/';
+}
+
+/**
+ * The address itself when its scheme is allowed, else undefined (bind it so the attribute goes and
+ * the link or picture does nothing). An address without a scheme is resolved against the page,
+ * the way the browser will resolve it, so blanks and control characters cannot hide a scheme.
+ */
+export function safeUrl(value: unknown, base: string = pageAddress()): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const text = typeof value === 'string' ? value : String(value);
+  let scheme: string;
+  try {
+    scheme = new URL(text, base).protocol.replace(/:$/, '').toLowerCase();
+  } catch {
+    return undefined;
+  }
+  return ALLOWED_SCHEMES.includes(scheme) ? text : undefined;
+}
+
+/** Sets or removes one address attribute of an element by the scheme rule. */
+export function applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void {
+  const url = safeUrl(value);
+  if (url === undefined) el.removeAttribute(attribute);
+  else if (el.getAttribute(attribute) !== url) el.setAttribute(attribute, url);
+}
+
+function directiveFor(attribute: 'href' | 'src'): Directive<Element, unknown> {
+  const apply = (el: Element, binding: DirectiveBinding<unknown>) =>
+    applySafeUrl(el, attribute, binding.value);
+  return {
+    mounted: apply,
+    updated: apply,
+    getSSRProps: (binding) => ({ [attribute]: safeUrl(binding.value) }),
+  };
+}
+
+/** `v-safe-href="address"`: a link target from data. */
+export const vSafeHref = directiveFor('href');
+/** `v-safe-src="address"`: a picture source from data. */
+export const vSafeSrc = directiveFor('src');
+
+/** Registers both directives on an app: `app.use(safeUrlPlugin)`. */
+export const safeUrlPlugin = {
+  install(app: { directive(name: string, directive: Directive<Element, unknown>): unknown }): void {
+    app.directive('safe-href', vSafeHref);
+    app.directive('safe-src', vSafeSrc);
+  },
+};

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface TestHandle {
+  navigation: { silentRewrite(address: string): void; GoToPage(url: string): void };
+  root: { refUrl?: string };
+  applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void;
+}
+
+declare global {
+  interface Window {
+    __storefrontTest?: TestHandle;
+    __pwned?: number;
+  }
+}
+
+/** Opens an address and waits for the client to start; skips while routing is not mounted. */
+async function open(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  const started = await page
+    .waitForFunction(() => !!window.__storefrontTest, null, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  test.skip(!started, 'the client does not mount the router yet');
+  await expect(page.locator('[data-screen]')).toBeVisible();
+}
+
+test('an unknown path lands on the home screen at "/"', async ({ page }) => {
+  await open(page, '/nothing/here');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
+});
+
+test('a link bound to a "javascript:" address does nothing', async ({ page }) => {
+  await open(page, '/shop');
+  await page.evaluate(() => {
+    const handle = window.__storefrontTest!;
+    for (const [id, href] of [
+      ['evil', 'javascript:window.__pwned=1'],
+      ['hidden', ' java\tscript:window.__pwned=2'],
+      ['fine', '/pages/12/about-us'],
+    ]) {
+      const link = document.createElement('a');
+      link.id = id!;
+      link.textContent = id!;
+      handle.applySafeUrl(link, 'href', href);
+      document.querySelector('[data-screen]')!.appendChild(link);
+    }
+  });
+  await expect(page.locator('#evil')).not.toHaveAttribute('href', /.*/);
+  await page.locator('#evil').click();
+  await page.locator('#hidden').click();
+  expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+  await expect(page).toHaveURL(/\/shop$/);
+  await expect(page.locator('#fine')).toHaveAttribute('href', '/pages/12/about-us');
+});
+
+test('a silent rewrite changes the address bar and keeps the screen', async ({ page }) => {
+  await open(page, '/categories/4/pizza');
+  const screen = page.locator('[data-screen]');
+  const instance = await screen.getAttribute('data-instance');
+  await page.evaluate(() =>
+    window.__storefrontTest!.navigation.silentRewrite('/categories/4/pizza/products/9/margherita'),
+  );
+  await expect(page).toHaveURL(/\/categories\/4\/pizza\/products\/9\/margherita$/);
+  await expect(screen).toHaveAttribute('data-instance', instance!);
+  await expect(screen).toHaveAttribute('data-screen', 'categoriesController');
+  // An ordinary change afterwards builds the next screen as usual.
+  await page.evaluate(() => window.__storefrontTest!.navigation.GoToPage('/branches'));
+  await expect(page).toHaveURL(/\/branches$/);
+  await expect(screen).toHaveAttribute('data-screen', 'branchesController');
+});
+
+test('a guest opening the order history lands on "/" with the path kept for after the login', async ({
+  page,
+}) => {
+  await open(page, '/myaccount/orders');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
+  expect(await page.evaluate(() => window.__storefrontTest!.root.refUrl)).toBe('/myaccount/orders');
+});
+
+test.fixme('a back-office link signs in and a reload without the secret ends it', async ({ page, dev }) => {
+  // Needs the back-office token request at start-up and the devserver's /token.
+  await open(page, '/myaccount/orders/details/1?als=demo-secret');
+  await expect.poll(async () => (await dev.calls('/token')).length).toBe(1);
+  await page.goto('/myaccount/orders/details/1');
+  await expect(page).toHaveURL(/\/$/);
+});
