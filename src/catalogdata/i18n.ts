@@ -54,8 +54,7 @@ export function useLanguage(key: string): void {
 
 /** Starts the service with the preferred language key; runs once at start. */
 export function startTranslations(): void {
-  if (!asked.has(PREFERRED_LANGUAGE) && !tables.has(PREFERRED_LANGUAGE))
-    useLanguage(PREFERRED_LANGUAGE);
+  if (!asked.has(PREFERRED_LANGUAGE) && !tables.has(PREFERRED_LANGUAGE)) useLanguage(PREFERRED_LANGUAGE);
 }
 
 export function currentLanguageKey(): string {
@@ -112,16 +111,11 @@ export function installTranslations(r: TranslationsRoot, e?: Partial<Translation
   env = { ...env, ...e };
 }
 
-export function languageTitle(
-  languageId: unknown,
-  languages: unknown,
-  whole: boolean,
-): string {
+export function languageTitle(languageId: unknown, languages: unknown, whole: boolean): string {
   if (!Array.isArray(languages)) return '';
   const id = parseInt(String(languageId ?? '').replace(/"/g, ''), 10);
   const entry = languages.find((l: { id?: unknown }) => Number(l?.id) === id) as
-    | { title?: unknown }
-    | undefined;
+    { title?: unknown } | undefined;
   if (!entry) return '';
   const title = String(entry.title ?? '');
   return whole ? title : title.slice(0, 2);

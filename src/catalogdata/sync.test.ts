@@ -62,11 +62,7 @@ function snap({
           products,
           productCustomizations: [],
           customizationCategories: [],
-          branches: [
-            { id: 1, dineinBranch: true },
-            { id: 2, dineinBranch: false },
-            { id: 3 },
-          ],
+          branches: [{ id: 1, dineinBranch: true }, { id: 2, dineinBranch: false }, { id: 3 }],
         },
       },
       imagebaseUrl: 'https://pics.example.test',
@@ -161,7 +157,11 @@ afterEach(() => {
 function store(snapshot: StaticData, countries?: number[]) {
   writeSnapshot(snapshot);
   SetStorage('countryId', 1);
-  if (countries) SetStorage('countries', countries.map((id) => ({ id })));
+  if (countries)
+    SetStorage(
+      'countries',
+      countries.map((id) => ({ id })),
+    );
 }
 
 describe('the decision', () => {
@@ -171,13 +171,29 @@ describe('the decision', () => {
     ['forced', { forceUpdate: true }, { refresh: true, forced: true }],
     ['later date', { answer: snap({ date: '2024-06-01T10:00:00' }) }, { refresh: true }],
     ['earlier date', { answer: snap({ date: '2023-01-01T10:00:00' }) }, { refresh: true }],
-    ['same instant written differently', { answer: snap({ date: '2024-05-01T10:00:00' }) }, { refresh: false }],
+    [
+      'same instant written differently',
+      { answer: snap({ date: '2024-05-01T10:00:00' }) },
+      { refresh: false },
+    ],
     ['unreadable date', { answer: snap({ date: 'yesterday' }) }, { refresh: true }],
     ['no old data', { old: { staticDataLastChanged: 'x' } as unknown as StaticData }, { refresh: true }],
-    ['country gone', { answer: snap({ countryId: 2 }) }, { refresh: true, countryGone: true, clearBasket: true }],
-    ['country gone, one country stored', { answer: snap({ countryId: 2 }), storedCountries: [{}] }, { forced: true, clearBasket: false }],
+    [
+      'country gone',
+      { answer: snap({ countryId: 2 }) },
+      { refresh: true, countryGone: true, clearBasket: true },
+    ],
+    [
+      'country gone, one country stored',
+      { answer: snap({ countryId: 2 }), storedCountries: [{}] },
+      { forced: true, clearBasket: false },
+    ],
     ['ordering count changed', { answer: snap({ ordering: [1] }) }, { refresh: true, forced: true }],
-    ['no country stored', { storedCountryId: null, storedCountries: null }, { refresh: true, countryGone: true, clearBasket: false }],
+    [
+      'no country stored',
+      { storedCountryId: null, storedCountries: null },
+      { refresh: true, countryGone: true, clearBasket: false },
+    ],
   ])('%s', (_name, over, expected) => {
     const decision = decide({
       old,
@@ -262,7 +278,9 @@ describe('GetGlobalStaticData', () => {
       staticDataLastChanged: '2024-07-01T00:00:00',
     });
     expect(root.globalProductsStaticData).toEqual([{ id: 12, title: 'Tea' }]);
-    expect(root.GetPersonalizedProducts).toHaveBeenCalledWith(expect.objectContaining({ data: expect.anything() }));
+    expect(root.GetPersonalizedProducts).toHaveBeenCalledWith(
+      expect.objectContaining({ data: expect.anything() }),
+    );
     expect(env.reloadScreen).toHaveBeenCalledOnce();
   });
 

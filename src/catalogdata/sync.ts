@@ -195,8 +195,7 @@ export function decide({
   const answerCountry = firstCountry(answer);
   const forced =
     forceUpdate === true ||
-    (Array.isArray(storedCountries) &&
-      storedCountries.length !== orderingCountries(answerCountry).length);
+    (Array.isArray(storedCountries) && storedCountries.length !== orderingCountries(answerCountry).length);
   const fresh = countryEntry(answer, storedCountryId);
   const countryGone = !fresh;
   const clearBasket =
@@ -315,8 +314,7 @@ export function defaultSyncEnv(): SyncEnv {
   return {
     isApp: inAppShell,
     liteMode: () => (globalThis as { getLiteVersion?: unknown }).getLiteVersion === true,
-    defaultData: () =>
-      (globalThis as { defaultData?: { staticData?: StaticData } }).defaultData ?? null,
+    defaultData: () => (globalThis as { defaultData?: { staticData?: StaticData } }).defaultData ?? null,
     reloadScreen: () => {},
     setPhoneInputsCountry: () => {},
   };
