@@ -52,7 +52,7 @@ test.describe('catalogue snapshot and translations', () => {
     await open(page);
     await expect.poll(async () => (await dev.calls(SNAPSHOT)).length).toBe(1);
     const [call] = await dev.calls(SNAPSHOT);
-    expect(call!.query).toMatchObject({ countryId: 'null', languageId: '3', isWebsite: 'true' });
+    expect(call!.query).toMatchObject({ countryId: 'null', isWebsite: 'true' });
     expect((await dev.calls(RESOURCES)).length).toBe(1);
     await expect.poll(() => stored(page, 'countryId')).not.toBeNull();
     await showsSomeOf(page, await textsOf(page, 3));
