@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import driver from './driver.js';
 import flags from './flags.js';
 import standins from './standins.js';
 
 export type RouteModule = (app: FastifyInstance) => Promise<void> | void;
 
 /** Every API family of the demo ordering server; each later family adds its module here. */
-export const routes: RouteModule[] = [flags, standins];
+export const routes: RouteModule[] = [flags, standins, driver];
