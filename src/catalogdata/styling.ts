@@ -5,23 +5,9 @@
 import { watch } from 'vue';
 import { send } from '../platform/http';
 import { SetStorage } from '../startup/storage';
+import type { MetasRecord } from './records';
 
-export interface Metas {
-  businessName?: string | null;
-  title?: string | null;
-  metaTitle?: string | null;
-  metaDescription?: string | null;
-  metaImage?: string | null;
-  metaIcon?: string | null;
-  logo?: string | null;
-  desktopLogo?: string | null;
-  /** The primary brand colour. */
-  sloganLine1?: string | null;
-  /** The secondary brand colour. */
-  sloganLine2?: string | null;
-  domain?: string | null;
-  [field: string]: unknown;
-}
+export type Metas = MetasRecord;
 
 export interface StylingRoot {
   BaseUrl: string;

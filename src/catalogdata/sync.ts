@@ -99,7 +99,7 @@ export function firstCountry(snapshot: StaticData | null | undefined): CountryDa
   if (!data || typeof data !== 'object') return undefined;
   for (const key of Object.keys(data)) {
     if (key.startsWith('country_')) {
-      const value = (data as Record<string, unknown>)[key];
+      const value = (data as unknown as Record<string, unknown>)[key];
       if (value && typeof value === 'object') return value as CountryData;
     }
   }
