@@ -1,0 +1,81 @@
+/**
+ * The catalogue snapshot lives in the store under `zqstaticdata`; this keeps its parsed form in
+ * memory beside it, so lookups do not re-read and re-parse a text of several hundred kilobytes.
+ * The stored copy stays the source: the memory copy is filled from it on first use and dropped on
+ * every write, so the next reader sees exactly what was stored.
+ *
+ * Every writer of `zqstaticdata` goes through writeSnapshot / removeSnapshot. Readers treat the
+ * returned record as read-only; a change is made by writing a snapshot back.
+ */
+import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
+
+export const SNAPSHOT_KEY = 'zqstaticdata';
+
+interface ProductLike {
+  id?: unknown;
+}
+
+let cached: { value: unknown } | undefined;
+let productIndex: { of: unknown; byId: Map<string, ProductLike> } | undefined;
+
+/** The stored snapshot as stored (null when nothing is stored), parsed once per write. */
+export function readSnapshot<T = unknown>(): T | null {
+  if (!cached) cached = { value: GetStorage(SNAPSHOT_KEY) };
+  return cached.value as T | null;
+}
+
+/** Stores the snapshot; false when the store refused it (the earlier copy then stays). */
+export function writeSnapshot(snapshot: unknown): boolean {
+  const ok = SetStorage(SNAPSHOT_KEY, snapshot);
+  invalidateSnapshot();
+  return ok;
+}
+
+export function removeSnapshot(): void {
+  RemoveStorage(SNAPSHOT_KEY);
+  invalidateSnapshot();
+}
+
+/** Forgets the memory copy; for code that changed the store some other way (ClearStorage). */
+export function invalidateSnapshot(): void {
+  cached = undefined;
+  productIndex = undefined;
+}
+
+function firstCountryOf(snapshot: unknown): Record<string, unknown> | undefined {
+  const data = (snapshot as { data?: Record<string, unknown> } | null)?.data;
+  if (!data || typeof data !== 'object') return undefined;
+  for (const key of Object.keys(data)) {
+    if (key.startsWith('country_')) {
+      const value = data[key];
+      return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+    }
+  }
+  return undefined;
+}
+
+function productsOf(snapshot: unknown): ProductLike[] {
+  const lang = firstCountryOf(snapshot)?.primaryLang as { products?: unknown } | undefined;
+  return Array.isArray(lang?.products) ? (lang.products as ProductLike[]) : [];
+}
+
+/** A product of the stored snapshot's catalogue by id (loose, as ids arrive as text or number). */
+export function findStoredProduct<T = unknown>(id: unknown): T | undefined {
+  const snapshot = readSnapshot();
+  if (!snapshot) return undefined;
+  if (!productIndex || productIndex.of !== snapshot) {
+    const byId = new Map<string, ProductLike>();
+    for (const p of productsOf(snapshot)) {
+      const key = String(p?.id);
+      if (!byId.has(key)) byId.set(key, p);
+    }
+    productIndex = { of: snapshot, byId };
+  }
+  return productIndex.byId.get(String(id)) as T | undefined;
+}
+
+/** The same lookup reading the store each time: the path without the memory copy (benchmarks). */
+export function findStoredProductUncached<T = unknown>(id: unknown): T | undefined {
+  const key = String(id);
+  return productsOf(GetStorage(SNAPSHOT_KEY)).find((p) => String(p?.id) === key) as T | undefined;
+}
