@@ -63,7 +63,8 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<Fas
 export function installFaults(app: FastifyInstance, control: boolean): void {
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req);
-    if (!watched(path)) return;
+    // Set-up calls of the tests themselves are neither logged nor faulted.
+    if (!watched(path) || req.headers['x-devserver-control']) return;
     const session = sessionOf(req);
     const list = calls.get(session) ?? [];
     list.push({

@@ -5,6 +5,7 @@
  * tenant flags. Other subsystems add their own fields by merging into `RootState`.
  */
 import { getCurrentInstance, inject, markRaw, reactive, type InjectionKey } from 'vue';
+import type { Currency } from '../catalogdata/currency';
 import { createBus, type Bus } from '../platform/bus';
 import { createSlots, type RootOperations } from './slots';
 
@@ -306,7 +307,7 @@ export interface RootState extends RootOperations, TenantFlagCopies {
   globalCustomProductsStaticData: ProductRecord[] | null;
   sorting: { sorter: string };
   sortingOptions: SortOption[];
-  selectedCurrency: Rec | null;
+  selectedCurrency: Currency | null;
   promotion: Rec;
   coverageAreas: Rec[];
   userLocation: unknown;

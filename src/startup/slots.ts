@@ -4,14 +4,11 @@
  * nothing visible, records the call (tests list them with `slotCalls()`) and warns once per name in
  * a development build.
  */
-import type {
-  BasketLine,
-  CustomizationRecord,
-  ProductPage,
-  ProductRecord,
-  SnapshotRecord,
-  TokenRecord,
-} from './root';
+import type { BasketLine, CustomizationRecord, ProductPage, ProductRecord, TokenRecord } from './root';
+
+import type { Currency } from '../catalogdata/currency';
+import type { ModalLayer } from '../ui/modals';
+import type { MessageSheet } from '../ui/sheet';
 
 type Rec = Record<string, unknown>;
 /** A deferred result: completes on success; some operations never complete on failure. */
@@ -23,7 +20,7 @@ export interface RootOperations {
   OpenSelectedProduct(): void;
   GetProductById(id: unknown, list?: ProductRecord[]): ProductRecord | undefined;
   GetProductCustomizationsById(id: unknown): CustomizationRecord;
-  GetPersonalizedProducts(snapshot?: SnapshotRecord): Deferred;
+  GetPersonalizedProducts(snapshot?: unknown): Deferred;
   UpdateSortOption(): void;
   SortData(): void;
   GetProducts(): void;
@@ -50,7 +47,7 @@ export interface RootOperations {
   QuickOrder(product: ProductRecord): void;
   CheckMaxProductQuantityByCategory(product?: ProductRecord, addedQuantity?: number): boolean;
   CheckCustQuantityRestrictions(inner?: boolean): boolean;
-  UpdateBasketData(language: Rec, customizations: unknown[]): void;
+  UpdateBasketData(language: object, customizations: unknown[]): void;
   FastIncrementProductQuantity(...args: unknown[]): void;
   FastDecrementProductQuantity(...args: unknown[]): void;
   addbasketlog(): void;
@@ -127,14 +124,22 @@ export interface RootOperations {
   redirectPromotion(link: string): void;
 
   // Foundation operations built by other parts of subsystems 1 to 3
-  getMetas(): void;
-  GetGlobalStaticData(force?: boolean, forceUpdateOnFirstOpen?: boolean): void;
+  getMetas(): Promise<void>;
+  GetGlobalStaticData(updateStaticData?: unknown, forceUpdate?: unknown): void;
   GetPages(): void;
   GetContactUs(): void;
   saveCountryAndLanguage(): void;
-  CloseAllPopups(force?: boolean, routeChange?: boolean): void;
-  OpenModal(id: string, ...args: unknown[]): void;
-  errorpopup(message: string, buttons?: unknown, ...args: unknown[]): void;
+  UpdateHeaderMenus(): void;
+  SetSelectedCurrency(currency?: Currency | null): void;
+  openCurrencyListPopUp(): void;
+  InternetCheck(isOnline: boolean): void;
+  LoadGoogleMap(): void;
+  CloseAllPopups: ModalLayer['CloseAllPopups'];
+  OpenModal: ModalLayer['OpenModal'];
+  CloseModal: ModalLayer['CloseModal'];
+  CloseModalOnlyByID: ModalLayer['CloseModalOnlyByID'];
+  errorpopup: MessageSheet['errorpopup'];
+  closeerrorpopup: MessageSheet['closeerrorpopup'];
   Disconnected(): void;
   closeMenuDesktop(): void;
   showCountries(mode?: string): void;
@@ -165,6 +170,7 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   CheckMaxProductQuantityByCategory: () => true,
   CheckCustQuantityRestrictions: () => true,
   CheckIfIsMobileOrTablet: () => false,
+  getMetas: () => Promise.resolve(),
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -242,9 +248,17 @@ const NAME_SET: Record<OperationName, true> = {
   GetPages: true,
   GetContactUs: true,
   saveCountryAndLanguage: true,
+  UpdateHeaderMenus: true,
+  SetSelectedCurrency: true,
+  openCurrencyListPopUp: true,
+  InternetCheck: true,
+  LoadGoogleMap: true,
   CloseAllPopups: true,
   OpenModal: true,
+  CloseModal: true,
+  CloseModalOnlyByID: true,
   errorpopup: true,
+  closeerrorpopup: true,
   Disconnected: true,
   closeMenuDesktop: true,
   showCountries: true,

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { install } from './index';
-import { startClient, subsystemInstallers } from './start';
+import { startClient } from './start';
 import type { StartupEnv } from './startup';
 
 describe('startClient', () => {
-  it('installs the start-up subsystem first, builds the root, then mounts the app once', async () => {
+  it('builds the root with every subsystem installed, then mounts the app once', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(subsystemInstallers()[0]).toBe(install);
     document.body.innerHTML = '<div id="app"></div>';
     const sent: string[] = [];
     const env: StartupEnv = {
@@ -20,7 +18,7 @@ describe('startClient', () => {
       userAgent: 'test',
       now: () => new Date(),
     };
-    const root = startClient(env);
+    const root = startClient(env)?.root;
     expect(root?.openedProductId).toBe('7');
     expect(root?.controller).toBe('home');
     expect(document.querySelector('#app')?.childElementCount).toBeGreaterThan(0);

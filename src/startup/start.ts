@@ -1,54 +1,82 @@
 import { createApp } from 'vue';
 import App from '../App.vue';
-import { createAppRouter } from '../ui/router';
+import {
+  install as installCatalogData,
+  startTranslations,
+  translate,
+  translationsPlugin,
+} from '../catalogdata';
+import { install as installUi, createAppRouter, pageNav } from '../ui';
+import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
+import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
 import { pageElements } from './elements';
-import { applyFlagsToRoot } from './settings';
-import { install } from './index';
+import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
+import { applyFlagsToRoot, flagsAnswered, LoadGoogleMap } from './settings';
+import { setSheet } from './sheetSeam';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
+import { GetStorage } from './storage';
 
-type Installer = (root: RootState) => void;
-
-/**
- * The installers of the other subsystems, in their order, as far as they are built: each
- * `src/<subsystem>/index.ts` exporting `install(root)` is picked up here.
- */
-const found = import.meta.glob<{ install?: Installer }>(['../ui/index.ts', '../catalogdata/index.ts'], {
-  eager: true,
-});
-const INSTALL_ORDER = ['../ui/index.ts', '../catalogdata/index.ts'];
-
-export function subsystemInstallers(): Installer[] {
-  const list: Installer[] = [install];
-  for (const path of INSTALL_ORDER) {
-    const fn = found[path]?.install;
-    if (typeof fn === 'function') list.push(fn);
-  }
-  return list;
+export interface StartedClient {
+  root: RootState;
+  layer: ModalLayer;
+  sheet: MessageSheet;
 }
 
-let started = false;
+let started: StartedClient | undefined;
 
 /**
  * Runs the configuration block, builds the root state with every subsystem's operations in place,
  * then shows the first screen (the router's first change, and with it the guard, comes after the
  * build). Runs once.
  */
-export function startClient(env: StartupEnv = browserEnv()): RootState | undefined {
+export function startClient(env: StartupEnv = browserEnv()): StartedClient | undefined {
   if (started) return undefined;
-  started = true;
   configureClient();
   const root = createRoot();
-  for (const installSubsystem of subsystemInstallers()) installSubsystem(root);
+  installStartup(root);
+  root.LoadGoogleMap = () => void LoadGoogleMap();
+
+  const router = createAppRouter();
+  const ui = installUi(root, router);
+  const nav = ui.navigation;
+  const layer = installModals(root, {
+    page: domModalPage(),
+    pageValues: pageNav,
+    flagsArrived: flagsAnswered,
+    emit: (event) => root.bus.emit(event, undefined),
+    currentPath: () => nav.currentPath(),
+    setPath: (path) => void nav.setPath(path),
+    storage: (key) => GetStorage(key),
+  });
+  const sheet = configureSheet({
+    go: (address) => void router.push(address),
+    reloadPage: () => window.location.reload(),
+    baseUrl: () => root.BaseUrl,
+    translate,
+  });
+  root.errorpopup = sheet.errorpopup;
+  root.closeerrorpopup = sheet.closeerrorpopup;
+  root.Disconnected = sheet.Disconnected;
+  setSheet({
+    show: (text, buttons) =>
+      sheet.errorpopup(text, buttons[0]?.label, buttons[0]?.action, buttons[1]?.label, buttons[1]?.action),
+    close: () => sheet.closeerrorpopup(),
+  });
+  installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
+
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
-  const app = createApp(App);
+
+  const app = createApp(App, { layer, sheet });
   app.provide(ROOT_KEY, root);
-  const router = createAppRouter();
-  app.use(router);
+  app.use(ui.plugin);
   app.use(pageElements);
-  configureClient({ reloadRoute: () => void router.replace(router.currentRoute.value.fullPath) });
+  app.use(translationsPlugin);
+  configureClient({ reloadRoute: () => nav.recreateScreen() });
+  startTranslations();
   app.mount('#app');
-  return root;
+  started = { root, layer, sheet };
+  return started;
 }

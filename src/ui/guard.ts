@@ -2,6 +2,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
 import { defaultIsApp, getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
+import type { ProductFilter } from '../startup';
 
 /** The user record's empty form. */
 export function emptyUserInfos(): UserInfos {
@@ -38,12 +39,7 @@ export interface GuardRoot {
   recommendedItems?: unknown[];
   recommendedItemsAdded?: boolean;
   isSearching?: boolean;
-  ProductFilter?: {
-    keyword: string;
-    categoryId: string;
-    isFavorite: string | boolean;
-    [field: string]: unknown;
-  };
+  ProductFilter?: ProductFilter;
   bagProduct?: Record<string, unknown>;
   products?: unknown[];
   custProducts?: unknown[];

@@ -20,7 +20,7 @@ export interface TokenRecord {
 /** The root fields and operations navigation uses (the real root state satisfies it). */
 export interface NavRoot {
   UserTokenInfo: TokenRecord;
-  ProductFilter?: { keyword?: string; [field: string]: unknown };
+  ProductFilter?: { keyword?: string };
   CloseAllPopups(
     forceClose?: boolean,
     modalId?: string,

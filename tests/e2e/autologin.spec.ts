@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type DevServer } from './fixtures';
 
 const SECRET = process.env.DEVSERVER_AUTOLOGIN_SECRET || 'demo-backoffice-link';
 
-async function seedCustomerSignIn(page: Page) {
+async function seedCustomerSignIn(page: Page, dev: DevServer) {
+  const token = await dev.signIn();
   await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.setItem('zq-fr.userinfo', JSON.stringify({ token_type: 'bearer', access_token: 'mine' }));
+  await page.evaluate((token) => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify(token));
     localStorage.setItem('zq-fr.userdetails', JSON.stringify({ user: { firstName: 'Lina' } }));
     localStorage.setItem('zq-fr.selectedAddress', JSON.stringify({ id: 4 }));
     localStorage.setItem('zq-fr.currentbasket', JSON.stringify({ products: [{ zUnaProductId: 3 }] }));
-  });
+  }, token);
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zq-fr.${k}`), key);
@@ -21,7 +22,7 @@ test('a back-office link signs in with the secret and a load without it is an or
   page,
   dev,
 }) => {
-  await seedCustomerSignIn(page);
+  await seedCustomerSignIn(page, dev);
   const tokenRequest = page.waitForRequest((r) => r.url().endsWith('/token'));
   const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
   await page.goto(`/myaccount/orders/details/5?als=${SECRET}`);
@@ -56,8 +57,11 @@ test('a back-office link signs in with the secret and a load without it is an or
   expect(await dev.calls('/token')).toHaveLength(1);
 });
 
-test('a refused secret leaves the visitor signed out, without the back-office mark', async ({ page }) => {
-  await seedCustomerSignIn(page);
+test('a refused secret leaves the visitor signed out, without the back-office mark', async ({
+  page,
+  dev,
+}) => {
+  await seedCustomerSignIn(page, dev);
   const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
   await page.goto('/?als=not-the-secret');
   expect((await tokenAnswer).status()).toBe(400);
@@ -68,7 +72,7 @@ test('a refused secret leaves the visitor signed out, without the back-office ma
 });
 
 test('an empty secret changes nothing', async ({ page, dev }) => {
-  await seedCustomerSignIn(page);
+  await seedCustomerSignIn(page, dev);
   await page.goto('/?als=');
   await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
   expect(await stored(page, 'userinfo')).not.toBeNull();

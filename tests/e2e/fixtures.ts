@@ -15,6 +15,8 @@ export interface DevServer {
   session: string;
   fault(path: string, fault: Fault): Promise<void>;
   clearFaults(path?: string): Promise<void>;
+  /** A real token record of a demo customer, issued in this test's session. */
+  signIn(userName?: string, password?: string): Promise<{ token_type: string; access_token: string }>;
   calls(path?: string): Promise<
     Array<{
       method: string;
@@ -36,6 +38,22 @@ function devServer(request: APIRequestContext, session: string): DevServer {
     },
     async clearFaults(path) {
       await request.post('/__test/clear-faults', { headers, data: { path } });
+    },
+    async signIn(userName = 'lina@tavolaverde.test', password = 'basil-and-thyme') {
+      const res = await request.post('/token', {
+        headers: {
+          ...headers,
+          'x-devserver-control': '1',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        data: new URLSearchParams({
+          grant_type: 'password',
+          UserName: userName,
+          Password: password,
+        }).toString(),
+      });
+      const { token_type, access_token } = await res.json();
+      return { token_type, access_token };
     },
     async calls(path) {
       const res = await request.get('/__test/calls', { headers, params: path ? { path } : {} });

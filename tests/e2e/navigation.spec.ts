@@ -14,14 +14,10 @@ declare global {
   }
 }
 
-/** Opens an address and waits for the client to start; skips while routing is not mounted. */
+/** Opens an address and waits for the client to start and show its first screen. */
 async function open(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  const started = await page
-    .waitForFunction(() => !!window.__storefrontTest, null, { timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!started, 'the client does not mount the router yet');
+  await page.waitForFunction(() => !!window.__storefrontTest, null, { timeout: 5000 });
   await expect(page.locator('[data-screen]')).toBeVisible();
 }
 
@@ -78,12 +74,4 @@ test('a guest opening the order history lands on "/" with the path kept for afte
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
   expect(await page.evaluate(() => window.__storefrontTest!.root.refUrl)).toBe('/myaccount/orders');
-});
-
-test.fixme('a back-office link signs in and a reload without the secret ends it', async ({ page, dev }) => {
-  // Needs the back-office token request at start-up and the devserver's /token.
-  await open(page, '/myaccount/orders/details/1?als=demo-secret');
-  await expect.poll(async () => (await dev.calls('/token')).length).toBe(1);
-  await page.goto('/myaccount/orders/details/1');
-  await expect(page).toHaveURL(/\/$/);
 });

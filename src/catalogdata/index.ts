@@ -1,0 +1,39 @@
+import type { RootState } from '../startup/root';
+import { installConnectivity } from '../startup/connectivity';
+import { installCurrency } from './currency';
+import { installCatalogSync, defaultSyncEnv } from './sync';
+import { installStyling } from './styling';
+import { installTranslations } from './i18n';
+
+export {
+  translate,
+  translationsPlugin,
+  startTranslations,
+  useLanguage,
+  languageLabel,
+  languageTitle,
+} from './i18n';
+export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
+export { localeView, cancelSyncRetry } from './sync';
+export {
+  readSnapshot,
+  writeSnapshot,
+  removeSnapshot,
+  invalidateSnapshot,
+  findStoredProduct,
+} from './snapshotCache';
+export type * from './records';
+
+export interface CatalogDataHooks {
+  /** Runs the current screen's controller again. */
+  reloadScreen: () => void;
+}
+
+/** Puts the catalogue, locale and styling operations on the root state. */
+export function install(root: RootState, hooks: CatalogDataHooks): void {
+  installConnectivity(root);
+  installCatalogSync(root, { ...defaultSyncEnv(), reloadScreen: hooks.reloadScreen });
+  installTranslations(root);
+  installStyling(root);
+  installCurrency(root, { reloadScreen: hooks.reloadScreen });
+}
