@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import catalogue from './catalogue.js';
 import driver from './driver.js';
 import flags from './flags.js';
 import standins from './standins.js';
@@ -6,4 +7,4 @@ import standins from './standins.js';
 export type RouteModule = (app: FastifyInstance) => Promise<void> | void;
 
 /** Every API family of the demo ordering server; each later family adds its module here. */
-export const routes: RouteModule[] = [flags, standins, driver];
+export const routes: RouteModule[] = [flags, standins, driver, catalogue];
