@@ -9,6 +9,7 @@ import {
   firstCountryKey,
   idListText,
   type Category,
+  type CountryData,
   type Product,
   type ProductCustomization,
   type StaticData,
@@ -98,20 +99,18 @@ export function generateCatalogue(productCount: number, options: GenerateOptions
   }
   for (const cat of top) cat.recProducts = cat.productsOrders.slice(0, 2).map((o) => o.productId);
 
-  return {
-    data: {
-      [key]: {
-        ...country,
-        primaryLang: {
-          ...lang,
-          categories: { ...lang.categories, Data: top, Total: top.length },
-          products,
-          productCustomizations: sets,
-        },
-      },
-      imagebaseUrl: base.data.imagebaseUrl,
+  const generated: CountryData = {
+    ...country,
+    primaryLang: {
+      ...lang,
+      categories: { ...lang.categories, Data: top, Total: top.length },
+      products,
+      productCustomizations: sets,
     },
   };
+  // The country member first, `imagebaseUrl` after it.
+  const data = { [key]: generated } as Record<typeof key, CountryData>;
+  return { data: Object.assign(data, { imagebaseUrl: base.data.imagebaseUrl }) };
 }
 
 /** The md_GetStaticData body for a generated snapshot: JSON text inside JSON. */
