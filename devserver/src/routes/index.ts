@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import account from './account.js';
+import catalogue from './catalogue.js';
 import driver from './driver.js';
 import flags from './flags.js';
 import standins from './standins.js';
@@ -7,4 +8,4 @@ import standins from './standins.js';
 export type RouteModule = (app: FastifyInstance) => Promise<void> | void;
 
 /** Every API family of the demo ordering server; each later family adds its module here. */
-export const routes: RouteModule[] = [flags, standins, account, driver];
+export const routes: RouteModule[] = [flags, standins, account, driver, catalogue];

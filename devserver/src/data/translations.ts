@@ -1,0 +1,164 @@
+/**
+ * The demo tenant's texts, one row per translation key: English (language 3) and Arabic (language 1).
+ * Screens add their keys here as they are built; a key missing from a table shows as the key.
+ */
+import { LANG_AR, LANG_EN } from './catalogue.js';
+
+type Row = readonly [key: string, en: string, ar: string];
+
+export const TEXTS: readonly Row[] = [
+  // Messages and buttons
+  ['ok', 'OK', 'حسناً'],
+  ['retry', 'Retry', 'إعادة المحاولة'],
+  ['cancel', 'Cancel', 'إلغاء'],
+  ['close', 'Close', 'إغلاق'],
+  ['accept', 'Accept', 'موافق'],
+  ['skip', 'Skip', 'تخطي'],
+  ['done', 'Done', 'تم'],
+  ['view', 'View', 'عرض'],
+  ['required', 'Required', 'مطلوب'],
+  ['Something went wrong', 'Something went wrong', 'حدث خطأ ما'],
+  ['you need to login, in order to proceed', 'You need to sign in to continue', 'يجب تسجيل الدخول للمتابعة'],
+  ['youNeedToLoginInOrderToProceed', 'You need to sign in to continue', 'يجب تسجيل الدخول للمتابعة'],
+  [
+    'You’re offline. Check your connection.',
+    'You’re offline. Check your connection.',
+    'أنت غير متصل. تحقق من اتصالك.',
+  ],
+  ['Sorry! your data is not valid', 'Sorry! Your details are not valid', 'عذراً! البيانات غير صحيحة'],
+  [
+    'Something went wrong, please check your entered data, and try again.',
+    'Something went wrong. Please check your details and try again.',
+    'حدث خطأ ما. يرجى التحقق من البيانات والمحاولة مرة أخرى.',
+  ],
+  ['number of try exceeded', 'Too many attempts', 'تم تجاوز عدد المحاولات'],
+  // Header, menus, locale
+  ['menu', 'Menu', 'القائمة'],
+  ['Home', 'Home', 'الرئيسية'],
+  ['searchmenu', 'Search the menu', 'ابحث في القائمة'],
+  ['language', 'Language', 'اللغة'],
+  ['chooseALanguage', 'Choose a language', 'اختر اللغة'],
+  ['Chooseacountry', 'Choose a country', 'اختر الدولة'],
+  ['Choose a currency', 'Choose a currency', 'اختر العملة'],
+  ['Ordering from', 'Ordering from', 'الطلب من'],
+  ['contact us', 'Contact us', 'اتصل بنا'],
+  ['Contact Us', 'Contact Us', 'اتصل بنا'],
+  ['reachUs', 'Reach us', 'تواصل معنا'],
+  ['Send Email', 'Send email', 'أرسل بريداً'],
+  ['Chat on Whatsapp', 'Chat on WhatsApp', 'تحدث عبر واتساب'],
+  ['call', 'Call', 'اتصال'],
+  ['CALL SUPPORT', 'CALL SUPPORT', 'اتصل بالدعم'],
+  ['Information', 'Information', 'معلومات'],
+  ['Useful Links', 'Useful links', 'روابط مفيدة'],
+  ['About the Store', 'About the store', 'عن المتجر'],
+  ['ٍShop', 'Shop', 'المتجر'],
+  ['Shop', 'Shop', 'المتجر'],
+  ['termsAndConditions', 'Terms and conditions', 'الشروط والأحكام'],
+  ['privacy', 'Privacy policy', 'سياسة الخصوصية'],
+  [
+    'Our Aim is to grant you an outstanding experience!',
+    'Our aim is to give you an outstanding experience!',
+    'هدفنا أن نمنحك تجربة مميزة!',
+  ],
+  ['ORDERING FROM TABLE', 'ORDERING FROM TABLE', 'الطلب من الطاولة'],
+  [
+    'Choose your items and post your order.<br/>Items will be delivered to your table',
+    'Choose your items and post your order.<br/>Items will be delivered to your table',
+    'اختر أصنافك وأرسل طلبك.<br/>سيتم تقديم الطلب إلى طاولتك',
+  ],
+  // Catalogue
+  ['more', 'More', 'المزيد'],
+  ['customize', 'Customize', 'خصّص'],
+  ['currently not available', 'Currently not available', 'غير متوفر حالياً'],
+  ['sold out', 'Sold out', 'نفدت الكمية'],
+  ['last item', 'Last item', 'آخر قطعة'],
+  ['Login for prices', 'Sign in for prices', 'سجّل الدخول لرؤية الأسعار'],
+  ['cal', 'cal', 'سعرة'],
+  ['or', 'or', 'أو'],
+  ['points', 'points', 'نقطة'],
+  ['Default sorting', 'Default sorting', 'الترتيب الافتراضي'],
+  ['price low to high', 'Price: low to high', 'السعر: من الأقل إلى الأعلى'],
+  ['price high to low', 'Price: high to low', 'السعر: من الأعلى إلى الأقل'],
+  ['by title a-z', 'Name: A to Z', 'الاسم: أ إلى ي'],
+  ['by title z-a', 'Name: Z to A', 'الاسم: ي إلى أ'],
+  ['by brand ↓', 'Brand: A to Z', 'العلامة: أ إلى ي'],
+  ['by brand ↑', 'Brand: Z to A', 'العلامة: ي إلى أ'],
+  ['Brand', 'Brand', 'العلامة التجارية'],
+  ['Color', 'Colour', 'اللون'],
+  ['Size', 'Size', 'الحجم'],
+  ['Price', 'Price', 'السعر'],
+  ['Filter', 'Filter', 'تصفية'],
+  ['Clear all', 'Clear all', 'مسح الكل'],
+  ['recommended', 'Recommended', 'موصى به'],
+  ['noProductsFound', 'No dishes match your search', 'لا توجد أطباق مطابقة لبحثك'],
+  ['Size chart', 'Size chart', 'دليل الأحجام'],
+  ['ingredients', 'Ingredients', 'المكونات'],
+  // Options
+  ['minimum', 'Minimum', 'الحد الأدنى'],
+  ['maximum', 'Maximum', 'الحد الأقصى'],
+  ['and', 'and', 'و'],
+  ['Choose one', 'Choose one', 'اختر واحداً'],
+  ['selected', 'selected', 'مختارة'],
+  ['extraChargeIfMoreThan', 'extra if more than', 'إضافية إذا تجاوزت'],
+  ['option for', 'option for', 'خيار لـ'],
+  ['under', 'under', 'ضمن'],
+  ['Please customize ', 'Please customise ', 'يرجى تخصيص '],
+  ['theMinimumNumberOfCustomizationIs', 'The minimum number of choices is', 'الحد الأدنى لعدد الخيارات هو'],
+  ['theMaximumNumberOfCustomizationIs', 'The maximum number of choices is', 'الحد الأقصى لعدد الخيارات هو'],
+  ['theNumberOfCustomizationIs', 'The number of choices is', 'عدد الخيارات هو'],
+  ['modificationunder', 'for', 'ضمن'],
+  // Basket and checkout
+  ['Add to bag', 'Add to bag', 'أضف إلى السلة'],
+  ['My bag', 'My bag', 'سلتي'],
+  ['Your bag is empty', 'Your bag is empty', 'سلتك فارغة'],
+  ['Subtotal', 'Subtotal', 'المجموع الفرعي'],
+  ['Delivery fee', 'Delivery fee', 'رسوم التوصيل'],
+  ['VAT', 'VAT', 'ضريبة المبيعات'],
+  ['Total', 'Total', 'الإجمالي'],
+  ['Checkout', 'Checkout', 'إتمام الطلب'],
+  ['Delivery', 'Delivery', 'توصيل'],
+  ['Pick up', 'Pick up', 'استلام من الفرع'],
+  [
+    'order.clientsidemaxAllowedNbOfProductsByCategoryMessage',
+    'You have reached the most you can order of this item',
+    'وصلت إلى الحد الأقصى المسموح من هذا الصنف',
+  ],
+  ['outOfRangeCheckLocation', 'This address is outside our delivery areas', 'هذا العنوان خارج مناطق التوصيل'],
+  ['outOfOurCoverageAreas', 'Outside our coverage areas', 'خارج مناطق التغطية'],
+  ["You don't have enough Points", 'You don’t have enough points', 'ليس لديك نقاط كافية'],
+  // Account
+  ['login', 'Sign in', 'تسجيل الدخول'],
+  ['register', 'Create account', 'إنشاء حساب'],
+  ['verify', 'Verify', 'تحقق'],
+  ['resend', 'Resend', 'إعادة الإرسال'],
+  ['account.accountInfoTitle', 'Account information', 'معلومات الحساب'],
+  ['Track', 'Track', 'تتبع'],
+  ['invite friends and earn', 'Invite friends and earn', 'ادعُ أصدقاءك واكسب'],
+  ['Scan qr code', 'Scan QR code', 'امسح رمز QR'],
+  ['offers', 'Offers', 'العروض'],
+  ['news', 'News', 'الأخبار'],
+  ['messageSent', 'Thank you, your message was sent', 'شكراً لك، تم إرسال رسالتك'],
+  // Rating
+  ["Let us know how we're doing.", 'Let us know how we’re doing.', 'أخبرنا عن رأيك بخدمتنا.'],
+  [
+    'add a rating by clicking on the stars.',
+    'Add a rating by tapping the stars.',
+    'أضف تقييمك بالضغط على النجوم.',
+  ],
+];
+
+function resources(column: 1 | 2): Record<string, string> {
+  return Object.fromEntries(TEXTS.map((row) => [row[0], row[column]]));
+}
+
+/** The translations answer (before its JSON text is wrapped in JSON): English first, the fallback. */
+export function demoTranslations() {
+  return {
+    staticData: {
+      data: {
+        [`language_${LANG_EN}`]: { id: LANG_EN, resources: resources(1) },
+        [`language_${LANG_AR}`]: { id: LANG_AR, resources: resources(2) },
+      } as Record<`language_${number}`, { id: number; resources: Record<string, string> }>,
+    },
+  };
+}
