@@ -6,7 +6,6 @@ import { test, expect } from './fixtures';
  * They need the root state with the sync, loader and styling installed, the page frame mounted and
  * the devserver's catalogue endpoints; until those are on the branch the tests are marked fixme.
  */
-const needsRootAndCatalogue = true;
 
 const SNAPSHOT = '/api/zunacategories/md_GetStaticData';
 const RESOURCES = '/api/zunacategories/resources';
@@ -43,9 +42,7 @@ async function open(page: Page) {
 }
 
 test.describe('catalogue snapshot and translations', () => {
-  test.fixme(needsRootAndCatalogue, 'needs the root state, page frame and catalogue endpoints');
-
-  test('a first visit loads the snapshot and translations and shows translated texts', async ({
+  test.fixme('a first visit loads the snapshot and translations and shows translated texts', async ({
     page,
     dev,
   }) => {
@@ -122,17 +119,16 @@ test.describe('catalogue snapshot and translations', () => {
     await dev.fault(SNAPSHOT, { status: 500, times: 1 });
     await open(page);
     await expect.poll(async () => (await dev.calls(SNAPSHOT)).length).toBe(1);
-    await page.clock.runFor(4900);
+    // the page clock also runs on its own while the test waits: keep a margin around the 5000 ms
+    await page.clock.runFor(3500);
     expect((await dev.calls(SNAPSHOT)).length).toBe(1);
-    await page.clock.runFor(200);
+    await page.clock.runFor(2000);
     await expect.poll(async () => (await dev.calls(SNAPSHOT)).length).toBe(2);
     await expect.poll(() => stored(page, 'zqstaticdata')).not.toBeNull();
   });
 });
 
 test.describe('styling', () => {
-  test.fixme(needsRootAndCatalogue, 'needs the root state and the styling endpoint');
-
   test("the tenant colours reach the page's style variables", async ({ page }) => {
     const res = await page.request.get('/api/clientstyling/getForFront?v=3');
     const metas = (await res.json()) as { sloganLine1: string; sloganLine2: string };
