@@ -8,7 +8,8 @@ import { buildSeoServer } from './app';
 import type { SeoSettings } from './settings';
 
 const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
-const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
+const BROWSER =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
 const CLIENT_PAGE = '<!doctype html><title>client page</title>';
 const NOT_FOUND = '"Object reference not set to an instance of an object."';
 
@@ -26,10 +27,20 @@ const SETTINGS_FILE = [
   ');',
 ].join('\r\n');
 
-const home = { configurations: { accountURL: 'shop.example.test', businessName: 'Shop' }, title: 'Shop home' };
+const home = {
+  configurations: { accountURL: 'shop.example.test', businessName: 'Shop' },
+  title: 'Shop home',
+};
 const product = (id: string, title = `Product ${id}`) => ({
   configurations: { accountURL: 'shop.example.test', businessName: 'Shop', currency: 'JOD' },
-  selectedProduct: { id: Number(id), urlTitle: `product-${id}`, title, description: 'Fresh.', price: 3.5, available: true },
+  selectedProduct: {
+    id: Number(id),
+    urlTitle: `product-${id}`,
+    title,
+    description: 'Fresh.',
+    price: 3.5,
+    available: true,
+  },
 });
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -48,7 +59,8 @@ const defaults: Record<string, Handler> = {
     const { searchKey, searchValue } = req.query as Record<string, string>;
     if (!searchKey) return home;
     if (searchKey === 'products' && searchValue !== '404') return product(searchValue ?? '');
-    if (searchKey === 'pages') return { ...home, selectedPage: { title: 'About', content: '<p>Since 2009</p>' } };
+    if (searchKey === 'pages')
+      return { ...home, selectedPage: { title: 'About', content: '<p>Since 2009</p>' } };
     if (searchKey === 'categories') return { ...home, selectedCategory: { title: 'Drinks' } };
     return reply.type('application/json').send(NOT_FOUND);
   },
@@ -78,12 +90,14 @@ async function server(extra: Partial<SeoSettings> = {}) {
 }
 
 let seo: FastifyInstance;
-const get = (url: string, agent = BROWSER) => seo.inject({ method: 'GET', url, headers: { 'user-agent': agent } });
+const get = (url: string, agent = BROWSER) =>
+  seo.inject({ method: 'GET', url, headers: { 'user-agent': agent } });
 
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'seo-'));
   clientDir = join(root, 'dist');
-  for (const folder of ['assets', 'config', 'templates', 'driver', 'static']) mkdirSync(join(clientDir, folder), { recursive: true });
+  for (const folder of ['assets', 'config', 'templates', 'driver', 'static'])
+    mkdirSync(join(clientDir, folder), { recursive: true });
   writeFileSync(join(clientDir, 'index.html'), CLIENT_PAGE);
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'secret');
@@ -124,16 +138,19 @@ beforeEach(() => {
 const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
 
 describe('browsers', () => {
-  it.each(['/shop/products/12/product-12', '/shop/pages/5/about', '/shop/categories/7/drinks', '/shop', '/seo'])(
-    '%s gets the client page and asks nothing upstream',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.body).toBe(CLIENT_PAGE);
-      expect(calls).toEqual([]);
-    },
-  );
+  it.each([
+    '/shop/products/12/product-12',
+    '/shop/pages/5/about',
+    '/shop/categories/7/drinks',
+    '/shop',
+    '/seo',
+  ])('%s gets the client page and asks nothing upstream', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toBe(CLIENT_PAGE);
+    expect(calls).toEqual([]);
+  });
 
   it('get files of the static folders under any prefix', async () => {
     for (const url of ['/shop/assets/app.js', '/assets/app.js']) {
@@ -171,7 +188,9 @@ describe('crawlers', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('<title>Product 12 | Shop</title>');
-    expect(res.body).toContain('<link rel="canonical" href="https://shop.example.test/products/12/product-12">');
+    expect(res.body).toContain(
+      '<link rel="canonical" href="https://shop.example.test/products/12/product-12">',
+    );
     expect(res.body).toContain('<html lang="en" class="multibranch fnb">');
     expect(res.body).toContain('"@type":"Product"');
     expect(seoCalls()).toEqual([
@@ -188,8 +207,16 @@ describe('crawlers', () => {
   });
 
   it.each([
-    ['/shop/pages/5/about', { searchKey: 'pages', searchValue: '5/about' }, 'https://shop.example.test/pages/5/about'],
-    ['/shop/categories/7/drinks', { searchKey: 'categories', searchValue: '7' }, 'https://shop.example.test/categories/7/drinks'],
+    [
+      '/shop/pages/5/about',
+      { searchKey: 'pages', searchValue: '5/about' },
+      'https://shop.example.test/pages/5/about',
+    ],
+    [
+      '/shop/categories/7/drinks',
+      { searchKey: 'categories', searchValue: '7' },
+      'https://shop.example.test/categories/7/drinks',
+    ],
     ['/shop', undefined, 'https://shop.example.test'],
   ])('%s asks %j', async (url, query, canonical) => {
     const res = await get(url, CRAWLER);
@@ -207,13 +234,16 @@ describe('crawlers', () => {
   });
 
   it('keep an accountURL that carries its scheme', async () => {
-    overrides['/t/shop/api/zunacategories/GetSEOData'] = () => ({ configurations: { accountURL: 'http://shop.example.test' } });
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = () => ({
+      configurations: { accountURL: 'http://shop.example.test' },
+    });
     const res = await get('/shop', CRAWLER);
     expect(res.body).toContain('<link rel="canonical" href="http://shop.example.test">');
   });
 
   it('see server text as text: a script in a product title is escaped', async () => {
-    overrides['/t/shop/api/zunacategories/GetSEOData'] = () => product('12', '<script>alert(1)</script>"><b>');
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = () =>
+      product('12', '<script>alert(1)</script>"><b>');
     const res = await get('/shop/products/12/product-12', CRAWLER);
     expect(res.body).not.toContain('<script>alert');
     expect(res.body).not.toContain('"><b>');
@@ -258,14 +288,15 @@ describe('crawlers', () => {
 
 describe('tenant names', () => {
   const bad = ['sh.op', 'sh:op', 'sh%3Aop', 'user@shop', 'sh%20op', '-shop', 'shop-', 'x'.repeat(64)];
-  it.each(bad.flatMap((t) => [`/${t}/products/1/x`, `/${t}/robots.txt`, `/${t}/sitemap.xml`, `/${t}/feed`].map((u) => [u])))(
-    '%s is refused with 404 before anything is fetched',
-    async (url) => {
-      const res = await get(url, CRAWLER);
-      expect(res.statusCode).toBe(404);
-      expect(calls).toEqual([]);
-    },
-  );
+  it.each(
+    bad.flatMap((t) =>
+      [`/${t}/products/1/x`, `/${t}/robots.txt`, `/${t}/sitemap.xml`, `/${t}/feed`].map((u) => [u]),
+    ),
+  )('%s is refused with 404 before anything is fetched', async (url) => {
+    const res = await get(url, CRAWLER);
+    expect(res.statusCode).toBe(404);
+    expect(calls).toEqual([]);
+  });
 
   it('refuses an invalid projectName on a render route', async () => {
     expect((await get('/seo?projectName=a.b')).statusCode).toBe(404);

@@ -27,14 +27,21 @@ const ROUTE_KIND: Record<string, PageKind> = {
   '/seo': 'index',
 };
 
-const ID_PARAM: Partial<Record<PageKind, string>> = { products: 'productId', pages: 'pageId', categories: 'catId' };
+const ID_PARAM: Partial<Record<PageKind, string>> = {
+  products: 'productId',
+  pages: 'pageId',
+  categories: 'catId',
+};
 
 /** Why a page could not be rendered; the caller decides what the visitor gets instead. */
 class UpstreamFailure extends Error {}
 
 export async function buildSeoServer(options: SeoServerOptions = {}): Promise<FastifyInstance> {
   const settings: SeoSettings = { ...defaultSettings(), ...options.settings };
-  const limits: UpstreamLimits = { timeoutMs: settings.upstreamTimeoutMs, maxBytes: settings.upstreamMaxBytes };
+  const limits: UpstreamLimits = {
+    timeoutMs: settings.upstreamTimeoutMs,
+    maxBytes: settings.upstreamMaxBytes,
+  };
   const patterns = [settings.tenantSettingsUrl, settings.tenantApiBaseUrl];
   const validTenant = (name: string) => isValidTenant(name, patterns);
   const api = (tenant: string, path: string) =>

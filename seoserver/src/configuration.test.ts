@@ -7,11 +7,27 @@ const head = ['var a = 1;', 'var b = 2;', 'var c = 3;', 'var d = 4;', 'var e = 5
 
 describe('optionClasses', () => {
   it.each([
-    ['active classes in file order', ['document.getElementsByTagName("html")[0].classList.add(', '"multibranch"', ',"fnb"', ');'], 'multibranch fnb'],
-    ['commented classes skipped', ['document.getElementsByTagName("html")[0].classList.add(', '"a"', '//,"b"', '//,c', ',"d"', ');'], 'a d'],
-    ['a line that opens and closes gives nothing', ['document.getElementsByTagName("html")[0].classList.add("x");', '"y"', ');'], ''],
+    [
+      'active classes in file order',
+      ['document.getElementsByTagName("html")[0].classList.add(', '"multibranch"', ',"fnb"', ');'],
+      'multibranch fnb',
+    ],
+    [
+      'commented classes skipped',
+      ['document.getElementsByTagName("html")[0].classList.add(', '"a"', '//,"b"', '//,c', ',"d"', ');'],
+      'a d',
+    ],
+    [
+      'a line that opens and closes gives nothing',
+      ['document.getElementsByTagName("html")[0].classList.add("x");', '"y"', ');'],
+      '',
+    ],
     ['no opening line gives nothing', ['"y"', ');'], ''],
-    ['blanks of a line stay', ['document.getElementsByTagName("html")[0].classList.add(', '"a"', ', "b" ', ');'], 'a  b '],
+    [
+      'blanks of a line stay',
+      ['document.getElementsByTagName("html")[0].classList.add(', '"a"', ', "b" ', ');'],
+      'a  b ',
+    ],
   ])('%s', (_name, block, expected) => {
     expect(optionClasses(file([...head, ...block, 'function x() {}']))).toBe(expected);
   });
@@ -23,7 +39,13 @@ describe('optionClasses', () => {
   });
 
   it('never runs the file: code in it is only text', () => {
-    const hostile = file([...head, 'document.getElementsByTagName("h")[0].classList.add(', '"a"', ');', 'throw new Error("ran")']);
+    const hostile = file([
+      ...head,
+      'document.getElementsByTagName("h")[0].classList.add(',
+      '"a"',
+      ');',
+      'throw new Error("ran")',
+    ]);
     expect(() => optionClasses(hostile)).not.toThrow();
   });
 

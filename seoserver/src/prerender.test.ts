@@ -4,15 +4,27 @@ import { canonicalUrl, isNotFoundAnswer, renderTarget } from './prerender';
 describe('renderTarget', () => {
   it.each([
     ['/shop/products/12/garden-salad', '/productsseo/', { productId: '12', projectName: 'shop' }],
-    ['/shop/products/12/garden-salad?productId=31', '/productsseo/', { productId: '31', projectName: 'shop' }],
+    [
+      '/shop/products/12/garden-salad?productId=31',
+      '/productsseo/',
+      { productId: '31', projectName: 'shop' },
+    ],
     ['/shop/?productId=31', '/productsseo/', { productId: '31', projectName: 'shop' }],
-    ['/shop/pages/5/about', '/pagesseo', { pageId: '5/about', projectName: 'shop', pathValue: '/pages/5/about' }],
+    [
+      '/shop/pages/5/about',
+      '/pagesseo',
+      { pageId: '5/about', projectName: 'shop', pathValue: '/pages/5/about' },
+    ],
     [
       '/shop/pages/5/about?utm=x',
       '/pagesseo',
       { pageId: '5/about', projectName: 'shop', pathValue: '/pages/5/about?utm=x' },
     ],
-    ['/shop/categories/7/drinks', '/categoriesseo/', { catId: '7', projectName: 'shop', pathValue: '/categories/7/drinks' }],
+    [
+      '/shop/categories/7/drinks',
+      '/categoriesseo/',
+      { catId: '7', projectName: 'shop', pathValue: '/categories/7/drinks' },
+    ],
     ['/shop/products/caf%C3%A9/x', '/productsseo/', { productId: 'café', projectName: 'shop' }],
     ['/shop', '/seo', { projectName: 'shop' }],
     ['/shop/menu', '/seo', { projectName: 'shop' }],
@@ -26,11 +38,31 @@ describe('canonicalUrl', () => {
   it.each([
     [{ configurations: { accountURL: 'shop.example.test' } }, 'index', '', 'https://shop.example.test'],
     [{ configurations: { accountURL: 'http://shop.example.test' } }, 'index', '', 'http://shop.example.test'],
-    [{ configurations: { accountURL: 'shop.example.test' }, selectedProduct: product }, 'products', '', 'https://shop.example.test/products/12/garden-salad'],
-    [{ configurations: { accountURL: 'shop.example.test' } }, 'pages', '/pages/5/about', 'https://shop.example.test/pages/5/about'],
-    [{ configurations: { accountURL: 'shop.example.test' } }, 'categories', '/categories/7/x', 'https://shop.example.test/categories/7/x'],
+    [
+      { configurations: { accountURL: 'shop.example.test' }, selectedProduct: product },
+      'products',
+      '',
+      'https://shop.example.test/products/12/garden-salad',
+    ],
+    [
+      { configurations: { accountURL: 'shop.example.test' } },
+      'pages',
+      '/pages/5/about',
+      'https://shop.example.test/pages/5/about',
+    ],
+    [
+      { configurations: { accountURL: 'shop.example.test' } },
+      'categories',
+      '/categories/7/x',
+      'https://shop.example.test/categories/7/x',
+    ],
     [{ configurations: { accountURL: 'shop.example.test' } }, 'products', '', ''],
-    [{ configurations: { accountURL: 'shop.example.test' }, selectedProduct: { id: 12 } }, 'products', '', ''],
+    [
+      { configurations: { accountURL: 'shop.example.test' }, selectedProduct: { id: 12 } },
+      'products',
+      '',
+      '',
+    ],
     [{ configurations: {} }, 'index', '', ''],
     [{}, 'index', '', ''],
     [null, 'index', '', ''],

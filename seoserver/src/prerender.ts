@@ -24,7 +24,10 @@ export function renderTarget(url: string, tenant: string): RenderTarget {
     return { route: '/pagesseo', query: { pageId, projectName, pathValue: rest } };
   }
   if (rest.includes('/categories/'))
-    return { route: '/categoriesseo/', query: { catId: decodeSegment(segments[2] ?? ''), projectName, pathValue: rest } };
+    return {
+      route: '/categoriesseo/',
+      query: { catId: decodeSegment(segments[2] ?? ''), projectName, pathValue: rest },
+    };
   return { route: '/seo', query: { projectName } };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { robotsText, storefrontAddress } from './robots';
 
-const RULES = 'User-agent: *\nAllow: /\nDisallow: /api\nDisallow: /app\nDisallow: /orderfromtableapp\nDisallow: /myaccount';
+const RULES =
+  'User-agent: *\nAllow: /\nDisallow: /api\nDisallow: /app\nDisallow: /orderfromtableapp\nDisallow: /myaccount';
 
 describe('robots text', () => {
   it.each([
@@ -14,7 +15,9 @@ describe('robots text', () => {
   });
 
   it('puts the sitemap line first, joins by line feeds, no line feed at the end', () => {
-    expect(robotsText('https://shop.example.test/#/')).toBe(`Sitemap: https://shop.example.test/sitemap.xml\n${RULES}`);
+    expect(robotsText('https://shop.example.test/#/')).toBe(
+      `Sitemap: https://shop.example.test/sitemap.xml\n${RULES}`,
+    );
   });
 
   it.each([undefined, null, '', 42])('keeps the rules without a sitemap line when domain is %j', (domain) => {

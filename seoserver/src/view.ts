@@ -21,7 +21,7 @@ export function plainText(value: unknown): string {
   return text(value)
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr)\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, ' ')
+    .replace(/<[^>]*>/g, '')
     .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_m, name: string) => ENTITIES[name] ?? '')
     .replace(/[ \t\f\v]+/g, ' ')
     .replace(/ *\n[\s]*/g, '\n')
@@ -41,7 +41,10 @@ function short(value: string, max = 300): string {
 
 /** JSON placed inside a script element: no "<", ">", "&" or line separators left to end it early. */
 export function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 export interface Link {
@@ -78,7 +81,9 @@ function links(list: unknown, root: string, folder: 'products' | 'categories'): 
     const title = text(item.title);
     if (!id || !title) return [];
     const slug = text(item.urlTitle);
-    const href = httpUrl(`${root}/${folder}/${encodeURIComponent(id)}${slug ? `/${encodeURIComponent(slug)}` : ''}`);
+    const href = httpUrl(
+      `${root}/${folder}/${encodeURIComponent(id)}${slug ? `/${encodeURIComponent(slug)}` : ''}`,
+    );
     return href ? [{ href, title }] : [];
   });
 }
@@ -88,16 +93,31 @@ export function pageView(data: Data, kind: PageKind, canonicalUrl: string): Page
   const config = record(data.configurations);
   const siteName = text(config.businessName);
   const subject = record(
-    kind === 'products' ? data.selectedProduct : kind === 'pages' ? data.selectedPage : kind === 'categories' ? data.selectedCategory : {},
+    kind === 'products'
+      ? data.selectedProduct
+      : kind === 'pages'
+        ? data.selectedPage
+        : kind === 'categories'
+          ? data.selectedCategory
+          : {},
   );
   const heading = text(subject.title) || text(data.title) || siteName;
-  const body = paragraphs(kind === 'pages' ? subject.content : subject.description || (kind === 'index' ? data.description ?? config.description : ''));
-  const description = short(plainText(subject.description || data.description || config.description || subject.content));
+  const body = paragraphs(
+    kind === 'pages'
+      ? subject.content
+      : subject.description || (kind === 'index' ? (data.description ?? config.description) : ''),
+  );
+  const own = kind === 'pages' ? subject.content : subject.description;
+  const description = short(plainText(own || data.description || config.description));
   const image = httpUrl(subject.image) || httpUrl(data.image) || httpUrl(config.logo);
   const canonical = httpUrl(canonicalUrl);
   const currency = text(subject.currency) || text(config.currency);
-  const price = kind === 'products' && text(subject.price) ? `${text(subject.price)}${currency ? ` ${currency}` : ''}` : '';
-  const available = kind === 'products' && typeof subject.available === 'boolean' ? subject.available : undefined;
+  const price =
+    kind === 'products' && text(subject.price)
+      ? `${text(subject.price)}${currency ? ` ${currency}` : ''}`
+      : '';
+  const available =
+    kind === 'products' && typeof subject.available === 'boolean' ? subject.available : undefined;
   let structuredData = '';
   if (kind === 'products' && heading) {
     const offer =

@@ -9,7 +9,10 @@ const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 
 /** The demo tenant's own folder, beside devserver/ (both from the sources and from the build). */
 function tenantFile(name: string): string | undefined {
-  for (const dir of [process.env.DIST_DIR ? join(process.env.DIST_DIR, 'config') : '', resolve(here, '../../../config')]) {
+  for (const dir of [
+    process.env.DIST_DIR ? join(process.env.DIST_DIR, 'config') : '',
+    resolve(here, '../../../config'),
+  ]) {
     const path = dir && join(dir, name);
     if (path && existsSync(path)) return path;
   }
@@ -76,8 +79,18 @@ const products = [
 ].map((p) => ({ ...p, currency: 'JOD', image: `${PICTURES}/zunaproducts/${p.id}.png` }));
 
 const pages = [
-  { id: 5, urlTitle: 'about', title: 'About us', content: '<p>A family kitchen since 2009.</p><p>We cook what the season brings.</p>' },
-  { id: 6, urlTitle: 'delivery', title: 'Delivery', content: '<p>We deliver every day from 11:00 to 23:00.</p>' },
+  {
+    id: 5,
+    urlTitle: 'about',
+    title: 'About us',
+    content: '<p>A family kitchen since 2009.</p><p>We cook what the season brings.</p>',
+  },
+  {
+    id: 6,
+    urlTitle: 'delivery',
+    title: 'Delivery',
+    content: '<p>We deliver every day from 11:00 to 23:00.</p>',
+  },
 ];
 
 const summary = (p: { id: number; urlTitle: string; title: string; price: number; image: string }) => ({
@@ -108,7 +121,9 @@ export function seoData(searchKey: string, searchValue: string): unknown {
       configurations,
       selectedProduct: { ...product, categoryTitle: category?.title ?? '' },
       categories: menu,
-      products: products.filter((p) => p.categoryId === product.categoryId && p.id !== product.id).map(summary),
+      products: products
+        .filter((p) => p.categoryId === product.categoryId && p.id !== product.id)
+        .map(summary),
     };
   }
   if (searchKey === 'pages') {
@@ -191,7 +206,9 @@ export default function seo(app: FastifyInstance) {
     reply.type('application/xml').send(urlset(pages.map((p) => `${site}/pages/${p.id}/${p.urlTitle}`))),
   );
   app.get('/sitemapcollections', async (_req, reply) =>
-    reply.type('application/xml').send(urlset(categories.map((c) => `${site}/categories/${c.id}/${c.urlTitle}`))),
+    reply
+      .type('application/xml')
+      .send(urlset(categories.map((c) => `${site}/categories/${c.id}/${c.urlTitle}`))),
   );
   app.get<{ Querystring: { countryId?: string; currency?: string } }>('/feed', async (req, reply) => {
     const currency = /^[A-Z]{3}$/.test(req.query.currency ?? '') ? req.query.currency : 'JOD';
