@@ -100,6 +100,7 @@ beforeAll(async () => {
     mkdirSync(join(clientDir, folder), { recursive: true });
   writeFileSync(join(clientDir, 'index.html'), CLIENT_PAGE);
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'config', 'config'), SETTINGS_FILE);
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(clientDir, 'assets', 'link.txt'));
 
@@ -158,6 +159,11 @@ describe('browsers', () => {
       expect(res.body).toBe('console.log(1)');
       expect(res.headers['content-type']).toContain('javascript');
     }
+  });
+
+  it('get the tenant settings file as a script', async () => {
+    const res = await get('/shop/config/config');
+    expect(res.headers['content-type']).toContain('application/javascript');
   });
 
   it('get the client page for a missing static file', async () => {

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Eta } from 'eta';
 import { isbot } from 'isbot';
+import { resolve, sep } from 'node:path';
 import { optionClasses } from './configuration.js';
 import { staticFile as files } from './files.js';
 import { canonicalUrl, isNotFoundAnswer, renderTarget, type PageKind } from './prerender.js';
@@ -49,7 +50,17 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
   const eta = new Eta({ views: settings.viewsDir, cache: true, autoEscape: true });
 
   const app = Fastify({ logger: options.logger ?? false, return503OnClosing: true });
-  await app.register(fastifyStatic, { root: settings.clientDir, serve: false, index: false });
+  const tenantScripts = resolve(settings.clientDir, 'config') + sep;
+  await app.register(fastifyStatic, {
+    root: settings.clientDir,
+    serve: false,
+    index: false,
+    // The tenant's settings file and built-in snapshot are scripts without an extension.
+    setHeaders: (reply, path) => {
+      if (path.startsWith(tenantScripts) && !/\.[^/]*$/.test(path))
+        reply.header('content-type', 'application/javascript; charset=utf-8');
+    },
+  });
 
   /** The tenant's option classes; undefined when its settings file cannot be had. */
   async function GetConfiguration(tenant: string): Promise<string | undefined> {
