@@ -1,10 +1,12 @@
 /** `npm run bench`: every benchmark of the project, one after another. */
 import { run as storage } from './storage.bench';
 import { run as catalogue } from './catalogue.bench';
+import { run as seo } from './seo.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
   ['catalogue', catalogue],
+  ['seo', seo],
 ];
 
 const only = process.argv[2];

@@ -16,6 +16,7 @@ export function demoFlags() {
     getCitiesFromShippingCompany: false,
     hasCustomerCompanyName: false,
     showDefaultFilters: true,
+    domain: 'https://tavolaverde.example.test/#/',
   };
 }
 

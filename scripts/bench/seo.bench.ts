@@ -1,0 +1,177 @@
+/**
+ * The page server under load: a browser's deep link (the client page) beside a bare static server
+ * serving the same file, and a crawler's product page beside the upstream calls it makes.
+ * Each server runs in a process of its own so the load generator does not share its thread.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ratio, table } from './harness';
+
+interface Result {
+  requests: { average: number };
+  latency: { p50: number; p97_5: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers?: Record<string, string>;
+}) => Promise<Result>;
+
+const require = createRequire(import.meta.url);
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = resolve(here, '../..');
+
+const BROWSER =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
+const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
+const DEEP_LINK = '/tavolaverde/products/12/garden-salad';
+
+/** The built client when there is one, else a page of the same kind. */
+function clientDir(): string {
+  const dist = join(root, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  const dir = mkdtempSync(join(tmpdir(), 'seo-bench-'));
+  const head = Array.from(
+    { length: 20 },
+    (_, i) => `<link rel="stylesheet" href="/assets/s${i}.css?v=1">`,
+  ).join('\n');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head>${head}</head><body><div id="app"></div></body></html>`,
+  );
+  return dir;
+}
+
+async function serve(kind: string): Promise<void> {
+  const dir = process.env.SEO_BENCH_DIR ?? '';
+  let app;
+  if (kind === 'dev') {
+    const { buildApp } = await import('../../devserver/src/app');
+    app = await buildApp({ distDir: dir });
+  } else if (kind === 'seo') {
+    const { buildSeoServer } = await import('../../seoserver/src/app');
+    const upstream = process.env.SEO_BENCH_UPSTREAM ?? '';
+    app = await buildSeoServer({
+      settings: {
+        tenantSettingsUrl: `${upstream}/c/{tenant}/config`,
+        tenantApiBaseUrl: upstream,
+        clientDir: dir,
+      },
+    });
+  } else {
+    const { default: Fastify } = await import('fastify');
+    const { default: fastifyStatic } = await import('@fastify/static');
+    app = Fastify();
+    await app.register(fastifyStatic, { root: dir });
+  }
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address() as { port: number };
+  console.log(`PORT ${address.port}`);
+}
+
+function start(kind: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    cwd: root,
+    env: { ...process.env, ...env, SEO_BENCH_SERVE: kind },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolvePort, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /PORT (\d+)/.exec(out)?.[1];
+      if (port) resolvePort({ child, url: `http://127.0.0.1:${port}` });
+    });
+    child.on('exit', (code) => reject(new Error(`${kind} server ended (${code})`)));
+  });
+}
+
+export async function run(): Promise<void> {
+  const autocannon = require('autocannon') as Autocannon;
+  const dir = clientDir();
+  const children: ChildProcess[] = [];
+  try {
+    const dev = await start('dev', { SEO_BENCH_DIR: dir });
+    children.push(dev.child);
+    const seo = await start('seo', { SEO_BENCH_DIR: dir, SEO_BENCH_UPSTREAM: dev.url });
+    children.push(seo.child);
+    const bare = await start('static', { SEO_BENCH_DIR: dir });
+    children.push(bare.child);
+
+    const load = async (url: string, agent = BROWSER, connections = 20) => {
+      await autocannon({ url, connections, duration: 1, headers: { 'user-agent': agent } }); // warm-up
+      return autocannon({ url, connections, duration: 4, headers: { 'user-agent': agent } });
+    };
+    const row = (name: string, r: Result) => ({
+      path: name,
+      'req/s': Math.round(r.requests.average),
+      'p50 ms': r.latency.p50,
+      'p97.5 ms': r.latency.p97_5,
+      'non-2xx': r.non2xx,
+      errors: r.errors,
+    });
+
+    // Alternate the two client-page runs and keep each one's best, so a busy moment of the machine
+    // does not decide the ratio.
+    let browser: Result | undefined;
+    let baseline: Result | undefined;
+    for (let round = 0; round < 3; round++) {
+      const b = await load(`${seo.url}${DEEP_LINK}`);
+      const s = await load(`${bare.url}/index.html`);
+      if (!browser || b.requests.average > browser.requests.average) browser = b;
+      if (!baseline || s.requests.average > baseline.requests.average) baseline = s;
+    }
+    if (!browser || !baseline) return;
+    const crawler = await load(`${seo.url}${DEEP_LINK}`, CRAWLER);
+    const settings = await load(`${dev.url}/c/tavolaverde/config?v=0.5`);
+    const data = await load(`${dev.url}/api/zunacategories/GetSEOData?searchKey=products&searchValue=12`);
+    // One request at a time: what a single crawler hit costs next to the two upstream calls it
+    // waits for (the settings file, then the data), timed from here with the same HTTP client.
+    const serial = async (urls: string[], agent: string, rounds = 300) => {
+      const once = async () => {
+        for (const url of urls) await (await fetch(url, { headers: { 'user-agent': agent } })).text();
+      };
+      for (let i = 0; i < 50; i++) await once();
+      const t0 = performance.now();
+      for (let i = 0; i < rounds; i++) await once();
+      return (performance.now() - t0) / rounds;
+    };
+    const crawlerAlone = await serial([`${seo.url}${DEEP_LINK}`], CRAWLER);
+    const upstreamAlone = await serial(
+      [
+        `${dev.url}/c/tavolaverde/config?v=0.5`,
+        `${dev.url}/api/zunacategories/GetSEOData?searchKey=products&searchValue=12`,
+      ],
+      BROWSER,
+    );
+
+    table('Page server under load (20 connections, 4 s each, all on 127.0.0.1)', [
+      row('page server: browser deep link (client page)', browser),
+      row('bare static server: the same client page', baseline),
+      row('page server: crawler product page', crawler),
+      row('upstream: tenant settings file', settings),
+      row('upstream: search-engine data of the product', data),
+    ]);
+    table('Ratios', [
+      {
+        measure: 'browser path req/s over bare static server (target >= 0.8x)',
+        value: ratio(browser.requests.average, baseline.requests.average),
+      },
+      {
+        measure: 'crawler page, one connection: mean latency / its two upstream calls in sequence',
+        value: `${crawlerAlone.toFixed(2)} ms / ${upstreamAlone.toFixed(2)} ms`,
+      },
+    ]);
+  } finally {
+    for (const child of children) child.kill();
+  }
+}
+
+if (process.env.SEO_BENCH_SERVE) await serve(process.env.SEO_BENCH_SERVE);

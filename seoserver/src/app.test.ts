@@ -1,0 +1,403 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSeoServer } from './app';
+import type { SeoSettings } from './settings';
+
+const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
+const BROWSER =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
+const CLIENT_PAGE = '<!doctype html><title>client page</title>';
+const NOT_FOUND = '"Object reference not set to an instance of an object."';
+
+const SETTINGS_FILE = [
+  'var Googletagmanagerid = "GTM-1";',
+  'var fbappid = "1";',
+  'var BaseUrl = "https://shopapi.example.test";',
+  'var applicationId = 1;',
+  'var googleanalyticsid = "G-1";',
+  'var androidappurl = "";',
+  'document.getElementsByTagName("html")[0].classList.add(',
+  '"multibranch"',
+  ',"fnb"',
+  '//,"market"',
+  ');',
+].join('\r\n');
+
+const home = {
+  configurations: { accountURL: 'shop.example.test', businessName: 'Shop' },
+  title: 'Shop home',
+};
+const product = (id: string, title = `Product ${id}`) => ({
+  configurations: { accountURL: 'shop.example.test', businessName: 'Shop', currency: 'JOD' },
+  selectedProduct: {
+    id: Number(id),
+    urlTitle: `product-${id}`,
+    title,
+    description: 'Fresh.',
+    price: 3.5,
+    available: true,
+  },
+});
+
+type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
+interface Call {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** A stand-in for the tenant's settings host and ordering server, with per-test answers. */
+let upstream: FastifyInstance;
+let calls: Call[] = [];
+let overrides: Record<string, Handler> = {};
+const defaults: Record<string, Handler> = {
+  '/c/shop/config': (_req, reply) => reply.type('application/javascript').send(SETTINGS_FILE),
+  '/t/shop/api/zunacategories/GetSEOData': (req, reply) => {
+    const { searchKey, searchValue } = req.query as Record<string, string>;
+    if (!searchKey) return home;
+    if (searchKey === 'products' && searchValue !== '404') return product(searchValue ?? '');
+    if (searchKey === 'pages')
+      return { ...home, selectedPage: { title: 'About', content: '<p>Since 2009</p>' } };
+    if (searchKey === 'categories') return { ...home, selectedCategory: { title: 'Drinks' } };
+    return reply.type('application/json').send(NOT_FOUND);
+  },
+  '/t/shop/api/clientaccount/UserToken': () => ({ domain: 'https://shop.example.test/#/' }),
+  '/t/shop/sitemap': (_req, reply) => reply.type('application/xml').send('<sitemapindex>s</sitemapindex>'),
+  '/t/shop/sitemapproducts/:id': (_req, reply) => reply.type('application/xml').send('<urlset>p</urlset>'),
+  '/t/shop/sitemappages': (_req, reply) => reply.type('application/xml').send('<urlset>pages</urlset>'),
+  '/t/shop/sitemapcollections': (_req, reply) => reply.type('application/xml').send('<urlset>c</urlset>'),
+  '/t/shop/feed': (_req, reply) => reply.type('text/xml').send('<rss>feed</rss>'),
+};
+
+let clientDir: string;
+let upstreamPort: number;
+let closedPort: number;
+
+async function server(extra: Partial<SeoSettings> = {}) {
+  return buildSeoServer({
+    settings: {
+      tenantSettingsUrl: `http://127.0.0.1:${upstreamPort}/c/{tenant}/config`,
+      tenantApiBaseUrl: `http://127.0.0.1:${upstreamPort}/t/{tenant}`,
+      clientDir,
+      viewsDir: resolve(fileURLToPath(new URL('.', import.meta.url)), '../seoviews'),
+      upstreamTimeoutMs: 300,
+      ...extra,
+    },
+  });
+}
+
+let seo: FastifyInstance;
+const get = (url: string, agent = BROWSER) =>
+  seo.inject({ method: 'GET', url, headers: { 'user-agent': agent } });
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'seo-'));
+  clientDir = join(root, 'dist');
+  for (const folder of ['assets', 'config', 'templates', 'driver', 'static'])
+    mkdirSync(join(clientDir, folder), { recursive: true });
+  writeFileSync(join(clientDir, 'index.html'), CLIENT_PAGE);
+  writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(clientDir, 'config', 'config'), SETTINGS_FILE);
+  writeFileSync(join(root, 'secret.txt'), 'secret');
+  symlinkSync(join(root, 'secret.txt'), join(clientDir, 'assets', 'link.txt'));
+
+  upstream = Fastify({ forceCloseConnections: true });
+  upstream.addHook('onRequest', async (req) => {
+    calls.push({ path: req.url.split('?')[0] ?? '', query: { ...(req.query as Record<string, string>) } });
+  });
+  for (const path of Object.keys(defaults)) {
+    upstream.get(path, (req, reply) => {
+      const route = req.routeOptions.url ?? '';
+      return (overrides[route] ?? defaults[route]!)(req, reply);
+    });
+  }
+  await upstream.listen({ port: 0, host: '127.0.0.1' });
+  upstreamPort = (upstream.server.address() as { port: number }).port;
+
+  const closed = Fastify();
+  await closed.listen({ port: 0, host: '127.0.0.1' });
+  closedPort = (closed.server.address() as { port: number }).port;
+  await closed.close();
+
+  seo = await server();
+  return () => rmSync(root, { recursive: true, force: true });
+});
+
+afterAll(async () => {
+  await seo.close();
+  await upstream.close();
+});
+
+beforeEach(() => {
+  calls = [];
+  overrides = {};
+});
+
+const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
+
+describe('browsers', () => {
+  it.each([
+    '/shop/products/12/product-12',
+    '/shop/pages/5/about',
+    '/shop/categories/7/drinks',
+    '/shop',
+    '/seo',
+  ])('%s gets the client page and asks nothing upstream', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toBe(CLIENT_PAGE);
+    expect(calls).toEqual([]);
+  });
+
+  it('get files of the static folders under any prefix', async () => {
+    for (const url of ['/shop/assets/app.js', '/assets/app.js']) {
+      const res = await get(url);
+      expect(res.body).toBe('console.log(1)');
+      expect(res.headers['content-type']).toContain('javascript');
+    }
+  });
+
+  it('get the tenant settings file as a script', async () => {
+    const res = await get('/shop/config/config');
+    expect(res.headers['content-type']).toContain('application/javascript');
+  });
+
+  it('get the client page for a missing static file', async () => {
+    expect((await get('/shop/assets/missing.js')).body).toBe(CLIENT_PAGE);
+  });
+});
+
+describe('static paths never leave their folder', () => {
+  it.each([
+    '/shop/assets/..%2f..%2fsecret.txt',
+    '/shop/assets/%2e%2e/%2e%2e/secret.txt',
+    '/shop/assets/%2E%2E%2F%2E%2E%2Fsecret.txt',
+    '/shop/assets/..%5c..%5csecret.txt',
+    '/shop/assets/%2f..%2fsecret.txt',
+    '/shop/assets/x%00.js',
+    '/shop/assets/link.txt',
+  ])('%s', async (url) => {
+    const res = await get(url);
+    expect(res.body).not.toContain('secret');
+    expect([200, 404]).toContain(res.statusCode);
+    if (res.statusCode === 200) expect(res.body).toBe(CLIENT_PAGE);
+  });
+});
+
+describe('crawlers', () => {
+  it('get a rendered product page with its title, canonical link, option classes and structured data', async () => {
+    const res = await get('/shop/products/12/product-12', CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('<title>Product 12 | Shop</title>');
+    expect(res.body).toContain(
+      '<link rel="canonical" href="https://shop.example.test/products/12/product-12">',
+    );
+    expect(res.body).toContain('<html lang="en" class="multibranch fnb">');
+    expect(res.body).toContain('"@type":"Product"');
+    expect(seoCalls()).toEqual([
+      { path: '/t/shop/api/zunacategories/GetSEOData', query: { searchKey: 'products', searchValue: '12' } },
+    ]);
+    const settings = calls.find((c) => c.path === '/c/shop/config');
+    expect(Number(settings?.query.v)).toBeGreaterThanOrEqual(0);
+  });
+
+  it('render the product named by a productId query before a /products/ path', async () => {
+    const res = await get('/shop/products/12/product-12?productId=31', CRAWLER);
+    expect(res.body).toContain('<h1>Product 31</h1>');
+    expect(seoCalls()[0]?.query).toEqual({ searchKey: 'products', searchValue: '31' });
+  });
+
+  it.each([
+    [
+      '/shop/pages/5/about',
+      { searchKey: 'pages', searchValue: '5/about' },
+      'https://shop.example.test/pages/5/about',
+    ],
+    [
+      '/shop/categories/7/drinks',
+      { searchKey: 'categories', searchValue: '7' },
+      'https://shop.example.test/categories/7/drinks',
+    ],
+    ['/shop', undefined, 'https://shop.example.test'],
+  ])('%s asks %j', async (url, query, canonical) => {
+    const res = await get(url, CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(seoCalls()[0]?.query).toEqual(query ?? {});
+    expect(res.body).toContain(`<link rel="canonical" href="${canonical}">`);
+  });
+
+  it('get the home page with the home canonical address for a product that does not exist', async () => {
+    const res = await get('/shop/products/404/gone', CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<h1>Shop home</h1>');
+    expect(res.body).toContain('<link rel="canonical" href="https://shop.example.test">');
+    expect(seoCalls().map((c) => c.query)).toEqual([{ searchKey: 'products', searchValue: '404' }, {}]);
+  });
+
+  it('keep an accountURL that carries its scheme', async () => {
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = () => ({
+      configurations: { accountURL: 'http://shop.example.test' },
+    });
+    const res = await get('/shop', CRAWLER);
+    expect(res.body).toContain('<link rel="canonical" href="http://shop.example.test">');
+  });
+
+  it('see server text as text: a script in a product title is escaped', async () => {
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = () =>
+      product('12', '<script>alert(1)</script>"><b>');
+    const res = await get('/shop/products/12/product-12', CRAWLER);
+    expect(res.body).not.toContain('<script>alert');
+    expect(res.body).not.toContain('"><b>');
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    const ld = /<script type="application\/ld\+json">([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
+    expect(ld).not.toContain('<');
+    expect(JSON.parse(ld).name).toBe('<script>alert(1)</script>"><b>');
+  });
+
+  it('render a page whose canonical fields are missing, with no canonical link', async () => {
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = () => ({ selectedProduct: { title: 'Bare' } });
+    const res = await get('/shop/products/9/x', CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<h1>Bare</h1>');
+    expect(res.body).not.toContain('rel="canonical"');
+  });
+
+  it('read an LF-only settings file as giving no option classes', async () => {
+    overrides['/c/shop/config'] = (_req, reply) => reply.send(SETTINGS_FILE.replaceAll('\r\n', '\n'));
+    expect((await get('/shop', CRAWLER)).body).toContain('class=""');
+  });
+
+  it.each([
+    ['/shop/sitemap.xml', '<sitemapindex>s</sitemapindex>'],
+    ['/shop/sitemapproducts/3', '<urlset>p</urlset>'],
+    ['/shop/sitemappages', '<urlset>pages</urlset>'],
+    ['/shop/sitemapcollections', '<urlset>c</urlset>'],
+    ['/shop/feed', '<rss>feed</rss>'],
+    ['/shop/assets/app.js', 'console.log(1)'],
+  ])('asking for %s get that, not a rendered page', async (url, body) => {
+    const res = await get(url, CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+    expect(seoCalls()).toEqual([]);
+  });
+
+  it('asking for robots get the robots text', async () => {
+    const res = await get('/shop/robots.txt', CRAWLER);
+    expect(res.body.split('\n')[0]).toBe('Sitemap: https://shop.example.test/sitemap.xml');
+  });
+});
+
+describe('tenant names', () => {
+  const bad = ['sh.op', 'sh:op', 'sh%3Aop', 'user@shop', 'sh%20op', '-shop', 'shop-', 'x'.repeat(64)];
+  it.each(
+    bad.flatMap((t) =>
+      [`/${t}/products/1/x`, `/${t}/robots.txt`, `/${t}/sitemap.xml`, `/${t}/feed`].map((u) => [u]),
+    ),
+  )('%s is refused with 404 before anything is fetched', async (url) => {
+    const res = await get(url, CRAWLER);
+    expect(res.statusCode).toBe(404);
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses an invalid projectName on a render route', async () => {
+    expect((await get('/seo?projectName=a.b')).statusCode).toBe(404);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('relays', () => {
+  it('pass the body on unchanged as XML, with the feed query encoded', async () => {
+    const res = await get('/shop/feed?countryId=2&currency=J%26D&other=1');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('application/xml');
+    expect(res.body).toBe('<rss>feed</rss>');
+    expect(calls).toEqual([{ path: '/t/shop/feed', query: { countryId: '2', currency: 'J&D' } }]);
+  });
+
+  it('encode the sitemap id for its place', async () => {
+    await get('/shop/sitemapproducts/a%3Fb');
+    expect(calls[0]?.path).toBe('/t/shop/sitemapproducts/a%3Fb');
+  });
+
+  it('pass a missing sitemap on as missing', async () => {
+    overrides['/t/shop/sitemapproducts/:id'] = (_req, reply) => reply.code(404).send({ message: 'no' });
+    expect((await get('/shop/sitemapproducts/99')).statusCode).toBe(404);
+  });
+});
+
+describe('robots', () => {
+  it('builds the robots text from the flags domain', async () => {
+    const res = await get('/shop/robots.txt');
+    expect(res.headers['content-type']).toContain('text/plain');
+    expect(res.body).toBe(
+      'Sitemap: https://shop.example.test/sitemap.xml\nUser-agent: *\nAllow: /\nDisallow: /api\nDisallow: /app\nDisallow: /orderfromtableapp\nDisallow: /myaccount',
+    );
+    expect(calls.map((c) => c.path)).toEqual(['/t/shop/api/clientaccount/UserToken']);
+  });
+
+  it('keeps the rules when the flags carry no domain', async () => {
+    overrides['/t/shop/api/clientaccount/UserToken'] = () => ({ businessName: 'Shop' });
+    const res = await get('/shop/robots.txt');
+    expect(res.statusCode).toBe(200);
+    expect(res.body.startsWith('User-agent: *')).toBe(true);
+  });
+});
+
+describe('an upstream that fails', () => {
+  const nonJson: Handler = (_req, reply) => reply.type('text/html').send('<html>gateway</html>');
+  const broken: Handler = (_req, reply) => reply.code(500).send({ message: 'down' });
+  const slow: Handler = async (_req, reply) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    return reply.send({});
+  };
+
+  it.each([
+    ['a 500', broken],
+    ['too slow', slow],
+  ])('gives relays 502 when it is %s', async (_name, handler) => {
+    overrides['/t/shop/sitemap'] = handler;
+    const res = await get('/shop/sitemap.xml');
+    expect(res.statusCode).toBe(502);
+  });
+
+  it.each([
+    ['not JSON', nonJson],
+    ['a 500', broken],
+  ])('gives robots 503 when the flags are %s', async (_name, handler) => {
+    overrides['/t/shop/api/clientaccount/UserToken'] = handler;
+    const res = await get('/shop/robots.txt', CRAWLER);
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBeDefined();
+  });
+
+  it.each([
+    ['settings file missing', '/c/shop/config', broken],
+    ['data not JSON', '/t/shop/api/zunacategories/GetSEOData', nonJson],
+    ['data too slow', '/t/shop/api/zunacategories/GetSEOData', slow],
+  ])('gives a crawler the client page when the %s', async (_name, path, handler) => {
+    overrides[path] = handler;
+    const res = await get('/shop/products/12/product-12', CRAWLER);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(CLIENT_PAGE);
+    expect((await get('/productsseo/?productId=12&projectName=shop')).statusCode).toBe(503);
+  });
+
+  it('answers every kind of request when nothing listens upstream', async () => {
+    const offline = await server({
+      tenantSettingsUrl: `http://127.0.0.1:${closedPort}/c/{tenant}/config`,
+      tenantApiBaseUrl: `http://127.0.0.1:${closedPort}/t/{tenant}`,
+    });
+    const ask = (url: string, agent = BROWSER) => offline.inject({ url, headers: { 'user-agent': agent } });
+    expect((await ask('/shop/sitemap.xml')).statusCode).toBe(502);
+    expect((await ask('/shop/feed')).statusCode).toBe(502);
+    expect((await ask('/shop/robots.txt')).statusCode).toBe(503);
+    const page = await ask('/shop/products/1/x', CRAWLER);
+    expect([page.statusCode, page.body]).toEqual([200, CLIENT_PAGE]);
+    await offline.close();
+  });
+});

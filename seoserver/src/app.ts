@@ -1,0 +1,218 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { Eta } from 'eta';
+import { isbot } from 'isbot';
+import { resolve, sep } from 'node:path';
+import { optionClasses } from './configuration.js';
+import { staticFile as files } from './files.js';
+import { canonicalUrl, isNotFoundAnswer, renderTarget, type PageKind } from './prerender.js';
+import { robotsText } from './robots.js';
+import { isExcludedFromPrerender, matchRows, type Row } from './routes.js';
+import { defaultSettings, type SeoSettings } from './settings.js';
+import { isValidTenant, tenantAddress, tenantOf } from './tenant.js';
+import { getJson, getText, type UpstreamLimits } from './upstream.js';
+import { pageView } from './view.js';
+
+export interface SeoServerOptions {
+  settings?: Partial<SeoSettings>;
+  logger?: boolean;
+}
+
+/** Crawlers and relays are told to come back later rather than index a failure. */
+const RETRY_AFTER_S = '120';
+
+const ROUTE_KIND: Record<string, PageKind> = {
+  '/productsseo/': 'products',
+  '/pagesseo': 'pages',
+  '/categoriesseo/': 'categories',
+  '/seo': 'index',
+};
+
+const ID_PARAM: Partial<Record<PageKind, string>> = {
+  products: 'productId',
+  pages: 'pageId',
+  categories: 'catId',
+};
+
+/** Why a page could not be rendered; the caller decides what the visitor gets instead. */
+class UpstreamFailure extends Error {}
+
+export async function buildSeoServer(options: SeoServerOptions = {}): Promise<FastifyInstance> {
+  const settings: SeoSettings = { ...defaultSettings(), ...options.settings };
+  const limits: UpstreamLimits = {
+    timeoutMs: settings.upstreamTimeoutMs,
+    maxBytes: settings.upstreamMaxBytes,
+  };
+  const patterns = [settings.tenantSettingsUrl, settings.tenantApiBaseUrl];
+  const validTenant = (name: string) => isValidTenant(name, patterns);
+  const api = (tenant: string, path: string) =>
+    tenantAddress(settings.tenantApiBaseUrl, tenant).replace(/\/+$/, '') + path;
+  const eta = new Eta({ views: settings.viewsDir, cache: true, autoEscape: true });
+
+  const app = Fastify({ logger: options.logger ?? false, return503OnClosing: true });
+  const tenantScripts = resolve(settings.clientDir, 'config') + sep;
+  await app.register(fastifyStatic, {
+    root: settings.clientDir,
+    serve: false,
+    index: false,
+    // The tenant's settings file and built-in snapshot are scripts without an extension.
+    setHeaders: (reply, path) => {
+      if (path.startsWith(tenantScripts) && !/\.[^/]*$/.test(path))
+        reply.header('content-type', 'application/javascript; charset=utf-8');
+    },
+  });
+
+  /** The tenant's option classes; undefined when its settings file cannot be had. */
+  async function GetConfiguration(tenant: string): Promise<string | undefined> {
+    const address = new URL(tenantAddress(settings.tenantSettingsUrl, tenant));
+    address.searchParams.set('v', String(Math.random()));
+    const answer = await getText(address.href, limits);
+    if (!answer.ok || answer.status < 200 || answer.status > 299) return undefined;
+    return optionClasses(answer.text);
+  }
+
+  async function seoData(tenant: string, query?: Record<string, string>): Promise<{ text: string }> {
+    const search = query ? `?${new URLSearchParams(query)}` : '';
+    const answer = await getText(api(tenant, `/api/zunacategories/GetSEOData${search}`), limits);
+    if (!answer.ok || answer.status < 200 || answer.status > 299) throw new UpstreamFailure();
+    return { text: answer.text };
+  }
+
+  const asRecord = (text: string): Record<string, unknown> => {
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      throw new UpstreamFailure();
+    }
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw new UpstreamFailure();
+    return data as Record<string, unknown>;
+  };
+
+  /** The internal render routes: one page of search-engine data filled into its template. */
+  async function render(route: string, params: URLSearchParams, reply: FastifyReply) {
+    const tenant = params.get('projectName') ?? '';
+    if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
+    let kind = ROUTE_KIND[route] ?? 'index';
+    const pathValue = params.get('pathValue') ?? '';
+    try {
+      const htmlClass = await GetConfiguration(tenant);
+      if (htmlClass === undefined) throw new UpstreamFailure();
+      const idParam = ID_PARAM[kind];
+      const id = idParam ? params.get(idParam) : null;
+      const query = idParam ? { searchKey: id ? kind : '', searchValue: id ?? '' } : undefined;
+      let { text } = await seoData(tenant, query);
+      if (kind !== 'index' && isNotFoundAnswer(text)) {
+        kind = 'index';
+        ({ text } = await seoData(tenant));
+      }
+      const data = asRecord(text);
+      const canonical = canonicalUrl(data, kind, pathValue);
+      const it = { ...data, htmlClass, canonicalUrl: canonical, view: pageView(data, kind, canonical) };
+      const html = eta.render(`./${kind}`, it);
+      return reply.type('text/html; charset=utf-8').send(html);
+    } catch (err) {
+      if (!(err instanceof UpstreamFailure)) throw err;
+      return reply.code(503).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Try again later');
+    }
+  }
+
+  /** A crawler's request: the matching render route, asked in-process; the client page if it fails. */
+  async function prerender(url: string, reply: FastifyReply) {
+    const tenant = tenantOf(url);
+    if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
+    const target = renderTarget(url, tenant);
+    const inner = await app.inject({
+      method: 'GET',
+      url: `${target.route}?${new URLSearchParams(target.query)}`,
+      headers: { 'user-agent': 'page-server-render' },
+    });
+    if (inner.statusCode === 200) return reply.type('text/html; charset=utf-8').send(inner.body);
+    if (inner.statusCode === 404) return reply.code(404).type('text/plain').send('Not found');
+    return clientPage(reply);
+  }
+
+  /** Sitemaps and the feed, passed on as they come; a failed upstream is never passed off as a sitemap. */
+  async function relay(url: string, path: string, reply: FastifyReply) {
+    const tenant = tenantOf(url);
+    if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
+    const answer = await getText(api(tenant, path), limits);
+    if (!answer.ok || answer.status >= 500)
+      return reply.code(502).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Bad gateway');
+    if (answer.status >= 400)
+      return reply
+        .code(answer.status)
+        .type(answer.contentType || 'text/plain')
+        .send(answer.text);
+    return reply.type('application/xml').send(answer.text);
+  }
+
+  async function robots(url: string, reply: FastifyReply) {
+    const tenant = tenantOf(url);
+    if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
+    const flags = await getJson(api(tenant, '/api/clientaccount/UserToken'), limits);
+    if (!flags || typeof flags !== 'object')
+      return reply.code(503).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Try again later');
+    return reply.type('text/plain').send(robotsText((flags as { domain?: unknown }).domain));
+  }
+
+  const clientPage = (reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').sendFile(settings.clientPage, settings.clientDir);
+
+  async function answer(row: Row, url: string, params: URLSearchParams, reply: FastifyReply) {
+    switch (row.kind) {
+      case 'render':
+        return render(row.route, params, reply);
+      case 'sitemap':
+        return relay(url, '/sitemap', reply);
+      case 'robots':
+        return robots(url, reply);
+      case 'sitemapproducts':
+        return relay(url, `/sitemapproducts/${encodeURIComponent(safeDecode(row.id))}`, reply);
+      case 'sitemappages':
+        return relay(url, '/sitemappages', reply);
+      case 'sitemapcollections':
+        return relay(url, '/sitemapcollections', reply);
+      case 'feed': {
+        const query = new URLSearchParams();
+        for (const name of ['countryId', 'currency']) {
+          const value = params.get(name);
+          if (value !== null) query.set(name, value);
+        }
+        const search = query.size ? `?${query}` : '';
+        return relay(url, `/feed${search}`, reply);
+      }
+      default:
+        return clientPage(reply);
+    }
+  }
+
+  app.get('*', async (req, reply) => {
+    const url = req.url;
+    const at = url.indexOf('?');
+    const path = at < 0 ? url : url.slice(0, at);
+    const params = new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+    const hasProjectName = params.has('projectName');
+    const agent = req.headers['user-agent'];
+    if (isbot(agent) && !isExcludedFromPrerender(path, hasProjectName)) return prerender(url, reply);
+    for (const row of matchRows(path, hasProjectName)) {
+      if (row.kind === 'static') {
+        const file = await files(settings.clientDir, row.folder, row.file);
+        if (file === 'refused') return reply.code(404).type('text/plain').send('Not found');
+        if (file) return reply.sendFile(file, settings.clientDir);
+        continue;
+      }
+      return answer(row, url, params, reply);
+    }
+  });
+
+  return app;
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

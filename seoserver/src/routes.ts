@@ -1,0 +1,76 @@
+/** The rows of the page server's table that a path alone decides, in the table's order. */
+export type Row =
+  | { kind: 'static'; folder: StaticFolder; file: string }
+  | { kind: 'render'; route: '/productsseo/' | '/pagesseo' | '/categoriesseo/' | '/seo' }
+  | { kind: 'sitemap' }
+  | { kind: 'robots' }
+  | { kind: 'sitemapproducts'; id: string }
+  | { kind: 'sitemappages' }
+  | { kind: 'sitemapcollections' }
+  | { kind: 'feed' }
+  | { kind: 'client' };
+
+export const STATIC_FOLDERS = ['assets', 'config', 'templates', 'driver', 'static'] as const;
+export type StaticFolder = (typeof STATIC_FOLDERS)[number];
+
+const STATIC = /^(?:\/[^/]*)*?\/(assets|config|templates|driver|static)\/(.+)$/;
+const RENDER = /^\/(productsseo|pagesseo|categoriesseo|seo)\/?$/;
+
+type Matcher = (path: string, hasProjectName: boolean) => Row | undefined;
+const leaf =
+  (pattern: RegExp, kind: 'sitemap' | 'robots' | 'sitemappages' | 'sitemapcollections' | 'feed'): Matcher =>
+  (path) =>
+    pattern.test(path) ? { kind } : undefined;
+
+const MATCHERS: Matcher[] = [
+  (path) => {
+    const m = STATIC.exec(path);
+    return m ? { kind: 'static', folder: m[1] as StaticFolder, file: m[2] ?? '' } : undefined;
+  },
+  (path, hasProjectName) => {
+    const m = RENDER.exec(path);
+    return m && hasProjectName ? { kind: 'render', route: renderRoute(m[1] ?? '') } : undefined;
+  },
+  leaf(/\/sitemap\.xml$/, 'sitemap'),
+  leaf(/\/robots\.txt$/, 'robots'),
+  (path) => {
+    const m = /\/sitemapproducts\/([^/]+)\/?$/.exec(path);
+    return m ? { kind: 'sitemapproducts', id: m[1] ?? '' } : undefined;
+  },
+  leaf(/\/sitemappages\/?$/, 'sitemappages'),
+  leaf(/\/sitemapcollections\/?$/, 'sitemapcollections'),
+  leaf(/\/feed\/?$/, 'feed'),
+];
+
+/**
+ * Every row but the crawler's that fits a path (without its query), in the table's order, the
+ * client page last. A static row can still fall through when its file is missing.
+ * `hasProjectName` keeps a tenant that happens to be called "seo" reachable in a browser: the
+ * render routes need their tenant parameter.
+ */
+export function matchRows(path: string, hasProjectName: boolean): Row[] {
+  const rows: Row[] = [];
+  for (const match of MATCHERS) {
+    const row = match(path, hasProjectName);
+    if (row) rows.push(row);
+  }
+  rows.push({ kind: 'client' });
+  return rows;
+}
+
+function renderRoute(name: string): '/productsseo/' | '/pagesseo' | '/categoriesseo/' | '/seo' {
+  if (name === 'productsseo') return '/productsseo/';
+  if (name === 'categoriesseo') return '/categoriesseo/';
+  if (name === 'pagesseo') return '/pagesseo';
+  return '/seo';
+}
+
+/**
+ * Addresses a crawler gets as they are, never pre-rendered: the ones the rows above serve (static
+ * files, render routes, sitemaps, robots, feed), and any address where a lower-case letter runs
+ * straight into one of the relay or static names.
+ */
+export function isExcludedFromPrerender(path: string, hasProjectName: boolean): boolean {
+  if (/[a-z]\/(static|sitemapproducts|sitemappages|sitemapcollections|feed)/.test(path)) return true;
+  return matchRows(path, hasProjectName).some((row) => row.kind !== 'client');
+}

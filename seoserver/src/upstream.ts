@@ -1,0 +1,50 @@
+/** What an upstream GET gave: an answer (any status), or none within the limits. */
+export type Upstream =
+  | { ok: true; status: number; text: string; contentType: string }
+  | { ok: false; reason: 'unreachable' | 'timeout' | 'too-large' };
+
+export interface UpstreamLimits {
+  timeoutMs: number;
+  maxBytes: number;
+}
+
+/** One GET with a time limit and a size cap; never throws. */
+export async function getText(address: string, limits: UpstreamLimits): Promise<Upstream> {
+  const signal = AbortSignal.timeout(limits.timeoutMs);
+  try {
+    const res = await fetch(address, { signal, headers: { accept: '*/*' } });
+    const declared = Number(res.headers.get('content-length') ?? NaN);
+    if (declared > limits.maxBytes) {
+      await res.body?.cancel();
+      return { ok: false, reason: 'too-large' };
+    }
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    if (res.body) {
+      for await (const chunk of res.body) {
+        size += chunk.byteLength;
+        if (size > limits.maxBytes) return { ok: false, reason: 'too-large' };
+        chunks.push(chunk);
+      }
+    }
+    return {
+      ok: true,
+      status: res.status,
+      text: Buffer.concat(chunks).toString('utf8'),
+      contentType: res.headers.get('content-type') ?? '',
+    };
+  } catch {
+    return { ok: false, reason: signal.aborted ? 'timeout' : 'unreachable' };
+  }
+}
+
+/** A JSON answer, or undefined when the call failed, the status was not 2xx or the body is not JSON. */
+export async function getJson(address: string, limits: UpstreamLimits): Promise<unknown> {
+  const answer = await getText(address, limits);
+  if (!answer.ok || answer.status < 200 || answer.status > 299) return undefined;
+  try {
+    return JSON.parse(answer.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
