@@ -1,3 +1,4 @@
+import type { ModalLayer } from './modals';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
@@ -48,12 +49,7 @@ export interface GuardRoot {
   getMetas(): void;
   CloseMyFavoritesPopup(): void;
   closeMenuDesktop(): void;
-  CloseAllPopups(
-    forceClose?: boolean,
-    modalId?: string,
-    preventClosingExistedPopups?: boolean,
-    defaultCall?: boolean,
-  ): void;
+  CloseAllPopups: ModalLayer['CloseAllPopups'];
   DestroyCategoryCarousel(): void;
 }
 

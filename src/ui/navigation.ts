@@ -1,3 +1,4 @@
+import type { ModalLayer } from './modals';
 import { ref, type InjectionKey, type Ref } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -21,12 +22,7 @@ export interface TokenRecord {
 export interface NavRoot {
   UserTokenInfo: TokenRecord;
   ProductFilter?: { keyword?: string };
-  CloseAllPopups(
-    forceClose?: boolean,
-    modalId?: string,
-    preventClosingExistedPopups?: boolean,
-    defaultCall?: boolean,
-  ): void;
+  CloseAllPopups: ModalLayer['CloseAllPopups'];
   OpenModal(
     popID: string,
     item?: unknown,
