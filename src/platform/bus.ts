@@ -8,6 +8,11 @@ export type BusEvents = {
   'change-basket': unknown;
   'coupon-updated': unknown;
   closeAllPopups: unknown;
+  // The verification countdown: start, stop and re-arm every countdown element; sent at zero.
+  'timer-start': unknown;
+  'timer-stop': unknown;
+  'timer-set-countdown-seconds': number;
+  'timer-stopped': unknown;
   [name: string]: unknown;
 };
 

@@ -146,6 +146,33 @@ export interface RootOperations {
   CloseMyFavoritesPopup(): void;
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
+
+  // Root-state operations of the start-up subsystem: basket, options, menus, timers, offers, forms
+  ClearBag(): void;
+  DeleteConfirmation(item: BasketLine): void;
+  showminicart(): void;
+  SetDefaultProductQtyBasedOnStock(item?: unknown): void;
+  IncrementOptionQuantity(item: Rec, applyChanges?: boolean): void;
+  DecrementOptionQuantity(item: Rec, applyChanges?: boolean): void;
+  SetDefaultOptionQtyBasedOnStock(item: Rec): void;
+  OpenSizeGuide(url?: unknown): void;
+  ShowIngredientsPopup(url?: unknown): void;
+  setOpenedMenu(catId: unknown): void;
+  getOpenedMenu(): unknown;
+  opencatsmenu(params?: unknown): void;
+  BlurSearch(): void;
+  startTimer(): void;
+  resetTimer(): void;
+  stopTimer(): void;
+  OpenOfferModal(popID: string, item: Rec): void;
+  SetOffersHowItWorks(item: Rec | null | undefined): void;
+  SetOfferAsClaimed(item: Rec): void;
+  CancelOrderFromTable(): void;
+  AnimateMarker(): void;
+  GoToMarker(mapId: string): void;
+  DobFocus(): void;
+  PrintElement(element: Element | string, styleClass?: string): void;
+  greaterThan(field: string, value: unknown): (record: Rec) => boolean;
 }
 
 export type OperationName = keyof RootOperations;
@@ -171,6 +198,8 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   CheckCustQuantityRestrictions: () => true,
   CheckIfIsMobileOrTablet: () => false,
   getMetas: () => Promise.resolve(),
+  getOpenedMenu: () => null,
+  greaterThan: () => () => false,
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -265,6 +294,31 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  ClearBag: true,
+  DeleteConfirmation: true,
+  showminicart: true,
+  SetDefaultProductQtyBasedOnStock: true,
+  IncrementOptionQuantity: true,
+  DecrementOptionQuantity: true,
+  SetDefaultOptionQtyBasedOnStock: true,
+  OpenSizeGuide: true,
+  ShowIngredientsPopup: true,
+  setOpenedMenu: true,
+  getOpenedMenu: true,
+  opencatsmenu: true,
+  BlurSearch: true,
+  startTimer: true,
+  resetTimer: true,
+  stopTimer: true,
+  OpenOfferModal: true,
+  SetOffersHowItWorks: true,
+  SetOfferAsClaimed: true,
+  CancelOrderFromTable: true,
+  AnimateMarker: true,
+  GoToMarker: true,
+  DobFocus: true,
+  PrintElement: true,
+  greaterThan: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];

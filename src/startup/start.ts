@@ -13,6 +13,7 @@ import { configureClient } from './configure';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
+import { installRootOps } from './rootOps';
 import { applyFlagsToRoot, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
@@ -50,6 +51,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
     setPath: (path) => void nav.setPath(path),
     storage: (key) => GetStorage(key),
   });
+  installRootOps(root, { layer, navigation: nav });
   const sheet = configureSheet({
     go: (address) => void router.push(address),
     reloadPage: () => window.location.reload(),

@@ -138,6 +138,23 @@ export const TEXTS: readonly Row[] = [
   ['offers', 'Offers', 'العروض'],
   ['news', 'News', 'الأخبار'],
   ['messageSent', 'Thank you, your message was sent', 'شكراً لك، تم إرسال رسالتك'],
+  // Basket confirmations, product popup inner dialogs and offers how-it-works
+  ['deleteItemFrombag', 'Remove this item?', 'إزالة هذا الصنف؟'],
+  [
+    'areYouSureYouWantToDelete',
+    'Are you sure you want to remove this item from your bag?',
+    'هل أنت متأكد أنك تريد إزالة هذا الصنف من سلتك؟',
+  ],
+  ['delete', 'Delete', 'حذف'],
+  ['checkout.clearBag', 'Clear bag', 'إفراغ السلة'],
+  [
+    'areYouSureYouWantToClearBag',
+    'Are you sure you want to remove everything from your bag?',
+    'هل أنت متأكد أنك تريد إزالة كل شيء من سلتك؟',
+  ],
+  ['clear', 'Clear', 'إفراغ'],
+  ['Got it', 'Got it', 'حسناً، فهمت'],
+  ['how it works', 'How it works', 'كيف تعمل'],
   // Rating
   ["Let us know how we're doing.", 'Let us know how we’re doing.', 'أخبرنا عن رأيك بخدمتنا.'],
   [
