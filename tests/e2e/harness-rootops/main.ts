@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import Harness from './Harness.vue';
+
+createApp(Harness).mount('#app');

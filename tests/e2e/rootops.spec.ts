@@ -1,0 +1,215 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface RootHandle {
+  [field: string]: unknown;
+  OpenModal(id: string, item?: unknown, keep?: boolean): void;
+  ClearBag(): void;
+  ShowIngredientsPopup(url?: string): void;
+  OpenSizeGuide(url?: string): void;
+  SetOffersHowItWorks(item: unknown): void;
+  CancelOrderFromTable(): void;
+  CloseAllPopups(): void;
+}
+
+declare global {
+  interface Window {
+    __storefrontTest?: { root: RootHandle };
+    __pwned?: number;
+  }
+}
+
+/** Waits until a modal has finished sliding in, so a screenshot shows it as the customer does. */
+async function settled(page: Page, id: string): Promise<void> {
+  await expect(page.locator(`#${id}`)).toHaveCSS('opacity', '1');
+}
+
+/** Opens an address of the client and waits for its first screen. */
+async function openClient(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(() => !!window.__storefrontTest, null, { timeout: 5000 });
+  await expect(page.locator('[data-screen]')).toBeVisible();
+  // The translations answer is in once a translated text shows.
+  await page.waitForFunction(() => !!window.__storefrontTest?.root, null);
+}
+
+test.describe('dialogs of the root-state operations in the client', () => {
+  for (const [name, width, height] of [
+    ['phone', 390, 844],
+    ['desktop', 1280, 800],
+  ] as const) {
+    test(`clear-bag confirmation asks in the brand's dialog and cancel closes it (${name})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openClient(page, '/');
+      await page.evaluate(() => window.__storefrontTest!.root.ClearBag());
+      const dialog = page.locator('#clearBagModalID');
+      await expect(dialog).toHaveClass(/show/);
+      await expect(dialog.getByRole('heading')).toHaveText('Clear bag');
+      await expect(dialog).toContainText('Are you sure you want to remove everything from your bag?');
+      await settled(page, 'clearBagModalID');
+      await page.screenshot({ path: `test-results/rootops-clearbag-${name}.png` });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).not.toHaveClass(/show/);
+      await expect(page.locator('body')).not.toHaveClass(/showModal/);
+    });
+  }
+
+  test('the ingredients open over the product popup, and "Got it" returns to it', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openClient(page, '/');
+    await page.evaluate(() => {
+      const root = window.__storefrontTest!.root;
+      root.bagProduct = {
+        title: 'Garden salad',
+        ingredientFacts: [
+          { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
+          { imgSrc: '', title: 'Gluten free' },
+        ],
+      };
+      root.OpenModal('customizedModalID');
+    });
+    const popup = page.locator('#customizedModalID');
+    await expect(popup).toHaveClass(/show/);
+    await page.evaluate(() => window.__storefrontTest!.root.ShowIngredientsPopup('ignored'));
+    const inner = page.locator('#ingredientsModalID');
+    await expect(inner).toHaveClass(/show/);
+    await expect(page.locator('body')).toHaveClass(/show-inner-popup/);
+    await expect(inner.getByRole('heading')).toHaveText('Garden salad');
+    await expect(inner.getByRole('listitem')).toHaveText(['Vegan', 'Gluten free']);
+    await settled(page, 'ingredientsModalID');
+    await page.screenshot({ path: 'test-results/rootops-ingredients-phone.png' });
+    await inner.getByRole('button', { name: 'Got it' }).click();
+    await expect(inner).not.toHaveClass(/show/);
+    await expect(popup).toHaveClass(/show/);
+    await expect(page.locator('body')).not.toHaveClass(/show-inner-popup/);
+  });
+
+  test('how it works shows the vouchers text as markup, without its scripts', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openClient(page, '/');
+    await page.evaluate(() => {
+      const root = window.__storefrontTest!.root;
+      root.onlineVouchersHowItWorks =
+        '<p>Claim a voucher, then <b>order</b>.</p><img src="x" onerror="window.__pwned=1">';
+      root.inStoreCouponsHowItWorks = '<p>Show the coupon at the till.</p>';
+      root.SetOffersHowItWorks({ isOffer: true });
+      root.OpenModal('offersHowItWorksId');
+    });
+    const dialog = page.locator('#offersHowItWorksId');
+    await expect(dialog).toHaveClass(/show/);
+    await expect(dialog.locator('b')).toHaveText('order');
+    await expect(dialog).not.toContainText('till');
+    await settled(page, 'offersHowItWorksId');
+    await page.screenshot({ path: 'test-results/rootops-howitworks-desktop.png' });
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    await dialog.getByRole('button', { name: 'Close' }).last().click();
+    await expect(dialog).not.toHaveClass(/show/);
+  });
+
+  test('leaving the table mode clears the table and shows home with an empty query', async ({ page }) => {
+    await openClient(page, '/pages/12/about-us?view=1');
+    await page.evaluate(() => {
+      window.__storefrontTest!.root.tableDetail = { id: 12, title: 'Table 12' };
+      window.__storefrontTest!.root.CancelOrderFromTable();
+    });
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
+    expect(await page.evaluate(() => window.__storefrontTest!.root.tableDetail)).toBeNull();
+  });
+
+  test.fixme('the basket panel delete control asks, and confirming removes that line', async () => {
+    // Needs the basket panel and its lines (basket engine), not built yet.
+  });
+
+  test.fixme('the sign-up form on a phone presets its date of birth once', async () => {
+    // Needs the sign-up form (account area), not built yet.
+  });
+});
+
+// The sign-up form and the offer dialog are built by other areas; a small test page stands in
+// for the parts of them that drive the countdown elements.
+let dir = '';
+
+test.describe('countdown elements', () => {
+  test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'rootops-harness-'));
+    const { build } = await import('vite');
+    const { default: vue } = await import('@vitejs/plugin-vue');
+    await build({
+      configFile: false,
+      root: resolve('tests/e2e/harness-rootops'),
+      base: '/harness-rootops/',
+      plugins: [vue()],
+      logLevel: 'silent',
+      build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+    });
+  });
+
+  test.afterAll(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function openHarness(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.route(
+      (url) => url.pathname.startsWith('/harness-rootops'),
+      (route) => {
+        const file =
+          new URL(route.request().url()).pathname.replace(/^\/harness-rootops\/?/, '') || 'index.html';
+        return route.fulfill({ path: join(dir, file) });
+      },
+    );
+    await page.goto('/harness-rootops/');
+    await expect(page.locator('.signup')).toBeVisible();
+  }
+
+  test('the first code starts the countdown at 30 s, a zero offers a resend, a resend restarts at 30 s', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const send = page.locator('.signup .send');
+    const timer = page.locator('.signup').getByRole('timer');
+    await expect(send).toHaveText('verify');
+    await expect(timer).toBeHidden();
+
+    await send.click();
+    await expect(timer).toHaveText('00:30');
+    await page.clock.runFor(1000);
+    await expect(timer).toHaveText('00:29');
+    await page.clock.runFor(28_000);
+    await expect(timer).toHaveText('00:01');
+    // At zero the form offers a resend; the 30000 ms re-enable timer beside it ends the wait.
+    await page.clock.runFor(1000);
+    await expect(send).toHaveText('resend');
+    await expect(timer).toBeHidden();
+
+    await send.click();
+    await expect(timer).toHaveText('00:30');
+    await expect(send).toHaveText('verify');
+    await page.clock.runFor(5000);
+    await expect(timer).toHaveText('00:25');
+  });
+
+  test('a redeemed coupon counts its time as m:ss, then shows as claimed and the coupons reload', async ({
+    page,
+    dev,
+  }) => {
+    await openHarness(page);
+    const time = page.locator('.coupon-time');
+    await expect(time).toHaveText('1:30');
+    await page.clock.runFor(89_000);
+    await expect(time).toHaveText('0:01');
+    await page.clock.runFor(1000);
+    await expect(page.locator('.coupon .claimed')).toBeVisible();
+    await expect(time).toBeHidden();
+    // The devserver has no coupons endpoint yet; its call log still shows the reload went out.
+    await expect
+      .poll(async () => (await dev.calls('/api/zunacoupons/GetActiveInStoreCoupons')).length)
+      .toBeGreaterThan(0);
+  });
+});
