@@ -15,12 +15,8 @@ interface RootHandle {
   CloseAllPopups(): void;
 }
 
-declare global {
-  interface Window {
-    __storefrontTest?: { root: RootHandle };
-    __pwned?: number;
-  }
-}
+/** The client's test handle, as these tests read it. */
+type TestWindow = { __storefrontTest?: { root: RootHandle }; __pwned?: number };
 
 /** Waits until a modal has finished sliding in, so a screenshot shows it as the customer does. */
 async function settled(page: Page, id: string): Promise<void> {
@@ -30,10 +26,10 @@ async function settled(page: Page, id: string): Promise<void> {
 /** Opens an address of the client and waits for its first screen. */
 async function openClient(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  await page.waitForFunction(() => !!window.__storefrontTest, null, { timeout: 5000 });
+  await page.waitForFunction(() => !!(window as unknown as TestWindow).__storefrontTest, null, {
+    timeout: 5000,
+  });
   await expect(page.locator('[data-screen]')).toBeVisible();
-  // The translations answer is in once a translated text shows.
-  await page.waitForFunction(() => !!window.__storefrontTest?.root, null);
 }
 
 test.describe('dialogs of the root-state operations in the client', () => {
@@ -46,7 +42,7 @@ test.describe('dialogs of the root-state operations in the client', () => {
     }) => {
       await page.setViewportSize({ width, height });
       await openClient(page, '/');
-      await page.evaluate(() => window.__storefrontTest!.root.ClearBag());
+      await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.ClearBag());
       const dialog = page.locator('#clearBagModalID');
       await expect(dialog).toHaveClass(/show/);
       await expect(dialog.getByRole('heading')).toHaveText('Clear bag');
@@ -63,7 +59,7 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openClient(page, '/');
     await page.evaluate(() => {
-      const root = window.__storefrontTest!.root;
+      const root = (window as unknown as TestWindow).__storefrontTest!.root;
       root.bagProduct = {
         title: 'Garden salad',
         ingredientFacts: [
@@ -75,7 +71,9 @@ test.describe('dialogs of the root-state operations in the client', () => {
     });
     const popup = page.locator('#customizedModalID');
     await expect(popup).toHaveClass(/show/);
-    await page.evaluate(() => window.__storefrontTest!.root.ShowIngredientsPopup('ignored'));
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__storefrontTest!.root.ShowIngredientsPopup('ignored'),
+    );
     const inner = page.locator('#ingredientsModalID');
     await expect(inner).toHaveClass(/show/);
     await expect(page.locator('body')).toHaveClass(/show-inner-popup/);
@@ -93,7 +91,7 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openClient(page, '/');
     await page.evaluate(() => {
-      const root = window.__storefrontTest!.root;
+      const root = (window as unknown as TestWindow).__storefrontTest!.root;
       root.onlineVouchersHowItWorks =
         '<p>Claim a voucher, then <b>order</b>.</p><img src="x" onerror="window.__pwned=1">';
       root.inStoreCouponsHowItWorks = '<p>Show the coupon at the till.</p>';
@@ -106,7 +104,7 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await expect(dialog).not.toContainText('till');
     await settled(page, 'offersHowItWorksId');
     await page.screenshot({ path: 'test-results/rootops-howitworks-desktop.png' });
-    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__pwned)).toBeUndefined();
     await dialog.getByRole('button', { name: 'Close' }).last().click();
     await expect(dialog).not.toHaveClass(/show/);
   });
@@ -114,12 +112,14 @@ test.describe('dialogs of the root-state operations in the client', () => {
   test('leaving the table mode clears the table and shows home with an empty query', async ({ page }) => {
     await openClient(page, '/pages/12/about-us?view=1');
     await page.evaluate(() => {
-      window.__storefrontTest!.root.tableDetail = { id: 12, title: 'Table 12' };
-      window.__storefrontTest!.root.CancelOrderFromTable();
+      (window as unknown as TestWindow).__storefrontTest!.root.tableDetail = { id: 12, title: 'Table 12' };
+      (window as unknown as TestWindow).__storefrontTest!.root.CancelOrderFromTable();
     });
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
-    expect(await page.evaluate(() => window.__storefrontTest!.root.tableDetail)).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.tableDetail),
+    ).toBeNull();
   });
 
   test.fixme('the basket panel delete control asks, and confirming removes that line', async () => {
