@@ -146,6 +146,10 @@ export interface RootOperations {
   CloseMyFavoritesPopup(): void;
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
+
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides(): void;
+  GetFaildImages(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -265,6 +269,9 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides: true,
+  GetFaildImages: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
