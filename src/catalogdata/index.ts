@@ -25,14 +25,7 @@ export {
   findStoredProduct,
 } from './snapshotCache';
 export type * from './records';
-export {
-  footerPages,
-  pageLinkTarget,
-  opensNewWindow,
-  isSelectedPage,
-  contactBlocks,
-  telHref,
-} from './pages';
+export { footerPages, pageLinkTarget, opensNewWindow, isSelectedPage, contactBlocks, telHref } from './pages';
 export type { ContentPage, ContactDetails } from './pages';
 export { slidePictures, homeSlides } from './slides';
 

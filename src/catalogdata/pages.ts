@@ -26,7 +26,10 @@ export interface ContactDetails {
   [field: string]: unknown;
 }
 
-export type PagesRoot = Pick<RootState, 'BaseUrl' | 'UserTokenInfo' | 'zqorigin' | 'pages' | 'contactPageData'>;
+export type PagesRoot = Pick<
+  RootState,
+  'BaseUrl' | 'UserTokenInfo' | 'zqorigin' | 'pages' | 'contactPageData'
+>;
 
 /** A stored value as a query value: "null" when nothing is stored, as the server expects. */
 export function storedQueryValue(key: string): string {

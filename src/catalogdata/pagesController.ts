@@ -120,7 +120,10 @@ export function pagesController(env: PagesScreenEnv, params: { id?: string | nul
     if (ended || carousel) return;
     const area = env.carouselArea();
     if (!area) return;
-    carousel = (env.createCarousel ?? swiperCarousel)(area, { loop: true, bulletLabel: translate('Go to picture {{index}}') });
+    carousel = (env.createCarousel ?? swiperCarousel)(area, {
+      loop: true,
+      bulletLabel: translate('Go to picture {{index}}'),
+    });
   }
 
   async function load(): Promise<void> {

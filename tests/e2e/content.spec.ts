@@ -42,7 +42,11 @@ test.describe('content pages', () => {
   });
 
   test('a failing page load offers a retry', async ({ page, dev }) => {
-    await dev.fault(DETAILS, { status: 500, body: { message: 'The kitchen is closed for cleaning' }, times: 1 });
+    await dev.fault(DETAILS, {
+      status: 500,
+      body: { message: 'The kitchen is closed for cleaning' },
+      times: 1,
+    });
     await open(page, '/pages/13/delivery');
     await page.clock.runFor(600);
     await expect(page.getByText('The kitchen is closed for cleaning')).toBeVisible();

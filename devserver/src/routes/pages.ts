@@ -98,7 +98,9 @@ export function pageDetails(id: unknown, langId: unknown, origin: string) {
     title: page.title[lang],
     urlTitle: page.urlTitle,
     content: page.content[lang],
-    images: page.pictures.map((slug) => `${origin}/content/uploads/slideshow/${pictureFile('slideshow', slug)}`),
+    images: page.pictures.map(
+      (slug) => `${origin}/content/uploads/slideshow/${pictureFile('slideshow', slug)}`,
+    ),
   };
 }
 
