@@ -146,6 +146,13 @@ export interface RootOperations {
   CloseMyFavoritesPopup(): void;
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
+
+  // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
+  AddDeviceToOurDatabase(token?: string | null, email?: string | null, countryIso?: string | null, languageId?: unknown): void;
+  ratingpopup(orderId: unknown): void;
+  closeratingpopup(overlay?: boolean): void;
+  closeDetectorPopup(overlay?: boolean): void;
+  handleOpenURL(url: string): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -265,6 +272,12 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+
+  AddDeviceToOurDatabase: true,
+  ratingpopup: true,
+  closeratingpopup: true,
+  closeDetectorPopup: true,
+  handleOpenURL: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
