@@ -202,7 +202,10 @@ export const handleOpenURL = createHandleOpenURL();
 export const onDeepLink = createNoMatchHandler();
 
 /** Gives the page's link handlers the started client's root and navigation. */
-export function connectDeepLinks(root: DeepLinkRoot & Pick<RootState, 'handleOpenURL'>, nav: DeepLinkNav): void {
+export function connectDeepLinks(
+  root: DeepLinkRoot & Pick<RootState, 'handleOpenURL'>,
+  nav: DeepLinkNav,
+): void {
   current = { root, nav };
   root.handleOpenURL = handleOpenURL;
 }

@@ -51,7 +51,8 @@ export function pageDeviceReadyEnv(): DeviceReadyEnv {
 }
 
 function dropBagOnRight(root: ParentNode): void {
-  for (const el of Array.from(root.querySelectorAll('.withBagOnRight'))) el.classList.remove('withBagOnRight');
+  for (const el of Array.from(root.querySelectorAll('.withBagOnRight')))
+    el.classList.remove('withBagOnRight');
 }
 
 export function createOnDeviceReady(env: DeviceReadyEnv = pageDeviceReadyEnv()) {

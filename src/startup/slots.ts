@@ -148,7 +148,12 @@ export interface RootOperations {
   CheckIfIsMobileOrTablet(): boolean;
 
   // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
-  AddDeviceToOurDatabase(token?: string | null, email?: string | null, countryIso?: string | null, languageId?: unknown): void;
+  AddDeviceToOurDatabase(
+    token?: string | null,
+    email?: string | null,
+    countryIso?: string | null,
+    languageId?: unknown,
+  ): void;
   ratingpopup(orderId: unknown): void;
   closeratingpopup(overlay?: boolean): void;
   closeDetectorPopup(overlay?: boolean): void;

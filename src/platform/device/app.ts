@@ -81,7 +81,11 @@ export function createAppDeviceServices(): DeviceServices {
   return {
     kind: 'app',
     app: {
-      version: () => App.getInfo().then((info) => info.version ?? '', () => ''),
+      version: () =>
+        App.getInfo().then(
+          (info) => info.version ?? '',
+          () => '',
+        ),
       onResume: (listener) => listening(App.addListener('resume', listener)),
       hasDeepLinks: () => Capacitor.isPluginAvailable('App'),
       onDeepLink: (listener) =>
@@ -112,7 +116,9 @@ export function createAppDeviceServices(): DeviceServices {
       },
       onMessage: (listener) =>
         listening(
-          PushNotifications.addListener('pushNotificationReceived', (schema) => listener(pushMessageOf(schema))),
+          PushNotifications.addListener('pushNotificationReceived', (schema) =>
+            listener(pushMessageOf(schema)),
+          ),
         ),
     },
     dialog: {
@@ -165,10 +171,11 @@ export function createAppDeviceServices(): DeviceServices {
       available: () => Capacitor.isPluginAvailable(ADVERTISING_ID_PLUGIN),
       info: () => advertisingBridge.getAdvertisingInfo().catch(() => null),
       canRequestPermission: () => Capacitor.getPlatform() === 'ios',
-      requestPermission: () => advertisingBridge.requestPermission().then(
-        () => undefined,
-        () => undefined,
-      ),
+      requestPermission: () =>
+        advertisingBridge.requestPermission().then(
+          () => undefined,
+          () => undefined,
+        ),
     },
     socialTracking: {
       enableAdvertiserTracking() {

@@ -20,7 +20,8 @@ let web: DeviceServices | undefined;
 
 export function deviceServices(): DeviceServices {
   if (installed) return installed;
-  if (typeof window !== 'undefined' && hasNativeBridge(window as never)) return (app ??= createAppDeviceServices());
+  if (typeof window !== 'undefined' && hasNativeBridge(window as never))
+    return (app ??= createAppDeviceServices());
   return (web ??= createWebDeviceServices());
 }
 
