@@ -150,6 +150,17 @@ export interface RootOperations {
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides(): void;
   GetFaildImages(): void;
+  // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
+  AddDeviceToOurDatabase(
+    token?: string | null,
+    email?: string | null,
+    countryIso?: string | null,
+    languageId?: unknown,
+  ): void;
+  ratingpopup(orderId: unknown): void;
+  closeratingpopup(overlay?: boolean): void;
+  closeDetectorPopup(overlay?: boolean): void;
+  handleOpenURL(url: string): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -272,6 +283,12 @@ const NAME_SET: Record<OperationName, true> = {
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides: true,
   GetFaildImages: true,
+
+  AddDeviceToOurDatabase: true,
+  ratingpopup: true,
+  closeratingpopup: true,
+  closeDetectorPopup: true,
+  handleOpenURL: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
