@@ -4,6 +4,8 @@ import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
+import { installLocale } from './locale';
+import { setPhoneCountry } from './phoneInput';
 
 export {
   translate,
@@ -15,6 +17,15 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry } from './sync';
+export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
+export {
+  phoneToModel,
+  phoneToView,
+  phoneElementOf,
+  setPhoneCountry,
+  phoneDialCode,
+  phoneFieldRules,
+} from './phoneInput';
 export {
   readSnapshot,
   writeSnapshot,
@@ -32,8 +43,16 @@ export interface CatalogDataHooks {
 /** Puts the catalogue, locale and styling operations on the root state. */
 export function install(root: RootState, hooks: CatalogDataHooks): void {
   installConnectivity(root);
-  installCatalogSync(root, { ...defaultSyncEnv(), reloadScreen: hooks.reloadScreen });
+  installCatalogSync(root, {
+    ...defaultSyncEnv(),
+    reloadScreen: hooks.reloadScreen,
+    setPhoneInputsCountry: (iso) => {
+      setPhoneCountry('mobile', iso);
+      setPhoneCountry('phoneNumber', iso);
+    },
+  });
   installTranslations(root);
   installStyling(root);
   installCurrency(root, { reloadScreen: hooks.reloadScreen });
+  installLocale(root, { reloadScreen: hooks.reloadScreen, setPhoneCountry });
 }

@@ -146,6 +146,12 @@ export interface RootOperations {
   CloseMyFavoritesPopup(): void;
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
+
+  // Country and language choice (subsystem 3)
+  openCountryListPopUp(preventShowPopup?: boolean): void;
+  getDataForCountry(id?: unknown, countryId?: unknown): void;
+  openLanguagListPopUp(): void;
+  changeLanuage(id?: unknown, languageId?: unknown): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -265,6 +271,10 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  openCountryListPopUp: true,
+  getDataForCountry: true,
+  openLanguagListPopUp: true,
+  changeLanuage: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
