@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createBus } from '../platform/bus';
 import { GetStorage, SetStorage } from '../startup/storage';
 import { createFakeClock, type FakeClock } from '../ui/clock';
@@ -56,7 +56,10 @@ function snapshot(id: number, langId: number): StaticData {
         primaryLang: {
           langId,
           direction: !ar,
-          categories: { Data: [{ id: 5, title: ar ? 'مقبلات' : 'Starters', localImgSrc: 's.png' }], Total: 1 },
+          categories: {
+            Data: [{ id: 5, title: ar ? 'مقبلات' : 'Starters', localImgSrc: 's.png' }],
+            Total: 1,
+          },
           products: [{ id: 11, title: ar ? 'شوربة' : 'Soup', description: ar ? 'ساخنة' : 'Hot' }],
           productCustomizations: [
             {
@@ -146,7 +149,10 @@ function fakeRoot(over: Partial<LocaleRoot> = {}): LocaleRoot {
 let clock: FakeClock;
 let root: LocaleRoot;
 let locale: Locale;
-let deps: LocaleDeps & { reloadScreen: ReturnType<typeof vi.fn>; setPhoneCountry: ReturnType<typeof vi.fn> };
+let deps: LocaleDeps & {
+  reloadScreen: Mock<() => void>;
+  setPhoneCountry: Mock<(id: string, iso: string) => void>;
+};
 const overlay = { show: false, loading: false };
 
 /** A customer who sees Jordan in English. */
@@ -162,7 +168,13 @@ function setUp(over: Partial<LocaleRoot> = {}) {
   root = fakeRoot(over);
   overlay.show = false;
   overlay.loading = false;
-  deps = { clock, overlay, isApp: () => false, reloadScreen: vi.fn(), setPhoneCountry: vi.fn() };
+  deps = {
+    clock,
+    overlay,
+    isApp: () => false,
+    reloadScreen: vi.fn<() => void>(),
+    setPhoneCountry: vi.fn<(id: string, iso: string) => void>(),
+  };
   locale = createLocale(root, deps);
 }
 
@@ -183,7 +195,12 @@ describe('pure rules', () => {
     ],
     // the currency switch needs the option itself, however many currencies there are
     [[JO, LB], [], { currencies: [{}, {}, {}] }, { onecountry: false, onelanguage: true, onecurrency: true }],
-    [[JO, LB], [], { showCurrencyDropdown: true, currencies: [{}] }, { onecountry: false, onelanguage: true, onecurrency: true }],
+    [
+      [JO, LB],
+      [],
+      { showCurrencyDropdown: true, currencies: [{}] },
+      { onecountry: false, onelanguage: true, onecurrency: true },
+    ],
   ])('header classes, case %#', (countries, languages, config, expected) => {
     expect(headerClasses(countries, languages, config)).toEqual(expected);
   });
@@ -201,13 +218,19 @@ describe('pure rules', () => {
 
   it('re-titles basket lines and their options, keeping quantity and price; a missing product keeps its title', () => {
     const lines = [
-      { zUnaProductId: 11, title: 'Soup', quantity: 3, price: 4.5, customizations: [{ id: 90, title: 'Bread' }] },
+      {
+        zUnaProductId: 11,
+        title: 'Soup',
+        quantity: 3,
+        price: 4.5,
+        customizations: [{ id: 90, title: 'Bread' }],
+      },
       { zUnaProductId: 77, title: 'Old dish', quantity: 1, price: 2 },
     ];
     const lang = snapshot(1, 1).data.country_1!.primaryLang;
     retitleBasket(lines, lang);
     expect(lines[0]).toMatchObject({ title: 'شوربة', quantity: 3, price: 4.5 });
-    expect(lines[0]!.customizations[0]).toMatchObject({ id: 90, title: 'خبز', category: 'جانبي' });
+    expect(lines[0]!.customizations![0]).toMatchObject({ id: 90, title: 'خبز', category: 'جانبي' });
     expect(lines[1]).toMatchObject({ title: 'Old dish', quantity: 1, price: 2 });
   });
 });
@@ -218,11 +241,9 @@ describe('UpdateHeaderMenus', () => {
     root.omConfig = { showCurrencyDropdown: false, currencies: [{}, {}] };
     locale.UpdateHeaderMenus();
     const html = document.documentElement.classList;
-    expect([html.contains('onecountry'), html.contains('onelanguage'), html.contains('onecurrency')]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([html.contains('onecountry'), html.contains('onelanguage'), html.contains('onecurrency')]).toEqual(
+      [false, false, true],
+    );
     expect(headerMenus).toEqual({ onecountry: false, onelanguage: false, onecurrency: true });
     SetStorage('countries', [JO]);
     locale.UpdateHeaderMenus();
@@ -289,7 +310,12 @@ describe('country switch', () => {
       LB.hotLine,
     ]);
     expect(GetStorage('languages')).toEqual([{ id: 3, title: 'English', direction: true }]);
-    expect(localeView).toMatchObject({ trackingDisabled: true, loyaltyHidden: true, onlyLebShown: true, flagIso: 'lb' });
+    expect(localeView).toMatchObject({
+      trackingDisabled: true,
+      loyaltyHidden: true,
+      onlyLebShown: true,
+      flagIso: 'lb',
+    });
     expect(deps.setPhoneCountry.mock.calls).toEqual([
       ['mobile', 'lb'],
       ['phoneNumber', 'lb'],
@@ -339,7 +365,11 @@ describe('country switch', () => {
     clock.advance(500);
     expect(localeSheets.language.show).toBe(true);
     locale.cancel();
-    expect([GetStorage('countryId'), GetStorage('countryIso'), GetStorage('languageId')]).toEqual([1, 'JO', 3]);
+    expect([GetStorage('countryId'), GetStorage('countryIso'), GetStorage('languageId')]).toEqual([
+      1,
+      'JO',
+      3,
+    ]);
     expect(GetStorage('languages')).toEqual(languagesOf(JO));
     expect(localeView.flagIso).toBe('');
     expect(deps.setPhoneCountry).toHaveBeenLastCalledWith('phoneNumber', 'jo');
@@ -376,8 +406,13 @@ describe('language switch', () => {
     expect(root.globalProductsStaticData).toHaveLength(1);
     expect(root.dineinBranches).toEqual([{ id: 2 }]);
     expect(root.CurrentBasket.products[0]).toMatchObject({ title: 'شوربة', quantity: 2, price: 3 });
-    expect(GetStorage<{ products: Array<{ title: string }> }>('currentbasket')!.products[0]!.title).toBe('شوربة');
-    expect(readSnapshot<StaticData>()!.customized![0]).toMatchObject({ title: 'شوربة', description: 'ساخنة' });
+    expect(GetStorage<{ products: Array<{ title: string }> }>('currentbasket')!.products[0]!.title).toBe(
+      'شوربة',
+    );
+    expect(readSnapshot<StaticData>()!.customized![0]).toMatchObject({
+      title: 'شوربة',
+      description: 'ساخنة',
+    });
     expect((GetStorage('countries') as unknown[]).length).toBe(2);
     expect(root.coverageAreas).toEqual([]);
     expect(root.GetUserInfo).toHaveBeenCalledWith(true, true);
@@ -413,7 +448,11 @@ describe('language switch', () => {
     replies.push(reply as Reply);
     locale.getDataForCountry(undefined, 2);
     await settle();
-    expect([GetStorage('countryId'), GetStorage('countryIso'), GetStorage('languageId')]).toEqual([1, 'JO', 3]);
+    expect([GetStorage('countryId'), GetStorage('countryIso'), GetStorage('languageId')]).toEqual([
+      1,
+      'JO',
+      3,
+    ]);
     expect(GetStorage('languages')).toEqual(languagesOf(JO));
     expect(localeView.onlyLebShown).not.toBe(true);
     expect(root.errorpopup).toHaveBeenCalledWith('localeSwitchFailed', 'ok', expect.any(Function));

@@ -193,7 +193,14 @@ export function retitleSaved(saved: Rec[], products: Rec[]): void {
 // ---------------------------------------------------------------------------------------------
 // What is on screen, kept while a switch is under way
 
-const STORED_KEYS = ['countryId', 'countryIso', 'countryHotLine', 'supportEmail', 'languages', 'languageId'] as const;
+const STORED_KEYS = [
+  'countryId',
+  'countryIso',
+  'countryHotLine',
+  'supportEmail',
+  'languages',
+  'languageId',
+] as const;
 
 interface ShownPair {
   stored: Record<(typeof STORED_KEYS)[number], unknown>;

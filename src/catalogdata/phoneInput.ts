@@ -34,7 +34,10 @@ export interface PhoneComponent {
   destroy(): void;
 }
 
-export type PhoneComponentFactory = (input: HTMLInputElement, options: PhoneComponentOptions) => PhoneComponent;
+export type PhoneComponentFactory = (
+  input: HTMLInputElement,
+  options: PhoneComponentOptions,
+) => PhoneComponent;
 
 /** Attributes the page markup writes on the input (`data-number-type`, `data-only-country`). */
 export interface PhoneAttributes {
@@ -147,7 +150,8 @@ export function startPhoneInput(
     excludeCountries: [...base.excludeCountries],
     onlyCountries: attrs.onlyCountry ? [attrs.onlyCountry.toLowerCase()] : [],
   };
-  if (attrs.numberType === 'MOBILE' || attrs.numberType === 'FIXED_LINE') options.numberType = attrs.numberType;
+  if (attrs.numberType === 'MOBILE' || attrs.numberType === 'FIXED_LINE')
+    options.numberType = attrs.numberType;
   const component = factory(el, options);
   const element: PhoneElement = {
     input: el,

@@ -43,9 +43,7 @@ function typeAllowed(phone: PhoneNumber, allowed: NumberType[] | null | undefine
   const type = phone.getType();
   if (!type) return true;
   if (allowed.includes(type as NumberType)) return true;
-  return (
-    type === 'FIXED_LINE_OR_MOBILE' && (allowed.includes('MOBILE') || allowed.includes('FIXED_LINE'))
-  );
+  return type === 'FIXED_LINE_OR_MOBILE' && (allowed.includes('MOBILE') || allowed.includes('FIXED_LINE'));
 }
 
 const LENGTH_ERRORS: Record<string, ValidationError> = {

@@ -15,7 +15,11 @@ beforeAll(async () => {
     method: 'POST',
     url: '/token',
     headers: { ...session, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ grant_type: 'password', UserName: user.userName, Password: user.password }).toString(),
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      UserName: user.userName,
+      Password: user.password,
+    }).toString(),
   });
   token = res.json().access_token;
 });
