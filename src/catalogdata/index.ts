@@ -6,6 +6,8 @@ import { installStyling } from './styling';
 import { installTranslations } from './i18n';
 import { installLocale } from './locale';
 import { setPhoneCountry } from './phoneInput';
+import { installPages } from './pages';
+import { installSlides } from './slides';
 
 export {
   translate,
@@ -34,6 +36,9 @@ export {
   findStoredProduct,
 } from './snapshotCache';
 export type * from './records';
+export { footerPages, pageLinkTarget, opensNewWindow, isSelectedPage, contactBlocks, telHref } from './pages';
+export type { ContentPage, ContactDetails } from './pages';
+export { slidePictures, homeSlides } from './slides';
 
 export interface CatalogDataHooks {
   /** Runs the current screen's controller again. */
@@ -54,5 +59,7 @@ export function install(root: RootState, hooks: CatalogDataHooks): void {
   installTranslations(root);
   installStyling(root);
   installCurrency(root, { reloadScreen: hooks.reloadScreen });
+  installPages(root);
+  installSlides(root);
   installLocale(root, { reloadScreen: hooks.reloadScreen, setPhoneCountry });
 }

@@ -133,6 +133,7 @@ function fakeRoot(over: Partial<LocaleRoot> = {}): LocaleRoot {
     GetPersonalizedProducts: vi.fn(),
     GetUserInfo: vi.fn(),
     GetPages: vi.fn(),
+    GetHomePageSlides: vi.fn(),
     SetSelectedCurrency: vi.fn(),
     errorpopup: vi.fn(),
     closeerrorpopup: vi.fn(),
@@ -418,6 +419,7 @@ describe('language switch', () => {
     expect(root.GetUserInfo).toHaveBeenCalledWith(true, true);
     expect(deps.reloadScreen).toHaveBeenCalledOnce();
     expect(root.GetPages).toHaveBeenCalledOnce();
+    expect(root.GetHomePageSlides).toHaveBeenCalledOnce();
     expect(root.SetSelectedCurrency).toHaveBeenCalledWith();
     expect(overlay).toEqual({ show: false, loading: false });
     expect(headerMenus.onecurrency).toBe(false);

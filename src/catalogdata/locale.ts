@@ -61,6 +61,7 @@ export interface LocaleRoot {
   GetPersonalizedProducts(snapshot?: never): unknown;
   GetUserInfo(updatePushToken?: boolean, getOffers?: boolean): unknown;
   GetPages(): void;
+  GetHomePageSlides(): void;
   SetSelectedCurrency(currency?: null): void;
   errorpopup(message: string, label1?: string | null, action1?: (() => unknown) | null): void;
   closeerrorpopup(): void;
@@ -74,7 +75,6 @@ export interface LocaleRoot {
 
 /** Operations of other areas that may not be on the root yet; called when they are. */
 interface LaterOperations {
-  GetHomePageSlides?: () => void;
   AddDeviceToOurDatabase?: (token: unknown, userName: unknown, countryIso: unknown, langId: unknown) => void;
 }
 
@@ -568,7 +568,7 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
       overlay.show = false;
       deps.reloadScreen();
       root.GetPages();
-      later.GetHomePageSlides?.();
+      root.GetHomePageSlides();
       root.SetSelectedCurrency();
       setLabel();
     },

@@ -152,6 +152,9 @@ export interface RootOperations {
   getDataForCountry(id?: unknown, countryId?: unknown): void;
   openLanguagListPopUp(): void;
   changeLanuage(id?: unknown, languageId?: unknown): void;
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides(): void;
+  GetFaildImages(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -275,6 +278,9 @@ const NAME_SET: Record<OperationName, true> = {
   getDataForCountry: true,
   openLanguagListPopUp: true,
   changeLanuage: true,
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides: true,
+  GetFaildImages: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
