@@ -147,6 +147,11 @@ export interface RootOperations {
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
 
+  // Country and language choice (subsystem 3)
+  openCountryListPopUp(preventShowPopup?: boolean): void;
+  getDataForCountry(id?: unknown, countryId?: unknown): void;
+  openLanguagListPopUp(): void;
+  changeLanuage(id?: unknown, languageId?: unknown): void;
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides(): void;
   GetFaildImages(): void;
@@ -280,6 +285,10 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  openCountryListPopUp: true,
+  getDataForCountry: true,
+  openLanguagListPopUp: true,
+  changeLanuage: true,
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides: true,
   GetFaildImages: true,
