@@ -12,4 +12,14 @@ import standins from './standins.js';
 export type RouteModule = (app: FastifyInstance) => Promise<void> | void;
 
 /** Every API family of the demo ordering server; each later family adds its module here. */
-export const routes: RouteModule[] = [flags, standins, account, driver, catalogue, seo, pages, rating, locale];
+export const routes: RouteModule[] = [
+  flags,
+  standins,
+  account,
+  driver,
+  catalogue,
+  seo,
+  pages,
+  rating,
+  locale,
+];
