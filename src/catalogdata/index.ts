@@ -4,6 +4,10 @@ import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
+import { installLocale } from './locale';
+import { setPhoneCountry } from './phoneInput';
+import { installPages } from './pages';
+import { installSlides } from './slides';
 
 export {
   translate,
@@ -15,6 +19,15 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry } from './sync';
+export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
+export {
+  phoneToModel,
+  phoneToView,
+  phoneElementOf,
+  setPhoneCountry,
+  phoneDialCode,
+  phoneFieldRules,
+} from './phoneInput';
 export {
   readSnapshot,
   writeSnapshot,
@@ -23,6 +36,9 @@ export {
   findStoredProduct,
 } from './snapshotCache';
 export type * from './records';
+export { footerPages, pageLinkTarget, opensNewWindow, isSelectedPage, contactBlocks, telHref } from './pages';
+export type { ContentPage, ContactDetails } from './pages';
+export { slidePictures, homeSlides } from './slides';
 
 export interface CatalogDataHooks {
   /** Runs the current screen's controller again. */
@@ -32,8 +48,18 @@ export interface CatalogDataHooks {
 /** Puts the catalogue, locale and styling operations on the root state. */
 export function install(root: RootState, hooks: CatalogDataHooks): void {
   installConnectivity(root);
-  installCatalogSync(root, { ...defaultSyncEnv(), reloadScreen: hooks.reloadScreen });
+  installCatalogSync(root, {
+    ...defaultSyncEnv(),
+    reloadScreen: hooks.reloadScreen,
+    setPhoneInputsCountry: (iso) => {
+      setPhoneCountry('mobile', iso);
+      setPhoneCountry('phoneNumber', iso);
+    },
+  });
   installTranslations(root);
   installStyling(root);
   installCurrency(root, { reloadScreen: hooks.reloadScreen });
+  installPages(root);
+  installSlides(root);
+  installLocale(root, { reloadScreen: hooks.reloadScreen, setPhoneCountry });
 }

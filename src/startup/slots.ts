@@ -147,6 +147,26 @@ export interface RootOperations {
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
 
+  // Country and language choice (subsystem 3)
+  openCountryListPopUp(preventShowPopup?: boolean): void;
+  getDataForCountry(id?: unknown, countryId?: unknown): void;
+  openLanguagListPopUp(): void;
+  changeLanuage(id?: unknown, languageId?: unknown): void;
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides(): void;
+  GetFaildImages(): void;
+  // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
+  AddDeviceToOurDatabase(
+    token?: string | null,
+    email?: string | null,
+    countryIso?: string | null,
+    languageId?: unknown,
+  ): void;
+  ratingpopup(orderId: unknown): void;
+  closeratingpopup(overlay?: boolean): void;
+  closeDetectorPopup(overlay?: boolean): void;
+  handleOpenURL(url: string): void;
+
   // Root-state operations of the start-up subsystem: basket, options, menus, timers, offers, forms
   ClearBag(): void;
   DeleteConfirmation(item: BasketLine): void;
@@ -294,6 +314,19 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  openCountryListPopUp: true,
+  getDataForCountry: true,
+  openLanguagListPopUp: true,
+  changeLanuage: true,
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides: true,
+  GetFaildImages: true,
+
+  AddDeviceToOurDatabase: true,
+  ratingpopup: true,
+  closeratingpopup: true,
+  closeDetectorPopup: true,
+  handleOpenURL: true,
   ClearBag: true,
   DeleteConfirmation: true,
   showminicart: true,

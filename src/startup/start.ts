@@ -10,6 +10,7 @@ import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
+import { installDeviceIntegration } from './deviceReady';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
@@ -67,6 +68,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
     close: () => sheet.closeerrorpopup(),
   });
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
+  installDeviceIntegration(root, router, nav);
 
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
