@@ -65,6 +65,10 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
     const path = pathOf(req);
     // Set-up calls of the tests themselves are neither logged nor faulted.
     if (!watched(path) || req.headers['x-devserver-control']) return;
+    // An unmatched path passes the hooks again on its way to the not-found handler: log it once.
+    const seen = req.raw as typeof req.raw & { devLogged?: boolean };
+    if (seen.devLogged) return;
+    seen.devLogged = true;
     const session = sessionOf(req);
     const list = calls.get(session) ?? [];
     list.push({
