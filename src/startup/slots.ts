@@ -146,6 +146,10 @@ export interface RootOperations {
   CloseMyFavoritesPopup(): void;
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
+
+  // Page frame: the country and language switchers
+  openCountryListPopUp(): void;
+  openLanguagListPopUp(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -265,6 +269,9 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  // Page frame: the country and language switchers
+  openCountryListPopUp: true,
+  openLanguagListPopUp: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
