@@ -4,6 +4,8 @@ import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
+import { installPages } from './pages';
+import { installSlides } from './slides';
 
 export {
   translate,
@@ -23,6 +25,9 @@ export {
   findStoredProduct,
 } from './snapshotCache';
 export type * from './records';
+export { footerPages, pageLinkTarget, opensNewWindow, isSelectedPage, contactBlocks, telHref } from './pages';
+export type { ContentPage, ContactDetails } from './pages';
+export { slidePictures, homeSlides } from './slides';
 
 export interface CatalogDataHooks {
   /** Runs the current screen's controller again. */
@@ -36,4 +41,6 @@ export function install(root: RootState, hooks: CatalogDataHooks): void {
   installTranslations(root);
   installStyling(root);
   installCurrency(root, { reloadScreen: hooks.reloadScreen });
+  installPages(root);
+  installSlides(root);
 }

@@ -147,6 +147,10 @@ export interface RootOperations {
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
 
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides(): void;
+  GetFaildImages(): void;
+
   // Page frame: the country and language switchers
   openCountryListPopUp(): void;
   openLanguagListPopUp(): void;
@@ -269,6 +273,10 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  // Home slides and picture reload (subsystem 3)
+  GetHomePageSlides: true,
+  GetFaildImages: true,
+
   // Page frame: the country and language switchers
   openCountryListPopUp: true,
   openLanguagListPopUp: true,

@@ -113,8 +113,16 @@ declare module 'vue-router' {
 
 export type ScreenLoader = (route: ScreenRoute) => RouteComponent | (() => Promise<RouteComponent>);
 
+/** Screens built so far, by controller, each loaded on first use. */
+const BUILT_SCREENS: Record<string, () => Promise<RouteComponent>> = {
+  pagesController: () => import('../templates/pages/index.vue'),
+  contactusController: () => import('../templates/pages/contactus.vue'),
+  tovraController: () => import('../templates/tovra/index.vue'),
+};
+
 /** Screens not built yet share one placeholder, loaded on first use. */
-export const placeholderScreens: ScreenLoader = () => () => import('../templates/shared/Placeholder.vue');
+export const placeholderScreens: ScreenLoader = (route) =>
+  BUILT_SCREENS[route.controller] ?? (() => import('../templates/shared/Placeholder.vue'));
 
 export function metaOf(route: ScreenRoute): ScreenMeta {
   return {

@@ -145,6 +145,41 @@ export const TEXTS: readonly Row[] = [
     'Add a rating by tapping the stars.',
     'أضف تقييمك بالضغط على النجوم.',
   ],
+  // Content pages, contact screen, credits and home slides
+  [
+    'contactIntro',
+    'Questions, feedback or a booking for a group? Write to us.',
+    'لديك سؤال أو ملاحظة أو حجز لمجموعة؟ راسلنا.',
+  ],
+  ['Your name', 'Your name', 'الاسم'],
+  ['Your e-mail', 'Your e-mail', 'البريد الإلكتروني'],
+  ['Your phone (optional)', 'Your phone (optional)', 'رقم الهاتف (اختياري)'],
+  ['Your message', 'Your message', 'رسالتك'],
+  ['Send message', 'Send message', 'أرسل الرسالة'],
+  ['This field is required.', 'This field is required.', 'هذا الحقل مطلوب.'],
+  [
+    'Please enter a valid email address.',
+    'Please enter a valid e-mail address.',
+    'يرجى إدخال بريد إلكتروني صحيح.',
+  ],
+  ['Promotions', 'Promotions', 'العروض الترويجية'],
+  ['Promotion', 'Promotion', 'عرض ترويجي'],
+  ['Go to picture {{index}}', 'Go to picture {{index}}', 'انتقل إلى الصورة {{index}}'],
+  [
+    'This ordering solution is made by pelra',
+    'This ordering solution is made by pelra',
+    'حل الطلبات هذا من صنع pelra',
+  ],
+  [
+    'tovraAbout',
+    'pelra builds online ordering for restaurants and shops: one platform for the website, the app and the kitchen.',
+    'تبني pelra أنظمة الطلب عبر الإنترنت للمطاعم والمتاجر: منصة واحدة للموقع والتطبيق والمطبخ.',
+  ],
+  ['Online ordering websites', 'Online ordering websites', 'مواقع الطلب عبر الإنترنت'],
+  ['Ordering apps for phones', 'Ordering apps for phones', 'تطبيقات الطلب للهواتف'],
+  ['Table ordering with QR codes', 'Table ordering with QR codes', 'الطلب من الطاولة برموز QR'],
+  ['Loyalty programmes', 'Loyalty programmes', 'برامج الولاء'],
+  ['+ more', '+ more', '+ المزيد'],
 ];
 
 function resources(column: 1 | 2): Record<string, string> {
