@@ -3,7 +3,10 @@
  * the main wrapper carry, which regions and links show, and what the basket and loyalty figures
  * read. The templates only bind these, so the rules are tested without a browser.
  */
+import { computed } from 'vue';
 import { documentTitle, stylingPicture } from '../catalogdata/styling';
+import type { UiRootOperations } from '../ui';
+import type { RootState } from './root';
 
 type Rec = Record<string, unknown>;
 
@@ -338,4 +341,128 @@ export function categoryStripShown(controller: string): boolean {
 
 export function categoryStripPhoneHidden(controller: string, searching: boolean): boolean {
   return (controller === 'home' && searching) || controller === 'loyalty' || controller === 'pages';
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the frame reads and calls on the root
+
+/**
+ * Root fields and operations the frame uses beyond the root's own type. Operations that other
+ * areas build are called when present; a missing one leaves its control doing nothing else.
+ */
+export interface FrameExtras
+  extends Partial<Pick<UiRootOperations, 'GoBack' | 'GoToPage' | 'GoToHomepage' | 'ClickOnLogo'>> {
+  hotline?: string;
+  supportEmail?: string;
+  menuCountryId?: string;
+  dineinBranches?: unknown[];
+  openBigMap?: boolean;
+  totalWithCustItemsCount?: number;
+  showminicart?: () => void;
+  opencatsmenu?: (params?: unknown) => void;
+  BlurSearch?: () => void;
+  setOpenedMenu?: (catId: unknown) => void;
+  CancelOrderFromTable?: () => void;
+  sharedInit?: () => void;
+}
+
+/** Writes the head's title, share pictures, icons and description. */
+export function applyHead(head: HeadValues, doc: Document = document, safe: (url: string) => string | undefined = (u) => u): void {
+  doc.title = head.title;
+  const meta = (attr: 'name' | 'property', key: string, content: string) => {
+    let el = doc.head.querySelector<HTMLMetaElement>(`meta[${attr}="${key}"]`);
+    if (!el) {
+      el = doc.createElement('meta');
+      el.setAttribute(attr, key);
+      doc.head.appendChild(el);
+    }
+    el.content = content;
+  };
+  const link = (rel: string, href: string, sizes?: string) => {
+    const selector = sizes ? `link[rel="${rel}"][sizes="${sizes}"]` : `link[rel="${rel}"]:not([sizes])`;
+    let el = doc.head.querySelector<HTMLLinkElement>(selector);
+    if (!href) {
+      el?.remove();
+      return;
+    }
+    if (!el) {
+      el = doc.createElement('link');
+      el.rel = rel;
+      if (sizes) el.setAttribute('sizes', sizes);
+      doc.head.appendChild(el);
+    }
+    el.href = href;
+  };
+  for (const fixed of FIXED_METAS) meta(fixed.attr, fixed.key, fixed.content);
+  const image = safe(head.shareImage) ?? '';
+  const icon = safe(head.icon) ?? '';
+  meta('property', 'og:image', image);
+  meta('name', 'twitter:image', image);
+  meta('name', 'description', head.description);
+  meta('property', 'og:description', head.description);
+  meta('name', 'twitter:description', head.description);
+  link('shortcut icon', icon);
+  link('apple-touch-icon', icon);
+  link('icon', icon, '192x192');
+}
+
+/** Toggles a managed set of classes on an element, leaving every other class alone. */
+export function syncClasses(el: Element, managed: Set<string>, wanted: string[]): void {
+  const next = new Set(wanted);
+  for (const name of managed) if (!next.has(name)) el.classList.remove(name);
+  for (const name of next) el.classList.add(name);
+  managed.clear();
+  for (const name of next) managed.add(name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The frame's view of the root, shared by its parts
+
+export function useFrame(root: RootState) {
+  const r = root as RootState & FrameExtras;
+  const signedIn = computed(() => isSignedIn(r.UserTokenInfo));
+  const count = computed(() => basketCount(r.CurrentBasket, r.isMarket, r.omConfig));
+  const support = (lang?: string) =>
+    supportLink(Boolean(r.showEmailSupport), r.hotline, r.supportEmail, lang);
+  return {
+    root: r,
+    signedIn,
+    online: computed(() => signedIn.value && r.weAreOnline),
+    count,
+    countClass: computed(() => countClass(count.value)),
+    categories: computed(() => menuCategories(r.categories)),
+    collections: computed(() => menuCollections(r.categories)),
+    socials: computed(() => socialLinks(r.omConfig)),
+    support,
+    contentPages: computed(() =>
+      (Array.isArray(r.pages) ? (r.pages as ContentPage[]) : []).map(contentPageLink),
+    ),
+    openOffer: computed(() => hasOpenOffer(r.activeOffers)),
+    chip: computed(() => (signedIn.value ? loyaltyChip(r.userInfos) : null)),
+    userName: computed(() => userName(r.userInfos)),
+    hasDinein: computed(() => Array.isArray(r.dineinBranches) && r.dineinBranches.length > 0),
+    badges: computed(() =>
+      (['googlePlay', 'appStore'] as const)
+        .filter((store) => badgeVisible(r.omConfig?.[store]))
+        .map((store) => ({ store, url: text(r.omConfig?.[store]) })),
+    ),
+    onHome: computed(() => r.controller === 'home'),
+    /** Internal paths through the navigation; outside addresses in a new window. */
+    go(event: Event | null, path: string) {
+      event?.preventDefault();
+      r.GoToPage?.(path);
+    },
+    goCategory(event: Event | null, category: FrameCategory, path = categoryPath(category)) {
+      r.CheckForAgeRestriction(category, path, undefined, undefined, event ?? undefined);
+      if (event?.defaultPrevented) return;
+      event?.preventDefault();
+      r.setOpenedMenu?.(category.id);
+      r.GoToPage?.(path);
+    },
+    goCollection(event: Event | null, category: FrameCategory) {
+      const path = collectionPath(category);
+      if (path.startsWith('http')) return; // the link itself opens it in a new window
+      this.goCategory(event, category, path);
+    },
+  };
 }

@@ -442,7 +442,8 @@ export interface PageHelperRoot {
 }
 
 /** Puts the page helpers on the root and binds the page-wide handlers (once per page). */
-export function installPageHelpers(root: PageHelperRoot): void {
+export function installPageHelpers(root: PageHelperRoot & { sharedInit?: () => void }): void {
+  root.sharedInit = () => sharedInit();
   root.closeMenuDesktop = () => closeMenuDesktop();
   root.showCountries = (mode) => showCountries(mode);
   root.CloseMyFavoritesPopup = () => CloseMyFavoritesPopup();
