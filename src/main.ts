@@ -1,6 +1,11 @@
 import { configureClient } from './startup/configure';
 import { runClientScript } from './startup/scriptTop';
 import { startClient } from './startup/start';
+import { installDeviceStart } from './startup/deviceReady';
+import { armStartAddressPass } from './startup/deepLinks';
+
+installDeviceStart();
+armStartAddressPass();
 
 // Starting runs the configuration block, then builds the root state and shows the first screen.
 runClientScript(() => {

@@ -4,6 +4,8 @@ import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
+import { installLocale } from './locale';
+import { setPhoneCountry } from './phoneInput';
 import { installPages } from './pages';
 import { installSlides } from './slides';
 
@@ -17,6 +19,15 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry } from './sync';
+export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
+export {
+  phoneToModel,
+  phoneToView,
+  phoneElementOf,
+  setPhoneCountry,
+  phoneDialCode,
+  phoneFieldRules,
+} from './phoneInput';
 export {
   readSnapshot,
   writeSnapshot,
@@ -37,10 +48,18 @@ export interface CatalogDataHooks {
 /** Puts the catalogue, locale and styling operations on the root state. */
 export function install(root: RootState, hooks: CatalogDataHooks): void {
   installConnectivity(root);
-  installCatalogSync(root, { ...defaultSyncEnv(), reloadScreen: hooks.reloadScreen });
+  installCatalogSync(root, {
+    ...defaultSyncEnv(),
+    reloadScreen: hooks.reloadScreen,
+    setPhoneInputsCountry: (iso) => {
+      setPhoneCountry('mobile', iso);
+      setPhoneCountry('phoneNumber', iso);
+    },
+  });
   installTranslations(root);
   installStyling(root);
   installCurrency(root, { reloadScreen: hooks.reloadScreen });
   installPages(root);
   installSlides(root);
+  installLocale(root, { reloadScreen: hooks.reloadScreen, setPhoneCountry });
 }

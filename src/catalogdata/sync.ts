@@ -286,7 +286,7 @@ function setImageBase(root: SyncRoot, snapshot: StaticData | null | undefined): 
 
 const LOCALE_STYLE_ID = 'zq-locale-rules';
 
-function applyToDocument(): void {
+export function applyToDocument(): void {
   if (typeof document === 'undefined') return;
   const html = document.documentElement;
   html.classList.toggle('rtl', localeView.rtl);

@@ -47,6 +47,10 @@ export {
   SIGN_IN_KEYS,
 } from './autologin';
 export { CLIENT_VERSION } from './startup';
+export { handleOpenURL, sameSitePath } from './deepLinks';
+export { setScreenReloads, pushState } from './push';
+export type { ScreenReloads } from './push';
+export { addBottomSheet, offerStartRating, ratingState } from './rating';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
 
 /** The start-up subsystem's own operations; its later Parts add theirs here. */

@@ -147,13 +147,25 @@ export interface RootOperations {
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
 
+  // Country and language choice (subsystem 3)
+  openCountryListPopUp(preventShowPopup?: boolean): void;
+  getDataForCountry(id?: unknown, countryId?: unknown): void;
+  openLanguagListPopUp(): void;
+  changeLanuage(id?: unknown, languageId?: unknown): void;
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides(): void;
   GetFaildImages(): void;
-
-  // Page frame: the country and language switchers
-  openCountryListPopUp(): void;
-  openLanguagListPopUp(): void;
+  // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
+  AddDeviceToOurDatabase(
+    token?: string | null,
+    email?: string | null,
+    countryIso?: string | null,
+    languageId?: unknown,
+  ): void;
+  ratingpopup(orderId: unknown): void;
+  closeratingpopup(overlay?: boolean): void;
+  closeDetectorPopup(overlay?: boolean): void;
+  handleOpenURL(url: string): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -273,13 +285,19 @@ const NAME_SET: Record<OperationName, true> = {
   CloseMyFavoritesPopup: true,
   DestroyCategoryCarousel: true,
   CheckIfIsMobileOrTablet: true,
+  openCountryListPopUp: true,
+  getDataForCountry: true,
+  openLanguagListPopUp: true,
+  changeLanuage: true,
   // Home slides and picture reload (subsystem 3)
   GetHomePageSlides: true,
   GetFaildImages: true,
 
-  // Page frame: the country and language switchers
-  openCountryListPopUp: true,
-  openLanguagListPopUp: true,
+  AddDeviceToOurDatabase: true,
+  ratingpopup: true,
+  closeratingpopup: true,
+  closeDetectorPopup: true,
+  handleOpenURL: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];

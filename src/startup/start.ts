@@ -11,6 +11,7 @@ import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
+import { installDeviceIntegration } from './deviceReady';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
@@ -66,6 +67,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
     close: () => sheet.closeerrorpopup(),
   });
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
+  installDeviceIntegration(root, router, nav);
   installPageHelpers(root);
 
   buildRoot(root, env);

@@ -66,6 +66,19 @@ export const TEXTS: readonly Row[] = [
     'Choose your items and post your order.<br/>Items will be delivered to your table',
     'اختر أصنافك وأرسل طلبك.<br/>سيتم تقديم الطلب إلى طاولتك',
   ],
+  // Country, language and phone input
+  [
+    'localeSwitchFailed',
+    'We couldn’t switch right now. You’re still ordering from the same country, in the same language.',
+    'تعذّر التبديل الآن. ما زلت تطلب من نفس الدولة وبنفس اللغة.',
+  ],
+  [
+    'localeSwitchCancelled',
+    'No language was chosen, so your country and language stay as they were.',
+    'لم يتم اختيار لغة، لذلك بقيت الدولة واللغة كما كانتا.',
+  ],
+  ['invalid number', 'Please enter a valid phone number', 'يرجى إدخال رقم هاتف صحيح'],
+  ['phone number', 'Phone number', 'رقم الهاتف'],
   // Catalogue
   ['more', 'More', 'المزيد'],
   ['customize', 'Customize', 'خصّص'],

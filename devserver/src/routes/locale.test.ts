@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { demoUsers } from './account.js';
+import { JORDAN, LANG_AR, LANG_EN, LEBANON, EMIRATES } from '../data/catalogue.js';
+
+let app: FastifyInstance;
+let token = '';
+const session = { 'x-devsession': 'locale-route' };
+
+beforeAll(async () => {
+  app = await buildApp({ distDir: 'dist', testMode: true });
+  const user = demoUsers[0]!;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { ...session, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      UserName: user.userName,
+      Password: user.password,
+    }).toString(),
+  });
+  token = res.json().access_token;
+});
+afterAll(() => app.close());
+
+const save = (query: string, authorization = `bearer ${token}`) =>
+  app.inject({
+    method: 'GET',
+    url: '/api/customers/ChangeCountAndLanguage?' + query,
+    headers: { ...session, authorization, zqorigin: 'website' },
+  });
+
+describe('GET /api/customers/ChangeCountAndLanguage', () => {
+  it('saves an ordering country and one of its languages for the signed-in customer', async () => {
+    const res = await save(`countryId=${JORDAN}&langId=${LANG_AR}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ userName: demoUsers[0]!.userName, countryId: JORDAN, langId: LANG_AR });
+  });
+
+  it.each([
+    ['a guest', `countryId=${JORDAN}&langId=${LANG_EN}`, 'bearer ', 401],
+    ['an unknown token', `countryId=${JORDAN}&langId=${LANG_EN}`, 'bearer nope', 401],
+    ['a language the country lacks', `countryId=${LEBANON}&langId=${LANG_AR}`, undefined, 400],
+    ['a country closed for ordering', `countryId=${EMIRATES}&langId=${LANG_EN}`, undefined, 400],
+    ['a quoted language id', `countryId=${JORDAN}&langId=%223%22`, undefined, 400],
+    ['missing values', '', undefined, 400],
+  ])('refuses %s', async (_name, query, authorization, status) => {
+    const res = await save(query, authorization);
+    expect(res.statusCode).toBe(status);
+  });
+});

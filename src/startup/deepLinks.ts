@@ -1,0 +1,229 @@
+/**
+ * Links from outside: the links the app's shell hands over, the address the page was opened with
+ * (passed 2000 ms after the head ran) and the home slides' links. `handleOpenURL` recognises a few
+ * link forms and otherwise moves within the site or opens an outside page in a new window.
+ */
+import { isApp as platformIsApp } from '../platform';
+import { getMobileOperatingSystem, type MobileOperatingSystem } from './device';
+import { armFromHead, pageGlobals } from './pageValues';
+import { newProductFilter, pageValue, type RootState } from './root';
+import { flags } from './settings';
+
+export const START_PASS_DELAY_MS = 2000;
+export const DEEP_LINK_MOVE_DELAY_MS = 1000;
+export const STORE_PAGE_DELAY_MS = 50;
+
+declare global {
+  interface Window {
+    /** Set by a tenant's page to skip the start-address pass. */
+    dl_loaded?: unknown;
+    handleOpenURL?: (url: string) => void;
+  }
+}
+
+/** Each replaces its first occurrence only, in this order. */
+export function normaliseLink(url: string): string {
+  return url.replace('/#/', '/').replace('/#', '/').replace('#/', '/').replace('#', '');
+}
+
+/**
+ * A link's value: the text between its first and second "=" (to the end when there is only one),
+ * cut at the first blank; undefined without any "=". Never URL-decoded.
+ */
+export function linkValue(link: string): string | undefined {
+  const first = link.indexOf('=');
+  if (first < 0) return undefined;
+  const second = link.indexOf('=', first + 1);
+  const raw = second < 0 ? link.slice(first + 1) : link.slice(first + 1, second);
+  const blank = raw.search(/\s/);
+  return blank < 0 ? raw : raw.slice(0, blank);
+}
+
+/** The product and table forms drop the first "#" and the first "/" of the value. */
+export function idValue(value: string): string {
+  return value.replace('#', '').replace('/', '');
+}
+
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * A path of this storefront, or undefined when the text would lead anywhere else once the browser
+ * has read it ("//host", "/\host", control characters the address parser drops, another scheme).
+ */
+export function sameSitePath(path: string, origin: string): string | undefined {
+  if (!path.startsWith('/') || CONTROL.test(path)) return undefined;
+  let resolved: URL;
+  try {
+    resolved = new URL(path, `${origin}/`);
+  } catch {
+    return undefined;
+  }
+  if (resolved.origin !== origin) return undefined;
+  return resolved.pathname + resolved.search + resolved.hash;
+}
+
+/**
+ * An "/app" link of this storefront: "/app" as a whole path word (so "/apple-pie" or an
+ * "app." host is none), and none of the neighbouring storefronts' path words.
+ */
+export function isAppLink(link: string, excluded: readonly string[]): boolean {
+  if (!/\/app(?=$|[/?&#])/.test(link)) return false;
+  return !excluded.some((word) => word && link.includes(`/${word}`));
+}
+
+export interface DeepLinkNav {
+  setAddress(address: string): void | Promise<void>;
+  currentPath(): string;
+  /** Puts an address on the history without a page load or a change of screen. */
+  pushAddress(address: string): void;
+}
+
+export type DeepLinkRoot = Pick<RootState, 'SearchProducts' | 'redirectPromotion' | 'ProductFilter'> & {
+  openCountryListPopUp?: () => void;
+};
+
+export interface DeepLinkEnv {
+  isApp(): boolean;
+  os(): MobileOperatingSystem;
+  /** The page's address now. */
+  href(): string;
+  /** The root state once the client has started. */
+  root(): DeepLinkRoot | undefined;
+  nav(): DeepLinkNav | undefined;
+  /** A full page load. */
+  load(url: string): void;
+  openWindow(url: string): void;
+  storePages(): { android?: string; ios?: string };
+  excludedPathWords(): readonly string[];
+}
+
+const historyPush = (address: string) => window.history.pushState(window.history.state, '', address);
+
+let current: { root?: DeepLinkRoot; nav?: DeepLinkNav } = {};
+
+export function pageDeepLinkEnv(): DeepLinkEnv {
+  return {
+    isApp: platformIsApp,
+    os: () => getMobileOperatingSystem(),
+    href: () => window.location.href,
+    root: () => current.root,
+    nav: () => current.nav,
+    load: (url) => window.location.assign(url),
+    openWindow: (url) => void window.open(url, '_blank', 'noopener'),
+    storePages: () => ({ android: flags.androidappurl, ios: flags.appstoreurl }),
+    excludedPathWords: () => {
+      const words = pageValue<unknown>('excludedAppPaths');
+      return Array.isArray(words) ? words.filter((w): w is string => typeof w === 'string') : [];
+    },
+  };
+}
+
+/** The shell's handler for every link: "/app/" stands for the site's root. */
+export function createNoMatchHandler(env: DeepLinkEnv = pageDeepLinkEnv()) {
+  return (path: string, query: string): void => {
+    const target = `${path.replace('/app/', '/')}?${query}`;
+    const nav = env.nav();
+    if (nav) nav.pushAddress(target);
+    else historyPush(target);
+    setTimeout(() => {
+      const later = env.nav();
+      if (later) void later.setAddress(target);
+    }, DEEP_LINK_MOVE_DELAY_MS);
+  };
+}
+
+export function createHandleOpenURL(env: DeepLinkEnv = pageDeepLinkEnv()) {
+  return function handleOpenURL(url: string): void {
+    const link = normaliseLink(typeof url === 'string' ? url : String(url ?? ''));
+    const value = linkValue(link);
+    const root = env.root();
+
+    if (link.includes('openbrandsoptions')) {
+      root?.openCountryListPopUp?.();
+      return;
+    }
+    if (link.includes('keyword')) {
+      if (value === undefined || !root) return;
+      root.ProductFilter ??= newProductFilter();
+      root.ProductFilter.keyword = value;
+      root.SearchProducts();
+    }
+    if (link.includes('redirect')) {
+      if (value === undefined) return;
+      const origin = new URL(env.href()).origin;
+      // Only a page of this site: a value that the browser would read as another host is ignored.
+      const target = /^[/\\]/.test(value) ? undefined : sameSitePath(`/${value}`, origin);
+      if (target !== undefined) env.load(target);
+    }
+    if (link.includes('item=')) {
+      if (value === undefined || !root) return;
+      root.redirectPromotion(`productId=${idValue(value)}`);
+    }
+
+    if (!env.isApp() && isAppLink(link, env.excludedPathWords())) {
+      if (!link.includes('tableorder=')) {
+        setTimeout(() => {
+          const os = env.os();
+          const pages = env.storePages();
+          const store = os === 'Android' ? pages.android : os === 'iOS' ? pages.ios : undefined;
+          if (store) env.load(store);
+        }, STORE_PAGE_DELAY_MS);
+      } else {
+        const address = `/orderfromtableapp?tableorder=${idValue(value ?? '')}`;
+        const nav = env.nav();
+        if (nav) void nav.setAddress(address);
+        else historyPush(address);
+      }
+      return;
+    }
+
+    if (!link) return;
+    const here = new URL(env.href());
+    let target: URL;
+    try {
+      target = new URL(link, here);
+    } catch {
+      return;
+    }
+    if (target.host === here.host) {
+      const currentPath = env.nav()?.currentPath() ?? here.pathname;
+      if (target.pathname && currentPath && target.pathname !== currentPath) {
+        const nav = env.nav();
+        if (nav) void nav.setAddress(target.pathname);
+      }
+    } else if (link.startsWith('http') && /^https?:$/.test(target.protocol)) {
+      env.openWindow(target.href);
+    }
+  };
+}
+
+/** The page's handler, also page-wide for the tenant's own markup. */
+export const handleOpenURL = createHandleOpenURL();
+export const onDeepLink = createNoMatchHandler();
+
+/** Gives the page's link handlers the started client's root and navigation. */
+export function connectDeepLinks(
+  root: DeepLinkRoot & Pick<RootState, 'handleOpenURL'>,
+  nav: DeepLinkNav,
+): void {
+  current = { root, nav };
+  root.handleOpenURL = handleOpenURL;
+}
+
+/** The start address passes the link handler 2000 ms after the head ran, unless the page opts out. */
+export function armStartAddressPass(win: Window = window): ReturnType<typeof setTimeout> {
+  win.handleOpenURL = handleOpenURL;
+  return armFromHead(
+    START_PASS_DELAY_MS,
+    () => {
+      if (win.dl_loaded) return;
+      handleOpenURL(pageGlobals.url1);
+    },
+    win,
+  );
+}
+
+/** Tests: forget the started client. */
+export function disconnectDeepLinks(): void {
+  current = {};
+}

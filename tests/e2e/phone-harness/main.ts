@@ -1,0 +1,4 @@
+import { createApp } from 'vue';
+import PhoneHarness from './PhoneHarness.vue';
+
+createApp(PhoneHarness).mount('#app');
