@@ -21,7 +21,12 @@ import {
   type ClassInput,
 } from './frame';
 
-const metas = { businessName: 'Tavola Verde', metaImage: 'share.svg', metaIcon: 'icon.svg', metaDescription: 'Pizza' };
+const metas = {
+  businessName: 'Tavola Verde',
+  metaImage: 'share.svg',
+  metaIcon: 'icon.svg',
+  metaDescription: 'Pizza',
+};
 
 describe('title and head', () => {
   it.each([
@@ -186,7 +191,10 @@ describe('category picture', () => {
     ['🍕', { kind: 'icon', text: '🍕' }],
     ['AB', { kind: 'icon', text: 'AB' }],
     ['config/pictures/zunacategories/null', { kind: 'none' }],
-    ['config/pictures/zunacategories/p.svg', { kind: 'picture', src: 'config/pictures/zunacategories/p.svg' }],
+    [
+      'config/pictures/zunacategories/p.svg',
+      { kind: 'picture', src: 'config/pictures/zunacategories/p.svg' },
+    ],
   ])('%j', (imgSrc, picture) => {
     expect(categoryPicture(imgSrc)).toEqual(picture);
   });
@@ -198,13 +206,25 @@ describe('loyalty chip', () => {
     ['no user record', {}, null],
     ['no loyalty record', user(undefined), null],
     ['neither tier nor id', user({ loyaltyId: '', points: 40 }), null],
-    ['points', user({ loyaltyId: 'L1', redeeming_type: 'points', points: 40, level: '' }), { value: 40, progress: 0, noLevel: true }],
+    [
+      'points',
+      user({ loyaltyId: 'L1', redeeming_type: 'points', points: 40, level: '' }),
+      { value: 40, progress: 0, noLevel: true },
+    ],
     [
       'tier total',
-      user({ redeeming_type: 'amount', points: 40, tier_progress: { total_points: 120, tier_progress: 0.25, tier_level: 'Silver' } }),
+      user({
+        redeeming_type: 'amount',
+        points: 40,
+        tier_progress: { total_points: 120, tier_progress: 0.25, tier_level: 'Silver' },
+      }),
       { value: 120, progress: 25, noLevel: false },
     ],
-    ['id without tier', user({ loyaltyId: 'L1', redeeming_type: 'amount', level: 'gold' }), { value: 0, progress: 0, noLevel: false }],
+    [
+      'id without tier',
+      user({ loyaltyId: 'L1', redeeming_type: 'amount', level: 'gold' }),
+      { value: 0, progress: 0, noLevel: false },
+    ],
   ])('%s', (_name, userInfos, chip) => {
     expect(loyaltyChip(userInfos)).toEqual(chip);
   });

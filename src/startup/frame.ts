@@ -205,7 +205,9 @@ export const SOCIAL_NETWORKS = [
 export type SocialNetwork = (typeof SOCIAL_NETWORKS)[number];
 
 /** The social links the tenant has set, in the frame's order. */
-export function socialLinks(omConfig: Rec | null | undefined): Array<{ network: SocialNetwork; url: string }> {
+export function socialLinks(
+  omConfig: Rec | null | undefined,
+): Array<{ network: SocialNetwork; url: string }> {
   const links: Array<{ network: SocialNetwork; url: string }> = [];
   for (const network of SOCIAL_NETWORKS) {
     const url = omConfig?.[network];
@@ -289,7 +291,8 @@ export function collectionPath(category: FrameCategory): string {
   return link !== '' ? link : categoryPath(category);
 }
 
-export type CategoryPicture = { kind: 'none' } | { kind: 'icon'; text: string } | { kind: 'picture'; src: string };
+export type CategoryPicture =
+  { kind: 'none' } | { kind: 'icon'; text: string } | { kind: 'picture'; src: string };
 
 export const NULL_CATEGORY_PICTURE = 'config/pictures/zunacategories/null';
 
@@ -331,7 +334,9 @@ export function contentPageLink(page: ContentPage): PageLink {
 /** The offers entry shows while an offer is neither claimed nor applied automatically. */
 export function hasOpenOffer(activeOffers: unknown): boolean {
   if (!Array.isArray(activeOffers)) return false;
-  return activeOffers.some((offer) => isRecord(offer) && offer.isClaimed !== true && offer.isAutoApply !== true);
+  return activeOffers.some(
+    (offer) => isRecord(offer) && offer.isClaimed !== true && offer.isAutoApply !== true,
+  );
 }
 
 /** The category strip: everywhere but home; hidden on phones during a home search and on some screens. */
@@ -350,8 +355,9 @@ export function categoryStripPhoneHidden(controller: string, searching: boolean)
  * Root fields and operations the frame uses beyond the root's own type. Operations that other
  * areas build are called when present; a missing one leaves its control doing nothing else.
  */
-export interface FrameExtras
-  extends Partial<Pick<UiRootOperations, 'GoBack' | 'GoToPage' | 'GoToHomepage' | 'ClickOnLogo'>> {
+export interface FrameExtras extends Partial<
+  Pick<UiRootOperations, 'GoBack' | 'GoToPage' | 'GoToHomepage' | 'ClickOnLogo'>
+> {
   hotline?: string;
   supportEmail?: string;
   menuCountryId?: string;
@@ -367,7 +373,11 @@ export interface FrameExtras
 }
 
 /** Writes the head's title, share pictures, icons and description. */
-export function applyHead(head: HeadValues, doc: Document = document, safe: (url: string) => string | undefined = (u) => u): void {
+export function applyHead(
+  head: HeadValues,
+  doc: Document = document,
+  safe: (url: string) => string | undefined = (u) => u,
+): void {
   doc.title = head.title;
   const meta = (attr: 'name' | 'property', key: string, content: string) => {
     let el = doc.head.querySelector<HTMLMetaElement>(`meta[${attr}="${key}"]`);

@@ -100,7 +100,15 @@ describe('animations', () => {
   it('reaches its end after the duration', () => {
     const clock = createFakeClock();
     const values: number[] = [];
-    animate(400, 0, 400, easeInOut, (v) => values.push(v), clock, () => clock.now);
+    animate(
+      400,
+      0,
+      400,
+      easeInOut,
+      (v) => values.push(v),
+      clock,
+      () => clock.now,
+    );
     clock.advance(200);
     expect(values.at(-1)).toBeGreaterThan(0);
     clock.advance(250);

@@ -132,7 +132,8 @@ export function closeUserMenus(doc: Document = document): void {
 export function openDropdown(pressed: Element | null | undefined, doc: Document = document): void {
   const first = doc.querySelector<HTMLElement>('.customDropDown');
   const top = (first?.offsetHeight ?? 0) + 1;
-  for (const list of Array.from(doc.querySelectorAll<HTMLElement>('.drop_options'))) list.style.top = `${top}px`;
+  for (const list of Array.from(doc.querySelectorAll<HTMLElement>('.drop_options')))
+    list.style.top = `${top}px`;
   pressed?.closest('.customDropDown')?.classList.toggle('open');
 }
 
@@ -148,7 +149,8 @@ export function checkThisRadio(row: Element | null | undefined): void {
   if (!row) return;
   if (!row.classList.contains('checked')) {
     const group = row.parentElement?.parentElement;
-    for (const other of Array.from(group?.querySelectorAll('.input') ?? [])) other.classList.remove('checked');
+    for (const other of Array.from(group?.querySelectorAll('.input') ?? []))
+      other.classList.remove('checked');
     row.classList.add('checked');
   } else if (row.id.startsWith('custom-')) {
     row.classList.remove('checked');
@@ -267,7 +269,8 @@ export function installPageHandlers(
     if (!target.closest('.menuList.signedIn')) closeUserMenus(doc);
   });
   clock.setTimeout(() => {
-    for (const el of Array.from(doc.querySelectorAll('.custom-scroll'))) el.classList.add('has-custom-scroll');
+    for (const el of Array.from(doc.querySelectorAll('.custom-scroll')))
+      el.classList.add('has-custom-scroll');
   }, CUSTOM_SCROLL_AFTER_MS);
   return true;
 }

@@ -85,7 +85,9 @@ describe('sharedInit', () => {
 
   it('marks a native date field that holds a value', () => {
     sharedInit(env());
-    expect(document.getElementById('native')!.closest('.inputWrap')!.classList.contains('focused')).toBe(true);
+    expect(document.getElementById('native')!.closest('.inputWrap')!.classList.contains('focused')).toBe(
+      true,
+    );
   });
 
   it('gives text date fields a calendar from 80 to 10 years back, opening 18 years back', () => {
@@ -96,7 +98,9 @@ describe('sharedInit', () => {
     dob.dispatchEvent(new Event('focus'));
     const picker = document.querySelector<HTMLElement>('.ui-datepicker')!;
     expect(picker.hidden).toBe(false);
-    const years = [...picker.querySelectorAll<HTMLOptionElement>('.ui-datepicker-year option')].map((o) => o.value);
+    const years = [...picker.querySelectorAll<HTMLOptionElement>('.ui-datepicker-year option')].map(
+      (o) => o.value,
+    );
     expect(years[0]).toBe('1945');
     expect(years.at(-1)).toBe('2015');
     expect(picker.querySelector<HTMLSelectElement>('.ui-datepicker-year')!.value).toBe('2007');

@@ -133,7 +133,8 @@ function pageCalendar(doc: Document, today: () => Date): Calendar {
     const year = doc.createElement('select');
     year.className = 'ui-datepicker-year';
     year.setAttribute('aria-label', 'year');
-    for (let y = range.firstYear; y <= range.lastYear; y++) year.appendChild(option(String(y), String(y), y === view.year));
+    for (let y = range.firstYear; y <= range.lastYear; y++)
+      year.appendChild(option(String(y), String(y), y === view.year));
     month.addEventListener('change', () => {
       view.month = Number(month.value);
       render();
@@ -156,7 +157,12 @@ function pageCalendar(doc: Document, today: () => Date): Calendar {
       day.className = 'ui-state-default';
       day.textContent = String(d);
       day.dataset.day = String(d);
-      if (chosen && chosen.getFullYear() === view.year && chosen.getMonth() === view.month && chosen.getDate() === d)
+      if (
+        chosen &&
+        chosen.getFullYear() === view.year &&
+        chosen.getMonth() === view.month &&
+        chosen.getDate() === d
+      )
         day.classList.add('ui-state-active');
       day.addEventListener('click', () => {
         const input = field;
@@ -399,7 +405,9 @@ export function sharedInit(env: SetupEnv = browserSetupEnv()): void {
   }
   const promotionButtons = doc.querySelector('#promotionId .btn-ctn');
   if (promotionButtons) {
-    once(promotionButtons, 'close', () => promotionButtons.addEventListener('click', () => env.closeAllPopups()));
+    once(promotionButtons, 'close', () =>
+      promotionButtons.addEventListener('click', () => env.closeAllPopups()),
+    );
   }
 
   env.initNumberOnly();
@@ -410,7 +418,9 @@ export function sharedInit(env: SetupEnv = browserSetupEnv()): void {
  * control holds one; a control with a placeholder (even an empty one) hides its wrap's label.
  */
 export function adjustfocusedinput(doc: Document = document): void {
-  for (const control of Array.from(doc.querySelectorAll<HTMLInputElement>('input, textarea, select, button'))) {
+  for (const control of Array.from(
+    doc.querySelectorAll<HTMLInputElement>('input, textarea, select, button'),
+  )) {
     const wrap = wrapOf(control);
     if (!wrap) continue;
     wrap.classList.toggle('focused', (control.value ?? '') !== '');

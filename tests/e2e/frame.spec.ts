@@ -18,6 +18,8 @@ const DESKTOP = { width: 1280, height: 900 };
 /** Starts the client (1000 ms after its script) and lets the side menu start (2000 ms after ready). */
 async function open(page: Page, address = '/', size = DESKTOP) {
   await page.setViewportSize(size);
+  // no slide transitions, so screenshots show the settled frame
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(address);
   await page.clock.runFor(2100);
