@@ -8,6 +8,7 @@ import {
 } from '../catalogdata';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
+import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
 import { installDeviceIntegration } from './deviceReady';
@@ -69,6 +70,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   });
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
   installDeviceIntegration(root, router, nav);
+  installPageHelpers(root);
 
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);

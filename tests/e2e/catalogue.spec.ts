@@ -42,7 +42,7 @@ async function open(page: Page) {
 }
 
 test.describe('catalogue snapshot and translations', () => {
-  test.fixme('a first visit loads the snapshot and translations and shows translated texts', async ({
+  test('a first visit loads the snapshot and translations and shows translated texts', async ({
     page,
     dev,
   }) => {

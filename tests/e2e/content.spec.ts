@@ -53,8 +53,7 @@ test.describe('content pages', () => {
     await expect(page.getByRole('button', { name: /retry/i })).toBeVisible();
   });
 
-  test.fixme('the footer lists only the pages shown on the footer', async ({ page }) => {
-    // needs the page frame's footer
+  test('the footer lists only the pages shown on the footer', async ({ page }) => {
     await open(page, '/');
     const links = page.locator('footer a[href^="/pages/"]');
     await expect(links).toHaveCount(2);
@@ -73,7 +72,7 @@ test.describe('contact form', () => {
   test('sends the inquiry, shows the sent state and clears the form', async ({ page, dev }) => {
     await open(page, '/contactus');
     await page.clock.runFor(1000);
-    await expect(page.getByText('42 Rainbow Street')).toBeVisible();
+    await expect(page.locator('#main').getByText('42 Rainbow Street')).toBeVisible();
 
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect(page.locator('#contactusFormId .input.missing')).toHaveCount(3);
@@ -155,7 +154,7 @@ test.describe('screenshots', () => {
       await page.clock.runFor(300);
       await page.screenshot({ path: `test-results/content-page-${width}.png`, fullPage: true });
       await open(page, '/contactus');
-      await expect(page.getByText('42 Rainbow Street')).toBeVisible();
+      await expect(page.locator('#main').getByText('42 Rainbow Street')).toBeVisible();
       await page.screenshot({ path: `test-results/content-contact-${width}.png`, fullPage: true });
       await open(page, '/tovra');
       await page.screenshot({ path: `test-results/content-tovra-${width}.png`, fullPage: true });

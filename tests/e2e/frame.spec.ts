@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/*
+ * The page frame around the screens, against the devserver's demo tenant on the web: header, side
+ * menu, category strip, footer and tab bar at phone and desktop widths.
+ */
+
+type Root = Record<string, unknown> & {
+  UserTokenInfo: Record<string, unknown>;
+  userInfos: { user: Record<string, unknown> };
+  CurrentBasket: Record<string, unknown>;
+};
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 900 };
+
+/** Starts the client (1000 ms after its script) and lets the side menu start (2000 ms after ready). */
+async function open(page: Page, address = '/', size = DESKTOP) {
+  await page.setViewportSize(size);
+  // no slide transitions, so screenshots show the settled frame
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.goto(address);
+  await page.clock.runFor(2100);
+  await expect(page.locator('#header')).toBeVisible();
+  await expect(page.locator('.desktop-menu-list .menu-category').first()).toBeAttached();
+}
+
+async function onRoot(page: Page, change: (root: Root) => void) {
+  await page.evaluate(`(${change.toString()})(window.__storefrontTest.root)`);
+}
+
+test.describe('page frame', () => {
+  test('a guest on a phone sees the header, tab bar, footer and sign-in entries; the side menu slides in', async ({
+    page,
+  }) => {
+    await open(page, '/', PHONE);
+    await expect(page.locator('html')).toHaveClass(/\bnot-logged-in\b/);
+    await expect(page.locator('html')).toHaveClass(/\bc1\b/);
+    await expect(page.locator('#wrapper')).toHaveClass(/\bnotloggedin\b/);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar .tab')).toHaveCount(6);
+    await expect(page.locator('.shopmenu')).toBeHidden();
+    // no category strip on home
+    await expect(page.locator('#categories')).toHaveCount(0);
+    await expect(page.locator('footer.footer')).toBeVisible();
+    await expect(page.locator('.bag-count').first()).toHaveClass(/hide-number/);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    const menu = page.locator('#mobMenuID');
+    await expect(menu).toHaveClass(/\bopen\b/);
+    await expect(page.locator('html')).toHaveClass(/\bis-navOpen\b/);
+    await expect(menu.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(menu.locator('.menuList.signedIn')).toHaveCount(0);
+    await expect(menu.getByRole('link', { name: 'Pizza', exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/frame-side-menu-390.png' });
+
+    await menu.getByRole('link', { name: 'Pizza', exact: true }).click();
+    await expect(page).toHaveURL(/\/categories\/12\/pizza$/);
+    await expect(menu).not.toHaveClass(/\bopen\b/);
+    await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'categoriesController');
+  });
+
+  test('the home frame at phone and desktop widths', async ({ page }) => {
+    await open(page, '/', PHONE);
+    await page.screenshot({ path: 'test-results/frame-home-390.png' });
+    await page.setViewportSize(DESKTOP);
+    await expect(page.locator('.shopmenu')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeHidden();
+    await expect(page.locator('.header-user').getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/frame-home-1280.png' });
+  });
+
+  test('links, badges and the category strip follow their conditions', async ({ page }) => {
+    await open(page, '/pages/12/about-us');
+    // the demo's App Store address is "#": no badge; Google Play has one
+    const footer = page.locator('footer.footer');
+    await expect(footer.locator('.badge-googlePlay')).toBeVisible();
+    await expect(page.locator('.badge-appStore')).toHaveCount(0);
+    // only the social links the tenant set
+    await expect(page.locator('.header-social .social-link')).toHaveCount(3);
+    const strip = page.locator('#categories');
+    await expect(strip).toBeVisible();
+    await expect(strip.locator('.strip-entry').first()).toBeVisible();
+    await strip.getByRole('link', { name: 'Pasta' }).click();
+    await expect(page).toHaveURL(/\/categories\/13\/pasta$/);
+    await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'categoriesController');
+  });
+
+  test('signing in switches the classes and entries without a reload; the basket count shows', async ({
+    page,
+    dev,
+  }) => {
+    await open(page, '/');
+    const token = await dev.signIn();
+    await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+    await onRoot(page, (root) => {
+      root.userInfos.user = { firstName: 'Lina', lastName: 'Haddad' };
+    });
+    await page.evaluate(
+      (t) =>
+        Object.assign((window as unknown as { __storefrontTest: { root: Root } }).__storefrontTest.root, {
+          UserTokenInfo: t,
+        }),
+      token,
+    );
+    await expect(page.locator('html')).not.toHaveClass(/\bnot-logged-in\b/);
+    await expect(page.locator('#wrapper')).toHaveClass(/\bloggedin\b/);
+    const user = page.locator('.header-user .menuList.signedIn');
+    await expect(user.getByRole('button', { name: 'Lina Haddad' })).toBeVisible();
+    await expect(page.locator('.header-user').getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+    await user.getByRole('button', { name: 'Lina Haddad' }).click();
+    await expect(user.getByRole('link', { name: 'Order history' })).toBeVisible();
+
+    await onRoot(page, (root) => {
+      root.CurrentBasket.totalItemsCount = 3;
+    });
+    await expect(page.locator('.basket-entry .bag-count')).toHaveText('3');
+    await expect(page.locator('.basket-entry .bag-count')).not.toHaveClass(/hide-number/);
+    await expect(page.locator('#wrapper')).toHaveClass(/\bwithBagOnRight\b/);
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+  });
+
+  test('Enter in a form never reloads the page', async ({ page }) => {
+    await open(page, '/shop');
+    await page.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 7;
+      const form = document.createElement('form');
+      form.action = '/elsewhere';
+      form.innerHTML = '<input name="q" id="plain-field" aria-label="plain" />';
+      document.querySelector('[data-screen]')!.appendChild(form);
+    });
+    await page.locator('#plain-field').fill('pizza');
+    await page.locator('#plain-field').press('Enter');
+    await page.locator('.header-search .search-input').fill('pasta');
+    await page.locator('.header-search .search-input').press('Enter');
+    await page.clock.runFor(100);
+    await expect(page).toHaveURL(/\/shop$/);
+    expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(7);
+  });
+
+  test('the head carries the tenant title, description and share picture', async ({ page }) => {
+    await open(page, '/');
+    await expect(page).toHaveTitle('Tavola Verde');
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute(
+      'content',
+      /\/content\/uploads\/styling\/.+\.svg$/,
+    );
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /pizza/i);
+    await expect(page.locator('meta[name="twitter:card"]')).toHaveAttribute('content', 'summary_large_image');
+  });
+});
