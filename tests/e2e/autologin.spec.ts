@@ -55,6 +55,9 @@ test('a back-office link signs in with the secret and a load without it is an or
   await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
   expect(await hasBackOfficeClass(page)).toBe(false);
   expect(await dev.calls('/token')).toHaveLength(1);
+  // the first route change ends the back-office sign-in locally
+  await expect.poll(() => stored(page, 'disableServerLogout')).toBeNull();
+  expect(await stored(page, 'userinfo')).toBeNull();
 });
 
 test('a refused secret leaves the visitor signed out, without the back-office mark', async ({
