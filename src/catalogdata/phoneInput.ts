@@ -5,7 +5,6 @@
  *
  * The component is reached through `PhoneComponent`, so tests drive the element with a fake.
  */
-import intlTelInput, { type Iso2, type NumberType } from 'intl-tel-input';
 import { clientConfig } from '../startup/configure';
 import { addRule } from '../ui/validators';
 
@@ -64,56 +63,6 @@ export function phoneToView(model: string | number | null | undefined): string {
 // ---------------------------------------------------------------------------------------------
 // The component: intl-tel-input with the client's own rules
 
-const loadRules = () => import('./phoneUtils').then((m) => ({ default: m.phoneUtils }));
-
-/** Allowed kinds for the validity test: a mobile field wants a mobile number; others any number. */
-function allowedTypes(type: PhoneNumberType | undefined): NumberType[] | null {
-  return type === 'MOBILE' ? ['MOBILE', 'FIXED_LINE_OR_MOBILE'] : null;
-}
-
-export const intlTelInputComponent: PhoneComponentFactory = (input, options) => {
-  const iti = intlTelInput(input, {
-    initialCountry: options.initialCountry as Iso2 | '',
-    countryOrder: options.countryOrder as Iso2[],
-    excludeCountries: options.excludeCountries as Iso2[],
-    onlyCountries: options.onlyCountries.length ? (options.onlyCountries as Iso2[]) : null,
-    placeholderNumberType: options.numberType ?? 'MOBILE',
-    allowedNumberTypes: allowedTypes(options.numberType),
-    loadUtils: loadRules,
-    countrySearch: true,
-  });
-  return {
-    setCountry(iso) {
-      try {
-        iti.setSelectedCountry(iso.toLowerCase() as Iso2);
-      } catch (error) {
-        console.warn('[storefront] phone input: unknown country', iso, error);
-      }
-    },
-    setNumber: (number) => iti.setNumber(number),
-    getNumber() {
-      try {
-        return iti.getNumber();
-      } catch {
-        return input.value.replace(/\s/g, '');
-      }
-    },
-    isValid() {
-      try {
-        return iti.isValidNumberPrecise() === true;
-      } catch {
-        return false;
-      }
-    },
-    selectedCountryData: () => {
-      const c = iti.getSelectedCountry();
-      return c ? { dialCode: c.dialCode, iso2: c.iso2 } : {};
-    },
-    ready: iti.promise,
-    destroy: () => iti.destroy(),
-  };
-};
-
 // ---------------------------------------------------------------------------------------------
 // The element
 
@@ -137,7 +86,7 @@ const live = new Map<HTMLInputElement, PhoneElement>();
 export function startPhoneInput(
   el: Element,
   attrs: PhoneAttributes = {},
-  factory: PhoneComponentFactory = intlTelInputComponent,
+  factory: PhoneComponentFactory,
 ): PhoneElement | null {
   if (!(el instanceof HTMLInputElement) || (el.type !== 'tel' && el.type !== 'text')) {
     console.warn('[storefront] the phone input element needs an input of type "tel" or "text"', el);

@@ -4,8 +4,7 @@
  * the address of pictures that failed in the app again a few times, then tries the server's copy
  * of pictures packaged under "config/pictures/".
  */
-import Swiper from 'swiper';
-import { A11y, Autoplay, Keyboard, Pagination } from 'swiper/modules';
+import { createSwiperCarousel } from '../platform/carousel';
 import { isApp } from '../platform';
 import { page } from '../startup/pageValues';
 import type { RootState } from '../startup/root';
@@ -46,31 +45,26 @@ export type CarouselFactory = (el: HTMLElement, options: CarouselOptions) => Car
  * One slide in view, tappable pagination dots, keyboard control and a watch on its own content.
  * The element holds a `.swiper-wrapper` with `.swiper-slide` children and a `.swiper-pagination`.
  */
-export const swiperCarousel: CarouselFactory = (el, options) => {
-  const swiper = new Swiper(el, {
-    modules: [Pagination, Keyboard, Autoplay, A11y],
-    slidesPerView: 1,
-    loop: options.loop ?? false,
-    pagination: {
-      el: el.querySelector<HTMLElement>('.swiper-pagination'),
-      clickable: true,
+export const swiperCarousel: CarouselFactory = (el, options) =>
+  createSwiperCarousel(
+    el,
+    {
+      slidesPerView: 1,
+      loop: options.loop ?? false,
+      pagination: {
+        el: el.querySelector<HTMLElement>('.swiper-pagination'),
+        clickable: true,
+      },
+      keyboard: { enabled: true },
+      a11y: options.bulletLabel ? { paginationBulletMessage: options.bulletLabel } : {},
+      autoplay: options.autoplayMs
+        ? { enabled: false, delay: options.autoplayMs, disableOnInteraction: true }
+        : false,
+      observer: true,
+      observeParents: true,
     },
-    keyboard: { enabled: true },
-    a11y: options.bulletLabel ? { paginationBulletMessage: options.bulletLabel } : {},
-    autoplay: options.autoplayMs
-      ? { enabled: false, delay: options.autoplayMs, disableOnInteraction: true }
-      : false,
-    observer: true,
-    observeParents: true,
-  });
-  return {
-    update: () => swiper.update(),
-    slideTo: (index) => swiper.slideTo(index, 0),
-    startAutoplay: () => void swiper.autoplay?.start(),
-    stopAutoplay: () => void swiper.autoplay?.stop(),
-    destroy: () => swiper.destroy(true, true),
-  };
-};
+    ['Pagination', 'Keyboard', 'Autoplay', 'A11y'],
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Slide records

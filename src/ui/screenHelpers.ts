@@ -3,8 +3,8 @@
  * tear down: the two carousel handles (carousels come from swiper), the product popup's quantity
  * change, the scroll to the recommended products and the set-up hooks called at fixed points.
  */
-import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
+import { createSwiperCarousel } from '../platform/carousel';
 import { enableScroll } from './modals';
 import { scrollToNB } from './pageHandlers';
 
@@ -20,7 +20,7 @@ export const carousels: { category: CarouselLike | null; recommended: CarouselLi
 
 /** Builds a carousel on a container; the caller keeps it in a handle. */
 export function createCarousel(container: HTMLElement, options: SwiperOptions = {}): CarouselLike {
-  return new Swiper(container, options);
+  return createSwiperCarousel(container, options, options.freeMode ? ['FreeMode'] : []);
 }
 
 function destroy(name: keyof typeof carousels): void {
