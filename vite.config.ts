@@ -43,6 +43,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts', 'driver/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['tests/unit/no-network.ts'],
         },
       },
       {
