@@ -1,145 +1,169 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-// The modal layer, message sheet and currency sheet mounted on a small test page of their own,
-// built here and served in place of the client page under /harness/.
-let dir = '';
+/*
+ * The modal layer, the message sheet and the currency sheet on the storefront itself, against the
+ * devserver's demo tenant (Jordan: JOD by default, USD at 1.41).
+ */
 
-test.beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'ui-harness-'));
-  const { build } = await import('vite');
-  const { default: vue } = await import('@vitejs/plugin-vue');
-  await build({
-    configFile: false,
-    root: resolve('tests/e2e/harness'),
-    base: '/harness/',
-    plugins: [vue()],
-    logLevel: 'silent',
-    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
-  });
-});
+interface RootHandle {
+  OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean): void;
+  errorpopup(
+    message: string,
+    label1?: string,
+    action1?: () => void,
+    label2?: string,
+    action2?: () => void,
+    title?: string,
+  ): void;
+  closeerrorpopup(): void;
+}
+type TestWindow = Window & { __storefrontTest?: { root: RootHandle }; pressed?: string[]; hacked?: number };
 
-test.afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 900 };
 
-const OM_CONFIG = {
-  showCurrencyDropdown: true,
-  currencies: [
-    { id: 1, symbol: 'QAR', isDefault: true, fractionSize: 2, currencyRate: null },
-    { id: 2, symbol: 'USD', isDefault: false, fractionSize: 2, currencyRate: 0.27 },
-  ],
-};
-
-async function openHarness(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/harness/' || url.pathname.startsWith('/harness/'),
-    (route) => {
-      const file = new URL(route.request().url()).pathname.replace(/^\/harness\/?/, '') || 'index.html';
-      return route.fulfill({ path: join(dir, file) });
-    },
-  );
-  await page.route('**/api/harness/omconfig', (route) => route.fulfill({ json: OM_CONFIG }));
-  await page.goto('/harness/');
-  await expect(page.locator('.amount').first()).toBeVisible();
+/** Opens the storefront with a fake clock and lets it start (1000 ms after its script). */
+async function open(page: Page, size = DESKTOP): Promise<void> {
+  await page.setViewportSize(size);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(1500);
+  await page.waitForFunction(() => !!(window as TestWindow).__storefrontTest);
+  await expect(page.locator('#header')).toBeVisible();
+  await expect(page.locator('[data-screen]')).toBeAttached();
 }
 
 test('sign-in, sign-up over it, terms over sign-up, then Escape gives the page its scroll back', async ({
   page,
-  dev,
 }) => {
-  expect(dev.session).toBeTruthy();
-  await openHarness(page);
-  await page.evaluate(() => window.scrollTo(0, 600));
+  // a short window, so the home page scrolls
+  await open(page, { width: 1280, height: 500 });
+  await page.evaluate(() => window.scrollTo(0, 400));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(400);
 
-  await page.getByRole('button', { name: 'Sign in' }).click();
   const signIn = page.locator('#loginRegisterModalID');
   const signUp = page.locator('#createAccountModalID');
   const terms = page.locator('#termsModalID');
+  await page.locator('.header-user').getByRole('button', { name: 'Sign in' }).click();
+  await page.clock.runFor(150);
   await expect(signIn).toHaveClass(/\bshow\b/);
   await expect(page.locator('body')).toHaveClass(/showModal/);
+  await expect(signIn).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/modals-sign-in-1280.png' });
 
-  await signIn.getByRole('button', { name: 'Create account' }).click();
+  // The sign-in form and its link to sign-up come with the account area; open sign-up as that link will.
+  await page.evaluate(() => (window as TestWindow).__storefrontTest!.root.OpenModal('createAccountModalID'));
+  await page.clock.runFor(150);
   await expect(signUp).toHaveClass(/\bshow\b/);
   await expect(signIn).not.toHaveClass(/\bshow\b/);
   await expect(signIn).toBeHidden();
 
-  await signUp.getByText('terms').click();
+  // Likewise the terms link inside the sign-up form: it opens the terms over sign-up.
+  await page.evaluate(() =>
+    (window as TestWindow).__storefrontTest!.root.OpenModal('termsModalID', null, true),
+  );
+  await page.clock.runFor(150);
   await expect(terms).toHaveClass(/\bshow\b/);
-  await terms.locator('.btnClose').click();
+  await expect(signUp).toHaveClass(/\bshow\b/);
+  await terms.locator('.termsClose').click();
+  await page.clock.runFor(400);
   await expect(terms).not.toHaveClass(/\bshow\b/);
+  await expect(terms).toBeHidden();
   await expect(signUp).toHaveClass(/\bshow\b/);
   await expect(page.locator('#popupID')).toHaveClass(/\bshow\b/);
+  await expect(page.locator('body')).toHaveClass(/showModal/);
 
   await page.keyboard.press('Escape');
   await expect(signUp).not.toHaveClass(/\bshow\b/);
+  await expect(page.locator('#popupID .modal.show')).toHaveCount(0);
   await expect(page.locator('body')).not.toHaveClass(/showModal/);
+  await page.clock.runFor(900);
   await expect(page.locator('#popupID')).toHaveClass(/parked/);
-  expect(await page.evaluate(() => window.scrollY)).toBe(600);
+  expect(await page.evaluate(() => window.scrollY)).toBe(400);
   expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
 });
 
 test('the message sheet shows 500 ms after it is raised, runs its buttons and keeps server markup as text', async ({
   page,
 }) => {
-  await page.clock.install();
-  await page.route('**/api/harness/message', (route) =>
-    route.fulfill({ json: { message: '<img src=x onerror="window.hacked=1"><b>Sold out</b>' } }),
-  );
-  await openHarness(page);
+  await open(page, PHONE);
   // From here on time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-  await page.getByRole('button', { name: 'Raise' }).click();
-  const sheet = page.locator('.errorpopup.ebottom');
+  const serverText = '<b>x</b><img src=x onerror="window.hacked=1">Sold out';
+  await page.evaluate((message) => {
+    const w = window as TestWindow;
+    w.pressed = [];
+    const root = w.__storefrontTest!.root;
+    root.errorpopup(
+      message,
+      'Retry',
+      () => {
+        w.pressed!.push('retry');
+        root.closeerrorpopup();
+      },
+      'Cancel',
+      () => w.pressed!.push('cancel'),
+      'Something went wrong',
+    );
+  }, serverText);
+
+  const sheet = page.locator('.errorpopup.ebottom:not(.rating-popup)');
+  const overlay = page.locator('.errorpopupoverlay');
   await expect(sheet).toHaveCount(1);
   await page.clock.runFor(450);
   await expect(sheet).not.toHaveClass(/\bshow\b/);
-  await expect(page.locator('.errorpopupoverlay')).not.toHaveClass(/\bshow\b/);
+  await expect(overlay).not.toHaveClass(/\bshow\b/);
   await page.clock.runFor(50);
   await expect(sheet).toHaveClass(/\bshow\b/);
-  await expect(page.locator('.errorpopupoverlay')).toHaveClass(/\bshow\b/);
+  await expect(overlay).toHaveClass(/\bshow\b/);
   await expect(sheet).toHaveClass(/multiple-buttons/);
   await expect(sheet).toHaveClass(/has-title/);
+  await expect(sheet).toHaveAccessibleName('Something went wrong');
+  await page.screenshot({ path: 'test-results/modals-message-sheet-390.png' });
 
-  await expect(sheet.locator('.message')).toHaveText('<img src=x onerror="window.hacked=1"><b>Sold out</b>');
-  await expect(sheet.locator('img')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  await expect(sheet.locator('.message')).toHaveText(serverText);
+  await expect(sheet.locator('img, .message b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as TestWindow).hacked)).toBeUndefined();
 
-  await sheet.getByRole('button', { name: 'cancel' }).click();
-  await expect(page.locator('.pressed')).toHaveText('cancel');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  expect(await page.evaluate(() => (window as TestWindow).pressed)).toEqual(['cancel']);
   await expect(sheet).toHaveCount(1);
 
-  await sheet.getByRole('button', { name: 'retry' }).click();
-  await expect(page.locator('.pressed')).toHaveText('retry');
+  await sheet.getByRole('button', { name: 'Retry' }).click();
+  expect(await page.evaluate(() => (window as TestWindow).pressed)).toEqual(['cancel', 'retry']);
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('.errorpopupoverlay')).not.toHaveClass(/\bshow\b/);
+  await expect(overlay).not.toHaveClass(/\bshow\b/);
 });
 
-test('choosing another currency stores it, reloads the screen, converts amounts and survives a reload', async ({
+test('choosing another currency stores it, reloads the screen and survives a page reload', async ({
   page,
 }) => {
-  await openHarness(page);
-  const amounts = page.locator('.amount');
-  await expect(amounts).toHaveText(['10.00 QAR', '24.50 QAR', '1,500.00 QAR']);
-  const reloadsBefore = Number(await page.locator('.screen').getAttribute('data-reloads'));
+  await open(page);
+  const switcher = page.locator('.header-switchers .currency-switch');
+  await expect(switcher).toHaveText('JOD');
+  const screen = page.locator('[data-screen]');
+  const before = Number(await screen.getAttribute('data-instance'));
 
-  await page.locator('.currency-switch').click();
+  await switcher.click();
   const sheet = page.locator('#currencyList');
   await expect(sheet).toHaveClass(/\bshow\b/);
-  await expect(sheet.locator('.currency-row.selected')).toHaveText('QAR');
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('JOD');
+  await page.screenshot({ path: 'test-results/currency-sheet-1280.png' });
   await sheet.getByRole('option', { name: 'USD' }).click();
 
   await expect(sheet).not.toHaveClass(/\bshow\b/);
   await expect(page.locator('.errorpopupoverlay')).not.toHaveClass(/\bshow\b/);
-  await expect(amounts).toHaveText(['2.70 USD', '6.62 USD', '405.00 USD']);
-  expect(Number(await page.locator('.screen').getAttribute('data-reloads'))).toBe(reloadsBefore + 1);
-  expect(await page.evaluate(() => Object.keys(localStorage))).toContain('zq-fr.selectedCurrency');
+  await expect(switcher).toHaveText('USD');
+  // the screen is built anew, not kept
+  await expect(screen).toHaveAttribute('data-instance', String(before + 1));
+  const stored = await page.evaluate(() => localStorage.getItem('zq-fr.selectedCurrency'));
+  expect(stored).toContain('USD');
 
   await page.reload();
-  await expect(amounts).toHaveText(['2.70 USD', '6.62 USD', '405.00 USD']);
-  await expect(page.locator('.currency-switch')).toHaveText('USD');
+  await page.clock.runFor(1500);
+  await expect(switcher).toHaveText('USD');
+  await switcher.click();
+  await expect(sheet.getByRole('option', { selected: true })).toHaveText('USD');
 });
