@@ -4,12 +4,16 @@
  * The stored copy stays the source: the memory copy is filled from it on first use and dropped on
  * every write, so the next reader sees exactly what was stored.
  *
- * Every writer of `zqstaticdata` goes through writeSnapshot / removeSnapshot. Readers treat the
- * returned record as read-only; a change is made by writing a snapshot back.
+ * Any write to the key through the store (ClearStorage included) drops the memory copy. Readers
+ * treat the returned record as read-only; a change is made by writing a snapshot back.
  */
-import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
+import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../startup/storage';
 
 export const SNAPSHOT_KEY = 'zqstaticdata';
+
+onStorageChange((key) => {
+  if (key === null || key === SNAPSHOT_KEY) invalidateSnapshot();
+});
 
 interface ProductLike {
   id?: unknown;
@@ -26,17 +30,14 @@ export function readSnapshot<T = unknown>(): T | null {
 
 /** Stores the snapshot; false when the store refused it (the earlier copy then stays). */
 export function writeSnapshot(snapshot: unknown): boolean {
-  const ok = SetStorage(SNAPSHOT_KEY, snapshot);
-  invalidateSnapshot();
-  return ok;
+  return SetStorage(SNAPSHOT_KEY, snapshot);
 }
 
 export function removeSnapshot(): void {
   RemoveStorage(SNAPSHOT_KEY);
-  invalidateSnapshot();
 }
 
-/** Forgets the memory copy; for code that changed the store some other way (ClearStorage). */
+/** Forgets the memory copy (the store's change hook does this on every write). */
 export function invalidateSnapshot(): void {
   cached = undefined;
   productIndex = undefined;

@@ -331,6 +331,22 @@ function webStorage(): Storage | undefined {
   }
 }
 
+type ChangeListener = (key: string | null) => void;
+const changeListeners = new Set<ChangeListener>();
+
+/**
+ * Calls `listener` after every write or removal with the key (null when everything was cleared),
+ * so a reader that keeps a parsed copy of a value can drop it. Returns the unsubscribe.
+ */
+export function onStorageChange(listener: ChangeListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function changed(key: string | null): void {
+  for (const listener of [...changeListeners]) listener(key);
+}
+
 export function GetStorage<T = unknown>(key: string): T | null {
   const stored = webStorage()?.getItem(STORAGE_PREFIX + key);
   if (stored === null || stored === undefined) return null;
@@ -346,6 +362,7 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
   if (!storage) return false;
   try {
     storage.setItem(STORAGE_PREFIX + key, encodeValue(value));
+    changed(key);
     return true;
   } catch {
     return false;
@@ -354,11 +371,13 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
 
 export function RemoveStorage(key: string): void {
   webStorage()?.removeItem(STORAGE_PREFIX + key);
+  changed(key);
 }
 
 /** Removes every key of the page's persistent storage, prefixed or not. */
 export function ClearStorage(_ignored?: unknown): void {
   webStorage()?.clear();
+  changed(null);
 }
 
 /** The raw first-run mark, written without prefix or encoding. */

@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ClearStorage, SetStorage } from '../startup/storage';
+import { findStoredProduct, readSnapshot, writeSnapshot } from './snapshotCache';
+
+const snapshot = (title: string) => ({
+  data: { country_1: { id: 1, primaryLang: { products: [{ id: 7, title }] } }, imagebaseUrl: '' },
+});
+
+beforeEach(() => ClearStorage());
+
+describe('memory copy of the stored snapshot', () => {
+  it('is read once and follows every change of the stored copy, whoever writes it', () => {
+    writeSnapshot(snapshot('Soup'));
+    const first = readSnapshot();
+    expect(readSnapshot()).toBe(first);
+    expect(findStoredProduct<{ title: string }>('7')?.title).toBe('Soup');
+
+    SetStorage('zqstaticdata', snapshot('Salad')); // a writer that does not know the cache
+    expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
+
+    SetStorage('countryId', 2); // another key keeps the copy
+    expect(readSnapshot()).toBe(readSnapshot());
+
+    ClearStorage();
+    expect(readSnapshot()).toBeNull();
+    expect(findStoredProduct(7)).toBeUndefined();
+  });
+});
