@@ -47,7 +47,8 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   app.get<{ Params: { file: string } }>('/config/:file', async (req, reply) => {
     const file = req.params.file;
     const path = join(distDir, 'config', file);
-    if (!SCRIPT_FILES.has(file) || !existsSync(path)) return reply.callNotFound();
+    if (!SCRIPT_FILES.has(file)) return reply.sendFile(join('config', file));
+    if (!existsSync(path)) return reply.callNotFound();
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
     const text = readFileSync(path, 'utf8').replaceAll(DEMO_ORIGIN, origin);
     return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(text);
