@@ -2,8 +2,9 @@
  * Catalogue sync at 1k, 5k and 20k products: the answer decoded (twice), stored and applied to the
  * root lists; and a product lookup by id through the in-memory copy and through the store.
  */
+import { syncRootFixture } from '../../src/catalogdata/syncRootFixture';
 import { parseTwice } from '../../src/platform/http';
-import { createCatalogSync, type SyncRoot } from '../../src/catalogdata/sync';
+import { createCatalogSync } from '../../src/catalogdata/sync';
 import type { StaticData } from '../../src/catalogdata/syncTypes';
 import {
   findStoredProduct,
@@ -60,37 +61,10 @@ function catalogueOfSize(count: number): unknown {
   };
 }
 
-function benchRoot(): SyncRoot {
-  const none = () => {};
-  return {
-    BaseUrl: 'http://127.0.0.1:8080',
-    UserTokenInfo: {},
-    zqorigin: 'website',
-    controller: 'categories',
-    showEmailSupport: false,
-    products: [{}],
-    omConfig: {},
-    categories: { Data: [], Total: -1 },
-    globalProductsStaticData: [],
-    globalCustomizationCategories: [],
-    globalCustomProductsStaticData: null,
-    branches: { id: -1 },
-    GetGlobalStaticData: none,
-    UpdateHeaderMenus: none,
-    SetSelectedCurrency: none,
-    UpdateSortOption: none,
-    GetPersonalizedProducts: none,
-    UpdateBasketData: none,
-    ApplyClearBag: none,
-    InternetCheck: none,
-    errorpopup: none,
-  };
-}
-
 export function run(): void {
   (globalThis as { BaseUrl?: string }).BaseUrl = 'http://127.0.0.1:8080';
   Object.defineProperty(globalThis, 'localStorage', { value: memoryStorage(), configurable: true });
-  const root = benchRoot();
+  const root = syncRootFixture('http://127.0.0.1:8080', () => () => {});
   const sync = createCatalogSync(root, {
     isApp: () => true,
     liteMode: () => false,

@@ -1,3 +1,4 @@
+import { syncRootFixture } from './syncRootFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage, SetStorage } from '../startup/storage';
 import { invalidateSnapshot, readSnapshot, writeSnapshot } from './snapshotCache';
@@ -92,31 +93,7 @@ function stubFetch() {
   );
 }
 
-function fakeRoot(): SyncRoot {
-  return {
-    BaseUrl: BASE,
-    UserTokenInfo: {},
-    zqorigin: 'website',
-    controller: 'categories',
-    showEmailSupport: false,
-    products: [{}],
-    omConfig: {},
-    categories: { Data: [], Total: -1 },
-    globalProductsStaticData: [],
-    globalCustomizationCategories: [],
-    globalCustomProductsStaticData: null,
-    branches: { id: -1 },
-    GetGlobalStaticData: vi.fn(),
-    UpdateHeaderMenus: vi.fn(),
-    SetSelectedCurrency: vi.fn(),
-    UpdateSortOption: vi.fn(),
-    GetPersonalizedProducts: vi.fn(),
-    UpdateBasketData: vi.fn(),
-    ApplyClearBag: vi.fn(),
-    InternetCheck: vi.fn(),
-    errorpopup: vi.fn(),
-  };
-}
+const fakeRoot = (): SyncRoot => syncRootFixture(BASE, () => vi.fn());
 
 function fakeEnv(over: Partial<SyncEnv> = {}): SyncEnv {
   return {
