@@ -98,6 +98,17 @@ describe('handleOpenURL', () => {
     expect(calls.filter((c) => c !== 'load /')).toEqual([]);
   });
 
+  it('the start pass moves only a customer still on the start path', () => {
+    // Opened on "/#/menu": the hash form still leads to its screen.
+    const still = setup({ path: '/' });
+    still.handle('https://shop.test/#/menu', { onlyFrom: '/' });
+    expect(still.calls).toEqual(['go /menu']);
+    // Opened on a content page, then gone home before the pass: stays home.
+    const gone = setup({ path: '/' });
+    gone.handle('https://shop.test/pages/12/about-us?view=1', { onlyFrom: '/pages/12/about-us' });
+    expect(gone.calls).toEqual([]);
+  });
+
   it('keeps the redirect target on this site', () => {
     expect(sameSitePath('/offers?x=1', HERE)).toBe('/offers?x=1');
     expect(sameSitePath('//evil.test/x', HERE)).toBeUndefined();

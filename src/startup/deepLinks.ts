@@ -132,8 +132,16 @@ export function createNoMatchHandler(env: DeepLinkEnv = pageDeepLinkEnv()) {
   };
 }
 
+export interface OpenLinkOptions {
+  /**
+   * The path the page opened on. A move within the site happens only while the customer is still
+   * there: the start pass must not take back someone who has already gone elsewhere.
+   */
+  onlyFrom?: string;
+}
+
 export function createHandleOpenURL(env: DeepLinkEnv = pageDeepLinkEnv()) {
-  return function handleOpenURL(url: string): void {
+  return function handleOpenURL(url: string, options: OpenLinkOptions = {}): void {
     const link = normaliseLink(typeof url === 'string' ? url : String(url ?? ''));
     const value = linkValue(link);
     const root = env.root();
@@ -187,7 +195,8 @@ export function createHandleOpenURL(env: DeepLinkEnv = pageDeepLinkEnv()) {
     }
     if (target.host === here.host) {
       const currentPath = env.nav()?.currentPath() ?? here.pathname;
-      if (target.pathname && currentPath && target.pathname !== currentPath) {
+      const moved = options.onlyFrom !== undefined && currentPath !== options.onlyFrom;
+      if (target.pathname && currentPath && target.pathname !== currentPath && !moved) {
         const nav = env.nav();
         if (nav) void nav.setAddress(target.pathname);
       }
@@ -198,7 +207,8 @@ export function createHandleOpenURL(env: DeepLinkEnv = pageDeepLinkEnv()) {
 }
 
 /** The page's handler, also page-wide for the tenant's own markup. */
-export const handleOpenURL = createHandleOpenURL();
+const openLink = createHandleOpenURL();
+export const handleOpenURL = (url: string): void => openLink(url);
 export const onDeepLink = createNoMatchHandler();
 
 /** Gives the page's link handlers the started client's root and navigation. */
@@ -217,7 +227,14 @@ export function armStartAddressPass(win: Window = window): ReturnType<typeof set
     START_PASS_DELAY_MS,
     () => {
       if (win.dl_loaded) return;
-      handleOpenURL(pageGlobals.url1);
+      const start = pageGlobals.url1;
+      let onlyFrom: string | undefined;
+      try {
+        onlyFrom = new URL(start).pathname;
+      } catch {
+        onlyFrom = undefined;
+      }
+      openLink(start, { onlyFrom });
     },
     win,
   );

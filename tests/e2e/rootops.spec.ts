@@ -120,6 +120,11 @@ test.describe('dialogs of the root-state operations in the client', () => {
     expect(
       await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.tableDetail),
     ).toBeNull();
+    // The start address is looked at once more two seconds after the page opened; it must not
+    // take the customer back to the page they left.
+    await page.waitForTimeout(2500);
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
   });
 
   test.fixme('the basket panel delete control asks, and confirming removes that line', async () => {
