@@ -6,6 +6,14 @@ import {
   translate,
   translationsPlugin,
 } from '../catalogdata';
+import { install as installCatalogue } from '../catalogue';
+import { install as installBasket } from '../basket';
+import { install as installCustomisation } from '../customisation';
+import { install as installAccount } from '../account';
+import { install as installLocation } from '../location';
+import { install as installCheckout } from '../checkout';
+import { install as installPayments } from '../payments';
+import { install as installEngagement } from '../engagement';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
@@ -70,6 +78,14 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   });
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
   installDeviceIntegration(root, router, nav);
+  installCatalogue(root);
+  installBasket(root);
+  installCustomisation(root);
+  installAccount(root);
+  installLocation(root);
+  installCheckout(root);
+  installPayments(root);
+  installEngagement(root);
   installPageHelpers(root);
 
   buildRoot(root, env);

@@ -7,6 +7,14 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
+import { screens as catalogueScreens } from '../templates/catalogue/screens';
+import { screens as basketScreens } from '../templates/basket/screens';
+import { screens as customisationScreens } from '../templates/customisation/screens';
+import { screens as accountScreens } from '../templates/account/screens';
+import { screens as locationScreens } from '../templates/location/screens';
+import { screens as checkoutScreens } from '../templates/checkout/screens';
+import { screens as paymentsScreens } from '../templates/payments/screens';
+import { screens as engagementScreens } from '../templates/engagement/screens';
 
 /** Asset version carried by every template address. */
 export const TEMPLATE_VERSION = '1.84.1';
@@ -118,6 +126,14 @@ const BUILT_SCREENS: Record<string, () => Promise<RouteComponent>> = {
   pagesController: () => import('../templates/pages/index.vue'),
   contactusController: () => import('../templates/pages/contactus.vue'),
   tovraController: () => import('../templates/tovra/index.vue'),
+  ...catalogueScreens,
+  ...basketScreens,
+  ...customisationScreens,
+  ...accountScreens,
+  ...locationScreens,
+  ...checkoutScreens,
+  ...paymentsScreens,
+  ...engagementScreens,
 };
 
 /** Screens not built yet share one placeholder, loaded on first use. */

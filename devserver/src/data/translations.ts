@@ -3,10 +3,18 @@
  * Screens add their keys here as they are built; a key missing from a table shows as the key.
  */
 import { LANG_AR, LANG_EN } from './catalogue.js';
+import { ROWS as catalogueRows } from './texts/catalogue.js';
+import { ROWS as basketRows } from './texts/basket.js';
+import { ROWS as customisationRows } from './texts/customisation.js';
+import { ROWS as accountRows } from './texts/account.js';
+import { ROWS as locationRows } from './texts/location.js';
+import { ROWS as checkoutRows } from './texts/checkout.js';
+import { ROWS as paymentsRows } from './texts/payments.js';
+import { ROWS as engagementRows } from './texts/engagement.js';
 
-type Row = readonly [key: string, en: string, ar: string];
+export type Row = readonly [key: string, en: string, ar: string];
 
-export const TEXTS: readonly Row[] = [
+const FRAME_TEXTS: readonly Row[] = [
   // Messages and buttons
   ['ok', 'OK', 'حسناً'],
   ['retry', 'Retry', 'إعادة المحاولة'],
@@ -236,6 +244,19 @@ export const TEXTS: readonly Row[] = [
   ['Table ordering with QR codes', 'Table ordering with QR codes', 'الطلب من الطاولة برموز QR'],
   ['Loyalty programmes', 'Loyalty programmes', 'برامج الولاء'],
   ['+ more', '+ more', '+ المزيد'],
+];
+
+/** The frame's texts, then each area's. */
+export const TEXTS: readonly Row[] = [
+  ...FRAME_TEXTS,
+  ...catalogueRows,
+  ...basketRows,
+  ...customisationRows,
+  ...accountRows,
+  ...locationRows,
+  ...checkoutRows,
+  ...paymentsRows,
+  ...engagementRows,
 ];
 
 function resources(column: 1 | 2): Record<string, string> {

@@ -1,0 +1,6 @@
+/** Demo ordering-server answers of this area. */
+import type { FastifyInstance } from 'fastify';
+
+export default function ordersRoutes(app: FastifyInstance): void {
+  void app;
+}

@@ -1,0 +1,7 @@
+/** Location: delivery zones, the address map, addresses and branches. */
+import type { RootState } from '../startup/root';
+
+/** Puts this area's operations on the root state (replacing their slots). */
+export function install(root: RootState): void {
+  void root;
+}
