@@ -932,8 +932,14 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     UpdateCustomizationsLayout,
     ApplyCustomizationTotalPrice,
     GetParentsSelectedQuantity: (inner: unknown, ids: unknown) => multiplierFor(inner === true, ids),
-    DisplayApplyCustomizationTotalPrice: (optionId: unknown, inner?: unknown) =>
-      ApplyCustomizationTotalPrice(optionId ?? undefined, undefined, inner === true),
+    DisplayApplyCustomizationTotalPrice: (control: unknown, inner?: unknown) => {
+      // Drop-downs pass their element: the option is the nearest row that names one.
+      const id =
+        typeof Element !== 'undefined' && control instanceof Element
+          ? (control.closest('[data-this-id]')?.getAttribute('data-this-id') ?? undefined)
+          : (control ?? undefined);
+      ApplyCustomizationTotalPrice(id, undefined, inner === true);
+    },
     UpdateOptionQtyBasedOnStock,
     UpdateProductQtyBasedOnStock,
     FastIncrementOptionQuantity: (item: Rec, isDesktop?: boolean) =>

@@ -28,6 +28,8 @@ export const ROWS: readonly Row[] = [
     'سنعلمك عندما يعود المنتج إلى المخزون.',
   ],
   ['currently not available', 'Currently not available', 'غير متوفر حالياً'],
+  ['addToWishlist', 'Add to wish list', 'أضف إلى قائمة الأمنيات'],
+  ['addedToWishlist', 'In your wish list', 'في قائمة أمنياتك'],
   ['saveCustomizedItem', 'Save this choice', 'احفظ هذا الاختيار'],
   ['savedToCustomizedItem', 'Saved to your choices', 'محفوظ في اختياراتك'],
 ];
