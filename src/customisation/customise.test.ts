@@ -92,6 +92,9 @@ function setup(answers: Record<string, unknown> = {}, extra: Rec = {}): Setup {
   root.GetFaildImages = vi.fn();
   root.AddToBasket = vi.fn();
   root.errorpopup = vi.fn();
+  // The basket engine's checks, passing unless a test says otherwise.
+  root.CheckCustQuantityRestrictions = vi.fn(() => true);
+  root.CheckMaxProductQuantityByCategory = vi.fn(() => true);
   root.GetProductById = (id: unknown) => PRODUCTS.find((p) => String(p.id) === String(id));
   root.GetProductCustomizationsById = (id: unknown) =>
     JSON.parse(JSON.stringify(RECORDS[Number(id)] ?? {})) as Rec;
@@ -507,5 +510,50 @@ describe('sharing', () => {
     s.root.metas = {};
     s.root.ShareProduct();
     expect(s.root.errorpopup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retail variants and the checkout guard', () => {
+  it('a variant held by a basket line edits it with its quantity; another variant starts at 1', () => {
+    const s = setup({}, { isRetail: true });
+    s.root.CurrentBasket.products = [
+      { zUnaProductId: 55, quantity: 3, note: 'gift', customizations: [{ id: 2, quantity: 3 }] },
+    ];
+    open(s);
+    // The first variant in stock is picked and checked.
+    expect(byId(s.root, 1).isChecked).toBe(true);
+    expect([draft(s.root).isInEditMode, draft(s.root).quantity]).toEqual([false, 1]);
+    tap(s, 2);
+    expect([draft(s.root).isInEditMode, draft(s.root).quantity, draft(s.root).maxCustQuantity]).toEqual([
+      true,
+      3,
+      50,
+    ]);
+    expect((draft(s.root).custItem as Rec).id).toBe(2);
+    tap(s, 1);
+    expect([draft(s.root).isInEditMode, draft(s.root).quantity]).toEqual([false, 1]);
+  });
+
+  it('while the checkout suggestions are shown nothing opens, but the address still changes', () => {
+    const s = setup();
+    s.page.suggestionsShown = () => true;
+    s.root.CustomizeProduct(PRODUCTS[0]!, true);
+    s.clock.advance(1200);
+    expect(s.root.bagProduct).toBeUndefined();
+    expect(s.root.OpenModal).not.toHaveBeenCalled();
+    expect(s.page.path).toBe('/products/55/cola');
+  });
+
+  it('a quantity drop-down reprices with the option of its row', () => {
+    const s = setup();
+    open(s);
+    document.body.innerHTML = '<div data-this-id="3"><select></select></div>';
+    const extra = byId(s.root, 3);
+    extra.isChecked = true;
+    extra.chosenQuantity = '2';
+    s.root.DisplayApplyCustomizationTotalPrice(document.querySelector('select'));
+    s.clock.advance(200);
+    expect(extra.currentNbOfCustomizations).toBe(2);
+    expect(draft(s.root).totalPrice).toBe(13);
   });
 });

@@ -78,6 +78,8 @@ export interface CustomisationDeps {
 
 /** What the popup's template binds besides the draft. */
 export interface PopupView {
+  /** A product was asked for: from then on the popup's view is loaded. */
+  opened: boolean;
   noCustomization: boolean;
   rigid: boolean;
   savedStar: boolean;
@@ -99,6 +101,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   const root = rootState as Root;
   const { clock, page } = deps;
   const view = reactive<PopupView>({
+    opened: false,
     noCustomization: false,
     rigid: false,
     savedStar: false,
@@ -722,6 +725,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   ): void {
     if (!itemArg || typeof itemArg !== 'object') return;
     const item = itemArg;
+    view.opened = true;
     root.innerProductOpened = false;
     root.oldPageTitle = root.pageTitle;
     root.pageTitle = String(item.title ?? '');

@@ -29,6 +29,11 @@ export function useNavigation(nav: Navigation | undefined): void {
   navigation = nav;
 }
 
+/** Whether a product has been asked for, so the popup's view is worth loading. */
+export function popupRequested(): boolean {
+  return current?.view.opened === true;
+}
+
 /** The installed popup model (its view state for the template). */
 export function customisation(): Customisation {
   if (!current) throw new Error('The product popup is not installed yet');

@@ -27,7 +27,6 @@ export const ROWS: readonly Row[] = [
     'We will let you know when it is back in stock.',
     'سنعلمك عندما يعود المنتج إلى المخزون.',
   ],
-  ['currently not available', 'Currently not available', 'غير متوفر حالياً'],
   ['addToWishlist', 'Add to wish list', 'أضف إلى قائمة الأمنيات'],
   ['addedToWishlist', 'In your wish list', 'في قائمة أمنياتك'],
   ['saveCustomizedItem', 'Save this choice', 'احفظ هذا الاختيار'],
