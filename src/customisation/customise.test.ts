@@ -557,3 +557,20 @@ describe('retail variants and the checkout guard', () => {
     expect(draft(s.root).totalPrice).toBe(13);
   });
 });
+
+describe('a hold whose release was lost', () => {
+  it('is replaced by the next press instead of running on', () => {
+    const s = setup();
+    open(s);
+    const o = byId(s.root, 3);
+    o.quantity = 1000;
+    o.chosenQuantity = 1;
+    s.root.FastIncrementOptionQuantity(o, true);
+    s.clock.advance(1000);
+    s.root.FastIncrementOptionQuantity(o, true);
+    s.root.StopFastIncrementOptionQuantity(o, true);
+    const after = o.chosenQuantity;
+    s.clock.advance(3000);
+    expect(o.chosenQuantity).toBe(after);
+  });
+});

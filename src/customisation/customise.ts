@@ -407,6 +407,9 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     isDesktop: unknown,
   ): void {
     if (!inputAllowed(isDesktop)) return;
+    // A press while an earlier repeat still runs (its release was lost) replaces it.
+    const running = root[marker] as { timer?: unknown } | string | undefined;
+    if (running && typeof running === 'object') clock.clearTimeout(running.timer);
     step(item);
     root[marker] = 'start';
     clock.setTimeout(() => {
@@ -743,7 +746,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     const key = typeof hashKey === 'string' ? hashKey : '';
     if (!page.suggestionsShown()) {
       view.noCustomization = item.hasCustomizations === false;
-      if (fresh) newDraft(item);
+      if (fresh || !root.bagProduct) newDraft(item);
       const draft = root.bagProduct as Rec;
       draft.disableClose = disableClose === true;
       draft.relatedItems = [];
