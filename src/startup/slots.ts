@@ -193,6 +193,9 @@ export interface RootOperations {
   DobFocus(): void;
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
+
+  // Payments (subsystem 10): the paid order's reset, shared by every payment screen
+  ResetBasketAfterPayment(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -352,6 +355,8 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+  // Payments (subsystem 10)
+  ResetBasketAfterPayment: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
