@@ -20,7 +20,12 @@ export interface BankPageState {
   frameKey: number;
 }
 
-export const bankPage: BankPageState = reactive({ loading: false, providerClass: '', frame: null, frameKey: 0 });
+export const bankPage: BankPageState = reactive({
+  loading: false,
+  providerClass: '',
+  frame: null,
+  frameKey: 0,
+});
 
 /** The window of the frame now shown; the message readers accept messages from it only. */
 export const frameWindow: { current: Window | null } = { current: null };

@@ -76,7 +76,13 @@ export function withBreaks(text: string): SheetText {
 /** The message of the hosted card session's answer to an update from its fields. */
 export function sessionUpdateMessage(response: {
   status?: string;
-  errors?: { cardNumber?: unknown; expiryMonth?: unknown; expiryYear?: unknown; securityCode?: unknown; message?: string };
+  errors?: {
+    cardNumber?: unknown;
+    expiryMonth?: unknown;
+    expiryYear?: unknown;
+    securityCode?: unknown;
+    message?: string;
+  };
 }): string {
   const errors = response.errors ?? {};
   switch (response.status) {
@@ -108,7 +114,8 @@ export function validThru(expiryDate: unknown, now: Date = new Date()): string {
   if (Number.isNaN(date.getTime())) return '';
   let years = date.getFullYear() - now.getFullYear();
   const before =
-    date.getMonth() < now.getMonth() || (date.getMonth() === now.getMonth() && date.getDate() < now.getDate());
+    date.getMonth() < now.getMonth() ||
+    (date.getMonth() === now.getMonth() && date.getDate() < now.getDate());
   if (before) years--;
   if (years >= 28) return '';
   const mm = String(date.getMonth() + 1).padStart(2, '0');

@@ -103,7 +103,10 @@ export function createGiftCardPayment(
   };
   const hosted: HostedStepState = { timer: null };
   const base = (): string => root.BaseUrl;
-  const locale = () => ({ countryId: GetStorage('countryId') as string, langId: GetStorage('languageId') as string });
+  const locale = () => ({
+    countryId: GetStorage('countryId') as string,
+    langId: GetStorage('languageId') as string,
+  });
   let payPending = false;
   let confirming = false;
   const ok = () => deps.translate('ok');
@@ -153,8 +156,7 @@ export function createGiftCardPayment(
       screen.selectedCard = screen.byDefaultSavedCard ? (card ?? null) : null;
       screen.selectedPayment = method;
       screen.paymentExpanded = false;
-      if (screen.showHostedSessionPayment)
-        configureSession(deps, hosted, method, onSessionUpdate, true);
+      if (screen.showHostedSessionPayment) configureSession(deps, hosted, method, onSessionUpdate, true);
     });
   }
 
@@ -349,7 +351,10 @@ export function createGiftCardPayment(
           const reading = readWindowMessage(event.data);
           if (!reading) return;
           if (reading.endsLoading) bankPage.loading = false;
-          if (typeof event.data === 'string' && (event.data.startsWith('$valid$') || event.data.startsWith('400~')))
+          if (
+            typeof event.data === 'string' &&
+            (event.data.startsWith('$valid$') || event.data.startsWith('400~'))
+          )
             screen.loading = false;
           apply(reading.outcome);
         });
@@ -514,8 +519,7 @@ export function createGiftCardPayment(
     screen.loading = false;
     uncover();
     if (reply.status === 0) return root.Disconnected();
-    if (reply.status === 401)
-      return sheet(deps.translate('you need to login, in order to proceed'), ok());
+    if (reply.status === 401) return sheet(deps.translate('you need to login, in order to proceed'), ok());
     const message = (reply.data as { message?: unknown } | null)?.message;
     sheet(typeof message === 'string' && message ? message : WENT_WRONG, 'retry');
   }

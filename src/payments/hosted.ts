@@ -49,7 +49,11 @@ type CallbackName = 'confirmPayment' | 'errorCallback' | 'cancelCallback';
 
 /** The hosted checkout's page-level callbacks of an order, each ignored for 1000 ms after a call. */
 export function installOrderCallbacks(root: PaymentRoot, deps: PaymentDeps): void {
-  const flags: Record<CallbackName, boolean> = { confirmPayment: false, errorCallback: false, cancelCallback: false };
+  const flags: Record<CallbackName, boolean> = {
+    confirmPayment: false,
+    errorCallback: false,
+    cancelCallback: false,
+  };
   const guard = (name: CallbackName): boolean => {
     if (flags[name]) return false;
     flags[name] = true;

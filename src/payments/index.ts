@@ -22,7 +22,14 @@ export {
 export { createGiftCardPayment, type GiftCardPayment, type GiftCardScreen } from './giftCard';
 export { bankPage } from './bankPage';
 export { validThru } from './common';
-export type { PaymentMethod, SavedCard, CreditCardData, ConfirmOrderResult, PaymentStart, PaymentDeps } from './types';
+export type {
+  PaymentMethod,
+  SavedCard,
+  CreditCardData,
+  ConfirmOrderResult,
+  PaymentStart,
+  PaymentDeps,
+} from './types';
 
 let pageServices: PaymentDeps | undefined;
 
@@ -109,4 +116,13 @@ export function install(root: RootState, given?: PaymentDeps): void {
   });
   installOrderCallbacks(payRoot, deps);
   extendCheckout(checkoutPayments(() => deps));
+  if (typeof navigator !== 'undefined' && navigator.webdriver) {
+    const page = window as unknown as Record<string, unknown>;
+    page.__paymentsTest = {
+      open: async (fields: Record<string, unknown>) => {
+        const harness = await import('./testHarness');
+        (page.__paymentsTest as Record<string, unknown>).screen = harness.openPaymentArea(root, fields);
+      },
+    };
+  }
 }

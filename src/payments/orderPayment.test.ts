@@ -46,15 +46,23 @@ describe('the route of the confirm-order answer', () => {
   it.each([
     ['paytabs', { hasCards: false }],
     ['stripe', { hasCards: false }],
-  ])('%s asks for the saved cards of the chosen method and keeps the payment start', async (payment, cards) => {
-    b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: cards });
-    pay().PaymentRoute({ payment, requestURL: 'https://pay.test/p', redirectURL: 'https://shop.test/r', orderId: 9 });
-    await b.flush();
-    expect(b.requests[0]?.query).toEqual({ paymentTypeId: 7, countryId: 2 });
-    expect(screen.result.payment).toBe(payment);
-    expect(screen.result.redirectUrl).toBe('https://shop.test/r');
-    expect(screen.model.OrderId).toBe(9);
-  });
+  ])(
+    '%s asks for the saved cards of the chosen method and keeps the payment start',
+    async (payment, cards) => {
+      b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: cards });
+      pay().PaymentRoute({
+        payment,
+        requestURL: 'https://pay.test/p',
+        redirectURL: 'https://shop.test/r',
+        orderId: 9,
+      });
+      await b.flush();
+      expect(b.requests[0]?.query).toEqual({ paymentTypeId: 7, countryId: 2 });
+      expect(screen.result.payment).toBe(payment);
+      expect(screen.result.redirectUrl).toBe('https://shop.test/r');
+      expect(screen.model.OrderId).toBe(9);
+    },
+  );
 
   it('a provider without a route frees the screen and says so', () => {
     b.root.inProgress = true;
@@ -78,7 +86,11 @@ describe('the web bank page and the new-card frame', () => {
 
   it('bob: "200" from the frame pays the confirmed order; other windows are not heard', () => {
     const p = pay();
-    p.PaymentRoute({ id: 41, payment: 'bob', redirectForm: '<form id="PaymentRedirectForm" action="https://bank.test/pay"></form>' });
+    p.PaymentRoute({
+      id: 41,
+      payment: 'bob',
+      redirectForm: '<form id="PaymentRedirectForm" action="https://bank.test/pay"></form>',
+    });
     expect(bankPage.frame?.srcdoc).toContain('PaymentRedirectForm');
     const frame = {} as Window;
     frameWindow.current = frame;
@@ -147,7 +159,10 @@ describe('saved cards', () => {
   it('a refused payment keeps the basket and offers to delete exactly the card used', async () => {
     b.replies.set('/api/orders/PayWithSavedCard', { status: 400, data: { message: 'Card expired.' } });
     b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
-    b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: { hasCards: true, cards: [cards[0]] } });
+    b.replies.set('/api/orders/GetCreditCardData', {
+      status: 200,
+      data: { hasCards: true, cards: [cards[0]] },
+    });
     screen.data = { hasCards: true, cards };
     const p = pay();
     p.ShowSavedCard(1);
@@ -188,7 +203,11 @@ describe('saved cards', () => {
 describe('the new-card page in the app', () => {
   it('opens below the header, injects the tenant style and reads the result from the address', async () => {
     b.app.on = true;
-    screen.result = { payment: 'knet', requestURL: 'https://pay.test/k', redirectUrl: "https://shop.test/it's" };
+    screen.result = {
+      payment: 'knet',
+      requestURL: 'https://pay.test/k',
+      redirectUrl: "https://shop.test/it's",
+    };
     screen.customPaymentCss = 'body{color:red}';
     const p = pay();
     p.OpenNewCreditCard();
@@ -230,13 +249,16 @@ describe('provider returns', () => {
   it.each([
     [401, undefined, 't:you need to login, in order to proceed', 't:ok'],
     [500, { message: 'Declined by bank' }, 'Declined by bank', 'retry'],
-  ])('a KNET confirmation answered %s shows its message and keeps the basket', async (status, data, text, label) => {
-    b.replies.set('/payment/Knet_ConfirmTransaction', { status, data });
-    screen.encrp = 'enc';
-    await pay().ConfirmStripeKnetPayment();
-    expect(b.sheets[0]).toMatchObject({ text, label });
-    expect(b.root.CurrentBasket.products).toHaveLength(1);
-  });
+  ])(
+    'a KNET confirmation answered %s shows its message and keeps the basket',
+    async (status, data, text, label) => {
+      b.replies.set('/payment/Knet_ConfirmTransaction', { status, data });
+      screen.encrp = 'enc';
+      await pay().ConfirmStripeKnetPayment();
+      expect(b.sheets[0]).toMatchObject({ text, label });
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+    },
+  );
 
   it('a KNET answer 400~Declined is shown unchanged', async () => {
     b.replies.set('/payment/Knet_ConfirmTransaction', { status: 200, text: '400~Declined' });
@@ -250,7 +272,10 @@ describe('the hosted card session', () => {
   it('configures the gateway for a hosted method and shows field errors line by line', () => {
     screen.ProceedOrder = () => void b.calls.push('ProceedOrder');
     const p = pay();
-    p.HostedSessionStep({ id: 3, isHostedSession: true, paymentProvider: 'mpgs', hostedSession: 'S1' }, 'pm-3');
+    p.HostedSessionStep(
+      { id: 3, isHostedSession: true, paymentProvider: 'mpgs', hostedSession: 'S1' },
+      'pm-3',
+    );
     b.clock.advance(0);
     expect(b.root.showHostedSessionPayment).toBe(true);
     expect(b.providers.sessionConfigs[0]).toMatchObject({ session: 'S1' });

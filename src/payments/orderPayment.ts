@@ -56,7 +56,7 @@ const WENT_WRONG = 'Something went wrong';
 const DELETE_QUESTION = 'Are you sure you would like to delete this card?';
 
 /** The checkout screen's fields this area reads and writes. */
-export interface PaymentScreen extends ScreenRecord {
+export interface PaymentScreen extends ScreenRecord, Partial<Omit<OrderPayment, 'end'>> {
   model: { csc: string; OrderId?: number | string; cardId?: number | string };
   data: CreditCardData;
   result: PaymentStart;
@@ -102,7 +102,11 @@ export interface OrderPayment {
   end(): void;
 }
 
-export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, deps: PaymentDeps): OrderPayment {
+export function createOrderPayment(
+  screen: PaymentScreen,
+  root: PaymentRoot,
+  deps: PaymentDeps,
+): OrderPayment {
   const { clock, send, win } = deps;
   let alive = true;
   const timers = new Set<unknown>();
@@ -144,7 +148,8 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
         return;
       case 'failed':
         root.CloseAllPopups();
-        if (outcome.button === 'ok') root.errorpopup(outcome.text, deps.translate('ok'), () => root.closeerrorpopup());
+        if (outcome.button === 'ok')
+          root.errorpopup(outcome.text, deps.translate('ok'), () => root.closeerrorpopup());
         else retry(outcome.text);
     }
   }
@@ -154,8 +159,12 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
     return [originOf(start), originOf(base() || win.location?.href)];
   }
 
-  function listenToFrame(start: string | undefined, onMessage: (data: unknown) => void): void {
-    const origins = frameOrigins(start);
+  function listenToFrame(
+    start: string | undefined,
+    onMessage: (data: unknown) => void,
+    extraOrigins: string[] = [],
+  ): void {
+    const origins = [...frameOrigins(start), ...extraOrigins];
     addMessageListener(win, (event) => {
       if (!alive || !fromPaymentFrame(event, origins)) return;
       onMessage(event.data);
@@ -176,7 +185,8 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
 
   function PaymentRoute(answer: ConfirmOrderResult): void {
     if (typeof document !== 'undefined')
-      for (const el of Array.from(document.querySelectorAll('#pinPayPopUp .loading'))) el.classList.remove('loading');
+      for (const el of Array.from(document.querySelectorAll('#pinPayPopUp .loading')))
+        el.classList.remove('loading');
     removeMessageListeners(win);
     if (!answer.redirectForm && !answer.requestURL) {
       ResetBasketAfterPayment(root, true);
@@ -197,7 +207,14 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
       case 'cybersource':
       case 'checkout':
       case 'urway':
-        copyStart(answer, ['checkoutConfiguration', 'payment', 'redirectScript', 'redirectURL', 'requestURL', 'redirectForm']);
+        copyStart(answer, [
+          'checkoutConfiguration',
+          'payment',
+          'redirectScript',
+          'redirectURL',
+          'requestURL',
+          'redirectForm',
+        ]);
         void api.GetCreditCardData();
         return;
       case 'stripe':
@@ -254,7 +271,8 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
       const page = deps.pages.open(url, overlayRect(win));
       overlay.current = page;
       const ios = ['IOS', 'ios', 'iOS'].includes(deps.platformName());
-      const zoom = () => void page.executeScript(`document.body.style.zoom=${JSON.stringify(ios ? '100%' : '250%')}`);
+      const zoom = () =>
+        void page.executeScript(`document.body.style.zoom=${JSON.stringify(ios ? '100%' : '250%')}`);
       let first = true;
       page.on('loadstart', () => {
         if (bob) zoom();
@@ -315,11 +333,16 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
       showFrame({ src: url, name: 'paymentiframe' }, '', true);
     }
     root.OpenModal('bobPaymentsModalID');
-    listenToFrame(start, (data) => {
-      removeFrame();
-      // The hyper page's message carries its result the same way as bob's.
-      applyBank(data, answer);
-    });
+    // The bob form runs in a sandboxed frame, whose pages post with the opaque origin "null".
+    listenToFrame(
+      start,
+      (data) => {
+        removeFrame();
+        // The hyper page's message carries its result the same way as bob's.
+        applyBank(data, answer);
+      },
+      bob ? ['null'] : [],
+    );
   }
 
   // ----- result protocol -----
@@ -376,11 +399,14 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
       query: { paymentTypeId: chosenMethodId() as string, countryId: country() as string },
       headers: authHeaders(root),
     });
-    if (!alive || reply.status < 200 || reply.status >= 300 || !reply.data || typeof reply.data !== 'object') return;
+    if (!alive || reply.status < 200 || reply.status >= 300 || !reply.data || typeof reply.data !== 'object')
+      return;
     const data = reply.data;
     root.savedCards = data.cards ?? [];
     screen.data = data;
     if (counter === 2) {
+      // A deleted card's slide is gone: the sheet shows, and pays with, the nearest card left.
+      if ((screen.cardSlide ?? 0) >= cardsOf().length) ShowSavedCard(cardsOf().length - 1);
       later(200, () => {
         if (cardsOf().length) return;
         root.CloseAllPopups();
@@ -467,7 +493,8 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
     }
     endBusy(root);
     screen.payment_CardToDelete = { id: screen.model.cardId ?? 0 };
-    const message = typeof reply.data?.message === 'string' && reply.data.message ? reply.data.message : WENT_WRONG;
+    const message =
+      typeof reply.data?.message === 'string' && reply.data.message ? reply.data.message : WENT_WRONG;
     const yes = await deps.confirm.ask({
       message: `${message} Do you want to delete this card?`,
       title: WENT_WRONG,
@@ -517,7 +544,8 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
             css();
             if (firstLoad) {
               firstLoad = false;
-              if (start.redirectUrl) void page.executeScript(startPageScript(start.redirectUrl, start.checkoutConfiguration));
+              if (start.redirectUrl)
+                void page.executeScript(startPageScript(start.redirectUrl, start.checkoutConfiguration));
             }
             void page.executeScript(VIEWPORT_SCRIPT);
             readInAppResult(page, loaded);
@@ -654,11 +682,9 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
     screen.applePayPayment = method;
     if (!method) return;
     if (deps.isApp()) {
-      void deps.applePay
-        .canMakePayments(['masterCard', 'visa'], ['3ds', 'debit', 'credit'])
-        .then((can) => {
-          if (can && alive) screen.enableNativeApplePay = true;
-        });
+      void deps.applePay.canMakePayments(['masterCard', 'visa'], ['3ds', 'debit', 'credit']).then((can) => {
+        if (can && alive) screen.enableNativeApplePay = true;
+      });
     } else if (deps.webApplePayAvailable()) {
       screen.enableWebApplePay = true;
     }
@@ -770,7 +796,9 @@ export function createOrderPayment(screen: PaymentScreen, root: PaymentRoot, dep
           }
           if (reply.data?.success === true) {
             session.completePayment(APPLE_PAY_SUCCESS);
-            later(500, () => deps.go(`/myaccount/receipt/${encodeURIComponent(String(answer.orderId ?? ''))}`));
+            later(500, () =>
+              deps.go(`/myaccount/receipt/${encodeURIComponent(String(answer.orderId ?? ''))}`),
+            );
           } else {
             session.completePayment(APPLE_PAY_FAILURE);
             retry(String(reply.data?.message ?? WENT_WRONG));

@@ -40,7 +40,11 @@ describe('window messages of the payment frame', () => {
 
 describe('the in-app page address', () => {
   it.each([
-    ['https://pay.test/r?iobmessage=400~Insufficient%20funds~', 'knet', { kind: 'failed', text: 'Insufficient funds', button: 'retry' }],
+    [
+      'https://pay.test/r?iobmessage=400~Insufficient%20funds~',
+      'knet',
+      { kind: 'failed', text: 'Insufficient funds', button: 'retry' },
+    ],
     ['https://pay.test/r?iobmessage=400~Insufficient%20funds~', 'paytabs', { kind: 'closed' }],
     ['https://pay.test/r?iobmessage=499', 'paytabs', { kind: 'cancelled' }],
     ['https://pay.test/r?iobmessage=499~', 'urway', { kind: 'failed', text: '499', button: 'retry' }],
@@ -55,7 +59,9 @@ describe('the in-app page address', () => {
   });
 
   it('a gift-card purchase shows no text for ottu', () => {
-    expect(readAddress('x?iobmessage=400~No~', 'ottu', GIFT_ADDRESS_TEXT_PROVIDERS)).toEqual({ kind: 'closed' });
+    expect(readAddress('x?iobmessage=400~No~', 'ottu', GIFT_ADDRESS_TEXT_PROVIDERS)).toEqual({
+      kind: 'closed',
+    });
   });
 });
 

@@ -41,8 +41,10 @@ export interface MessageReading {
 /** The data of a window message from the payment frame; `null` for data that is no text. */
 export function readWindowMessage(data: unknown): MessageReading | null {
   if (typeof data !== 'string') return null;
-  if (data.startsWith('200~') || data.startsWith('499~')) return { outcome: readResponse(data), endsLoading: false };
-  if (data.startsWith('$valid$')) return { outcome: readResponse(dropFirst(data, '$valid$')), endsLoading: false };
+  if (data.startsWith('200~') || data.startsWith('499~'))
+    return { outcome: readResponse(data), endsLoading: false };
+  if (data.startsWith('$valid$'))
+    return { outcome: readResponse(dropFirst(data, '$valid$')), endsLoading: false };
   if (data.startsWith('400~')) {
     const text = dropFirst(dropFirst(data, '400~'), '~');
     return { outcome: { kind: 'failed', text, button: 'ok' }, endsLoading: true };

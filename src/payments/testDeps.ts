@@ -60,12 +60,23 @@ export function bench(): Bench {
   r.GetUserInStoreCoupon = () => (calls.push('GetUserInStoreCoupon'), Promise.resolve());
   r.ApplyBasketChanges = () => void calls.push('ApplyBasketChanges');
   r.GetUserInfo = () => (calls.push('GetUserInfo'), Promise.resolve());
-  const send = async <T,>(request: SendRequest): Promise<SendResult<T>> => {
+  const send = async <T>(request: SendRequest): Promise<SendResult<T>> => {
     requests.push(request);
     const path = request.url.replace(root.BaseUrl, '');
     const reply = replies.get(path) ?? { status: 0 };
-    const text = reply.text ?? (reply.data === undefined ? '' : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
-    return { status: reply.status, data: (reply.data ?? null) as T, isJson: typeof reply.data === 'object', text };
+    const text =
+      reply.text ??
+      (reply.data === undefined
+        ? ''
+        : typeof reply.data === 'string'
+          ? reply.data
+          : JSON.stringify(reply.data));
+    return {
+      status: reply.status,
+      data: (reply.data ?? null) as T,
+      isJson: typeof reply.data === 'object',
+      text,
+    };
   };
   const deps: PaymentDeps = {
     clock,

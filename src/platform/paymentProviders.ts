@@ -12,7 +12,13 @@ export interface HostedCheckout {
 
 export interface HostedSessionResponse {
   status?: string;
-  errors?: { cardNumber?: unknown; expiryMonth?: unknown; expiryYear?: unknown; securityCode?: unknown; message?: string };
+  errors?: {
+    cardNumber?: unknown;
+    expiryMonth?: unknown;
+    expiryYear?: unknown;
+    securityCode?: unknown;
+    message?: string;
+  };
   [field: string]: unknown;
 }
 
