@@ -109,6 +109,11 @@ export function createGiftCardPayment(
   });
   let payPending = false;
   let confirming = false;
+  // Closing all popups hides the sheet and frees the screen while the screen is shown.
+  const onCloseAll = () => {
+    if (alive) api.CloseCreditCardsPopup(true);
+  };
+  root.bus.on('closeAllPopups', onCloseAll);
   const ok = () => deps.translate('ok');
   const sheet = (text: Parameters<typeof root.errorpopup>[0], label: string) =>
     root.errorpopup(text, label, () => root.closeerrorpopup());
@@ -530,6 +535,7 @@ export function createGiftCardPayment(
 
   function end(): void {
     alive = false;
+    root.bus.off('closeAllPopups', onCloseAll);
     for (const handle of timers) clock.clearTimeout(handle);
     timers.clear();
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);
