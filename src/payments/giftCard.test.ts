@@ -12,7 +12,10 @@ beforeEach(() => {
   SetStorage('countryId', 2);
   SetStorage('languageId', 3);
   b.root.CurrentBasket.products = [{ zUnaProductId: 1 }];
-  screen = reactive({ model: { mobile: '962790000000' }, selectedItem: { id: 4, amount: 25 } }) as GiftCardScreen;
+  screen = reactive({
+    model: { mobile: '962790000000' },
+    selectedItem: { id: 4, amount: 25 },
+  }) as GiftCardScreen;
 });
 
 const gift = () => createGiftCardPayment(screen, b.root, b.deps);
@@ -62,7 +65,9 @@ describe('the gift-card purchase', () => {
     expect(bankPage.frame?.name).toBe('paytabsiframe');
     const frame = {} as Window;
     frameWindow.current = frame;
-    window.dispatchEvent(new MessageEvent('message', { data: '200~123~', source: frame, origin: 'https://pay.test' }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: '200~123~', source: frame, origin: 'https://pay.test' }),
+    );
     b.clock.advance(300);
     expect(b.went).toEqual(['/giftcards/receipt/123']);
     expect(b.root.CurrentBasket.products).toHaveLength(1);
@@ -86,7 +91,9 @@ describe('the gift-card purchase', () => {
     expect(g.ReadPaymentReturn({ session_id: 'cs_77', encrp: 'e' }, () => (cleared = true))).toBe(true);
     expect(cleared).toBe(true);
     await g.ConfirmStripeKnetPayment();
-    expect(b.requests.map((r) => r.url)).toEqual(['https://shop.test/payment/Stripe_GiftCardConfirmTransaction']);
+    expect(b.requests.map((r) => r.url)).toEqual([
+      'https://shop.test/payment/Stripe_GiftCardConfirmTransaction',
+    ]);
     expect(b.requests[0]?.query).toEqual({ web: 'true', resultIndicator: 'cs_77' });
     b.clock.advance(300);
     expect(b.went).toEqual(['/giftcards/receipt/77']);

@@ -9,6 +9,7 @@ import { createOrderPayment, type PaymentScreen } from './orderPayment';
 import { ResetBasketAfterPayment } from './reset';
 import { readResponse } from './result';
 import type { PaymentDeps, PaymentRoot } from './types';
+import type { GiftCardScreen } from './giftCard';
 
 export { ResetBasketAfterPayment } from './reset';
 export {
@@ -122,6 +123,15 @@ export function install(root: RootState, given?: PaymentDeps): void {
       open: async (fields: Record<string, unknown>) => {
         const harness = await import('./testHarness');
         (page.__paymentsTest as Record<string, unknown>).screen = harness.openPaymentArea(root, fields);
+      },
+      gift: async (fields: Record<string, unknown>) => {
+        const { reactive } = await import('vue');
+        const { createGiftCardPayment } = await import('./giftCard');
+        const screen = reactive({ model: {}, ...fields }) as GiftCardScreen;
+        Object.assign(page.__paymentsTest as Record<string, unknown>, {
+          giftScreen: screen,
+          giftPay: createGiftCardPayment(screen, payRoot, deps),
+        });
       },
     };
   }

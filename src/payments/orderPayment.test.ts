@@ -327,3 +327,42 @@ describe('Apple Pay', () => {
     expect(b.sheets[0]).toMatchObject({ text: 'Something went wrong', label: 'retry' });
   });
 });
+
+describe('the bank pages in the app', () => {
+  it('hyper: the page variable `message` is applied 3000 ms after the load, then the page closes', async () => {
+    b.app.on = true;
+    const p = pay();
+    p.PaymentRoute({ id: 44, payment: 'hyper', redirectForm: 'https://bank.test/hyper' });
+    expect(b.calls).toContain('OpenModal:bobPaymentsModalID');
+    b.clock.advance(300);
+    const page = b.pages.pages[0]!;
+    expect(page.url).toBe('https://bank.test/hyper');
+    page.answers.push({ match: 'message', value: '200' });
+    page.fire('loadstop');
+    await b.flush();
+    b.clock.advance(2999);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    b.clock.advance(1);
+    expect(b.root.CurrentBasket.products).toEqual([]);
+    expect(page.closed).toBe(true);
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/44']);
+  });
+
+  it('bob: "200~id" in the page variable is no success for this route', async () => {
+    b.app.on = true;
+    const p = pay();
+    p.PaymentRoute({ id: 45, payment: 'bob', redirectForm: "<form id='PaymentRedirectForm'></form>" });
+    b.clock.advance(300);
+    const page = b.pages.pages[0]!;
+    page.answers.push({ match: 'iobmessage', value: '200~45' });
+    page.fire('loadstop');
+    await b.flush();
+    // The form goes in as a JSON text: its quotes stay as they are.
+    expect(
+      page.scripts.some((s) => s.includes(JSON.stringify("<form id='PaymentRedirectForm'></form>"))),
+    ).toBe(true);
+    expect(b.sheets[0]).toMatchObject({ text: '200~45', label: 'retry' });
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+  });
+});

@@ -175,7 +175,7 @@ test('a Stripe return is confirmed once and opens the receipt', async ({ page, d
     (window as unknown as Rec).disableUi = true;
     document.documentElement.classList.add('disable-ui');
     const screen = (window as unknown as Win).__paymentsTest!.screen;
-    screen.resultSessionId = 'cs_15';
+    (screen as Rec).resultSessionId = 'cs_15';
     void screen.ConfirmStripeKnetPayment!();
   });
   await page.waitForURL(/\/myaccount\/receipt\/15(\?|$)/);
