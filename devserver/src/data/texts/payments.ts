@@ -17,9 +17,4 @@ export const ROWS: readonly Row[] = [
   ['OR', 'or', 'أو'],
   ['PAY WITH A NEW CARD', 'Pay with a new card', 'ادفع ببطاقة جديدة'],
   ['CANCEL', 'Cancel', 'إلغاء'],
-  [
-    'Something went wrong, please check your entered data, and try again.',
-    'Something went wrong, please check what you entered and try again.',
-    'حدث خطأ ما، يرجى التحقق من البيانات المدخلة والمحاولة مرة أخرى.',
-  ],
 ];
