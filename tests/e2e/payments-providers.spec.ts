@@ -123,3 +123,41 @@ test('KNET on the web starts with the server form and comes back to the checkout
   const started = await dev.calls('/payment/Knet_RequestTransaction');
   expect(started.map((c) => c.query)).toEqual([{ isApp: 'false', id: '80' }]);
 });
+
+test("the gateway's card fields show for a hosted-session card and report a missing number", async ({
+  page,
+  dev,
+}) => {
+  const method = {
+    id: 2,
+    title: 'Card',
+    isHostedSession: true,
+    paymentProvider: 'mpgs',
+    hostedSession: 'SESSION-1',
+    checkoutJSURL: '/stand-ins/gateway/checkout.js',
+  };
+  await page.setViewportSize({ width: 390, height: 844 });
+  await paymentArea(page, dev, [method], 2);
+  await page.evaluate((method) => {
+    const w = window as unknown as Win;
+    w.__storefrontTest!.root.isHostedSession = true;
+    w.__paymentsTest!.screen.loadScript!(method.checkoutJSURL, undefined, 'utf-8');
+  }, method);
+  await page.waitForFunction(() => !!(window as unknown as Rec).PaymentSession);
+  await page.evaluate((method) => {
+    (window as unknown as Win).__paymentsTest!.screen.HostedSessionStep!(method, 'pm-2');
+  }, method);
+  await expect(page.getByPlaceholder('Card number')).toBeVisible();
+  await expect(page.locator('#payments-harness').getByText('Card', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/payments-hostedfields-phone.png' });
+  const configured = await page.evaluate(
+    () => ((window as unknown as Rec).PaymentSession as { cfg: { session: string } }).cfg.session,
+  );
+  expect(configured).toBe('SESSION-1');
+  await page.evaluate(() =>
+    (
+      (window as unknown as Rec).PaymentSession as { updateSessionFromForm(k: string): void }
+    ).updateSessionFromForm('card'),
+  );
+  await expect(page.getByRole('alertdialog')).toContainText('Card number invalid or missing.');
+});
