@@ -214,6 +214,8 @@ export interface RootOperations {
   SaveCustomizedProduct(event?: Event): void;
   UpdateProductItemQuantity(line: Rec, option: Rec): void;
   ShareProduct(): void;
+  // Payments (subsystem 10): the paid order's reset, shared by every payment screen
+  ResetBasketAfterPayment(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -388,6 +390,8 @@ const NAME_SET: Record<OperationName, true> = {
   SaveCustomizedProduct: true,
   UpdateProductItemQuantity: true,
   ShareProduct: true,
+  // Payments (subsystem 10)
+  ResetBasketAfterPayment: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
