@@ -193,6 +193,15 @@ export interface RootOperations {
   DobFocus(): void;
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
+
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation(address: Rec | null): void;
+  AddToBag(product: ProductRecord): void;
+  PricePointsToggle(line: BasketLine, value?: boolean): void;
+  IncrementProductQuantit(): void;
+  DecrementProductQuantit(): void;
+  StopFastIncrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
+  StopFastDecrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -352,6 +361,15 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation: true,
+  AddToBag: true,
+  PricePointsToggle: true,
+  IncrementProductQuantit: true,
+  DecrementProductQuantit: true,
+  StopFastIncrementProductQuantity: true,
+  StopFastDecrementProductQuantity: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
