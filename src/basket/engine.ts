@@ -139,8 +139,8 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
     else if (status === 401) deps.go('/');
     else {
       const message = data && typeof data === 'object' ? (data as Rec).message : undefined;
-      const text = typeof message === 'string' && message.trim() !== '' ? message : 'Something went wrong';
-      root.errorpopup(text, 'retry', () => root.closeerrorpopup());
+      const text = typeof message === 'string' && message.trim() !== '' ? message : deps.translate('Something went wrong');
+      root.errorpopup(text, deps.translate('retry'), () => root.closeerrorpopup());
     }
     deps.setTimeout(() => {
       root.inProgress = false;
