@@ -55,7 +55,15 @@ const ITEM_FIELDS = [
   'maxNumberOfCustomization',
 ] as const;
 
-const EDIT_FIELDS = ['nbOfCalories', 'finalNbOfCalories', 'ingredientFacts', 'macronutrients', 'allMacronutrients', 'pointsPrice', 'pointsTier'] as const;
+const EDIT_FIELDS = [
+  'nbOfCalories',
+  'finalNbOfCalories',
+  'ingredientFacts',
+  'macronutrients',
+  'allMacronutrients',
+  'pointsPrice',
+  'pointsTier',
+] as const;
 
 const sameNote = (a: unknown, b: unknown) => (a ?? null) === (b ?? null);
 
@@ -81,7 +89,12 @@ function parentIds(option: Rec): unknown[] {
 
 export interface Adding {
   AddToBag(product: Rec): void;
-  AddToBasket(fromCustomization?: boolean, fromRecommended?: boolean, quickOrder?: boolean, fromQuickAdd?: boolean): void;
+  AddToBasket(
+    fromCustomization?: boolean,
+    fromRecommended?: boolean,
+    quickOrder?: boolean,
+    fromQuickAdd?: boolean,
+  ): void;
   QuickOrder(product: Rec, id?: unknown): void;
   CheckMaxProductQuantityByCategory(record?: Rec, quantity?: number): boolean;
   CheckCustQuantityRestrictions(inner?: boolean): boolean;
@@ -189,7 +202,10 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
 
   function newLine(draft: Draft, options: Rec[], unit: number, withKey: boolean): BasketLine {
     const item = draft.item;
-    const line: BasketLine = { customizations: options, zUnaProductId: (item.id ?? item.zUnaProductId) as number };
+    const line: BasketLine = {
+      customizations: options,
+      zUnaProductId: (item.id ?? item.zUnaProductId) as number,
+    };
     for (const k of ITEM_FIELDS) line[k] = item[k];
     line.imgSrc = pictureOf(item.imgSrc);
     line.note = draft.note;
@@ -198,7 +214,12 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
     line.totalPrice = unit;
     Object.assign(
       line,
-      offerPrices(num(item.finalPrice), unit, item.isAvailableAsOfferOnly === true, root.CurrentBasket.coupon),
+      offerPrices(
+        num(item.finalPrice),
+        unit,
+        item.isAvailableAsOfferOnly === true,
+        root.CurrentBasket.coupon,
+      ),
     );
     if (withKey) line.$$hashKey = newHashKey(deps.random);
     return line;
@@ -242,12 +263,18 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       const item = copyWithoutKey(product);
       item.allMacronutrients = copyWithoutKey(product.macronutrients);
       item.macronutrients = Array.isArray(product.macronutrients)
-        ? copyWithoutKey((product.macronutrients as Rec[]).filter((m) => m.zUnaCustomOptionTitleId === null || m.zUnaCustomOptionTitleId === undefined))
+        ? copyWithoutKey(
+            (product.macronutrients as Rec[]).filter(
+              (m) => m.zUnaCustomOptionTitleId === null || m.zUnaCustomOptionTitleId === undefined,
+            ),
+          )
         : product.macronutrients;
       if (item.zUnaProductId !== undefined && item.zUnaProductId !== null) item.id = item.zUnaProductId;
       const customizations =
         product.isCustomized === true
-          ? copyWithoutKey((findCustomizations(root, product.id)?.productCustomizations as Rec[] | undefined) ?? [])
+          ? copyWithoutKey(
+              (findCustomizations(root, product.id)?.productCustomizations as Rec[] | undefined) ?? [],
+            )
           : [];
       root.bagProduct = {
         relatedItems: [],
@@ -257,7 +284,9 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
         isInEditMode: false,
         totalPrice: 0,
         customizations,
-        ZUnaProductBaskets: Array.isArray(product.ZUnaProductBaskets) ? copyWithoutKey(product.ZUnaProductBaskets) : [],
+        ZUnaProductBaskets: Array.isArray(product.ZUnaProductBaskets)
+          ? copyWithoutKey(product.ZUnaProductBaskets)
+          : [],
       };
     },
 
@@ -290,7 +319,12 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
           edited.totalPrice = unit;
           Object.assign(
             edited,
-            offerPrices(num(item.finalPrice), unit, offerOnly || edited.isAvailableAsOfferOnly === true, basket.coupon),
+            offerPrices(
+              num(item.finalPrice),
+              unit,
+              offerOnly || edited.isAvailableAsOfferOnly === true,
+              basket.coupon,
+            ),
           );
           edited.customizations = options;
           done = true;
@@ -325,8 +359,14 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
         const firstId = options[0]?.id;
         for (const line of [...basket.products]) {
           const lineOptions = Array.isArray(line.customizations) ? (line.customizations as Rec[]) : [];
-          if (!line.$$hashKey || line.$$hashKey === key || !sameId(line.zUnaProductId, item.id ?? item.zUnaProductId)) continue;
-          if (lineOptions.length === 0 || options.length === 0 || !sameId(lineOptions[0]?.id, firstId)) continue;
+          if (
+            !line.$$hashKey ||
+            line.$$hashKey === key ||
+            !sameId(line.zUnaProductId, item.id ?? item.zUnaProductId)
+          )
+            continue;
+          if (lineOptions.length === 0 || options.length === 0 || !sameId(lineOptions[0]?.id, firstId))
+            continue;
           root.itemToDeleteObj = line;
           root.RemoveProductFromBasket(line.$$hashKey, true);
         }
@@ -359,7 +399,9 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
 
     CheckMaxProductQuantityByCategory(record, quantity) {
       if (!root.bagProduct) root.bagProduct = {};
-      const balance = num((((root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined) ?? {}).points);
+      const balance = num(
+        (((root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined) ?? {}).points,
+      );
       const result = checkMaximum({
         record,
         draft: root.bagProduct,
@@ -384,7 +426,8 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
     },
 
     CheckCustQuantityRestrictions(inner) {
-      const draft = (inner === true ? (root as unknown as Rec).innerBagProduct : root.bagProduct) as Draft | undefined;
+      const draft = (inner === true ? (root as unknown as Rec).innerBagProduct : root.bagProduct) as
+        Draft | undefined;
       if (!draft) return true;
       const failures = checkCounts(draft, inner === true, deps.translate);
       if (failures.length === 0) return true;

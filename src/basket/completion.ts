@@ -96,7 +96,8 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
 
   b.extraChargeAmount = 0;
   const extra = num(b.extraCharge);
-  if (extra > 0) b.extraChargeAmount = b.extraChargeIsPercentage === true ? (b.totalPrice * extra) / 100 : extra;
+  if (extra > 0)
+    b.extraChargeAmount = b.extraChargeIsPercentage === true ? (b.totalPrice * extra) / 100 : extra;
   b.totalPrice += num(b.extraChargeAmount);
 
   b.totalUSDPrice = showSecond ? b.totalPrice * num(second.rate) : 0;
@@ -114,7 +115,13 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
 
   const rate = num(loyalty?.pointsValueRate);
   const loyaltyId = loyalty?.loyaltyId;
-  if (input.quorvaleLoyaltyRules && loyaltyId !== null && loyaltyId !== undefined && loyaltyId !== '' && rate > 0)
+  if (
+    input.quorvaleLoyaltyRules &&
+    loyaltyId !== null &&
+    loyaltyId !== undefined &&
+    loyaltyId !== '' &&
+    rate > 0
+  )
     out.youWillEarnPoints = Math.floor((b.totalPrice - fee) / rate) * num(loyalty?.pointsRate);
   else out.youWillEarnPoints = null;
 

@@ -139,7 +139,10 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
     else if (status === 401) deps.go('/');
     else {
       const message = data && typeof data === 'object' ? (data as Rec).message : undefined;
-      const text = typeof message === 'string' && message.trim() !== '' ? message : deps.translate('Something went wrong');
+      const text =
+        typeof message === 'string' && message.trim() !== ''
+          ? message
+          : deps.translate('Something went wrong');
       root.errorpopup(text, deps.translate('retry'), () => root.closeerrorpopup());
     }
     deps.setTimeout(() => {
@@ -155,15 +158,26 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
       url: `${root.BaseUrl}/api/branches/CalculateShippingFees`,
       headers: authHeaders(root),
       json: {
-        productsBasket: root.CurrentBasket.products.map((l) => ({ id: l.zUnaProductId, quantity: l.quantity })),
+        productsBasket: root.CurrentBasket.products.map((l) => ({
+          id: l.zUnaProductId,
+          quantity: l.quantity,
+        })),
         coverageAreaId: zone.id,
         address,
       },
     });
     // A later pass has decided the fee since: this answer is stale.
     if (seq !== passSeq) return;
-    const fee = answer.isJson && answer.data && typeof answer.data === 'object' ? (answer.data as Rec).deliveryFee : undefined;
-    const ok = answer.status >= 200 && answer.status < 300 && fee !== undefined && fee !== null && Number.isFinite(Number(fee));
+    const fee =
+      answer.isJson && answer.data && typeof answer.data === 'object'
+        ? (answer.data as Rec).deliveryFee
+        : undefined;
+    const ok =
+      answer.status >= 200 &&
+      answer.status < 300 &&
+      fee !== undefined &&
+      fee !== null &&
+      Number.isFinite(Number(fee));
     if (!ok) {
       feeFailed(answer.status, answer.data);
       return;
@@ -185,7 +199,12 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         engine.UpdateBasketFreeItems(coupon.freeProducts, updateProducts);
         engine.UpdateBasketOfferItems(coupon.offerProducts, updateProducts);
       }
-      basket.products = rebuildCopies(basket.products, coupon, basket.minCouponOrderValueNotReached === true, deps.random);
+      basket.products = rebuildCopies(
+        basket.products,
+        coupon,
+        basket.minCouponOrderValueNotReached === true,
+        deps.random,
+      );
       const counts = secondCount(basket.products, coupon);
       applyCounts(basket, counts);
       const userLoyalty = (root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined;
@@ -222,4 +241,3 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
   };
   return engine;
 }
-

@@ -3,15 +3,7 @@
  * them, restored from the lines set aside for a claimed offer, made anew otherwise.
  */
 import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
-import {
-  isFreeLine,
-  isOfferLine,
-  newHashKey,
-  num,
-  pictureOf,
-  sameId,
-  type Rec,
-} from './lines';
+import { isFreeLine, isOfferLine, newHashKey, num, pictureOf, sameId, type Rec } from './lines';
 
 export type LineKind = 'free' | 'offer';
 
@@ -80,7 +72,11 @@ export function newKindLine(
 }
 
 /** One kind's step; returns the basket's new line list without touching the basket. */
-export function rebuildKindLines(kind: LineKind, input: FreeOfferInput, coupon?: Partial<Coupon>): FreeOfferResult {
+export function rebuildKindLines(
+  kind: LineKind,
+  input: FreeOfferInput,
+  coupon?: Partial<Coupon>,
+): FreeOfferResult {
   const isKind = kind === 'free' ? isFreeLine : isOfferLine;
   const isOtherKind = kind === 'free' ? isOfferLine : isFreeLine;
   const before = input.basket.products ?? [];
@@ -107,7 +103,8 @@ export function rebuildKindLines(kind: LineKind, input: FreeOfferInput, coupon?:
     if (list && list.length > 0 && open) {
       for (const id of list) {
         if (!firstTime(id)) continue;
-        for (const line of saved) if (isKind(line) && matches(line, id) && !appended.includes(line)) appended.push(line);
+        for (const line of saved)
+          if (isKind(line) && matches(line, id) && !appended.includes(line)) appended.push(line);
       }
       return { products: [...staying, ...appended], saved: [], made: false };
     }

@@ -1,7 +1,5 @@
 /** Basket engine: basket lines, the totals pass, quantity limits and the basket panel. */
-import { defineAsyncComponent } from 'vue';
 import type { RootState } from '../startup/root';
-import { registerInclude } from '../startup/elements';
 import { createAdding } from './add';
 import { browserDeps, type BasketDeps } from './deps';
 import { createEngine } from './engine';
@@ -62,6 +60,4 @@ export function install(root: RootState, deps?: BasketDeps): void {
   root.fastIncrementProductQuantityId = null;
   root.fastDecrementProductQuantityId = null;
   root.youWillEarnPoints = null;
-
-  if (!deps) registerInclude('zq-inner-bag', defineAsyncComponent(() => import('../templates/basket/BasketPanel.vue')));
 }

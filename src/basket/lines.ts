@@ -77,8 +77,10 @@ export function couponInUse(coupon: Partial<Coupon> | undefined | null): boolean
 export function passesCouponLists(coupon: Partial<Coupon>, productId: unknown): boolean {
   const excluded = coupon.excludedProducts;
   const included = coupon.includedProducts;
-  const notExcluded = !Array.isArray(excluded) || excluded.length === 0 || !excluded.includes(productId as never);
-  const isIncluded = !Array.isArray(included) || included.length === 0 || included.includes(productId as never);
+  const notExcluded =
+    !Array.isArray(excluded) || excluded.length === 0 || !excluded.includes(productId as never);
+  const isIncluded =
+    !Array.isArray(included) || included.length === 0 || included.includes(productId as never);
   return notExcluded && isIncluded;
 }
 

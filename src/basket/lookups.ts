@@ -7,7 +7,10 @@ import { isSlot } from '../startup/slots';
 import type { RootState } from '../startup/root';
 import { sameId, type Rec } from './lines';
 
-type Lookups = Pick<RootState, 'GetProductById' | 'GetProductCustomizationsById' | 'globalProductsStaticData' | 'categories'>;
+type Lookups = Pick<
+  RootState,
+  'GetProductById' | 'GetProductCustomizationsById' | 'globalProductsStaticData' | 'categories'
+>;
 
 export function isLite(): boolean {
   return typeof window !== 'undefined' && window.getLiteVersion === true;
@@ -19,8 +22,12 @@ export function findProduct(root: Lookups, id: unknown): Rec | undefined {
 }
 
 function storedCustomizations(): Rec[] {
-  const snapshot = readSnapshot<{ data?: Record<string, { primaryLang?: { productCustomizations?: Rec[] } }> }>();
-  const first = snapshot?.data ? Object.values(snapshot.data).find((c) => c && typeof c === 'object' && 'primaryLang' in c) : undefined;
+  const snapshot = readSnapshot<{
+    data?: Record<string, { primaryLang?: { productCustomizations?: Rec[] } }>;
+  }>();
+  const first = snapshot?.data
+    ? Object.values(snapshot.data).find((c) => c && typeof c === 'object' && 'primaryLang' in c)
+    : undefined;
   return first?.primaryLang?.productCustomizations ?? [];
 }
 

@@ -26,7 +26,9 @@ export function formCounts(draft: CountDraft, retail = false): void {
     const q = retail ? wholeQuantity(draft.quantity ?? 1) : wholeQuantity(option.chosenQuantity);
     const range = ranges.find((r) => sameId(r.id, option.zunaCustomProductRangeQtiesId));
     if (range) range.numberOfCustomizations = num(range.numberOfCustomizations) + q;
-    const group = groups.find((g) => sameId(g.id, option.zunaCustomProductFreeQtiesId) && g.category === option.category);
+    const group = groups.find(
+      (g) => sameId(g.id, option.zunaCustomProductFreeQtiesId) && g.category === option.category,
+    );
     if (group) group.numberOfCustomizations = num(group.numberOfCustomizations) + q;
   }
   for (const r of ranges) {
@@ -54,7 +56,13 @@ export function rangeMessage(range: Rec, below: boolean, t: Translate): string {
   const parts = below
     ? min === 1
       ? [t('Choose one'), t('option for'), lower(range.category), lower(range.subcategory)]
-      : [t('theMinimumNumberOfCustomizationIs'), String(min), t('modificationunder'), lower(range.category), lower(range.subcategory)]
+      : [
+          t('theMinimumNumberOfCustomizationIs'),
+          String(min),
+          t('modificationunder'),
+          lower(range.category),
+          lower(range.subcategory),
+        ]
     : [
         t('theMaximumNumberOfCustomizationIs'),
         String(num(range.maxNumberOfCustomization)),
@@ -67,7 +75,13 @@ export function rangeMessage(range: Rec, below: boolean, t: Translate): string {
 
 export function nestedMessage(option: Rec, t: Translate): string {
   const sub = lower(option.subcategory);
-  return [t('Please customize '), String(option.title ?? ''), t('under'), lower(option.category), sub === 'none' ? '' : sub].join(' ');
+  return [
+    t('Please customize '),
+    String(option.title ?? ''),
+    t('under'),
+    lower(option.category),
+    sub === 'none' ? '' : sub,
+  ].join(' ');
 }
 
 /**
@@ -88,7 +102,11 @@ export function checkCounts(draft: CountDraft, inner: boolean, t: Translate): Ch
       range.matchRequiredCustomization = false;
       range.numberOfCustomizations = 0;
       if (!rangeFailed)
-        failures.push({ message: rangeMessage(range, below, t), category: String(range.category ?? ''), belowMinimum: below });
+        failures.push({
+          message: rangeMessage(range, below, t),
+          category: String(range.category ?? ''),
+          belowMinimum: below,
+        });
       rangeFailed = true;
     } else range.matchRequiredCustomization = true;
   }
@@ -96,7 +114,11 @@ export function checkCounts(draft: CountDraft, inner: boolean, t: Translate): Ch
     for (const option of checkedOptions(draft)) {
       const nested = option.productId;
       if (nested === null || nested === undefined || option.InnerProduct) continue;
-      failures.push({ message: nestedMessage(option, t), category: String(option.category ?? ''), belowMinimum: false });
+      failures.push({
+        message: nestedMessage(option, t),
+        category: String(option.category ?? ''),
+        belowMinimum: false,
+      });
     }
   }
   return failures;

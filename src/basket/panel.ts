@@ -20,7 +20,8 @@ export function unitPriceShown(line: BasketLine, ctx: PanelContext): number | nu
 /** The line total: money, or points while the line is paid in points. */
 export function lineTotalShown(line: BasketLine): { amount: number; inPoints: boolean } {
   const q = num(line.quantity);
-  if (line.pricePointsToggled === true) return { amount: showsAsFree(line) ? 0 : num(line.pointsPrice) * q, inPoints: true };
+  if (line.pricePointsToggled === true)
+    return { amount: showsAsFree(line) ? 0 : num(line.pointsPrice) * q, inPoints: true };
   if (showsAsFree(line)) return { amount: 0, inPoints: false };
   return { amount: num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q, inPoints: false };
 }

@@ -22,7 +22,8 @@ export function refreshLines(root: RootState, catalogue: Rec | null | undefined)
         let total = num(product.finalPrice);
         const chosen = optionsOf(line);
         if (chosen.length > 0) {
-          const catalogueOptions = (findCustomizations(root, product.id)?.productCustomizations as Rec[] | undefined) ?? [];
+          const catalogueOptions =
+            (findCustomizations(root, product.id)?.productCustomizations as Rec[] | undefined) ?? [];
           for (const option of chosen) {
             const current = catalogueOptions.find((o) => sameId(o.id, option.id));
             if (!current) continue;

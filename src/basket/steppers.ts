@@ -99,7 +99,8 @@ export function createHolds(root: RootState, deps: BasketDeps) {
     recalcs.set(record, deps.setTimeout(fn, ms));
   }
 
-  const matchesDevice = (isDesktop: boolean | undefined) => (root.isMobileOrTablet ? isDesktop === false : isDesktop === true);
+  const matchesDevice = (isDesktop: boolean | undefined) =>
+    root.isMobileOrTablet ? isDesktop === false : isDesktop === true;
 
   return { stop, arm, hint, later, matchesDevice };
 }
@@ -108,7 +109,8 @@ export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Ad
   const holds = createHolds(root, deps);
   const holdMode = () => root.omConfig?.facilitateAddingLargeQuantities === true;
   const stockPerOption = () => root.omConfig?.enableStockOnOptions === true;
-  const guestHidden = () => !root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true;
+  const guestHidden = () =>
+    !root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true;
   const fixed = (line: BasketLine) => isFreeLine(line) || isCopyLine(line);
 
   function catalogueProduct(line: BasketLine): Rec | undefined {
@@ -211,7 +213,8 @@ export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Ad
     UpdateProductListingQtyBasedOnStock(line) {
       line.reachedMax = false;
       const typed = Number(line.quantity);
-      if ((line.quantity as unknown) === '' || line.quantity === null || !Number.isFinite(typed) || typed < 1) return;
+      if ((line.quantity as unknown) === '' || line.quantity === null || !Number.isFinite(typed) || typed < 1)
+        return;
       const product = catalogueProduct(line);
       if (!product) return;
       const draft = (root.bagProduct ??= {});

@@ -28,7 +28,13 @@ export interface Counts {
 }
 
 function zero(): Counts {
-  return { totalItemsCount: 0, totalWithCustItemsCount: 0, subTotalPrice: 0, totalPoints: 0, couponSubTotalPrice: 0 };
+  return {
+    totalItemsCount: 0,
+    totalWithCustItemsCount: 0,
+    subTotalPrice: 0,
+    totalPoints: 0,
+    couponSubTotalPrice: 0,
+  };
 }
 
 function countItems(counts: Counts, line: BasketLine): void {
@@ -64,7 +70,8 @@ export function secondCount(products: readonly BasketLine[], coupon: Partial<Cou
     const paidInMoney = !isFreeLine(line) && !isCopyLine(line) && !isPointsLine(line);
     if (offerRule) {
       line.includedInOffer = false;
-      if (paidInMoney) counts.subTotalPrice += num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q;
+      if (paidInMoney)
+        counts.subTotalPrice += num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q;
     } else if (paidInMoney) {
       const amount = num(line.totalPrice) * q;
       counts.subTotalPrice += amount;
@@ -73,7 +80,8 @@ export function secondCount(products: readonly BasketLine[], coupon: Partial<Cou
         counts.couponSubTotalPrice += amount;
       } else line.includedInOffer = false;
     }
-    if (isPointsLine(line) && !isFreeLine(line) && !isCopyLine(line)) counts.totalPoints += num(line.pointsPrice) * q;
+    if (isPointsLine(line) && !isFreeLine(line) && !isCopyLine(line))
+      counts.totalPoints += num(line.pointsPrice) * q;
   }
   return counts;
 }
@@ -116,7 +124,11 @@ export function rebuildCopies(
 }
 
 /** Whether each line may still be switched to points; only for a user in the points programme. */
-export function markPointsSwitches(products: readonly BasketLine[], totalPoints: number, loyalty: Rec | undefined): void {
+export function markPointsSwitches(
+  products: readonly BasketLine[],
+  totalPoints: number,
+  loyalty: Rec | undefined,
+): void {
   if (!loyalty || loyalty.hasLoyaltyPoints !== true) return;
   const balance = num(loyalty.points);
   for (const line of products) {

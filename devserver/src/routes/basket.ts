@@ -48,14 +48,16 @@ export default function basketRoutes(app: FastifyInstance): void {
   });
 
   app.post('/api/orders/CalculatePointsThatYouWillEarn', async (req, reply) => {
-    if (!sessionOfToken(req)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    if (!sessionOfToken(req))
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const amount = Number(record(req.body).amount);
     if (!Number.isFinite(amount)) return reply.code(400).send({ message: 'The amount is not valid' });
     return { youWillEarnPoints: Math.max(0, Math.floor(amount) * POINTS_PER_UNIT) };
   });
 
   app.post('/api/orders/addbasketlog', async (req, reply) => {
-    if (!sessionOfToken(req)) return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    if (!sessionOfToken(req))
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
     const fields = record(req.body);
     const entry: BasketLogEntry = {

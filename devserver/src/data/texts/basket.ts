@@ -25,7 +25,11 @@ export const ROWS: readonly Row[] = [
     'You have reached the most of this item one order can hold.',
     'لقد بلغت الحد الأقصى المسموح به من هذا الصنف في الطلب الواحد.',
   ],
-  ['yourBagIsEmptyVisitMenuToSatisfyYourCarvings', 'Your bag is empty. Visit the menu to satisfy your cravings', 'سلتك فارغة. تصفح القائمة لتلبية رغباتك'],
+  [
+    'yourBagIsEmptyVisitMenuToSatisfyYourCarvings',
+    'Your bag is empty. Visit the menu to satisfy your cravings',
+    'سلتك فارغة. تصفح القائمة لتلبية رغباتك',
+  ],
   ['basket.discount', 'Discount', 'الخصم'],
   ['basket.deliveryFee', 'Delivery', 'التوصيل'],
   ['basket.vat', 'VAT', 'ضريبة القيمة المضافة'],
