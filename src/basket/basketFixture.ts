@@ -20,7 +20,12 @@ export interface BasketFixture {
 
 export type Answer = (request: SendRequest) => Promise<SendResult> | SendResult;
 
-export const ok = (data: unknown): SendResult => ({ status: 200, data, isJson: true, text: JSON.stringify(data) });
+export const ok = (data: unknown): SendResult => ({
+  status: 200,
+  data,
+  isJson: true,
+  text: JSON.stringify(data),
+});
 
 export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
   const root = createRoot();
@@ -52,7 +57,8 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
     lite: () => false,
     isApp: () => false,
     appVersion: () => '',
-    userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+    userAgent: () =>
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
     go: (path) => paths.push(path),
     currentAddress: () => 'http://127.0.0.1/',
     body: () => document.body,
@@ -67,7 +73,12 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
 }
 
 /** A paid line of a product at a unit price. */
-export function line(id: number, totalPrice: number, quantity: number | string = 1, extra: Partial<BasketLine> = {}): BasketLine {
+export function line(
+  id: number,
+  totalPrice: number,
+  quantity: number | string = 1,
+  extra: Partial<BasketLine> = {},
+): BasketLine {
   return {
     zUnaProductId: id,
     title: `Product ${id}`,
@@ -82,7 +93,11 @@ export function line(id: number, totalPrice: number, quantity: number | string =
 }
 
 /** A catalogue product record. */
-export function product(id: number, finalPrice: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function product(
+  id: number,
+  finalPrice: number,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     id,
     title: `Product ${id}`,

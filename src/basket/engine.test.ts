@@ -7,7 +7,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const kinds = (lines: BasketLine[]) =>
-  lines.map((l) => `${String(l.zUnaProductId)}${l.forFree ? 'F' : l.isAvailableAsOfferOnly ? 'O' : l.isBuyXGetYForFree ? 'C' : ''}`);
+  lines.map(
+    (l) =>
+      `${String(l.zUnaProductId)}${l.forFree ? 'F' : l.isAvailableAsOfferOnly ? 'O' : l.isBuyXGetYForFree ? 'C' : ''}`,
+  );
 
 function withCatalogue(extra: Record<string, unknown>[] = []) {
   const f = basketFixture();
@@ -19,16 +22,32 @@ describe('free and offer lines', () => {
   it('adds a free line beside a paid line of the same product and an offer line at the coupon percentage', () => {
     const { root } = withCatalogue();
     root.CurrentBasket.products = [line(1, 10, 2)];
-    Object.assign(root.CurrentBasket.coupon, { isOffer: true, isDiscount: true, value: 25, freeProducts: [1], offerProducts: [2] });
+    Object.assign(root.CurrentBasket.coupon, {
+      isOffer: true,
+      isDiscount: true,
+      value: 25,
+      freeProducts: [1],
+      offerProducts: [2],
+    });
     root.ApplyBasketChanges();
     const lines = root.CurrentBasket.products;
     expect(kinds(lines)).toEqual(['1', '1F', '2O']);
-    expect(lines[1]).toMatchObject({ quantity: 1, note: '', totalPrice: 10, maxAllowedNbOfProductsBySKU: null, customizations: [] });
+    expect(lines[1]).toMatchObject({
+      quantity: 1,
+      note: '',
+      totalPrice: 10,
+      maxAllowedNbOfProductsBySKU: null,
+      customizations: [],
+    });
     expect(lines[1]!.$$hashKey).toBeUndefined();
     expect(lines[2]).toMatchObject({ offerPrice: 15, offerTotalPrice: 15, forFree: false });
     expect(typeof lines[2]!.$$hashKey).toBe('string');
     // the free line costs nothing, the offer line counts at its offer price; nothing is marked included
-    expect(root.CurrentBasket).toMatchObject({ totalItemsCount: 4, subTotalPrice: 35, couponSubTotalPrice: 0 });
+    expect(root.CurrentBasket).toMatchObject({
+      totalItemsCount: 4,
+      subTotalPrice: 35,
+      couponSubTotalPrice: 0,
+    });
   });
 
   it('an amount coupon leaves the offer price at the final price', () => {
@@ -40,14 +59,24 @@ describe('free and offer lines', () => {
 
   it('keeps existing free and offer lines untouched through later passes, and drops them with the coupon', () => {
     const { root } = withCatalogue();
-    Object.assign(root.CurrentBasket.coupon, { isOffer: true, isDiscount: true, value: 10, freeProducts: [1], offerProducts: [2] });
+    Object.assign(root.CurrentBasket.coupon, {
+      isOffer: true,
+      isDiscount: true,
+      value: 10,
+      freeProducts: [1],
+      offerProducts: [2],
+    });
     root.ApplyBasketChanges();
     const [free, offer] = root.CurrentBasket.products;
     offer!.quantity = 3;
     root.CurrentBasket.coupon.value = 50;
     root.ApplyBasketChanges();
     expect(root.CurrentBasket.products[0]).toBe(free);
-    expect(root.CurrentBasket.products[1]).toMatchObject({ quantity: 3, offerPrice: 18, $$hashKey: offer!.$$hashKey });
+    expect(root.CurrentBasket.products[1]).toMatchObject({
+      quantity: 3,
+      offerPrice: 18,
+      $$hashKey: offer!.$$hashKey,
+    });
     root.CurrentBasket.coupon.freeProducts = [];
     delete root.CurrentBasket.coupon.offerProducts;
     root.ApplyBasketChanges();
@@ -70,7 +99,14 @@ describe('free and offer lines', () => {
   it('makes no free line while the checkout judges the minimum unmet', () => {
     const { root } = withCatalogue();
     root.bus.on('change-basket', () => (root.CurrentBasket.minCouponOrderValueNotReached = true));
-    Object.assign(root.CurrentBasket.coupon, { isOffer: true, freeProducts: [1], isBuyXGetY: true, isGetSameItem: true, buyXCount: 1, getYCount: 1 });
+    Object.assign(root.CurrentBasket.coupon, {
+      isOffer: true,
+      freeProducts: [1],
+      isBuyXGetY: true,
+      isGetSameItem: true,
+      buyXCount: 1,
+      getYCount: 1,
+    });
     root.CurrentBasket.products = [line(3, 8, 2)];
     root.ApplyBasketChanges();
     expect(kinds(root.CurrentBasket.products)).toEqual(['3']);
@@ -87,7 +123,15 @@ describe('free and offer lines', () => {
   it('lines stand paid, free, offer, then copies; the copy follows the coupon', () => {
     const { root } = withCatalogue();
     root.CurrentBasket.products = [line(3, 8, 4)];
-    Object.assign(root.CurrentBasket.coupon, { isOffer: true, freeProducts: [1], offerProducts: [2], isBuyXGetY: true, isGetSameItem: true, buyXCount: 2, getYCount: 1 });
+    Object.assign(root.CurrentBasket.coupon, {
+      isOffer: true,
+      freeProducts: [1],
+      offerProducts: [2],
+      isBuyXGetY: true,
+      isGetSameItem: true,
+      buyXCount: 2,
+      getYCount: 1,
+    });
     root.ApplyBasketChanges();
     expect(kinds(root.CurrentBasket.products)).toEqual(['3', '1F', '2O', '3C']);
     expect(root.CurrentBasket.products[3]!.quantity).toBe(2);
@@ -97,7 +141,8 @@ describe('free and offer lines', () => {
     const { root } = withCatalogue();
     const opened: unknown[] = [];
     root.OpenCustomizeProduct = (l, disable) => opened.push([l.zUnaProductId, disable]);
-    root.GetProductCustomizationsById = (id) => (id === 2 ? { id: 2, zunaCustomProductRange: [{ id: 1 }] } : {});
+    root.GetProductCustomizationsById = (id) =>
+      id === 2 ? { id: 2, zunaCustomProductRange: [{ id: 1 }] } : {};
     Object.assign(root.CurrentBasket.coupon, { isOffer: true, offerProducts: [2] });
     root.ApplyBasketChanges();
     expect(opened).toEqual([]);
@@ -120,7 +165,13 @@ describe('the pass', () => {
     const { root, store } = withCatalogue();
     root.omConfig = { deliveryFee: 2, vat: 10, deliveryFeesIncludedInVat: true };
     root.ApplyBasketChanges();
-    expect(root.CurrentBasket).toMatchObject({ subTotalPrice: 0, deliveryTax: 2, vat: 10, vatAmount: 0.2, totalPrice: 2.2 });
+    expect(root.CurrentBasket).toMatchObject({
+      subTotalPrice: 0,
+      deliveryTax: 2,
+      vat: 10,
+      vatAmount: 0.2,
+      totalPrice: 2.2,
+    });
     expect(store.get('currentbasket')).toMatchObject({ totalPrice: 2.2 });
   });
 
@@ -167,37 +218,66 @@ describe('the delivery-fee request', () => {
       method: 'POST',
       url: 'https://api.test/api/branches/CalculateShippingFees',
       headers: { Authorization: 'bearer T', zqorigin: 'website' },
-      json: { productsBasket: [{ id: 1, quantity: 2 }, { id: 1, quantity: 1 }], coverageAreaId: 11, address: zoneAddress },
+      json: {
+        productsBasket: [
+          { id: 1, quantity: 2 },
+          { id: 1, quantity: 1 },
+        ],
+        coverageAreaId: 11,
+        address: zoneAddress,
+      },
     });
-    expect(f.root.CurrentBasket).toMatchObject({ deliveryTax: 2.75, loyaltyDeliveryTax: 2.75, totalPrice: 22.75 });
+    expect(f.root.CurrentBasket).toMatchObject({
+      deliveryTax: 2.75,
+      loyaltyDeliveryTax: 2.75,
+      totalPrice: 22.75,
+    });
     expect(f.store.get('currentbasket')).toMatchObject({ totalPrice: 22.75 });
   });
 
   it.each([
-    ['a server error with a message', { status: 500, data: { message: 'Zone closed' }, isJson: true, text: '' }, 'Zone closed'],
-    ['a server error without one', { status: 500, data: null, isJson: false, text: '' }, 'Something went wrong'],
-    ['an answer that is no JSON', { status: 200, data: '<html>', isJson: false, text: '<html>' }, 'Something went wrong'],
-  ])('%s shows the sheet with a retry and keeps the lines and the last totals', async (_name, answer, message) => {
-    const f = feeFixture([ok({ deliveryFee: 2 }), answer]);
-    const sheets: unknown[] = [];
-    f.root.errorpopup = (...args) => sheets.push([args[0], args[1]]);
-    f.root.ApplyBasketChanges();
-    await vi.runAllTimersAsync();
-    f.root.CurrentBasket.products[0]!.quantity = 5;
-    f.root.inProgress = true;
-    f.root.ApplyBasketChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sheets).toEqual([[message, 'retry']]);
-    expect(f.root.CurrentBasket.totalPrice).toBe(22);
-    expect(f.root.inProgress).toBe(true);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(f.root.inProgress).toBe(false);
-    // the changed line is kept in the store, with the last completed totals
-    expect(f.store.get('currentbasket')).toMatchObject({ totalPrice: 22, products: [{ quantity: 5 }, {}] });
-  });
+    [
+      'a server error with a message',
+      { status: 500, data: { message: 'Zone closed' }, isJson: true, text: '' },
+      'Zone closed',
+    ],
+    [
+      'a server error without one',
+      { status: 500, data: null, isJson: false, text: '' },
+      'Something went wrong',
+    ],
+    [
+      'an answer that is no JSON',
+      { status: 200, data: '<html>', isJson: false, text: '<html>' },
+      'Something went wrong',
+    ],
+  ])(
+    '%s shows the sheet with a retry and keeps the lines and the last totals',
+    async (_name, answer, message) => {
+      const f = feeFixture([ok({ deliveryFee: 2 }), answer]);
+      const sheets: unknown[] = [];
+      f.root.errorpopup = (...args) => sheets.push([args[0], args[1]]);
+      f.root.ApplyBasketChanges();
+      await vi.runAllTimersAsync();
+      f.root.CurrentBasket.products[0]!.quantity = 5;
+      f.root.inProgress = true;
+      f.root.ApplyBasketChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sheets).toEqual([[message, 'retry']]);
+      expect(f.root.CurrentBasket.totalPrice).toBe(22);
+      expect(f.root.inProgress).toBe(true);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(f.root.inProgress).toBe(false);
+      // the changed line is kept in the store, with the last completed totals
+      expect(f.store.get('currentbasket')).toMatchObject({ totalPrice: 22, products: [{ quantity: 5 }, {}] });
+    },
+  );
 
   it('no answer shows the no-connection notice; a refused token goes home without a message', async () => {
-    const f = feeFixture([{ status: 0, data: null, isJson: false, text: '' }, { status: 401, data: null, isJson: false, text: '' }]);
+    const f = feeFixture([
+      { status: 0, data: null, isJson: false, text: '' },
+      { status: 401, data: null, isJson: false, text: '' },
+    ]);
     let notices = 0;
     f.root.Disconnected = () => notices++;
     f.root.ApplyBasketChanges();

@@ -14,8 +14,16 @@ const buyXGetY = (x: unknown, y: number): Partial<Coupon> => ({
 
 describe('counting the lines', () => {
   it('counts a text quantity by its number, and selectedCustCount 0 by the quantity', () => {
-    const counts = firstCount([line(1, 2.5, '3'), line(2, 4, 2, { selectedCustCount: 0 }), line(3, 1, 1, { selectedCustCount: 5 })]);
-    expect(counts).toMatchObject({ totalItemsCount: 6, totalWithCustItemsCount: 10, subTotalPrice: 7.5 + 8 + 1 });
+    const counts = firstCount([
+      line(1, 2.5, '3'),
+      line(2, 4, 2, { selectedCustCount: 0 }),
+      line(3, 1, 1, { selectedCustCount: 5 }),
+    ]);
+    expect(counts).toMatchObject({
+      totalItemsCount: 6,
+      totalWithCustItemsCount: 10,
+      subTotalPrice: 7.5 + 8 + 1,
+    });
   });
 
   it('keeps free, offer and copy lines out of the first subtotal but in the count; points go to totalPoints', () => {
@@ -31,7 +39,10 @@ describe('counting the lines', () => {
   });
 
   it('counts offer lines at their offer price once the coupon lists offer products, marking nothing', () => {
-    const lines = [line(1, 10, 1, { includedInOffer: true }), line(3, 6, 2, { isAvailableAsOfferOnly: true, offerTotalPrice: 4.5 })];
+    const lines = [
+      line(1, 10, 1, { includedInOffer: true }),
+      line(3, 6, 2, { isAvailableAsOfferOnly: true, offerTotalPrice: 4.5 }),
+    ];
     const counts = secondCount(lines, { isOffer: true, offerProducts: [3] });
     expect(counts.subTotalPrice).toBe(10 + 9);
     expect(counts.couponSubTotalPrice).toBe(0);
@@ -121,16 +132,38 @@ describe('delivery fee', () => {
     ['the last zone of the id, id as text', { address: { coverageAreaId: '1' } }, { kind: 'set', fee: 6 }],
     ['a zone fee of 0', { address: { coverageAreaId: 2 } }, { kind: 'set', fee: 0 }],
     ['a zone fee of null', { address: { coverageAreaId: 3 } }, { kind: 'set', fee: 3 }],
-    ['a subtotal equal to freeDeliveryOver', { address: { coverageAreaId: 4 }, subTotalPrice: 50 }, { kind: 'set', fee: 0 }],
-    ['a subtotal below freeDeliveryOver', { address: { coverageAreaId: 4 }, subTotalPrice: 49.99 }, { kind: 'set', fee: 5 }],
+    [
+      'a subtotal equal to freeDeliveryOver',
+      { address: { coverageAreaId: 4 }, subTotalPrice: 50 },
+      { kind: 'set', fee: 0 },
+    ],
+    [
+      'a subtotal below freeDeliveryOver',
+      { address: { coverageAreaId: 4 }, subTotalPrice: 49.99 },
+      { kind: 'set', fee: 5 },
+    ],
     ['freeDeliveryOver 0', { address: { coverageAreaId: 5 }, subTotalPrice: 1000 }, { kind: 'set', fee: 7 }],
   ])('%s', (_name, input, expected) => {
     expect(
-      decideFee({ tableDetail: undefined, coverageAreas: zones, omConfig: om, subTotalPrice: 10, ...input } as never),
+      decideFee({
+        tableDetail: undefined,
+        coverageAreas: zones,
+        omConfig: om,
+        subTotalPrice: 10,
+        ...input,
+      } as never),
     ).toEqual(expected);
   });
 
   it('asks the server for a zone with delivery rates', () => {
-    expect(decideFee({ tableDetail: null, address: { coverageAreaId: 6 }, coverageAreas: zones, omConfig: om, subTotalPrice: 1 })).toMatchObject({ kind: 'ask', zone: { id: 6 } });
+    expect(
+      decideFee({
+        tableDetail: null,
+        address: { coverageAreaId: 6 },
+        coverageAreas: zones,
+        omConfig: om,
+        subTotalPrice: 1,
+      }),
+    ).toMatchObject({ kind: 'ask', zone: { id: 6 } });
   });
 });
