@@ -6,17 +6,30 @@ import { createEngine } from './engine';
 import { createBasketLog } from './log';
 import { refreshLines } from './refresh';
 import { createRemoving } from './remove';
-import { createLineSteppers, createPopupSteppers, type LineSteppers } from './steppers';
+import {
+  createCardSteppers,
+  createLineSteppers,
+  createPopupSteppers,
+  type CardSteppers,
+  type LineSteppers,
+} from './steppers';
 
-export type { LineSteppers } from './steppers';
+export type { CardSteppers, LineSteppers } from './steppers';
 export { couponInUse, passesCouponLists, offerPrices, copyWithoutKey, newHashKey } from './lines';
 
 let panelOps: LineSteppers | undefined;
+let cardOps: CardSteppers | undefined;
 
 /** The basket panel's own operations (steppers, typed quantity, points choice) on its lines. */
 export function basketPanelOps(): LineSteppers {
   if (!panelOps) throw new Error('The basket engine is not installed yet');
   return panelOps;
+}
+
+/** The same controls for a product card of a list (the list element binds them). */
+export function basketCardOps(): CardSteppers {
+  if (!cardOps) throw new Error('The basket engine is not installed yet');
+  return cardOps;
 }
 
 /** Puts this area's operations on the root state (replacing their slots). */
@@ -34,6 +47,7 @@ export function install(root: RootState, deps?: BasketDeps): void {
   const lines = createLineSteppers(root, d, adding);
   const popup = createPopupSteppers(root, d, adding);
   panelOps = lines;
+  cardOps = createCardSteppers(root, d, adding);
 
   root.ApplyBasketChanges = engine.ApplyBasketChanges;
   root.CompleteBasketCalculation = engine.CompleteBasketCalculation;

@@ -342,3 +342,185 @@ export function createPopupSteppers(root: RootState, deps: BasketDeps, adding: A
   };
   return ops;
 }
+
+/** The same controls on a product card of a list: they act on the product's line in the basket. */
+export interface CardSteppers {
+  IncrementProductQuantityInBasket(product: Rec): void;
+  DecrementProductQuantityInBasket(product: Rec): BasketLine | Rec | undefined;
+  FastIncrementProductListingQuantity(product: Rec, isDesktop: boolean): void;
+  FastDecrementProductListingQuantity(product: Rec, isDesktop: boolean): void;
+  StopFastIncrementProductListingQuantity(product: Rec, isDesktop: boolean, event?: Event): void;
+  StopFastDecrementProductListingQuantity(product: Rec, isDesktop: boolean, event?: Event): void;
+  CancelHold(): void;
+  UpdateProductListingQtyBasedOnStock(product: Rec): void;
+  SetDefaultProductListingQtyBasedOnStock(product: Rec): void;
+}
+
+export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Adding): CardSteppers {
+  const holds = createHolds(root, deps);
+  const holdMode = () => root.omConfig?.facilitateAddingLargeQuantities === true;
+  const stockPerOption = () => root.omConfig?.enableStockOnOptions === true;
+  const guestHidden = () =>
+    !root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true;
+  const takes = (line: BasketLine) => line.isAvailableAsOfferOnly !== true && line.isBuyXGetYForFree !== true;
+  const linesOf = (product: Rec) =>
+    root.CurrentBasket.products.filter((l) => sameId(l.zUnaProductId, product.id));
+  const lineOf = (product: Rec) => linesOf(product).filter(takes).pop();
+
+  function catalogueProduct(product: Rec): Rec | undefined {
+    if (deps.lite())
+      return [...(root.categoriesStaticData ?? [])].reverse().find((p) => sameId(p.id, product.id));
+    return findProduct(root, product.id);
+  }
+
+  /** The card shows the basket's quantity of its product again. */
+  function refreshCard(product: Rec): void {
+    const named = (root as unknown as Rec).getItemQttyInBasket;
+    if (typeof named === 'function') {
+      (named as (p: Rec) => void)(product);
+      return;
+    }
+    product.quantity = linesOf(product).reduce((sum, l) => sum + num(l.quantity), 0);
+  }
+
+  function redirected(product: Rec): boolean {
+    if (guestHidden()) {
+      root.OpenModal('loginRegisterModalID');
+      return true;
+    }
+    if (stockPerOption() && product.hasCustomizations === true) {
+      root.CustomizeProduct(product, true);
+      return true;
+    }
+    return false;
+  }
+
+  const ops: CardSteppers = {
+    IncrementProductQuantityInBasket(product) {
+      if (redirected(product)) return;
+      if (!adding.CheckMaxProductQuantityByCategory(product, 1)) product.reachedMax = true;
+      else {
+        product.reachedMax = false;
+        const found = catalogueProduct(product);
+        if (!found) return;
+        const stock = stockOf(found);
+        const line = lineOf(product);
+        if (num(line?.quantity) >= stock) product.reachedMax = true;
+        else if (!line) {
+          root.QuickOrder(product);
+          refreshCard(product);
+        } else if (line.forFree !== true) {
+          line.quantity = num(line.quantity) + 1;
+          refreshCard(product);
+          if (!holdMode()) root.ApplyBasketChanges();
+        }
+      }
+      holds.hint(product);
+    },
+
+    DecrementProductQuantityInBasket(product) {
+      if (redirected(product)) return undefined;
+      product.reachedMax = false;
+      const line = lineOf(product);
+      if (line && line.forFree !== true) {
+        if (num(line.quantity) <= 1) root.DeleteConfirmation(line);
+        else {
+          line.quantity = Math.max(1, num(line.quantity) - 1);
+          refreshCard(product);
+          if (!holdMode()) root.ApplyBasketChanges();
+        }
+      }
+      return line ?? {};
+    },
+
+    FastIncrementProductListingQuantity(product, isDesktop) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      ops.IncrementProductQuantityInBasket(product);
+      if (!holdMode() || (stockPerOption() && product.hasCustomizations === true) || guestHidden()) return;
+      holds.arm('fastIncrementProductQuantityId', () => {
+        ops.IncrementProductQuantityInBasket(product);
+        return true;
+      });
+    },
+
+    FastDecrementProductListingQuantity(product, isDesktop) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      const stepped = ops.DecrementProductQuantityInBasket(product);
+      if (!holdMode() || (stockPerOption() && product.hasCustomizations === true) || guestHidden()) return;
+      if (!stepped || num(stepped.quantity) <= 1) return;
+      holds.arm('fastDecrementProductQuantityId', () => {
+        const line = ops.DecrementProductQuantityInBasket(product);
+        if (num(line?.quantity) > 1) return true;
+        ops.DecrementProductQuantityInBasket(product);
+        return false;
+      });
+    },
+
+    StopFastIncrementProductListingQuantity(_product, isDesktop, event) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      if (isDesktop === false) event?.preventDefault();
+      holds.stop('fastIncrementProductQuantityId');
+      if (holdMode()) root.ApplyBasketChanges();
+    },
+
+    StopFastDecrementProductListingQuantity(_product, isDesktop, event) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      if (isDesktop === false) event?.preventDefault();
+      holds.stop('fastDecrementProductQuantityId');
+      if (holdMode()) root.ApplyBasketChanges();
+    },
+
+    CancelHold() {
+      const held = root.fastIncrementProductQuantityId ?? root.fastDecrementProductQuantityId;
+      if (held === null || held === undefined) return;
+      holds.stop('fastIncrementProductQuantityId');
+      holds.stop('fastDecrementProductQuantityId');
+      if (holdMode()) root.ApplyBasketChanges();
+    },
+
+    UpdateProductListingQtyBasedOnStock(product) {
+      product.reachedMax = false;
+      const typed = Number(product.quantity);
+      if (product.quantity === '' || product.quantity === null || !Number.isFinite(typed) || typed < 1)
+        return;
+      const found = catalogueProduct(product);
+      if (!found) return;
+      const all = linesOf(product);
+      const taking = all.filter(takes);
+      // The typed quantity replaces what every taking line holds: count it once per such line.
+      const check: Rec = {
+        ...product,
+        quantity: typed * Math.max(1, taking.length),
+      };
+      let value = typed;
+      const others = root.CurrentBasket.products.filter((l) => !taking.includes(l));
+      const saved = root.CurrentBasket.products;
+      root.CurrentBasket.products = others;
+      const allowed = adding.CheckMaxProductQuantityByCategory(check);
+      root.CurrentBasket.products = saved;
+      product.maxAllowedNbOfProductsBySKU = check.maxAllowedNbOfProductsBySKU;
+      if (!allowed) {
+        const max = num(root.bagProduct?.maxAllowed);
+        value = max > 0 && max < 100_000_000 ? max : 1;
+        product.reachedMax = true;
+      } else {
+        const stock = stockOf(found);
+        if (deps.lite() ? typed >= stock : typed > stock) {
+          value = stock;
+          product.reachedMax = true;
+        }
+      }
+      product.quantity = value;
+      for (const line of taking) line.quantity = value;
+      holds.hint(product);
+      holds.later(product, () => root.ApplyBasketChanges(undefined, false), 400);
+    },
+
+    SetDefaultProductListingQtyBasedOnStock(product) {
+      const q = product.quantity;
+      if (q === '' || q === null || q === undefined || Number.isNaN(Number(q))) product.quantity = 1;
+      ops.UpdateProductListingQtyBasedOnStock(product);
+    },
+  };
+  return ops;
+}

@@ -102,7 +102,7 @@ test.describe('basket panel', () => {
     await expect(cake.locator('[data-test="quantity"]')).toHaveText('4');
     await expect(cake.getByRole('status')).toHaveText('Maximum 4');
     await expect(page.locator('.message-sheet, [role="alertdialog"]').first()).toContainText(
-      'You have reached the most of this item one order can hold.',
+      'You have reached the most you can order of this item',
     );
     await page.screenshot({ path: 'test-results/basket-panel-max-390.png' });
   });

@@ -21,11 +21,6 @@ export const ROWS: readonly Row[] = [
   ['quantity', 'Quantity', 'الكمية'],
   ['payWithPoints', 'Pay with points', 'الدفع بالنقاط'],
   [
-    'order.clientsidemaxAllowedNbOfProductsByCategoryMessage',
-    'You have reached the most of this item one order can hold.',
-    'لقد بلغت الحد الأقصى المسموح به من هذا الصنف في الطلب الواحد.',
-  ],
-  [
     'yourBagIsEmptyVisitMenuToSatisfyYourCarvings',
     'Your bag is empty. Visit the menu to satisfy your cravings',
     'سلتك فارغة. تصفح القائمة لتلبية رغباتك',
