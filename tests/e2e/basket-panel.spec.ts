@@ -90,6 +90,30 @@ test.describe('basket panel', () => {
     await expect(panel(page).locator('[data-row="total"]')).toContainText('11.02 JOD');
   });
 
+  test('a coupon in the slot shows its deduction and marks the lines it covers', async ({ page }) => {
+    await openClient(page, 390);
+    await quickAdd(page, HUMMUS, WRAP);
+    await page.evaluate((excluded) => {
+      const { root } = (window as unknown as { __storefrontTest: Handle }).__storefrontTest;
+      Object.assign(root.CurrentBasket.coupon as Rec, {
+        code: 'TEN',
+        isDiscount: true,
+        value: 10,
+        excludedProducts: [excluded],
+      });
+      root.ApplyBasketChanges();
+    }, WRAP);
+    await openPanel(page);
+    await expect(lineOf(page, 'Hummus').getByText('Discounted')).toBeVisible();
+    await expect(lineOf(page, 'wrap').getByText('Discounted')).toHaveCount(0);
+    // 10 % of the hummus only; VAT on 5.75 + 1.50 before the deduction
+    const summary = panel(page).locator('[data-test="bag-summary"]');
+    await expect(summary.locator('[data-row="basket.discount"]')).toContainText('0.23 JOD');
+    await expect(summary.locator('[data-row="basket.vat"]')).toContainText('1.16 JOD');
+    await expect(summary.locator('[data-row="total"]')).toContainText('8.19 JOD');
+    await page.screenshot({ path: 'test-results/basket-panel-coupon-390.png' });
+  });
+
   test('the product maximum refuses one more and says so', async ({ page }) => {
     await openClient(page, 390);
     await quickAdd(page, CHEESECAKE);
