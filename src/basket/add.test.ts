@@ -285,3 +285,37 @@ describe('one-tap adds', () => {
     ]);
   });
 });
+
+describe('starting a draft', () => {
+  it('copies the product without its key, splits the nutrients and names the product of a line by its id', () => {
+    const f = basketFixture();
+    const macros = [
+      { value: 10, zUnaCustomOptionTitleId: null },
+      { value: 4, zUnaCustomOptionTitleId: 7 },
+    ];
+    f.root.AddToBag({
+      zUnaProductId: 50,
+      id: 1,
+      $$hashKey: '0.3',
+      macronutrients: macros,
+      currency: 'JOD',
+      secondarycurrency: 'USD',
+    });
+    const draft = f.root.bagProduct!;
+    expect(draft).toMatchObject({
+      quantity: 1,
+      note: null,
+      isInEditMode: false,
+      totalPrice: 0,
+      relatedItems: [],
+      customizations: [],
+      ZUnaProductBaskets: [],
+    });
+    const item = draft.item as Rec;
+    expect(item).not.toHaveProperty('$$hashKey');
+    expect(item.id).toBe(50);
+    expect(item.macronutrients).toEqual([macros[0]]);
+    expect(item.allMacronutrients).toEqual(macros);
+    expect(f.root.CurrentBasket).toMatchObject({ currency: 'JOD', secondaryCurrency: 'USD' });
+  });
+});

@@ -114,6 +114,23 @@ test.describe('basket panel', () => {
     await page.screenshot({ path: 'test-results/basket-panel-coupon-390.png' });
   });
 
+  test('in Arabic the panel reads right to left with the lines re-titled', async ({ page }) => {
+    await openClient(page);
+    await quickAdd(page, HUMMUS);
+    await page.evaluate(() =>
+      (
+        (window as unknown as { __storefrontTest: Handle }).__storefrontTest.root
+          .openLanguagListPopUp as () => void
+      )(),
+    );
+    await page.locator('#languageList').getByRole('button', { name: 'العربية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await openPanel(page);
+    await expect(lineOf(page, 'حمص')).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: 'إفراغ السلة' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/basket-panel-rtl-1280.png' });
+  });
+
   test('the product maximum refuses one more and says so', async ({ page }) => {
     await openClient(page, 390);
     await quickAdd(page, CHEESECAKE);
