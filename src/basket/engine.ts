@@ -47,6 +47,7 @@ export interface Engine {
 
 export function createEngine(root: RootState, deps: BasketDeps): Engine {
   let passSeq = 0;
+  let pointsSeq = 0;
 
   function kindStep(kind: LineKind, list: unknown, updateProducts?: boolean): void {
     const basket = root.CurrentBasket;
@@ -121,6 +122,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
   }
 
   async function askPointsToEarn(): Promise<void> {
+    const seq = ++pointsSeq;
     const token = root.UserTokenInfo ?? {};
     const answer = await deps.send({
       method: 'POST',
@@ -128,6 +130,8 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
       headers: { Authorization: `${token.token_type ?? ''} ${token.access_token ?? ''}` },
       json: { amount: earningAmount(root.CurrentBasket), countryId: deps.getStorage('countryId') },
     });
+    // Only the latest request's answer speaks for the basket as it is now.
+    if (seq !== pointsSeq) return;
     if (answer.status >= 200 && answer.status < 300 && answer.data && typeof answer.data === 'object') {
       const points = (answer.data as Rec).youWillEarnPoints;
       if (points !== undefined) root.youWillEarnPoints = points as number | null;
