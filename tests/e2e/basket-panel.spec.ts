@@ -195,4 +195,40 @@ test.describe('basket panel', () => {
     await expect(panel(page).locator('[data-test="bag-line"]')).toHaveCount(0);
     await expect(panel(page)).toContainText('Your bag is empty');
   });
+
+  test('holding + in the press-and-hold mode speeds up and recalculates once on release', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1100);
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __storefrontTest?: Handle }).__storefrontTest?.root.globalProductsStaticData
+          ?.length ?? 0) > 0,
+    );
+    await quickAdd(page, HUMMUS);
+    await page.evaluate(() => {
+      const { root } = (window as unknown as { __storefrontTest: Handle }).__storefrontTest;
+      (root.omConfig as Rec).facilitateAddingLargeQuantities = true;
+    });
+    await openPanel(page);
+    const hummus = lineOf(page, 'Hummus');
+    await expect(hummus.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue('1');
+    const plus = hummus.getByRole('button', { name: /More/ });
+    await plus.hover();
+    await expect(plus).toContainText('Press and hold to add more');
+    await page.mouse.down();
+    await page.clock.runFor(2400);
+    await page.mouse.up();
+    // one step on the press, 20 ticks at 100 ms after the 400 ms wait
+    await expect(hummus.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue('22');
+    await expect(panel(page).locator('[data-test="subtotal"]')).toContainText('49.50 JOD');
+
+    // a typed quantity is recalculated 400 ms after the last key
+    await hummus.getByRole('spinbutton', { name: 'Quantity' }).fill('3');
+    await page.clock.runFor(450);
+    await expect(panel(page).locator('[data-test="subtotal"]')).toContainText('6.75 JOD');
+  });
 });
