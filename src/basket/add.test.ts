@@ -319,3 +319,50 @@ describe('starting a draft', () => {
     expect(f.root.CurrentBasket).toMatchObject({ currency: 'JOD', secondaryCurrency: 'USD' });
   });
 });
+
+describe('retail mode', () => {
+  const shirt = product(40, 15, { hasCustomizations: true });
+  const variant = (id: number, price = 0) => ({
+    id,
+    category: 'Size',
+    title: `S${id}`,
+    price,
+    quantity: 9,
+    isChecked: true,
+    chosenQuantity: 1,
+  });
+
+  it('adds the variant price once and takes the draft quantity for the option', () => {
+    const f = basketFixture();
+    f.root.isRetail = true;
+    f.root.globalProductsStaticData = [shirt];
+    fromPopup(f, shirt, [variant(1, 2)], { quantity: 3 });
+    expect(f.root.CurrentBasket.products[0]).toMatchObject({ totalPrice: 17, quantity: 3 });
+    expect(f.root.CurrentBasket.products[0]!.customizations).toEqual([
+      expect.objectContaining({ id: 1, quantity: 3 }),
+    ]);
+  });
+
+  it('the same variant again sets the new quantity; a line edited to a variant already held replaces that line', () => {
+    const f = basketFixture();
+    f.root.isRetail = true;
+    f.root.globalProductsStaticData = [shirt];
+    fromPopup(f, shirt, [variant(1)], { quantity: 2 });
+    vi.advanceTimersByTime(400);
+    fromPopup(f, shirt, [variant(1)], { quantity: 5 });
+    expect(f.root.CurrentBasket.products.map((l) => l.quantity)).toEqual([5]);
+    vi.advanceTimersByTime(400);
+    fromPopup(f, shirt, [variant(2)], { quantity: 1 });
+    vi.advanceTimersByTime(400);
+    const [first, second] = f.root.CurrentBasket.products;
+    // the second line is edited to variant 1, which the first line holds
+    f.root.AddToBag(JSON.parse(JSON.stringify(second)));
+    (f.root.bagProduct!.item as Rec).$$hashKey = second!.$$hashKey;
+    Object.assign(f.root.bagProduct!, { customizations: [variant(1)], quantity: 4 });
+    f.root.AddToBasket(true);
+    expect(f.root.CurrentBasket.products.map((l) => [l.$$hashKey, l.quantity])).toEqual([
+      [second!.$$hashKey, 4],
+    ]);
+    expect(f.root.itemToDeleteObj).toMatchObject({ $$hashKey: first!.$$hashKey });
+  });
+});

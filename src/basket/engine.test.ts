@@ -151,6 +151,20 @@ describe('free and offer lines', () => {
   });
 });
 
+it('in the lite mode hands the line and its own customisation record to the popup', () => {
+  const f = basketFixture();
+  f.deps.lite = () => true;
+  f.root.offerFreeProducts = [product(2, 20)];
+  const record = { id: 2, productCustomizations: [], zunaCustomProductRange: [{ id: 1 }] };
+  f.root.offerFreeProductsCustomization = [record];
+  const opened: unknown[] = [];
+  f.root.CustomizeProduct = (...args) => void opened.push([args[1], args[2], args[5]]);
+  Object.assign(f.root.CurrentBasket.coupon, { isOffer: true, offerProducts: [2] });
+  f.root.ApplyBasketChanges();
+  vi.advanceTimersByTime(200);
+  expect(opened).toEqual([[false, true, [record]]]);
+});
+
 describe('the pass', () => {
   it('announces the change once with the listing flag, before the coupon lines are rebuilt', () => {
     const { root } = withCatalogue();

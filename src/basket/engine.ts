@@ -71,7 +71,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
     );
     basket.products = result.products;
     if (result.saved !== s[savedKey]) s[savedKey] = result.saved;
-    if (kind === 'offer' && result.made && !deps.lite()) deps.setTimeout(() => openOfferChoices(), 200);
+    if (kind === 'offer' && result.made) deps.setTimeout(() => openOfferChoices(), 200);
   }
 
   /** Offer lines whose product has required choices open in the popup, which cannot be dismissed. */
@@ -81,6 +81,14 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
     for (const line of root.CurrentBasket.products) {
       const id = line.id ?? line.zUnaProductId;
       if (!offers.some((o) => sameId(o, line.id) || sameId(o, line.zUnaProductId))) continue;
+      if (deps.lite()) {
+        // The coupon's products came with their own customisation records; the popup gets that record.
+        const record = (root.offerFreeProductsCustomization ?? []).find((c) => sameId(c.id, id));
+        const ranges = record?.zunaCustomProductRange;
+        if (record && Array.isArray(ranges) && ranges.length > 0)
+          root.CustomizeProduct(line, false, true, line.$$hashKey, num(line.quantity), [record]);
+        continue;
+      }
       const ranges = findCustomizations(root, id)?.zunaCustomProductRange;
       if (Array.isArray(ranges) && ranges.length > 0) root.OpenCustomizeProduct(line, true);
     }
