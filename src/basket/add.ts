@@ -391,6 +391,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       }
       adding.AddToBag(product);
       adding.AddToBasket(false, false, true, true);
+      deps.animateBadges();
       product.animate = true;
       deps.setTimeout(() => {
         product.animate = false;

@@ -65,6 +65,7 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
     paymentBlock: { setHidden: (h) => hidden.push(h), chosenId: () => undefined },
     scrollNudge: () => {},
     setCurrentItem: () => {},
+    animateBadges: () => {},
     showCategoryBlock: (id) => blocks.push(id),
   };
   root.omConfig = {};

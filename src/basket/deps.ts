@@ -35,6 +35,8 @@ export interface BasketDeps {
   };
   scrollNudge(): void;
   setCurrentItem(item: unknown): void;
+  /** The header's basket badges play their animation again. */
+  animateBadges(): void;
   /** A category block of the product popup was refused: highlight it and bring it into view. */
   showCategoryBlock(blockId: string): void;
 }
@@ -80,6 +82,11 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
     },
     setCurrentItem(item) {
       window.currentitem = item;
+    },
+    animateBadges() {
+      const badges = document.querySelectorAll('.bag-count');
+      badges.forEach((b) => b.classList.remove('animate'));
+      window.setTimeout(() => badges.forEach((b) => b.classList.add('animate')), 100);
     },
     showCategoryBlock(blockId) {
       const block = document.getElementById(blockId);
