@@ -366,3 +366,28 @@ describe('retail mode', () => {
     expect(f.root.itemToDeleteObj).toMatchObject({ $$hashKey: first!.$$hashKey });
   });
 });
+
+describe('the popup against the maximum per basket', () => {
+  it('counts the units the basket already holds: with 4 of 10 held the draft stops at 6', () => {
+    const f = basketFixture();
+    const cake = product(30, 4, { maxAllowedNbOfProductsBySKU: 10 });
+    f.root.globalProductsStaticData = [cake];
+    f.root.CurrentBasket.products = [
+      {
+        zUnaProductId: 30,
+        quantity: 4,
+        totalPrice: 4,
+        note: 'birthday',
+        customizations: [],
+        $$hashKey: '0.4',
+      },
+    ];
+    f.root.AddToBag(cake);
+    expect(f.root.CheckMaxProductQuantityByCategory(undefined, 6)).toBe(true);
+    expect(f.root.CheckMaxProductQuantityByCategory(undefined, 7)).toBe(false);
+    expect(f.root.bagProduct!.maxAllowed).toBe(10);
+    // editing that line replaces its units
+    (f.root.bagProduct!.item as Rec).$$hashKey = '0.4';
+    expect(f.root.CheckMaxProductQuantityByCategory(undefined, 10)).toBe(true);
+  });
+});

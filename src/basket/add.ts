@@ -403,6 +403,13 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       const balance = num(
         (((root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined) ?? {}).points,
       );
+      // A draft adds to what the basket holds of its product (in the modes that replace quantities
+      // it stands alone), so the maximum per basket cannot be passed through the popup.
+      const item = root.bagProduct.item as Rec | undefined;
+      const draftProduct =
+        !record && item && !root.isRetail && !root.isMarket
+          ? { id: item.id ?? item.zUnaProductId, editedKey: item.$$hashKey }
+          : undefined;
       const result = checkMaximum({
         record,
         draft: root.bagProduct,
@@ -412,6 +419,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
         totalPoints: num(root.CurrentBasket.totalPoints),
         pointsBalance: balance,
         withArguments: record !== undefined || quantity !== undefined,
+        draftProduct,
       });
       if (result.ok) return true;
       const close = () => root.closeerrorpopup();

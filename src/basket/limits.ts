@@ -29,13 +29,18 @@ export interface MaxCheckInput {
   pointsBalance: number;
   /** At least one argument was passed: the points test applies. */
   withArguments: boolean;
+  /**
+   * For the draft: its product, so the basket's units of it count too, and the key of the line it
+   * edits (whose units the draft replaces).
+   */
+  draftProduct?: { id: unknown; editedKey?: unknown };
 }
 
 export type MaxCheckResult = { ok: true } | { ok: false; reason: 'maximum' | 'points' };
 
 export function checkMaximum(input: MaxCheckInput): MaxCheckResult {
   const subject = input.record ?? input.draft;
-  const productId = subject.id ?? subject.zUnaProductId;
+  const productId = subject.id ?? subject.zUnaProductId ?? input.draftProduct?.id;
   const item = subject.item as Rec | undefined;
   const ids = String((item ? item.categoriesIds : subject.categoriesIds) ?? '')
     .split(',')
@@ -50,6 +55,7 @@ export function checkMaximum(input: MaxCheckInput): MaxCheckResult {
   for (const line of input.products) {
     // A typed quantity replaces the line's own: it is counted once, as typed.
     if (input.quantity === undefined && line === input.record) continue;
+    if (input.draftProduct?.editedKey && line.$$hashKey === input.draftProduct.editedKey) continue;
     if (productId !== undefined && sameId(line.zUnaProductId, productId)) {
       counted += num(line.quantity);
       lastInPoints = line.pricePointsToggled === true;
