@@ -214,6 +214,9 @@ test.describe('basket panel', () => {
       (root.omConfig as Rec).facilitateAddingLargeQuantities = true;
     });
     await openPanel(page);
+    // from here on time moves only when the test moves it
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
     const hummus = lineOf(page, 'Hummus');
     await expect(hummus.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue('1');
     const plus = hummus.getByRole('button', { name: /More/ });
