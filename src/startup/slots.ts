@@ -216,6 +216,14 @@ export interface RootOperations {
   ShareProduct(): void;
   // Payments (subsystem 10): the paid order's reset, shared by every payment screen
   ResetBasketAfterPayment(): void;
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation(address: Rec | null): void;
+  AddToBag(product: ProductRecord): void;
+  PricePointsToggle(line: BasketLine, value?: boolean): void;
+  IncrementProductQuantit(): void;
+  DecrementProductQuantit(): void;
+  StopFastIncrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
+  StopFastDecrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -392,6 +400,14 @@ const NAME_SET: Record<OperationName, true> = {
   ShareProduct: true,
   // Payments (subsystem 10)
   ResetBasketAfterPayment: true,
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation: true,
+  AddToBag: true,
+  PricePointsToggle: true,
+  IncrementProductQuantit: true,
+  DecrementProductQuantit: true,
+  StopFastIncrementProductQuantity: true,
+  StopFastDecrementProductQuantity: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
