@@ -4,6 +4,7 @@
  * popup's buttons run first (maximums, option counts).
  */
 import type { BasketLine, RootState } from '../startup/root';
+import { isSlot } from '../startup/slots';
 import type { BasketDeps } from './deps';
 import { shared } from './engine';
 import {
@@ -107,7 +108,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
   /** The multiplier from the option's parents: 1 unless it has exactly one parent. */
   function parentsQuantity(draft: Draft, option: Rec): number {
     const ids = parentIds(option);
-    if (typeof s.GetParentsSelectedQuantity === 'function')
+    if (typeof s.GetParentsSelectedQuantity === 'function' && !isSlot(s.GetParentsSelectedQuantity))
       return num(s.GetParentsSelectedQuantity(false, JSON.stringify(ids)));
     if (ids.length !== 1) return 1;
     const parent = (draft.customizations ?? []).find((o) => sameId(o.id, ids[0]));
