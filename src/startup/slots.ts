@@ -193,6 +193,13 @@ export interface RootOperations {
   DobFocus(): void;
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
+
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence(point: readonly number[], polygon: unknown[] | null | undefined): boolean;
+  OpenBigMap(): void;
+  CloseBigMap(): void;
+  MarkerDrag(marker: Rec): void;
+  GetCityLocation(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -220,6 +227,7 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   getMetas: () => Promise.resolve(),
   getOpenedMenu: () => null,
   greaterThan: () => () => false,
+  checkGeoFence: () => false,
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -352,6 +360,12 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence: true,
+  OpenBigMap: true,
+  CloseBigMap: true,
+  MarkerDrag: true,
+  GetCityLocation: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
