@@ -21,7 +21,7 @@ export const MAPS_STANDIN_SCRIPT = String.raw`(function () {
     self._l = {};
     self._polys = [];
     el.classList.add('standin-map');
-    el.style.position = el.style.position || 'relative';
+    if (getComputedStyle(el).position === 'static') el.style.position = 'relative';
     el.style.overflow = 'hidden';
     el.style.touchAction = 'none';
     el.style.background = '#e8efe6';
@@ -123,10 +123,3 @@ export const MAPS_STANDIN_SCRIPT = String.raw`(function () {
   maps.Map = Map;
   maps.Polygon = Polygon;
 })();`;
-
-/** A static map picture: a grey pin on a light ground, as an SVG. */
-export function staticMapSvg(width: number, height: number): string {
-  const cx = width / 2;
-  const cy = height / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><pattern id="g" width="48" height="48" patternUnits="userSpaceOnUse"><path d="M48 0H0V48" fill="none" stroke="#dde3da" stroke-width="2"/></pattern></defs><rect width="100%" height="100%" fill="#f2f2f2"/><rect width="100%" height="100%" fill="url(#g)"/><path d="M${cx} ${cy}c-14-20-22-30-22-42a22 22 0 0 1 44 0c0 12-8 22-22 42z" fill="#9e9e9e"/><circle cx="${cx}" cy="${cy - 42}" r="8" fill="#fff"/></svg>`;
-}

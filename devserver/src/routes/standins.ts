@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MAPS_STANDIN_SCRIPT, staticMapSvg } from './mapsStandin.js';
+import { MAPS_STANDIN_SCRIPT } from './mapsStandin.js';
 
 /**
  * Stand-ins for outside services the page loads (the location trace, the maps script, the tag
@@ -16,13 +16,6 @@ export default function standins(app: FastifyInstance) {
       .type('application/javascript')
       .send(MAPS_STANDIN_SCRIPT),
   );
-  app.get<{ Querystring: { size?: string } }>('/stand-ins/maps/api/staticmap', async (req, reply) => {
-    const [w, h] = (req.query.size ?? '').split('x').map((n) => Math.min(2000, Math.max(1, Number(n) || 0)));
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'max-age=3600')
-      .send(staticMapSvg(w || 400, h || 300));
-  });
   app.get('/stand-ins/gtm.js', async (_req, reply) =>
     reply.type('application/javascript').send('window.tagManagerLoaded = true;'),
   );

@@ -1,0 +1,119 @@
+import { test, expect, type DevServer } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function signedIn(page: Page, dev: DevServer): Promise<void> {
+  const token = await dev.signIn();
+  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+}
+
+/** The form's record is built a moment after the dialog opens (zoom 15 for a new address). */
+async function formReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __storefrontTest: { root: { AddressModel?: { googleMapZoom?: number } } } })
+        .__storefrontTest.root.AddressModel?.googleMapZoom === 15,
+  );
+}
+
+/** Drags the big map by a pixel offset, as a finger or mouse would. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = (await page.locator('#addressEditMap').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x + dx, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('the address book lists the addresses and saves a new one pinned inside a zone', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/myaccount/deliveryaddress');
+  const boxes = page.locator('.address-box');
+  await expect(boxes).toHaveCount(2);
+  await expect(boxes.first()).toHaveClass(/\bdefault\b/);
+  await expect(boxes.first()).toContainText('Home');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: 'test-results/location-book-desktop.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'New address' }).click();
+  const dialog = page.locator('#AddAddressModalID');
+  await expect(dialog.locator('#addr-nickname')).toBeVisible();
+  await formReady(page);
+  await dialog.locator('#addr-nickname').fill('Studio');
+  await dialog.locator('#city').fill('Amman');
+  await dialog.locator('#addr-address').fill('Rainbow Street 3');
+
+  // saving without placing the pin asks for it
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.locator('.map-error')).toHaveText('You need to set you exact location to proceed');
+
+  await dialog.locator('.map-preview').click();
+  await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/);
+  await expect(page.locator('.standin-zone')).toHaveCount(2);
+  // far to the north-east, outside every zone
+  await dragMap(page, -300, 300);
+  await expect(page.locator('#notification')).toHaveClass(/\bshow\b/);
+  await expect(page.locator('#notification')).not.toBeEmpty();
+  // back near the start: inside Central Amman
+  await dragMap(page, 300, -300);
+  await expect(page.locator('#notificationCtn')).toHaveClass(/\bhidden\b/);
+  await page.locator('#close-big-map').click();
+  await expect(page.locator('.big-map-layer')).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).not.toHaveClass(/\bshow\b/);
+  await expect(boxes).toHaveCount(3);
+  await expect(boxes.first()).toContainText('Studio');
+  const [save] = await dev.calls('/api/customeraddresses/ManageAddress');
+  expect(save?.body).toMatchObject({ nickname: 'Studio', coverageAreaId: 11, markerSetten: true, countryId: 1 });
+});
+
+test('an address is deleted after the confirmation and another becomes default', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/myaccount/deliveryaddress');
+  const boxes = page.locator('.address-box');
+  await expect(boxes).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/location-book-phone.png', fullPage: true });
+  await boxes.nth(1).getByRole('button', { name: 'Set as default' }).click();
+  await expect(boxes.nth(1)).toHaveClass(/\bdefault\b/);
+  await expect(boxes.first()).not.toHaveClass(/\bdefault\b/);
+
+  await boxes.first().getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.locator('#deleteAddressModalID');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(boxes).toHaveCount(1);
+  await expect(boxes.first()).toContainText('Office');
+});
+
+test('a refused position says so on the map and in the form', async ({ page, dev, context }) => {
+  await context.clearPermissions();
+  await signedIn(page, dev);
+  await page.goto('/myaccount/deliveryaddress');
+  await expect(page.locator('.address-box')).toHaveCount(2);
+  await page.getByRole('button', { name: 'New address' }).click();
+  await page.locator('#AddAddressModalID .map-preview').click();
+  await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/);
+  await page.locator('#mylocation-big-map').click();
+  await expect(page.locator('#notification')).toHaveText('No permissions to access your location');
+  await expect(page.locator('#AddAddressModalID .map-error')).toHaveText('No permissions to access your location');
+});
+
+test('the current position moves the map there and tells it is served', async ({ page, dev, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.95, longitude: 35.9 });
+  await signedIn(page, dev);
+  await page.goto('/myaccount/deliveryaddress');
+  await expect(page.locator('.address-box')).toHaveCount(2);
+  await page.getByRole('button', { name: 'New address' }).click();
+  await page.locator('#AddAddressModalID .map-preview').click();
+  await page.locator('#mylocation-big-map').click();
+  await expect(page.locator('.centre-pin')).toHaveClass(/standing-marker/);
+  await page.locator('#close-big-map').click();
+  const model = await page.evaluate(
+    () => (window as unknown as { __storefrontTest: { root: { AddressModel: Record<string, unknown> } } }).__storefrontTest.root.AddressModel,
+  );
+  expect(model).toMatchObject({ googleMapsCoordsLatitude: 31.95, googleMapsCoordsLongitude: 35.9, googleMapZoom: 14, markerSetten: true });
+});
