@@ -121,7 +121,9 @@ export function deliveryaddressController(env: AddressBookEnv) {
     if (ended) return;
     if (ok(result.status) && Array.isArray(result.data)) {
       const stored = env.storage('shippingCountries');
-      root.shippingCountries = Array.isArray(stored) ? (stored as NonNullable<typeof root.shippingCountries>) : null;
+      root.shippingCountries = Array.isArray(stored)
+        ? (stored as NonNullable<typeof root.shippingCountries>)
+        : null;
       const countries = env.storage('countries');
       const countryId = env.storage('countryId');
       const current = Array.isArray(countries)
@@ -251,7 +253,8 @@ export function deliveryaddressController(env: AddressBookEnv) {
   (root as { hasShippingCountry: boolean }).hasShippingCountry = env.hasShippingCountrySetting();
   installFormHandlers(ADDRESS_FORM_ID, { submitHandler: () => void submitAddress() });
   installFormHandlers(DELETE_FORM_ID, {
-    submitHandler: (form) => void submitDelete((form.elements.namedItem('id') as HTMLInputElement | null)?.value),
+    submitHandler: (form) =>
+      void submitDelete((form.elements.namedItem('id') as HTMLInputElement | null)?.value),
   });
   root.GetCoverageAreas();
   stops.push(

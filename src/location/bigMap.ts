@@ -30,7 +30,10 @@ export interface BigMapDeps {
   map?(id: string): MapView | undefined;
 }
 
-export type BigMapRoot = Pick<RootState, 'AddressModel' | 'isMobileOrTablet' | 'hasShippingCountry' | 'omConfig'> &
+export type BigMapRoot = Pick<
+  RootState,
+  'AddressModel' | 'isMobileOrTablet' | 'hasShippingCountry' | 'omConfig'
+> &
   Pick<RootState, 'openBigMap' | 'hasMap' | 'shippingCountries' | 'chosenLocationByUser'> & {
     AnimateMarker(): void;
     ValidateMarkerPosition(marker: MarkerLike, countryId?: unknown, zoneId?: unknown): Promise<ZoneCheck>;
@@ -128,7 +131,9 @@ export function createBigMap(root: BigMapRoot, deps: BigMapDeps) {
       model().markerSetten = true;
       const c = centre();
       if (!c) return;
-      void root.ValidateMarkerPosition({ lat: c.lat, lng: c.lng }, model().shippingToCountryId).then(zoneFeedback);
+      void root
+        .ValidateMarkerPosition({ lat: c.lat, lng: c.lng }, model().shippingToCountryId)
+        .then(zoneFeedback);
     },
 
     MarkerDrag(marker: MarkerLike): void {
@@ -174,7 +179,9 @@ export function createBigMap(root: BigMapRoot, deps: BigMapDeps) {
     ChangePhoneCountry(): void {
       const m = model();
       let code = deps.countryCode() ?? '';
-      const shipping = (root.shippingCountries ?? []).find((s) => String(s.id) === String(m.shippingToCountryId));
+      const shipping = (root.shippingCountries ?? []).find(
+        (s) => String(s.id) === String(m.shippingToCountryId),
+      );
       if (shipping && shipping.hideIt !== true && typeof shipping.iso === 'string') code = shipping.iso;
       if (code !== '' && deps.setPhoneCountry(code)) ops.UpdateMapZipCode(false);
       if ((root.omConfig as Rec | undefined)?.getCitiesFromShippingCompany === true) m.city = '';

@@ -41,7 +41,11 @@ export function onBranchDate(value: unknown, wallNow: number): number | null {
 }
 
 /** Opening and closing of a day on the branch's date; a closing not after the opening is next day's. */
-export function dayWindow(open: unknown, close: unknown, wallNow: number): { from: number; to: number } | null {
+export function dayWindow(
+  open: unknown,
+  close: unknown,
+  wallNow: number,
+): { from: number; to: number } | null {
   const from = onBranchDate(open, wallNow);
   let to = onBranchDate(close, wallNow);
   if (from === null || to === null) return null;
@@ -113,7 +117,9 @@ export function wayLink(branch: Rec, base: string): string {
 export function Distance(lat1: number, lon1: number, lat2: number, lon2: number, unit?: string): number {
   if (lat1 === lat2 && lon1 === lon2) return 0;
   const rad = Math.PI / 180;
-  let cos = Math.sin(lat1 * rad) * Math.sin(lat2 * rad) + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.cos((lon1 - lon2) * rad);
+  let cos =
+    Math.sin(lat1 * rad) * Math.sin(lat2 * rad) +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.cos((lon1 - lon2) * rad);
   // rounding can leave the cosine just outside [-1, 1]
   cos = Math.min(1, Math.max(-1, cos));
   let dist = (Math.acos(cos) / rad) * 60 * 1.1515;
@@ -135,7 +141,10 @@ export function pickerOpenState(branch: Rec, now: number): PickerOpenState {
   const today = dayWindow(hours[2 * d], hours[2 * d + 1], wall);
   if (today && wall >= today.from && wall <= today.to) return { currentlyOpen: true };
   if (today && today.to - today.from > 5 * MINUTE) return { currentlyOpen: false, nextOpening: today.from };
-  const order = [...Array.from({ length: 6 - d }, (_, i) => d + 1 + i), ...Array.from({ length: d }, (_, i) => i)];
+  const order = [
+    ...Array.from({ length: 6 - d }, (_, i) => d + 1 + i),
+    ...Array.from({ length: d }, (_, i) => i),
+  ];
   for (const e of order) {
     const from = wholeDateTime(hours[2 * e]);
     let to = wholeDateTime(hours[2 * e + 1]);

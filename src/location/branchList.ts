@@ -31,7 +31,10 @@ export function branchesController(env: BranchListEnv) {
   const languageId = env.storage('languageId');
   const loaded = send({
     url: `${root.BaseUrl}/api/branches/GetAllBranchesToChoose`,
-    query: { langId: languageId === null || languageId === undefined || languageId === '' ? '-1' : String(languageId) },
+    query: {
+      langId:
+        languageId === null || languageId === undefined || languageId === '' ? '-1' : String(languageId),
+    },
   }).then((result) => {
     const list = (result.data as { branches?: unknown } | null)?.branches;
     if (result.status < 200 || result.status >= 300 || !Array.isArray(list)) return;

@@ -16,7 +16,11 @@ export interface CitySuggestEnv {
 }
 
 export function createCitySuggest(env: CitySuggestEnv) {
-  const state = reactive({ dataList: [] as string[], showLoader: false, hidethis: undefined as boolean | undefined });
+  const state = reactive({
+    dataList: [] as string[],
+    showLoader: false,
+    hidethis: undefined as boolean | undefined,
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   // only the answer to the newest lookup is shown: an older, slower answer is dropped
   let latest = 0;

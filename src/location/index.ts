@@ -53,7 +53,8 @@ export function install(root: RootState): void {
   const zones = createZones(root, { reloadPage: () => window.location.reload() });
   root.GetCoverageAreas = () => void zones.GetCoverageAreas();
   root.checkGeoFence = (point, polygon) => zones.checkGeoFence(point, polygon as number[][]);
-  root.ValidateMarkerPosition = zones.ValidateMarkerPosition as unknown as RootState['ValidateMarkerPosition'];
+  root.ValidateMarkerPosition =
+    zones.ValidateMarkerPosition as unknown as RootState['ValidateMarkerPosition'];
 
   const map = createBigMap(root as never, {
     translate,
@@ -90,6 +91,12 @@ export function install(root: RootState): void {
   });
   root.bus.on('force-open-user-branches', () => picker?.UpdateUserBranchByLocation(false, false));
 
-  registerInclude(BIG_MAP_TEMPLATE, defineAsyncComponent(() => import('../templates/location/BigMap.vue')));
-  registerInclude('current-location', defineAsyncComponent(() => import('../templates/location/BranchPicker.vue')));
+  registerInclude(
+    BIG_MAP_TEMPLATE,
+    defineAsyncComponent(() => import('../templates/location/BigMap.vue')),
+  );
+  registerInclude(
+    'current-location',
+    defineAsyncComponent(() => import('../templates/location/BranchPicker.vue')),
+  );
 }

@@ -27,7 +27,9 @@ export type PickerRoot = Pick<
   RootState,
   'BaseUrl' | 'isMobileOrTablet' | 'userLocation' | 'chosenLocationByUser' | 'errorpopup' | 'closeerrorpopup'
 > &
-  Partial<Pick<RootState, 'openLanguagListPopUp' | 'getDataForCountry' | 'AnimateMarker'>> & { menuCountryId?: string };
+  Partial<Pick<RootState, 'openLanguagListPopUp' | 'getDataForCountry' | 'AnimateMarker'>> & {
+    menuCountryId?: string;
+  };
 
 const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const emptyText = (v: unknown) => v === undefined || v === null || v === '';
@@ -64,7 +66,10 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
     deps.overlay.show = true;
   }
 
-  function ManageBranchLocationData(position?: { latitude: number; longitude: number } | null, prevent?: boolean): void {
+  function ManageBranchLocationData(
+    position?: { latitude: number; longitude: number } | null,
+    prevent?: boolean,
+  ): void {
     let at = position ?? null;
     if (!at && state.currentLocation) {
       at = state.currentLocation;
@@ -74,7 +79,13 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
     if (at) {
       const p = at;
       for (const b of list)
-        b.distance = Distance(p.latitude, p.longitude, Number(b.googleMapsCoordsLatitude), Number(b.googleMapsCoordsLongitude), 'K');
+        b.distance = Distance(
+          p.latitude,
+          p.longitude,
+          Number(b.googleMapsCoordsLatitude),
+          Number(b.googleMapsCoordsLongitude),
+          'K',
+        );
       list = list
         .map((b, i) => ({ b, i }))
         .sort((x, y) => Number(x.b.distance) - Number(y.b.distance) || x.i - y.i)
@@ -116,7 +127,10 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
     }
   }
 
-  async function GetAllBranches(position?: { latitude: number; longitude: number } | null, prevent?: boolean): Promise<void> {
+  async function GetAllBranches(
+    position?: { latitude: number; longitude: number } | null,
+    prevent?: boolean,
+  ): Promise<void> {
     const languageId = deps.storage('languageId');
     const result = await send({
       url: `${root.BaseUrl}/api/branches/GetAllBranchesToChoose`,
@@ -193,7 +207,8 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
       const country = Array.isArray(countries)
         ? (countries as Rec[]).find((c) => String(c.id) === String(deps.storage('countryId')))
         : undefined;
-      if (country) state.currentLocation = { latitude: Number(country.latitude), longitude: Number(country.longitude) };
+      if (country)
+        state.currentLocation = { latitude: Number(country.latitude), longitude: Number(country.longitude) };
     }
     d.openBigMap = true;
   }

@@ -14,6 +14,15 @@ export function pinPicture(
   size: 'list' | 'form' | 'picker',
   key: string | null | undefined,
 ): string {
-  const [width, height, zoom] = size === 'form' ? [664, 290, 15] : size === 'picker' ? [800, 600, 17] : [800, 600, 15];
-  return staticMapUrl({ base: staticMapBase(), key: key ?? flags.googleMapKey ?? '', latitude, longitude, width, height, zoom });
+  const [width, height, zoom] =
+    size === 'form' ? [664, 290, 15] : size === 'picker' ? [800, 600, 17] : [800, 600, 15];
+  return staticMapUrl({
+    base: staticMapBase(),
+    key: key ?? flags.googleMapKey ?? '',
+    latitude,
+    longitude,
+    width,
+    height,
+    zoom,
+  });
 }

@@ -61,11 +61,19 @@ export function pointOf(marker: MarkerLike): [number, number] {
 
 const given = (v: unknown) => v !== undefined && v !== null;
 
-export type ZonesRoot = Pick<RootState, 'BaseUrl' | 'UserTokenInfo' | 'zqorigin' | 'coverageAreas' | 'tableDetail'> &
+export type ZonesRoot = Pick<
+  RootState,
+  'BaseUrl' | 'UserTokenInfo' | 'zqorigin' | 'coverageAreas' | 'tableDetail'
+> &
   Partial<Pick<RootState, 'errorpopup'>>;
 
 /** The zone check, settled at once; tests call it directly. */
-export function zoneCheck(root: ZonesRoot, marker: MarkerLike, countryId?: unknown, zoneId?: unknown): ZoneCheck {
+export function zoneCheck(
+  root: ZonesRoot,
+  marker: MarkerLike,
+  countryId?: unknown,
+  zoneId?: unknown,
+): ZoneCheck {
   const answer: ZoneCheck = {
     valid: 0,
     coverageArea: null,

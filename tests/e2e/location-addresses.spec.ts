@@ -27,7 +27,10 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('the address book lists the addresses and saves a new one pinned inside a zone', async ({ page, dev }) => {
+test('the address book lists the addresses and saves a new one pinned inside a zone', async ({
+  page,
+  dev,
+}) => {
   await signedIn(page, dev);
   await page.goto('/myaccount/deliveryaddress');
   const boxes = page.locator('.address-box');
@@ -67,7 +70,12 @@ test('the address book lists the addresses and saves a new one pinned inside a z
   await expect(boxes).toHaveCount(3);
   await expect(boxes.first()).toContainText('Studio');
   const [save] = await dev.calls('/api/customeraddresses/ManageAddress');
-  expect(save?.body).toMatchObject({ nickname: 'Studio', coverageAreaId: 11, markerSetten: true, countryId: 1 });
+  expect(save?.body).toMatchObject({
+    nickname: 'Studio',
+    coverageAreaId: 11,
+    markerSetten: true,
+    countryId: 1,
+  });
 });
 
 test('an address is deleted after the confirmation and another becomes default', async ({ page, dev }) => {
@@ -98,7 +106,9 @@ test('a refused position says so on the map and in the form', async ({ page, dev
   await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/);
   await page.locator('#mylocation-big-map').click();
   await expect(page.locator('#notification')).toHaveText('No permissions to access your location');
-  await expect(page.locator('#AddAddressModalID .map-error')).toHaveText('No permissions to access your location');
+  await expect(page.locator('#AddAddressModalID .map-error')).toHaveText(
+    'No permissions to access your location',
+  );
 });
 
 test('the current position moves the map there and tells it is served', async ({ page, dev, context }) => {
@@ -113,7 +123,14 @@ test('the current position moves the map there and tells it is served', async ({
   await expect(page.locator('.centre-pin')).toHaveClass(/standing-marker/);
   await page.locator('#close-big-map').click();
   const model = await page.evaluate(
-    () => (window as unknown as { __storefrontTest: { root: { AddressModel: Record<string, unknown> } } }).__storefrontTest.root.AddressModel,
+    () =>
+      (window as unknown as { __storefrontTest: { root: { AddressModel: Record<string, unknown> } } })
+        .__storefrontTest.root.AddressModel,
   );
-  expect(model).toMatchObject({ googleMapsCoordsLatitude: 31.95, googleMapsCoordsLongitude: 35.9, googleMapZoom: 14, markerSetten: true });
+  expect(model).toMatchObject({
+    googleMapsCoordsLatitude: 31.95,
+    googleMapsCoordsLongitude: 35.9,
+    googleMapZoom: 14,
+    markerSetten: true,
+  });
 });

@@ -26,7 +26,9 @@ export interface DemoZone {
   minimumOrderValue: number;
 }
 
-const zone = (z: Pick<DemoZone, 'id' | 'title' | 'color' | 'paths' | 'branchId' | 'deliverySpan'> & Partial<DemoZone>): DemoZone => ({
+const zone = (
+  z: Pick<DemoZone, 'id' | 'title' | 'color' | 'paths' | 'branchId' | 'deliverySpan'> & Partial<DemoZone>,
+): DemoZone => ({
   shippedToCountries: null,
   openFrom: '2024-01-01T10:00:00',
   openTo: '2024-01-01T23:00:00',
@@ -40,11 +42,34 @@ const zone = (z: Pick<DemoZone, 'id' | 'title' | 'color' | 'paths' | 'branchId' 
 /** Zones by country, in the order the server lists them. Central Amman holds the country centre. */
 export function demoZones(countryId: number): DemoZone[] {
   if (countryId === LEBANON)
-    return [zone({ id: 21, title: 'Beirut', color: '#2e7d32', paths: box(33.86, 35.47, 33.91, 35.54), branchId: 601, deliverySpan: 40 })];
+    return [
+      zone({
+        id: 21,
+        title: 'Beirut',
+        color: '#2e7d32',
+        paths: box(33.86, 35.47, 33.91, 35.54),
+        branchId: 601,
+        deliverySpan: 40,
+      }),
+    ];
   if (countryId !== JORDAN) return [];
   return [
-    zone({ id: 11, title: 'Central Amman', color: '#2e7d32', paths: box(31.93, 35.86, 31.98, 35.93), branchId: 502, deliverySpan: 35 }),
-    zone({ id: 12, title: 'Airport Road', color: '#ef6c00', paths: box(31.86, 35.88, 31.905, 35.93), branchId: 503, deliverySpan: 50 }),
+    zone({
+      id: 11,
+      title: 'Central Amman',
+      color: '#2e7d32',
+      paths: box(31.93, 35.86, 31.98, 35.93),
+      branchId: 502,
+      deliverySpan: 35,
+    }),
+    zone({
+      id: 12,
+      title: 'Airport Road',
+      color: '#ef6c00',
+      paths: box(31.86, 35.88, 31.905, 35.93),
+      branchId: 503,
+      deliverySpan: 50,
+    }),
   ];
 }
 
@@ -218,7 +243,9 @@ export function demoBranches(now = Date.now()) {
   return SEEDS.map((s) => {
     const wall = new Date(now + s.utcDiff * 3_600_000);
     const date = `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`;
-    const openingHours = s.week.flatMap((h) => (h ? [`${date}T${h[0]}:00`, `${date}T${h[1]}:00`] : [null, null]));
+    const openingHours = s.week.flatMap((h) =>
+      h ? [`${date}T${h[0]}:00`, `${date}T${h[1]}:00`] : [null, null],
+    );
     return {
       id: s.id,
       countryId: s.countryId,

@@ -2,7 +2,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
-import { CARRIER_CITIES, demoAddresses, demoBranches, demoZones, type DemoAddress } from '../data/location.js';
+import {
+  CARRIER_CITIES,
+  demoAddresses,
+  demoBranches,
+  demoZones,
+  type DemoAddress,
+} from '../data/location.js';
 
 type Rec = Record<string, unknown>;
 
@@ -29,16 +35,20 @@ function bookOf(req: FastifyRequest, reply: FastifyReply): DemoAddress[] | null 
 }
 
 export default function locationRoutes(app: FastifyInstance): void {
-  app.get<{ Querystring: { countryId?: string } }>('/api/branches/GetAllCoverageAreasIsPublished', async (req) =>
-    demoZones(Number(req.query.countryId)),
+  app.get<{ Querystring: { countryId?: string } }>(
+    '/api/branches/GetAllCoverageAreasIsPublished',
+    async (req) => demoZones(Number(req.query.countryId)),
   );
 
-  app.get<{ Querystring: { countryId?: string } }>('/api/customeraddresses/GetCustomerAddresses', async (req, reply) => {
-    const list = bookOf(req, reply);
-    if (!list) return reply;
-    const countryId = Number(req.query.countryId);
-    return list.filter((a) => a.countryId === countryId);
-  });
+  app.get<{ Querystring: { countryId?: string } }>(
+    '/api/customeraddresses/GetCustomerAddresses',
+    async (req, reply) => {
+      const list = bookOf(req, reply);
+      if (!list) return reply;
+      const countryId = Number(req.query.countryId);
+      return list.filter((a) => a.countryId === countryId);
+    },
+  );
 
   app.put<{ Body: { id?: unknown } | null }>('/api/customeraddresses/SetAsDefault', async (req, reply) => {
     const list = bookOf(req, reply);

@@ -12,9 +12,7 @@ export default function standins(app: FastifyInstance) {
       .send('fl=1\nh=127.0.0.1\nip=127.0.0.1\nts=0\nvisit_scheme=http\nloc=JO\ntls=off\n'),
   );
   app.get('/stand-ins/maps/api/js', async (_req, reply) =>
-    reply
-      .type('application/javascript')
-      .send(MAPS_STANDIN_SCRIPT),
+    reply.type('application/javascript').send(MAPS_STANDIN_SCRIPT),
   );
   app.get('/stand-ins/gtm.js', async (_req, reply) =>
     reply.type('application/javascript').send('window.tagManagerLoaded = true;'),
