@@ -30,11 +30,9 @@ export interface BigMapDeps {
   map?(id: string): MapView | undefined;
 }
 
-export type BigMapRoot = Pick<
-  RootState,
-  'AddressModel' | 'isMobileOrTablet' | 'hasShippingCountry' | 'omConfig'
-> &
-  Pick<RootState, 'openBigMap' | 'hasMap' | 'shippingCountries' | 'chosenLocationByUser'> & {
+export type BigMapRoot = Pick<RootState, 'AddressModel' | 'isMobileOrTablet' | 'omConfig'> & {
+  hasShippingCountry: boolean;
+} & Pick<RootState, 'openBigMap' | 'hasMap' | 'shippingCountries' | 'chosenLocationByUser'> & {
     AnimateMarker(): void;
     ValidateMarkerPosition(marker: MarkerLike, countryId?: unknown, zoneId?: unknown): Promise<ZoneCheck>;
   };
