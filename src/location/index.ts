@@ -7,6 +7,7 @@ import { BIG_MAP_TEMPLATE } from '../startup/startup';
 import { flags } from '../startup/settings';
 import { GetStorage } from '../startup/storage';
 import { translate } from '../catalogdata/i18n';
+import { localeSheets, localeView } from '../catalogdata';
 import { setPhoneCountry } from '../catalogdata/phoneInput';
 import { pageOverlay } from '../ui/sheet';
 import { geoService } from '../platform/geo';
@@ -79,6 +80,10 @@ export function install(root: RootState): void {
     now: () => Date.now(),
     map: mapById,
     overlay: pageOverlay,
+    showCountry(country) {
+      localeView.branchLabel = String(country.title ?? '');
+      for (const row of localeSheets.country.rows) row.selected = String(row.id) === String(country.id);
+    },
   });
   root.ChooseBranch = (branch, keepOpen) => picker?.ChooseBranch(branch, keepOpen);
   if (locationDetection()) {

@@ -33,6 +33,7 @@ function setup(branches: unknown[], storage: Record<string, unknown> = {}) {
   const server = fakeServer({ '/api/branches/GetAllBranchesToChoose': { status: 200, body: { branches } } });
   const geo = createFakeGeo();
   const overlay = { show: false };
+  const shown: unknown[] = [];
   const root = {
     BaseUrl: 'https://api.test',
     isMobileOrTablet: false,
@@ -58,8 +59,9 @@ function setup(branches: unknown[], storage: Record<string, unknown> = {}) {
     now: () => Date.parse(`${DATE}T12:00:00Z`),
     map: () => undefined,
     overlay,
+    showCountry: (c) => shown.push(c.title),
   });
-  return { server, geo, picker, root, overlay };
+  return { server, geo, picker, root, overlay, shown };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -121,7 +123,7 @@ describe('the branch picker', () => {
   });
 
   it('a first visit chooses the nearest branch by itself and switches to its country', async () => {
-    const { picker, geo, root } = setup(
+    const { picker, geo, root, shown } = setup(
       [branch(1, 0, { countryId: 2, coverageAreas: [zoneAround(0, 0, 30)] })],
       { firstTime: '' },
     );
@@ -129,8 +131,8 @@ describe('the branch picker', () => {
     geo.answer({ latitude: 0, longitude: 0 });
     await vi.advanceTimersByTimeAsync(0);
     expect(root.chosenLocationByUser).toEqual({ latitude: 0, longitude: 0 });
-    expect(root.getDataForCountry).toHaveBeenCalledWith(2);
-    expect(root.menuCountryId).toBe('2');
+    expect(root.getDataForCountry).toHaveBeenCalledWith(undefined, 2);
+    expect(shown).toEqual(['Lebanon']);
   });
 
   it('a refused position after the position button shows the message', async () => {

@@ -21,6 +21,8 @@ export interface PickerDeps {
   now(): number;
   map(id: string): MapView | undefined;
   overlay: { show: boolean };
+  /** Shows the country as "Ordering from" and marks it in the country list. */
+  showCountry(country: Rec): void;
 }
 
 export type PickerRoot = Pick<
@@ -189,7 +191,7 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
       deps.overlay.show = false;
       return;
     }
-    root.menuCountryId = String(country.id);
+    deps.showCountry(country);
     if (disableClosingPopup !== true) hide();
     if (String(country.id) === String(deps.storage('countryId'))) {
       const languages = deps.storage('languages');
@@ -197,7 +199,7 @@ export function createPicker(root: PickerRoot, deps: PickerDeps) {
       else deps.overlay.show = false;
     } else {
       deps.overlay.show = false;
-      root.getDataForCountry?.(country.id);
+      root.getDataForCountry?.(undefined, country.id);
     }
   }
 
