@@ -5,7 +5,7 @@
  */
 import { shallowReactive } from 'vue';
 import type { FieldRules, FormOptions, FormValidator } from '../ui/validators';
-import { validateForm } from '../ui/validators';
+import { checkValue, validateForm } from '../ui/validators';
 
 export const ADDRESS_FORM_ID = 'addressFormId';
 export const DELETE_FORM_ID = 'deleteaddressFormId';
@@ -44,11 +44,45 @@ export function bindSharedForm(
   const rules = requiredRules(form);
   const messages: Record<string, Record<string, string>> = {};
   for (const name of Object.keys(rules)) messages[name] = { required: requiredText };
-  return validateForm(form, {
+  const validator = validateForm(form, {
     rules,
     messages,
     errorClass: 'missing',
     submitHandler: (f) => settings?.submitHandler(f),
     invalidHandler: settings?.invalidHandler,
   });
+  // a field is also checked when it loses the focus (never while typing)
+  const onBlur = (event: FocusEvent) => {
+    const control = event.target as HTMLInputElement | null;
+    if (!control?.name || !(control.name in rules)) return;
+    const message = checkValue(control.value, rules[control.name] ?? {}, messages[control.name], {
+      form,
+      field: control,
+    });
+    markField(form, control, message);
+  };
+  form.addEventListener('focusout', onBlur);
+  return {
+    ...validator,
+    destroy() {
+      form.removeEventListener('focusout', onBlur);
+      validator.destroy();
+    },
+  };
+}
+
+/** Marks a field failing (`missing` on it and its `.input` wrapper, with the message) or passing. */
+export function markField(form: HTMLFormElement, control: HTMLInputElement, message: string | null): void {
+  const wrap = control.closest('.inputWrap') ?? control.parentElement ?? control;
+  for (const label of form.querySelectorAll(`label.missing[data-for="${CSS.escape(control.name)}"]`))
+    label.remove();
+  control.classList.toggle('missing', message !== null);
+  wrap.classList.toggle('missing', message !== null);
+  if (message === null) return;
+  const label = document.createElement('label');
+  label.className = 'missing';
+  label.dataset.for = control.name;
+  if (control.id) label.htmlFor = control.id;
+  label.textContent = message;
+  control.insertAdjacentElement('afterend', label);
 }

@@ -134,3 +134,28 @@ test('the current position moves the map there and tells it is served', async ({
     markerSetten: true,
   });
 });
+
+test('the city field suggests the carrier cities and a tap fills it', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/myaccount/deliveryaddress');
+  await expect(page.locator('.address-box')).toHaveCount(2);
+  await page.evaluate(() => {
+    const root = (window as unknown as { __storefrontTest: { root: { omConfig: Record<string, unknown> } } })
+      .__storefrontTest.root;
+    root.omConfig = { ...root.omConfig, getCitiesFromShippingCompany: true };
+  });
+  await page.getByRole('button', { name: 'New address' }).click();
+  await formReady(page);
+  const city = page.locator('#AddAddressModalID #city');
+  await city.pressSequentially('aq');
+  const option = page.locator('#AddAddressModalID .suggestions button', { hasText: 'Aqaba' });
+  await expect(option).toBeVisible();
+  await page.screenshot({ path: 'test-results/location-form-phone.png' });
+  await option.click();
+  await expect(city).toHaveValue('Aqaba');
+  await expect(page.locator('#AddAddressModalID .suggestions')).toHaveCount(0);
+  const calls = await dev.calls('/api/customeraddresses/GetAramexCities');
+  expect(calls).toHaveLength(1);
+  expect(calls[0]?.query).toMatchObject({ keyword: 'aq' });
+});
