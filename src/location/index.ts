@@ -100,8 +100,11 @@ export function install(root: RootState): void {
     BIG_MAP_TEMPLATE,
     defineAsyncComponent(() => import('../templates/location/BigMap.vue')),
   );
-  registerInclude(
-    'current-location',
-    defineAsyncComponent(() => import('../templates/location/BranchPicker.vue')),
-  );
+  // the picker is on the page only where the tenant turns location detection on
+  if (locationDetection()) {
+    registerInclude(
+      'current-location',
+      defineAsyncComponent(() => import('../templates/location/BranchPicker.vue')),
+    );
+  }
 }
