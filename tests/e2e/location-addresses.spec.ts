@@ -7,6 +7,15 @@ async function signedIn(page: Page, dev: DevServer): Promise<void> {
 }
 
 /** The form's record is built a moment after the dialog opens (zoom 15 for a new address). */
+/** Opens the big map from the form; the dialog may still be sliding into place on a phone. */
+async function openBigMap(page: Page): Promise<void> {
+  await expect(async () => {
+    if (!(await page.locator('.big-map-layer').count()))
+      await page.locator('#AddAddressModalID .map-preview').click();
+    await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/, { timeout: 1000 });
+  }).toPass();
+}
+
 async function formReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -52,8 +61,7 @@ test('the address book lists the addresses and saves a new one pinned inside a z
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.locator('.map-error')).toHaveText('You need to set you exact location to proceed');
 
-  await dialog.locator('.map-preview').click();
-  await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/);
+  await openBigMap(page);
   await expect(page.locator('.standin-zone')).toHaveCount(2);
   // far to the north-east, outside every zone
   await dragMap(page, -300, 300);
@@ -98,14 +106,16 @@ test('an address is deleted after the confirmation and another becomes default',
 
 test('a refused position says so on the map and in the form', async ({ page, dev, context }) => {
   await context.clearPermissions();
+  await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page, dev);
   await page.goto('/myaccount/deliveryaddress');
   await expect(page.locator('.address-box')).toHaveCount(2);
   await page.getByRole('button', { name: 'New address' }).click();
-  await page.locator('#AddAddressModalID .map-preview').click();
-  await expect(page.locator('.big-map-layer')).toHaveClass(/\bshow\b/);
+  await formReady(page);
+  await openBigMap(page);
   await page.locator('#mylocation-big-map').click();
   await expect(page.locator('#notification')).toHaveText('No permissions to access your location');
+  await page.screenshot({ path: 'test-results/location-bigmap-phone.png' });
   await expect(page.locator('#AddAddressModalID .map-error')).toHaveText(
     'No permissions to access your location',
   );
@@ -118,7 +128,8 @@ test('the current position moves the map there and tells it is served', async ({
   await page.goto('/myaccount/deliveryaddress');
   await expect(page.locator('.address-box')).toHaveCount(2);
   await page.getByRole('button', { name: 'New address' }).click();
-  await page.locator('#AddAddressModalID .map-preview').click();
+  await formReady(page);
+  await openBigMap(page);
   await page.locator('#mylocation-big-map').click();
   await expect(page.locator('.centre-pin')).toHaveClass(/standing-marker/);
   await page.locator('#close-big-map').click();

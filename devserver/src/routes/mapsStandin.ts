@@ -32,7 +32,7 @@ export const MAPS_STANDIN_SCRIPT = String.raw`(function () {
     self._svg = svg;
     if (opts.zoomControl !== false) {
       var bar = document.createElement('div');
-      bar.style.cssText = 'position:absolute;right:10px;bottom:24px;display:flex;flex-direction:column;gap:4px;z-index:2;';
+      bar.style.cssText = 'position:absolute;right:10px;bottom:96px;display:flex;flex-direction:column;gap:4px;z-index:2;';
       [['+', 1, 'Zoom in'], ['-', -1, 'Zoom out']].forEach(function (b) {
         var btn = document.createElement('button');
         btn.type = 'button';
