@@ -89,7 +89,7 @@ export function zoneCheck(
   let found: Rec | undefined;
   let idAsText = false;
   if (selected && selected.isBranchPickup === true && table === null) {
-    found = zones.find((z) => z.id === selected.coverageAreaId);
+    found = zones.find((z) => String(z.id) === String(selected.coverageAreaId));
   }
   if (!found) {
     if (table === null && zoneId !== undefined) {
@@ -108,7 +108,7 @@ export function zoneCheck(
             (z.shippedToCountries as unknown[]).some((c) => Number(c) === country)),
       );
     } else if (selected) {
-      found = zones.find((z) => z.branchId === selected.branchId);
+      found = zones.find((z) => z.branchId !== undefined && String(z.branchId) === String(selected.branchId));
     }
   }
   if (!found) return answer;
