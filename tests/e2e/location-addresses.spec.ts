@@ -170,3 +170,14 @@ test('the city field suggests the carrier cities and a tap fills it', async ({ p
   expect(calls).toHaveLength(1);
   expect(calls[0]?.query).toMatchObject({ keyword: 'aq' });
 });
+
+test('in Arabic the address book and its form read right to left', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.addInitScript(() => localStorage.setItem('zq-fr.languageId', '1'));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/myaccount/deliveryaddress');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('.address-book .screen-title')).toHaveText('عناوين التوصيل');
+  await expect(page.locator('.address-box')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/location-book-rtl-phone.png', fullPage: true });
+});
