@@ -56,6 +56,12 @@ test('the address book lists the addresses and saves a new one pinned inside a z
   await dialog.locator('#addr-nickname').fill('Studio');
   await dialog.locator('#city').fill('Amman');
   await dialog.locator('#addr-address').fill('Rainbow Street 3');
+  const tick = dialog.getByRole('checkbox', { name: 'Set as my default address' });
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await tick.click();
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  await tick.click();
+  await expect(tick).toHaveClass(/\bchecked\b/);
 
   // saving without placing the pin asks for it
   await dialog.getByRole('button', { name: 'Save' }).click();
