@@ -26,7 +26,6 @@ export const ROWS: readonly Row[] = [
     'حدد موقعك للتأكد من توفر التوصيل.',
   ],
   ['setAsDefaultAddress', 'Set as my default address', 'اجعله عنواني الافتراضي'],
-  ['save', 'Save', 'حفظ'],
   ['requiredFields', '* Required fields', '* حقول مطلوبة'],
   ['deleteDeliveryAddress', 'Delete delivery address', 'حذف عنوان التوصيل'],
   [
