@@ -224,6 +224,13 @@ export interface RootOperations {
   DecrementProductQuantit(): void;
   StopFastIncrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
   StopFastDecrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
+
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence(point: readonly number[], polygon: unknown[] | null | undefined): boolean;
+  OpenBigMap(): void;
+  CloseBigMap(): void;
+  MarkerDrag(marker: Rec): void;
+  GetCityLocation(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -251,6 +258,7 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   getMetas: () => Promise.resolve(),
   getOpenedMenu: () => null,
   greaterThan: () => () => false,
+  checkGeoFence: () => false,
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -408,6 +416,13 @@ const NAME_SET: Record<OperationName, true> = {
   DecrementProductQuantit: true,
   StopFastIncrementProductQuantity: true,
   StopFastDecrementProductQuantity: true,
+
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence: true,
+  OpenBigMap: true,
+  CloseBigMap: true,
+  MarkerDrag: true,
+  GetCityLocation: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
