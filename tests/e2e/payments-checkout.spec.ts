@@ -26,7 +26,7 @@ async function checkoutWithBag(page: Page, dev: DevServer, methodId: number): Pr
       const w = window as unknown as Win;
       const root = w.__storefrontTest!.root;
       root.UserTokenInfo = token;
-      root.CurrentBasket.products = [{ zUnaProductId: 3, quantity: 1, totalPrice: 12 }];
+      root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1, totalPrice: 12 }];
       (root.CurrentBasket as Rec).totalPrice = 12;
       await w.__paymentsTest!.open({
         ckBasketInfo: { zUnaPaymentMethodId: methodId, paymentMethods: methods },

@@ -20,7 +20,7 @@ test('a gift card is paid on the bank page and its receipt opens, the bag untouc
   await page.evaluate(async (token) => {
     const w = window as unknown as Win;
     w.__storefrontTest!.root.UserTokenInfo = token;
-    w.__storefrontTest!.root.CurrentBasket.products = [{ zUnaProductId: 3, quantity: 1 }];
+    w.__storefrontTest!.root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1 }];
     await w.__paymentsTest!.gift({
       model: { message: 'Happy birthday', mobile: '962790000001', email: 'sami@example.test' },
       selectedItem: { id: 4, amount: 25 },

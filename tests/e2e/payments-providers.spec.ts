@@ -18,7 +18,7 @@ async function paymentArea(page: Page, dev: DevServer, methods: Rec[], methodId:
     async ({ token, methods, methodId }) => {
       const w = window as unknown as Win;
       w.__storefrontTest!.root.UserTokenInfo = token;
-      w.__storefrontTest!.root.CurrentBasket.products = [{ zUnaProductId: 3, quantity: 1 }];
+      w.__storefrontTest!.root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1 }];
       await w.__paymentsTest!.open({
         ckBasketInfo: { zUnaPaymentMethodId: methodId, paymentMethods: methods },
       });

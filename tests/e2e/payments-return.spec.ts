@@ -14,7 +14,7 @@ for (const [name, width, height] of [
       localStorage.setItem('zq-fr.userinfo', JSON.stringify(token));
       localStorage.setItem(
         'zq-fr.currentbasket',
-        JSON.stringify({ products: [{ zUnaProductId: 3, quantity: 1 }] }),
+        JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }] }),
       );
     }, token);
     await dev.fault('/api/orders/ConfirmPayment', { delayMs: 400, times: 1 });
@@ -38,7 +38,7 @@ test('a refused return shows why and keeps the bag', async ({ page }) => {
   await page.evaluate(() =>
     localStorage.setItem(
       'zq-fr.currentbasket',
-      JSON.stringify({ products: [{ zUnaProductId: 3, quantity: 1 }] }),
+      JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }] }),
     ),
   );
   await page.goto('/payment/15?id=declined');
