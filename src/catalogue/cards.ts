@@ -46,7 +46,8 @@ export interface CardContext {
 
 export function cardClasses(p: Rec, ctx: CardContext): string[] {
   const classes: string[] = [];
-  const available = p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts);
+  const available =
+    p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts);
   classes.push(available ? 'available' : 'not-available');
   if (p.imgSrc === '') classes.push('hasnoimg');
   if (Number(p.finalPrice ?? 0) === 0) classes.push('no-price');
@@ -65,7 +66,6 @@ export function getItemQttyInBasket(p: Rec, basket: Pick<CurrentBasket, 'product
   for (const line of basket.products) {
     const id = line.zUnaProductId;
     if (id === undefined || id === null) continue;
-    // eslint-disable-next-line eqeqeq
     if (id == p.zUnaProductId || id == p.id) {
       result = Number(line.quantity ?? 0);
       p.quantity = line.quantity;
@@ -91,6 +91,7 @@ export function carouselLayout(width: number): { slidesPerView: number; spaceBet
     [2400, 4, 18],
     [8000, 5, 18],
   ];
-  for (const [bound, slides, gap] of rows) if (width <= bound) return { slidesPerView: slides, spaceBetween: gap };
+  for (const [bound, slides, gap] of rows)
+    if (width <= bound) return { slidesPerView: slides, spaceBetween: gap };
   return { slidesPerView: 4, spaceBetween: 18 };
 }

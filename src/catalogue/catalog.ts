@@ -10,7 +10,6 @@ export type Rec = Record<string, unknown>;
 /** Ids from addresses arrive as text; the catalogue holds numbers. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return a === b;
-  // eslint-disable-next-line eqeqeq
   return a == b;
 }
 

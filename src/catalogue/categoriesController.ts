@@ -65,7 +65,11 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
     if (prevent !== true) void GetCategoryData(root, id);
     if (!isLite()) {
       const list = [...(root.products ?? [])];
-      sortByCode(list, root.sorting.sorter, root.sorting.sorter !== '' && root.omConfig?.sortProductOnFrontByAvailability === true);
+      sortByCode(
+        list,
+        root.sorting.sorter,
+        root.sorting.sorter !== '' && root.omConfig?.sortProductOnFrontByAvailability === true,
+      );
       root.products = list;
     }
     ScrollToTop();
@@ -93,7 +97,9 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
   if (setupTimer !== undefined) clearTimeout(setupTimer);
   const selected = root.selectedCategory;
   if (!selected || !selected.title) later(() => (root.pageTitle = translate('shop')), 10);
-  else root.pageTitle = String(selected.title) + (selected.parentTitle ? ' - ' + String(selected.parentTitle) : '');
+  else
+    root.pageTitle =
+      String(selected.title) + (selected.parentTitle ? ' - ' + String(selected.parentTitle) : '');
   const keyword = new URLSearchParams(catalogueNav().currentAddress().split('?')[1] ?? '').get('keyword');
   if (keyword && root.ProductFilter) root.ProductFilter.keyword = decodeOnce(keyword);
   setupTimer = setTimeout(() => {
@@ -101,7 +107,10 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
     (root as unknown as { sharedInit?: () => void }).sharedInit?.();
   }, 300);
   ScrollToTop();
-  if ((root.openedProductId === undefined || root.openedProductId === null) && root.openedProductUrl?.includes('/products/')) {
+  if (
+    (root.openedProductId === undefined || root.openedProductId === null) &&
+    root.openedProductUrl?.includes('/products/')
+  ) {
     root.openedProductId = route.params.pid;
     if (route.params.pid) root.OpenSelectedProduct();
   } else {

@@ -73,12 +73,22 @@ export interface BuildData {
 }
 
 export function newFilterState(): FilterState {
-  return { filters: [], appliedFilters: [], categoriesProducts: [], showMobileFilter: false, aFilterIsOpened: false };
+  return {
+    filters: [],
+    appliedFilters: [],
+    categoriesProducts: [],
+    showMobileFilter: false,
+    aFilterIsOpened: false,
+  };
 }
 
 /** Lower case, blanks as hyphens, percent-encoded as an address component. */
 export function UrlTitle(title: unknown): string {
-  return encodeURIComponent(String(title ?? '').toLowerCase().replace(/ /g, '-'));
+  return encodeURIComponent(
+    String(title ?? '')
+      .toLowerCase()
+      .replace(/ /g, '-'),
+  );
 }
 
 const PRICE_UNITS: Array<[number, number]> = [
@@ -102,7 +112,8 @@ export function priceRanges(products: Rec[]): { M: number; minRange: number[]; m
   const u = PRICE_UNITS.find(([below]) => M < below)?.[1] ?? 1000;
   const s = u * Math.ceil(M / 6 / u);
   let steps = [s, 2 * s, 3 * s, 4 * s, 5 * s];
-  for (let i = 0; i < 3; i++) if (steps.length > 2 && steps[steps.length - 1]! >= M) steps = steps.slice(0, -1);
+  for (let i = 0; i < 3; i++)
+    if (steps.length > 2 && steps[steps.length - 1]! >= M) steps = steps.slice(0, -1);
   let minRange = [0, ...steps];
   let maxRange = steps[steps.length - 1] === M ? [...steps] : [...steps, M];
   const bounds = [0, ...steps, M];
@@ -110,7 +121,8 @@ export function priceRanges(products: Rec[]): { M: number; minRange: number[]; m
   for (let i = 1; i < bounds.length - 1; i++) {
     const b = bounds[i]!;
     const next = bounds[i + 1]!;
-    if (!products.some((p) => b < Number(p.finalPrice ?? 0) && Number(p.finalPrice ?? 0) <= next)) marked.add(next);
+    if (!products.some((p) => b < Number(p.finalPrice ?? 0) && Number(p.finalPrice ?? 0) <= next))
+      marked.add(next);
   }
   minRange = minRange.filter((x) => !marked.has(x));
   maxRange = maxRange.filter((x) => !marked.has(x));
@@ -156,24 +168,27 @@ export function narrow(list: Rec[], facet: Facet): Rec[] {
   return out;
 }
 
-export function UpdateCurrentFilterBasedOnPreviousOne(state: FilterState, list: Rec[], previous?: Facet): Rec[] {
+export function UpdateCurrentFilterBasedOnPreviousOne(
+  state: FilterState,
+  list: Rec[],
+  previous?: Facet,
+): Rec[] {
   return previous && hasChoice(previous) ? narrow(list, previous) : state.categoriesProducts;
 }
 
 const someHas = (source: Rec[], field: string, id: unknown) => source.some((p) => p[field] === id);
 
-function buildFacet(
-  kind: string | number,
-  lists: CatalogueLists,
-  source: Rec[],
-  custom?: Rec,
-): Facet | null {
+function buildFacet(kind: string | number, lists: CatalogueLists, source: Rec[], custom?: Rec): Facet | null {
   if (kind === 'colors') {
-    const values = lists.colors.filter((c) => someHas(source, 'colorId', c.id)).map((c) => ({ id: c.id, title: c.title }));
+    const values = lists.colors
+      .filter((c) => someHas(source, 'colorId', c.id))
+      .map((c) => ({ id: c.id, title: c.title }));
     return values.length ? { id: 'colors', title: 'Color', type: 'colors', values, count: 0 } : null;
   }
   if (kind === 'brands') {
-    const values = lists.brands.filter((b) => someHas(source, 'brandId', b.id)).map((b) => ({ id: b.id, title: b.title }));
+    const values = lists.brands
+      .filter((b) => someHas(source, 'brandId', b.id))
+      .map((b) => ({ id: b.id, title: b.title }));
     return values.length ? { id: 'brands', title: 'Brand', type: 'brands', values, count: 0 } : null;
   }
   if (kind === 'sizes') {
@@ -184,7 +199,13 @@ function buildFacet(
       for (const o of (record.productCustomizations ?? []) as Rec[]) {
         if (o.titleId === undefined || o.titleId === null) continue;
         if (values.some((v) => v.id === o.titleId)) continue;
-        values.push({ id: o.titleId, category: o.category, title: o.title, priority: o.priority, titlePriority: o.titlePriority });
+        values.push({
+          id: o.titleId,
+          category: o.category,
+          title: o.title,
+          priority: o.priority,
+          titlePriority: o.titlePriority,
+        });
       }
     }
     sortSizes(values);
@@ -210,7 +231,9 @@ function buildFacet(
   }
   if (!custom) return null;
   const values = ((custom.values ?? []) as Rec[])
-    .filter((v) => source.some((p) => typeof p.filters === 'string' && p.filters.includes(`,${String(v.id)},`)))
+    .filter((v) =>
+      source.some((p) => typeof p.filters === 'string' && p.filters.includes(`,${String(v.id)},`)),
+    )
     .map((v) => ({ id: v.id, title: v.title }));
   return values.length
     ? { id: custom.id as number, title: String(custom.title ?? ''), type: 'filters', values, count: 0 }
@@ -252,7 +275,8 @@ export function InitFilters(state: FilterState, env: FilterEnv, data?: BuildData
     ...(env.showDefaultFilters() ? ['colors', 'sizes', 'brands', 'price'].map((id) => ({ id })) : []),
     ...lists.filters.map((f) => ({ id: f.id as number, custom: f })),
   ];
-  const changedAt = changed === undefined || changed === null ? -1 : kinds.findIndex((k) => sameId(k.id, changed));
+  const changedAt =
+    changed === undefined || changed === null ? -1 : kinds.findIndex((k) => sameId(k.id, changed));
   const query = readAddress ? env.readQuery() : {};
   const built: Facet[] = [];
   kinds.forEach((kind, i) => {
@@ -296,7 +320,12 @@ function queryText(state: FilterState): string {
     .join('&');
 }
 
-export function FilterProducts(state: FilterState, env: FilterEnv, currentFilter?: Facet, autoApply?: boolean): void {
+export function FilterProducts(
+  state: FilterState,
+  env: FilterEnv,
+  currentFilter?: Facet,
+  autoApply?: boolean,
+): void {
   const root = env.root;
   if (!state.filters.some(hasChoice)) {
     root.products = state.categoriesProducts;
@@ -323,7 +352,8 @@ export function FilterProducts(state: FilterState, env: FilterEnv, currentFilter
   for (const f of state.filters) {
     if (f.type === 'price') {
       if (f.count !== 0) state.appliedFilters.push({ ...f, filterType: 'price' } as unknown as Chip);
-    } else for (const v of f.values) if (v.checked) state.appliedFilters.push({ ...v, parentFilter: f } as Chip);
+    } else
+      for (const v of f.values) if (v.checked) state.appliedFilters.push({ ...v, parentFilter: f } as Chip);
   }
   env.writeQuery(queryText(state));
   if (root.sorting?.sorter) env.sortData();
@@ -337,7 +367,12 @@ export function CheckOption(state: FilterState, env: FilterEnv, value: FilterVal
   FilterProducts(state, env, facet);
 }
 
-export function UpdateOptionPrice(state: FilterState, env: FilterEnv, bound: 'min' | 'max', facet: Facet): void {
+export function UpdateOptionPrice(
+  state: FilterState,
+  env: FilterEnv,
+  bound: 'min' | 'max',
+  facet: Facet,
+): void {
   const top = facet.maxRange?.[facet.maxRange.length - 1];
   facet.count = Number(facet.minPrice) !== 0 || Number(facet.maxPrice) !== top ? 1 : 0;
   if (bound === 'min' && Math.trunc(Number(facet.minPrice)) >= Math.trunc(Number(facet.maxPrice)))

@@ -38,7 +38,10 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   const referrer = route.query.referrerid;
   if (referrer !== undefined && referrer !== '') SetStorage('referrerid', referrer);
   later(() => lateTasks(root), 2000);
-  if ((root.openedProductId === null || root.openedProductId === undefined) && root.openedProductUrl?.includes('/products/')) {
+  if (
+    (root.openedProductId === null || root.openedProductId === undefined) &&
+    root.openedProductUrl?.includes('/products/')
+  ) {
     root.openedProductId = route.params.id;
     root.OpenSelectedProduct();
   }

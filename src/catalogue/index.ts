@@ -31,7 +31,8 @@ export function install(root: RootState): void {
   root.GetProductById = (id, list) => GetProductById(root, id, list);
   root.GetProductCustomizationsById = (id) => GetProductCustomizationsById(root, id);
   root.GetCategoryDataById = (id) => GetCategoryDataById(root, id);
-  root.GetProducts = (fromSearch, loadMore, filterType) => GetProducts(root, fromSearch, loadMore, filterType);
+  root.GetProducts = (fromSearch, loadMore, filterType) =>
+    GetProducts(root, fromSearch, loadMore, filterType);
   root.GetCategoryData = (id) => void GetCategoryData(root, id);
   root.GoToCategory = (address, id) => GoToCategory(root, address, id);
   root.GetProductByIdFromServer = (ids) => GetProductByIdFromServer(root, ids);

@@ -72,7 +72,6 @@ export function litePageQuery(root: RootState, filterType: unknown): string {
 
 function markFavorites(root: RootState, products: Rec[]): void {
   const favs = root.favorites ?? [];
-  // eslint-disable-next-line eqeqeq
   for (const p of products) if (favs.some((id) => id == p.id)) p.isFavorite = true;
 }
 
@@ -133,7 +132,10 @@ export async function litePage(
       ...root.globalCustomizationCategories,
       ...((page.customizationCategories ?? []) as Rec[]),
     ];
-    root.globalCustomizations = [...(root.globalCustomizations ?? []), ...((page.productCustomizations ?? []) as Rec[])];
+    root.globalCustomizations = [
+      ...(root.globalCustomizations ?? []),
+      ...((page.productCustomizations ?? []) as Rec[]),
+    ];
   }
   root.bus.emit('update-infinite-scroll', false);
   root.bus.emit('products-loaded', true);

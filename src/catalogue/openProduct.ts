@@ -30,7 +30,8 @@ function open(root: RootState, id: string): void {
   if (isLite()) {
     void GetProductByIdFromServer(root, id).then((page) => {
       const first = page.products?.[0];
-      if (first) root.CustomizeProduct(first, true, undefined, undefined, undefined, page.productCustomizations);
+      if (first)
+        root.CustomizeProduct(first, true, undefined, undefined, undefined, page.productCustomizations);
     });
     return;
   }

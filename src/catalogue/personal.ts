@@ -53,10 +53,8 @@ function failed(root: RootState, answer: SendResult): void {
   if (answer.status === 0) return root.Disconnected();
   if (answer.status === 401) return catalogueNav().go('/');
   const message = (answer.data as { message?: unknown } | null)?.message;
-  root.errorpopup(
-    typeof message === 'string' && message ? message : 'Something went wrong',
-    'retry',
-    () => root.closeerrorpopup(),
+  root.errorpopup(typeof message === 'string' && message ? message : 'Something went wrong', 'retry', () =>
+    root.closeerrorpopup(),
   );
 }
 
@@ -65,7 +63,10 @@ export function GetPersonalizedProducts(root: RootState, given?: unknown): Promi
   return new Promise((resolve) => {
     void send<Rec>({
       url: `${root.BaseUrl}/api/zunaproducts/GetAllPersonalized`,
-      query: { countryId: String(GetStorage('countryId') ?? ''), langId: String(GetStorage('languageId') ?? '') },
+      query: {
+        countryId: String(GetStorage('countryId') ?? ''),
+        langId: String(GetStorage('languageId') ?? ''),
+      },
       headers: authHeaders(root),
     }).then((answer) => {
       // The snapshot as stored now, so a snapshot stored while the request was out is not undone.
@@ -176,7 +177,8 @@ export function SetAsFavorit(
     if (state) favorites.push(id);
     else root.favorites = favorites.filter((f) => !sameId(f, id));
     for (const p of root.products ?? []) if (sameId(p.id, id)) p.isFavorite = state;
-    for (const line of root.CurrentBasket.products) if (sameId(line.zUnaProductId, id)) line.isFavorite = state;
+    for (const line of root.CurrentBasket.products)
+      if (sameId(line.zUnaProductId, id)) line.isFavorite = state;
     for (const p of root.globalProductsStaticData) if (sameId(p.id, id)) p.isFavorite = state;
     for (const c of root.collections ?? [])
       for (const p of (c.products as Rec[] | undefined) ?? []) if (sameId(p.id, id)) p.isFavorite = state;
@@ -195,7 +197,8 @@ export function SetAsFavorit(
       }
       writeSnapshot(snapshot);
     }
-    if (root.userInfos) root.userInfos.favoritesCount = (root.userInfos.favoritesCount ?? 0) + (state ? 1 : -1);
+    if (root.userInfos)
+      root.userInfos.favoritesCount = (root.userInfos.favoritesCount ?? 0) + (state ? 1 : -1);
   });
 }
 
@@ -213,7 +216,8 @@ function chosenOptions(draft: Draft): Rec[] {
     .filter((o) => o.selected === true || o.checked === true)
     .map((o) => ({
       zUnaCustomOptionId: String(o.id),
-      quantity: o.selectedQuantity !== undefined && o.selectedQuantity !== null ? String(o.selectedQuantity) : 1,
+      quantity:
+        o.selectedQuantity !== undefined && o.selectedQuantity !== null ? String(o.selectedQuantity) : 1,
     }));
 }
 

@@ -7,14 +7,7 @@ import { cancelSyncRetry } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { VSections, type RootState } from '../startup/root';
 import { pageNav } from '../ui';
-import {
-  freshProducts,
-  inIdList,
-  listable,
-  sameId,
-  sortByPriority,
-  type Rec,
-} from './catalog';
+import { freshProducts, inIdList, listable, sameId, sortByPriority, type Rec } from './catalog';
 import { litePage } from './lite';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
@@ -55,7 +48,10 @@ export function keywordMatches(products: Rec[], keyword: string, byAvailability:
 }
 
 /** Priority of one product in the selected category (sub-category offsets or the category's own order). */
-export function categoryPriority(p: Rec, root: Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>): number {
+export function categoryPriority(
+  p: Rec,
+  root: Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>,
+): number {
   let priority = 1;
   const selected = root.selectedCategory ?? {};
   const subs = Array.isArray(root.subCategories) ? root.subCategories : [];
@@ -125,7 +121,9 @@ export function deriveCustProducts(root: RootState): void {
   const keyword = queryKeyword(filter);
   let result = keyword
     ? saved.filter(
-        (p) => field(p.title).toLowerCase().includes(keyword) || field(p.categories).toLowerCase().includes(keyword),
+        (p) =>
+          field(p.title).toLowerCase().includes(keyword) ||
+          field(p.categories).toLowerCase().includes(keyword),
       )
     : [...saved];
   if (hasValue(filter.categoryId)) {

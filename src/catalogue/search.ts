@@ -72,11 +72,18 @@ export function ClearSearch(root: RootState): void {
 }
 
 /** The items whose title holds the keyword, in any case; no keyword keeps the list. */
-export function SearchFilter<T extends { title?: unknown }>(list: T[] | null | undefined, keyword: unknown): T[] {
+export function SearchFilter<T extends { title?: unknown }>(
+  list: T[] | null | undefined,
+  keyword: unknown,
+): T[] {
   if (!Array.isArray(list)) return [];
   if (keyword === undefined || keyword === null || keyword === '') return list;
   const needle = String(keyword).toLowerCase();
-  return list.filter((item) => String(item.title ?? '').toLowerCase().includes(needle));
+  return list.filter((item) =>
+    String(item.title ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 const CHOICES: Array<SortOption & { family: 'price' | 'title' | 'brand' }> = [

@@ -83,7 +83,11 @@ export default function productsRoutes(app: FastifyInstance): void {
       return { id: existing.customId };
     }
     const key = JSON.stringify(options);
-    if (lists.customized.some((c) => c.id === id && c.isFavorite && JSON.stringify(c.ZUnaProductBaskets) === key))
+    if (
+      lists.customized.some(
+        (c) => c.id === id && c.isFavorite && JSON.stringify(c.ZUnaProductBaskets) === key,
+      )
+    )
       return { message: 'This customization is saved already.' };
     const saved = {
       id,
@@ -131,7 +135,8 @@ export default function productsRoutes(app: FastifyInstance): void {
         return reply.code(400).send({ message: 'The password must be at least 6 characters long.' });
       if (typeof body.UserName !== 'string' || !body.UserName.includes('@'))
         return reply.code(404).send({ message: 'Not found' });
-      if (body.token !== 'demo-reset-token') return reply.code(400).send({ message: 'The link has expired.' });
+      if (body.token !== 'demo-reset-token')
+        return reply.code(400).send({ message: 'The link has expired.' });
       return { success: true };
     },
   );

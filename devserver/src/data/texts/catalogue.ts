@@ -1,4 +1,54 @@
 /** Demo texts of this area: key, English, Arabic. */
 import type { Row } from '../translations.js';
 
-export const ROWS: readonly Row[] = [];
+export const ROWS: readonly Row[] = [
+  ['recommendTitle', 'Recommended for you', 'مقترحة لك'],
+  ['add', 'Add', 'أضف'],
+  ['only', 'only', 'فقط'],
+  ['reciept.addToFavorite', 'Add to favourites', 'أضف إلى المفضلة'],
+  ['reciept.addedToYourFavorites', 'Added to your favourites', 'أضيف إلى مفضلتك'],
+  ['reciept.customized', 'Customised', 'مخصص'],
+  ['myFavorites.NoProductFound', 'No product matches your search.', 'لا يوجد منتج يطابق بحثك.'],
+  ['myFavorites', 'My favourites', 'مفضلتي'],
+  [
+    'myFavoritesNoFavoriteItems',
+    'Tap the star of any menu item to keep it here.',
+    'اضغط على نجمة أي صنف لحفظه هنا.',
+  ],
+  ['yourCutomizedItems', 'Your customised items', 'أصنافك المخصصة'],
+  ['categories.yourFavorites', 'Your favourites', 'مفضلتك'],
+  ['Waiting List', 'Waiting list', 'قائمة الانتظار'],
+  [
+    'Add any item to Waiting List to save it here.',
+    'Add any item to the waiting list to save it here.',
+    'أضف أي صنف إلى قائمة الانتظار لحفظه هنا.',
+  ],
+  ['Filters', 'Filters', 'التصفية'],
+  ['Clear All', 'Clear all', 'مسح الكل'],
+  ['Apply', 'Apply', 'تطبيق'],
+  ['lowest price', 'Lowest price', 'الأقل سعراً'],
+  ['highest price', 'Highest price', 'الأعلى سعراً'],
+  ['A to Z', 'A to Z', 'من أ إلى ي'],
+  ['Z to A', 'Z to A', 'من ي إلى أ'],
+  ['Claim now', 'Claim now', 'احصل عليه الآن'],
+  ['active offer', 'Active offer', 'عرض مفعل'],
+  ['long press to add more', 'Press and hold to add more', 'اضغط مطولاً لإضافة المزيد'],
+  ['customizationAlreadyExists', 'You saved this customisation already.', 'لقد حفظت هذا التخصيص من قبل.'],
+  ['AGE VERIFICATION', 'Age verification', 'التحقق من العمر'],
+  ['YES, I AM OVER 18', 'Yes, I am over 18', 'نعم، عمري فوق 18'],
+  ['NO, I AM UNDER 18', 'No, I am under 18', 'لا، عمري أقل من 18'],
+  [
+    'This product is age-restricted. You must be 18 years old or above to purchase it.',
+    'This product is age-restricted. You must be 18 years old or above to purchase it.',
+    'هذا المنتج مقيد بالعمر. يجب أن يكون عمرك 18 عاماً أو أكثر لشرائه.',
+  ],
+  [
+    'The search result is age-restricted. You must be 18 years old or above to purchase it.',
+    'The search result is age-restricted. You must be 18 years old or above to purchase it.',
+    'نتيجة البحث مقيدة بالعمر. يجب أن يكون عمرك 18 عاماً أو أكثر لشرائها.',
+  ],
+  ['Back to top', 'Back to top', 'العودة إلى الأعلى'],
+  ['quantity', 'Quantity', 'الكمية'],
+  ['-', 'Remove one', 'أزل واحداً'],
+  ['+', 'Add one', 'أضف واحداً'],
+];
