@@ -4,7 +4,7 @@ import type { RootState } from '../startup/root';
 import { translate, readSnapshot } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { sortByPriority, primaryLang, type Rec } from './catalog';
-import { GetCategoryData, isLite } from './query';
+import { GetCategoryData, GetProducts, isLite } from './query';
 import { sortByCode } from './sorting';
 import * as F from './filters';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
@@ -59,6 +59,12 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
     catalogue: catalogueLists,
     later: (action, ms) => void setTimeout(() => alive && action(), ms),
     sortData: () => SortData(true),
+    lite: isLite()
+      ? {
+          setCustomFilters: (text) => (root.customFilters = text),
+          query: (filterType) => GetProducts(root, false, false, filterType),
+        }
+      : undefined,
   };
 
   function SortData(prevent?: boolean): void {
@@ -79,7 +85,8 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
   root.sorting.sorter = '';
   later(() => root.GetGlobalStaticData(false, false), 2000);
   state.categoriesProducts = [];
-  const onInit = () => F.InitFilters(state, env);
+  const onInit = (data: unknown) =>
+    F.InitFilters(state, env, undefined, (data ?? undefined) as F.LiveData | undefined);
   root.bus.on('init-filters', onInit);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') F.CloseAllFilters(state);
@@ -92,6 +99,9 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
     document.addEventListener('keydown', onKey);
     document.addEventListener('click', onClick);
   }, 500);
+  root.customFilters = F.addressToCustomFilters([
+    ...new URLSearchParams(catalogueNav().currentAddress().split('?')[1] ?? ''),
+  ]);
   root.SortData = SortData;
   void GetCategoryData(root, id);
   if (setupTimer !== undefined) clearTimeout(setupTimer);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as F from './filters';
 import { product } from './fixture';
 
@@ -133,5 +133,79 @@ describe('facets', () => {
     ["it's", "it's"],
   ])('UrlTitle(%s) = %s', (title, expected) => {
     expect(F.UrlTitle(title)).toBe(expected);
+  });
+});
+
+describe('lite filters', () => {
+  it.each([
+    [[['size', 'Large Box']], 'size=large-box'],
+    [[['material', 'cotton;wool']], 'filters=material=cotton%3Bwool'],
+    [
+      [
+        ['color', 'red;dark-blue'],
+        ['keyword', 'soup'],
+        ['a&b', 'x'],
+      ],
+      'color=red%3Bdark-blue&filters=keyword=soup~a%26b=x',
+    ],
+  ])('the address %o becomes %s', (query, text) => {
+    expect(F.addressToCustomFilters(query as Array<[string, string]>)).toBe(text);
+  });
+
+  function liteSetup() {
+    const sent: Array<{ filters: string; ft: unknown }> = [];
+    const written: string[] = [];
+    let custom = '';
+    const state = F.newFilterState();
+    const env: F.FilterEnv = {
+      root: { products: [], sorting: { sorter: '' } },
+      readQuery: () => ({}),
+      writeQuery: (t) => written.push(t),
+      showDefaultFilters: () => false,
+      catalogue: () => null,
+      later: () => {},
+      sortData: () => {},
+      lite: {
+        setCustomFilters: (t) => (custom = t),
+        query: async (ft) => void sent.push({ filters: custom, ft }),
+      },
+    };
+    const answer = (ft?: unknown, maxPrice = 50): F.LiveData => ({
+      filterType: ft,
+      colors: [
+        { id: 1, title: 'Red' },
+        { id: 2, title: 'Dark Blue' },
+      ],
+      sizes: [{ id: 9, title: 'L', category: 'Size' }],
+      brands: [],
+      filters: [
+        { id: 5, title: 'Material', values: [{ id: 51, title: 'Cotton' }] },
+        { id: 6, title: 'Fit', values: [] },
+      ],
+      maxPrice,
+      minRange: [0, 10],
+      maxRange: [10, 50],
+    });
+    F.InitFilters(state, env, undefined, answer());
+    return { state, env, sent, written, answer };
+  }
+
+  it('builds the facets from the answer, custom filters without values included', () => {
+    const t = liteSetup();
+    expect(t.state.filters.map((f) => f.id)).toEqual(['colors', 'sizes', 'price', 5, 6]);
+  });
+
+  it('a choice asks the server with its facet as filter type and rewrites the address after the answer', async () => {
+    const t = liteSetup();
+    const colors = t.state.filters[0]!;
+    colors.values.forEach((v) => (v.checked = true));
+    F.CheckOption(t.state, t.env, { id: 0 } as F.FilterValue, colors);
+    await Promise.resolve();
+    expect(t.sent).toEqual([{ filters: 'color=red;dark-blue', ft: 'colors' }]);
+    await vi.waitFor(() => expect(t.written).toEqual(['color=red;dark-blue']));
+    // the answer for the colour keeps the colours and rebuilds the rest
+    F.InitFilters(t.state, t.env, undefined, t.answer('colors', -1));
+    expect(t.state.filters[0]).toBe(colors);
+    expect(t.state.appliedFilters.map((c) => c.title)).toEqual(['Red', 'Dark Blue']);
   });
 });

@@ -64,6 +64,24 @@ export interface FilterEnv {
   later(action: () => void, ms: number): void;
   /** Orders the list by the chosen sort (filter pass: without re-querying). */
   sortData(): void;
+  /** Lite catalogue: the server filters the pages and builds the value lists. */
+  lite?: {
+    setCustomFilters(text: string): void;
+    /** Runs the product query with the changed facet as its filter type; resolves with the answer. */
+    query(filterType: unknown): Promise<void>;
+  };
+}
+
+/** The filter part of a lite answer, as the product query hands it on. */
+export interface LiveData {
+  filterType?: unknown;
+  colors?: Rec[];
+  sizes?: Rec[];
+  brands?: Rec[];
+  filters?: Rec[];
+  maxPrice?: number;
+  minRange?: number[] | number;
+  maxRange?: number[] | number;
 }
 
 export interface BuildData {
@@ -263,7 +281,8 @@ function markFromAddress(facet: Facet, query: Record<string, string>): void {
   facet.count = facet.values.filter((v) => v.checked).length;
 }
 
-export function InitFilters(state: FilterState, env: FilterEnv, data?: BuildData): void {
+export function InitFilters(state: FilterState, env: FilterEnv, data?: BuildData, liveData?: LiveData): void {
+  if (liveData && env.lite) return liteInitFilters(state, env, liveData);
   const changed = data?.id;
   const narrowed = data?.fixFiltersApperance === true;
   const readAddress = !data || narrowed;
@@ -326,6 +345,7 @@ export function FilterProducts(
   currentFilter?: Facet,
   autoApply?: boolean,
 ): void {
+  if (env.lite) return liteFilterProducts(state, env, currentFilter);
   const root = env.root;
   if (!state.filters.some(hasChoice)) {
     root.products = state.categoriesProducts;
@@ -434,7 +454,135 @@ export function ShowHideMobileFilter(state: FilterState): void {
 
 export function ClearAllFilters(state: FilterState, env: FilterEnv): void {
   env.writeQuery('');
+  if (env.lite) {
+    for (const f of state.filters) {
+      f.count = 0;
+      for (const v of f.values) if (f.type !== 'price') v.checked = false;
+    }
+    liteFilterProducts(state, env);
+    ShowHideMobileFilter(state);
+    return;
+  }
   env.root.products = sortByPriority([...state.categoriesProducts]);
   InitFilters(state, env);
   ShowHideMobileFilter(state);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lite catalogue
+
+const DEFAULT_KEYS = new Set(['color', 'size', 'brand', 'price']);
+
+/**
+ * The address query as the lite page requests carry it. Keys are encoded as well as values, so an
+ * address cannot add parameters of its own to the server request.
+ */
+export function addressToCustomFilters(query: Array<[string, string]>): string {
+  const parts: string[] = [];
+  const custom: string[] = [];
+  for (const [key, value] of query) {
+    if (DEFAULT_KEYS.has(key) && value !== '') parts.push(`${key}=${UrlTitle(value)}`);
+    else custom.push(`${encodeURIComponent(key)}=${UrlTitle(value)}`);
+  }
+  if (custom.length) parts.push('filters=' + custom.join('~'));
+  return parts.join('&');
+}
+
+const asList = (v: unknown): number[] => (Array.isArray(v) ? (v as number[]) : []);
+
+function chipsOf(facet: Facet): Chip[] {
+  if (facet.type === 'price')
+    return facet.count !== 0 ? [{ ...facet, filterType: 'price' } as unknown as Chip] : [];
+  return facet.values.filter((v) => v.checked).map((v) => ({ ...v, parentFilter: facet }) as Chip);
+}
+
+export function liteInitFilters(state: FilterState, env: FilterEnv, live: LiveData): void {
+  const query = env.readQuery();
+  state.appliedFilters = [];
+  const ft = live.filterType === '' || live.filterType === null ? undefined : live.filterType;
+  const built: Facet[] = [];
+  const keep = (id: unknown) => {
+    const kept = state.filters.find((f) => sameId(f.id, id));
+    if (kept) {
+      built.push(kept);
+      state.appliedFilters.push(...chipsOf(kept));
+    }
+  };
+  const add = (facet: Facet) => {
+    if (ft === undefined) markFromAddress(facet, query);
+    built.push(facet);
+    state.appliedFilters.push(...chipsOf(facet));
+  };
+  const values = (list: Rec[] | undefined) =>
+    (list ?? []).map((v) => ({ id: v.id, title: v.title, category: v.category }) as FilterValue);
+  const defaults: Array<[string, string, FacetType, Rec[] | undefined, unknown[]]> = [
+    ['colors', 'Color', 'colors', live.colors, [undefined]],
+    ['sizes', 'Size', 'sizes', live.sizes, [undefined, 'colors']],
+    ['brands', 'Brand', 'brands', live.brands, [undefined, 'colors', 'sizes']],
+  ];
+  for (const [id, title, type, list, rebuiltFor] of defaults) {
+    if (rebuiltFor.includes(ft)) {
+      if (list?.length) add({ id, title, type, values: values(list), count: 0 });
+    } else keep(id);
+  }
+  if (live.maxPrice !== -1 && live.maxPrice !== undefined) {
+    const M = Math.ceil(Number(live.maxPrice));
+    const maxRange = asList(live.maxRange);
+    add({
+      id: 'price',
+      title: 'Price',
+      type: 'price',
+      values: [
+        { id: 0, checked: true },
+        { id: M, checked: true },
+      ],
+      count: 0,
+      minRange: asList(live.minRange),
+      maxRange,
+      minPrice: 0,
+      maxPrice: maxRange[maxRange.length - 1] ?? M,
+    });
+  } else keep('price');
+  const customs = live.filters ?? [];
+  const changedAt = customs.findIndex((f) => sameId(f.id, ft));
+  customs.forEach((f, i) => {
+    const rebuild =
+      ft === undefined ||
+      ['colors', 'sizes', 'brands', 'price'].includes(String(ft)) ||
+      (changedAt >= 0 && changedAt < i);
+    if (!rebuild) return keep(f.id);
+    add({
+      id: f.id as number,
+      title: String(f.title ?? ''),
+      type: 'filters',
+      values: values(f.values as Rec[]),
+      count: 0,
+    });
+  });
+  state.filters = built;
+}
+
+export function liteFilterProducts(state: FilterState, env: FilterEnv, currentFilter?: Facet): void {
+  const parts: string[] = [];
+  const custom: string[] = [];
+  const address: string[] = [];
+  state.appliedFilters = [];
+  for (const f of state.filters) {
+    if (!hasChoice(f)) continue;
+    const text =
+      f.type === 'price'
+        ? `${String(f.minPrice)};${String(f.maxPrice)}`
+        : f.values
+            .filter((v) => v.checked)
+            .map((v) => UrlTitle(v.title))
+            .join(';');
+    state.appliedFilters.push(...chipsOf(f));
+    const entry = `${UrlTitle(f.title)}=${text}`;
+    if (f.type === 'filters') custom.push(entry);
+    else parts.push(entry);
+    address.push(entry);
+  }
+  if (custom.length) parts.push('filters=' + custom.join('~'));
+  env.lite!.setCustomFilters(parts.join('&'));
+  void env.lite!.query(currentFilter?.id ?? '').then(() => env.writeQuery(address.join('&')));
 }

@@ -5,6 +5,7 @@ import { SetStorage } from '../startup/storage';
 import { AnchorSmoothScroll, ElementIsInViewport } from '../ui/services';
 import { openModal } from '../ui/modals';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
+import { offerReset } from './resetPassword';
 
 const PATH_DIALOGS: Array<[string, string]> = [
   ['terms', 'termsModalID'],
@@ -15,7 +16,6 @@ const PATH_DIALOGS: Array<[string, string]> = [
 
 interface HomeExtras {
   sharedInit?: () => void;
-  resetPasswordStep?: () => void;
 }
 
 export interface HomeScreen {
@@ -81,11 +81,10 @@ export function homeInit(): void {
 }
 
 function lateTasks(root: RootState): void {
-  const r = root as RootState & HomeExtras;
   for (const el of document.querySelectorAll<HTMLElement>('.no-data-found, #recommended'))
     el.style.display = 'block';
   if (root.ResetPasswordModel?.token !== undefined && root.ResetPasswordModel.token !== null)
-    r.resetPasswordStep?.();
+    offerReset(root);
   if (root.rateId !== undefined && root.rateId !== null) {
     root.ratingpopup(root.rateId);
     root.rateId = null;
