@@ -2,11 +2,13 @@
 import { run as storage } from './storage.bench';
 import { run as catalogue } from './catalogue.bench';
 import { run as seo } from './seo.bench';
+import { run as products } from './products.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
   ['catalogue', catalogue],
   ['seo', seo],
+  ['products', products],
 ];
 
 const only = process.argv[2];

@@ -2,7 +2,7 @@
 import type { RootState } from '../startup/root';
 import { SetStorage, GetStorage } from '../startup/storage';
 import { translate } from '../catalogdata';
-import { defaultIsApp } from '../ui';
+import { defaultIsApp } from '../ui/navigation';
 import type { Rec } from './catalog';
 import { catalogueNav } from './nav';
 

@@ -9,7 +9,7 @@ import { sortByCode } from './sorting';
 import * as F from './filters';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 import { catalogueNav } from './nav';
-import { pageNav } from '../ui';
+import { pageNav } from '../ui/navigation';
 
 let setupTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -5,7 +5,8 @@
 import { GetStorage } from '../startup/storage';
 import type { ProductPage, RootState } from '../startup/root';
 import { parseTwice, send } from '../platform/http';
-import { authHeaders, defaultIsApp } from '../ui';
+import { authHeaders } from '../ui/guard';
+import { defaultIsApp } from '../ui/navigation';
 import { pageGlobals } from '../startup/pageValues';
 import { deepCopy, type Rec } from './catalog';
 import type { WaitingListEntry } from './fields';

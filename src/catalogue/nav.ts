@@ -4,7 +4,7 @@
  * the root's GoToPage stand in.
  */
 import { inject } from 'vue';
-import { navigationKey, type Navigation } from '../ui';
+import { navigationKey, type Navigation } from '../ui/navigation';
 import { getRoot } from '../startup/root';
 
 export interface CatalogueNav {

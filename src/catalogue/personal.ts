@@ -7,7 +7,7 @@ import { translate } from '../catalogdata';
 import { GetStorage } from '../startup/storage';
 import type { RootState } from '../startup/root';
 import { send, type SendResult } from '../platform/http';
-import { authHeaders } from '../ui';
+import { authHeaders } from '../ui/guard';
 import { deepCopy, GetProductById, sameId, type Rec } from './catalog';
 import type { WaitingListEntry } from './fields';
 import { GetProductByIdFromServer } from './lite';

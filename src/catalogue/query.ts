@@ -3,10 +3,11 @@
  * `ProductFilter` into root `products`, from the stored snapshot (cached mode) or page by page
  * from the ordering server (lite mode, see lite.ts).
  */
+import { toRaw } from 'vue';
 import { cancelSyncRetry } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { VSections, type RootState } from '../startup/root';
-import { pageNav } from '../ui';
+import { pageNav } from '../ui/navigation';
 import { freshProducts, inIdList, listable, sameId, sortByPriority, type Rec } from './catalog';
 import { litePage } from './lite';
 import { catalogueNav } from './nav';
@@ -95,9 +96,15 @@ export function cachedResult(root: RootState, all: Rec[], onAgeRestricted: () =>
   }
   if (filter.isWaitingList === true) {
     const base = result.length ? result : all;
-    const entries = (root.waitingList ?? []) as WaitingListEntry[];
+    const entries = toRaw(root.waitingList ?? []) as WaitingListEntry[];
     if (!entries.length) return [];
-    return base.filter((p) => listable(p) && entries.some((e) => sameId(e.zUnaProductId, p.id)));
+    // One pass over the entries (ids compared as text, as the loose comparison does).
+    const wanted = new Set(
+      entries
+        .filter((e) => e.zUnaProductId !== undefined && e.zUnaProductId !== null)
+        .map((e) => String(toRaw(e).zUnaProductId)),
+    );
+    return base.filter((p) => listable(p) && wanted.has(String(p.id)));
   }
   if (filter.isFavorite === true) {
     const base = result.length ? result : all;

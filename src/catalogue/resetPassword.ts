@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { RootState } from '../startup/root';
 import { translate } from '../catalogdata';
 import { send } from '../platform/http';
-import { authHeaders } from '../ui';
+import { authHeaders } from '../ui/guard';
 
 export interface ResetForm {
   error: string;

@@ -1,7 +1,7 @@
 /** The search fields' operations and the sort choices. */
 import type { RootState, SortOption } from '../startup/root';
 import { flags } from '../startup/settings';
-import { delay } from '../ui';
+import { delay } from '../ui/services';
 import { GetProducts, isLite } from './query';
 
 /** A keyword that came percent-encoded from a link is decoded; a lone "%" is kept as typed. */
