@@ -26,3 +26,11 @@ test.describe('home screen', () => {
     await page.screenshot({ path: 'test-results/catalogue-home-390.png', fullPage: false });
   });
 });
+
+test('the home screen runs right to left in Arabic', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('zq-fr.languageId', '1'));
+  await open(page, '/', PHONE);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('.home-screen .product-card').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/catalogue-home-ar-390.png' });
+});
