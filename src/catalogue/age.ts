@@ -76,3 +76,10 @@ export function CheckForAgeRestriction(
   }
   return true;
 }
+
+/** Whole years since a birth date (display filter); a date that cannot be read gives no number. */
+export function ageFilter(birthDate: unknown, now: Date = new Date()): number | '' {
+  const born = birthDate instanceof Date ? birthDate : new Date(String(birthDate ?? ''));
+  if (Number.isNaN(born.getTime())) return '';
+  return Math.abs(new Date(now.getTime() - born.getTime()).getUTCFullYear() - 1970);
+}

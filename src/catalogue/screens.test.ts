@@ -6,7 +6,7 @@ import { install } from './index';
 import { bindCatalogueNav } from './nav';
 import { homeController } from './homeController';
 import { buildCollections } from './collections';
-import { CheckForAgeRestriction } from './age';
+import { ageFilter, CheckForAgeRestriction } from './age';
 import type { ScreenDeps } from './screen';
 
 type Rec = Record<string, unknown>;
@@ -161,5 +161,44 @@ describe('age question', () => {
     expect(
       CheckForAgeRestriction(root, { isAgeRestricted: true }, 'x', undefined, false, undefined, app),
     ).toBe(true);
+  });
+});
+
+describe('age filter', () => {
+  it.each([
+    ['2008-06-15T00:00:00Z', 18],
+    ['2008-06-16T00:00:00Z', 17],
+    ['not a date', ''],
+  ])('%s gives %s on 2026-06-15', (birth, age) => {
+    expect(ageFilter(birth, new Date('2026-06-15T12:00:00Z'))).toBe(age);
+  });
+});
+
+describe('product named in the address', () => {
+  it('opens the product at the first look after the catalogue is there, never before 600 ms', () => {
+    const root = rootWith([product(15)]);
+    install(root);
+    const opened: unknown[] = [];
+    root.CustomizeProduct = ((p: Rec) => void opened.push(p.id)) as RootState['CustomizeProduct'];
+    root.openedProductId = '15';
+    root.globalProductsStaticData = [];
+    root.OpenSelectedProduct();
+    vi.advanceTimersByTime(599);
+    root.globalProductsStaticData = [product(15)];
+    expect(opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(opened).toEqual([15]);
+  });
+
+  it('a guest of a tenant that hides prices gets the login dialog instead', () => {
+    const root = rootWith([product(15)]);
+    install(root);
+    const modals: string[] = [];
+    root.OpenModal = ((id: string) => void modals.push(id)) as RootState['OpenModal'];
+    root.omConfig = { hidePricesForGuestUsers: true };
+    root.openedProductId = '15';
+    root.OpenSelectedProduct();
+    vi.advanceTimersByTime(2000);
+    expect(modals).toEqual(['loginRegisterModalID']);
   });
 });
