@@ -4,6 +4,7 @@ import { run as catalogue } from './catalogue.bench';
 import { run as seo } from './seo.bench';
 import { run as basket } from './basket.bench';
 import { run as zones } from './zones.bench';
+import { run as products } from './products.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
@@ -11,6 +12,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['seo', seo],
   ['basket', basket],
   ['zones', zones],
+  ['products', products],
 ];
 
 const only = process.argv[2];

@@ -1,7 +1,63 @@
 /** Catalogue: product lookups, the product query, product lists, home and category screens, filters and personal lists. */
 import type { RootState } from '../startup/root';
+import './fields';
+import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } from './catalog';
+import { GetCategoryData, GetProducts, GoToCategory } from './query';
+import { GetProductByIdFromServer } from './lite';
+import { ClearSearch, SearchProducts, UpdateSortOption } from './search';
+import { CheckForAgeRestriction, ConfirmAgeRestriction } from './age';
+import {
+  AddCustomizedProductToCustomer,
+  AddRemoveToWaitingList,
+  GetPersonalizedProducts,
+  SetAsFavorit,
+} from './personal';
+import { GetCollections } from './collections';
+import { getItemQttyInBasket } from './cards';
+import { OpenSelectedProduct } from './openProduct';
+
+export type { WaitingListEntry } from './fields';
+export { SearchFilter, decodeKeyword } from './search';
+export { ageFilter } from './age';
+export { UrlTitle } from './filters';
+export { useCatalogueNav, bindCatalogueNav } from './nav';
+export { getItemQttyInBasket } from './cards';
+
+function modalShown(id: string): boolean {
+  return document.getElementById(id)?.classList.contains('show') === true;
+}
 
 /** Puts this area's operations on the root state (replacing their slots). */
 export function install(root: RootState): void {
-  void root;
+  root.GetProductById = (id, list) => GetProductById(root, id, list);
+  root.GetProductCustomizationsById = (id) => GetProductCustomizationsById(root, id);
+  root.GetCategoryDataById = (id) => GetCategoryDataById(root, id);
+  root.GetProducts = (fromSearch, loadMore, filterType) =>
+    GetProducts(root, fromSearch, loadMore, filterType);
+  root.GetCategoryData = (id) => void GetCategoryData(root, id);
+  root.GoToCategory = (address, id) => GoToCategory(root, address, id);
+  root.GetProductByIdFromServer = (ids) => GetProductByIdFromServer(root, ids);
+  root.SearchProducts = () => SearchProducts(root, modalShown);
+  root.ClearSearch = () => ClearSearch(root);
+  root.UpdateSortOption = () => UpdateSortOption(root);
+  root.CheckForAgeRestriction = (category, address, product, search, event) =>
+    CheckForAgeRestriction(
+      root,
+      category as Record<string, unknown> | undefined,
+      address as string | undefined,
+      product as Record<string, unknown> | undefined,
+      search as boolean | undefined,
+      event,
+    );
+  root.ConfirmAgeRestriction = (decision, address, navigate, rerun) =>
+    ConfirmAgeRestriction(root, decision, address, navigate, rerun);
+  root.GetPersonalizedProducts = (snapshot) => GetPersonalizedProducts(root, snapshot);
+  root.SetAsFavorit = (item, event, fromFavorites, fromRecent, autoSet) =>
+    SetAsFavorit(root, item, event, fromFavorites, fromRecent, autoSet);
+  root.AddCustomizedProductToCustomer = (item, event, fromFavorites, fromCust, fromRecent, bag, autoSet) =>
+    AddCustomizedProductToCustomer(root, item, event, fromFavorites, fromCust, fromRecent, bag, autoSet);
+  root.AddRemoveToWaitingList = () => AddRemoveToWaitingList(root);
+  root.GetCollections = () => GetCollections(root);
+  root.getItemQttyInBasket = (product) => getItemQttyInBasket(product, root.CurrentBasket);
+  root.OpenSelectedProduct = () => OpenSelectedProduct(root);
 }

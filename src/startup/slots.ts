@@ -22,8 +22,8 @@ export interface RootOperations {
   GetProductCustomizationsById(id: unknown): CustomizationRecord;
   GetPersonalizedProducts(snapshot?: unknown): Deferred;
   UpdateSortOption(): void;
-  SortData(): void;
-  GetProducts(): void;
+  SortData(preventCallingCategoriesData?: boolean): void;
+  GetProducts(fromSearch?: boolean, loadMore?: boolean, filterType?: unknown): Deferred;
   SearchProducts(): void;
   ClearSearch(): void;
   GoToCategory(path: string, id: unknown): void;
@@ -231,6 +231,28 @@ export interface RootOperations {
   CloseBigMap(): void;
   MarkerDrag(marker: Rec): void;
   GetCityLocation(): void;
+  // Catalogue: personal lists, the age answer, collections and card quantities (subsystem 4)
+  SetAsFavorit(
+    item: ProductRecord,
+    event?: Event,
+    fromFavorites?: boolean,
+    fromRecentrlyOrdered?: boolean,
+    autoSet?: boolean,
+  ): Deferred;
+  AddCustomizedProductToCustomer(
+    item: ProductRecord,
+    event?: Event,
+    fromFavorites?: boolean,
+    fromcustomization?: boolean,
+    fromRecentrlyOrdered?: boolean,
+    bagBasket?: Rec,
+    autoSet?: boolean,
+  ): Deferred;
+  AddRemoveToWaitingList(): Deferred;
+  ConfirmAgeRestriction(decision: boolean, address?: string, navigate?: boolean, rerunSearch?: boolean): void;
+  GetCollections(): void;
+  GetCategoryDataById(id: unknown): Rec | null;
+  getItemQttyInBasket(product: ProductRecord): number;
 }
 
 export type OperationName = keyof RootOperations;
@@ -259,6 +281,12 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   getOpenedMenu: () => null,
   greaterThan: () => () => false,
   checkGeoFence: () => false,
+  GetProducts: () => Promise.resolve(),
+  SetAsFavorit: NEVER,
+  AddCustomizedProductToCustomer: NEVER,
+  AddRemoveToWaitingList: NEVER,
+  GetCategoryDataById: () => null,
+  getItemQttyInBasket: () => 0,
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -423,6 +451,14 @@ const NAME_SET: Record<OperationName, true> = {
   CloseBigMap: true,
   MarkerDrag: true,
   GetCityLocation: true,
+  // Catalogue: personal lists, the age answer, collections and card quantities (subsystem 4)
+  SetAsFavorit: true,
+  AddCustomizedProductToCustomer: true,
+  AddRemoveToWaitingList: true,
+  ConfirmAgeRestriction: true,
+  GetCollections: true,
+  GetCategoryDataById: true,
+  getItemQttyInBasket: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];

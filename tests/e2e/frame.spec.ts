@@ -43,7 +43,7 @@ test.describe('page frame', () => {
     await expect(page.locator('.tab-bar .tab')).toHaveCount(6);
     await expect(page.locator('.shopmenu')).toBeHidden();
     // no category strip on home
-    await expect(page.locator('#categories')).toHaveCount(0);
+    await expect(page.locator('#categories.category-strip')).toHaveCount(0);
     await expect(page.locator('footer.footer')).toBeVisible();
     await expect(page.locator('.bag-count').first()).toHaveClass(/hide-number/);
 

@@ -746,3 +746,8 @@ export function demoStaticData(countryId: number, langId: number, options: Snaps
   } & { imagebaseUrl: string };
   return { data };
 }
+
+/** The ordering country whose catalogue holds a product, if any (product details answer). */
+export function countryOfProduct(id: number): number | undefined {
+  return ORDERING_COUNTRY_IDS.find((c) => productsOf(c).some((p) => p.id === id));
+}

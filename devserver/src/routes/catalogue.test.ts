@@ -155,3 +155,32 @@ describe('upload folders', () => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });
+
+describe('lite product pages', () => {
+  it('answers a category page by page, sorted, with the filter lists of the whole result', async () => {
+    const ask = (extra: Record<string, string>) =>
+      snapshot({
+        countryId: '1',
+        languageId: '3',
+        apitype: 'litebycriteria',
+        searchKey: 'categories',
+        searchValue: '10',
+        take: '2',
+        sortBy: 'plh',
+        ...extra,
+      }) as unknown as Promise<{
+        products: Array<{ id: number; finalPrice: number }>;
+        hasLoadMore: boolean;
+        filters: Array<{ values: unknown[] }>;
+      }>;
+    const first = await ask({ skip: '0' });
+    expect(first.products).toHaveLength(2);
+    expect(first.hasLoadMore).toBe(true);
+    expect(first.products[0]!.finalPrice).toBeLessThanOrEqual(first.products[1]!.finalPrice);
+    const second = await ask({ skip: '2' });
+    expect(second.products.map((p) => p.id)).not.toContain(first.products[0]!.id);
+    const vegan = await ask({ skip: '0', take: '50', filters: 'dietary=vegan' });
+    expect(vegan.products.length).toBeGreaterThan(0);
+    expect(vegan.products.length).toBeLessThan((await ask({ skip: '0', take: '50' })).products.length);
+  });
+});

@@ -35,6 +35,113 @@ interface SnapshotQuery {
   isWebsite?: string;
   searchKey?: string;
   searchValue?: string;
+  skip?: string;
+  take?: string;
+  sortBy?: string;
+  filterType?: string;
+  color?: string;
+  size?: string;
+  brand?: string;
+  price?: string;
+  filters?: string;
+  [filter: string]: string | undefined;
+}
+
+type LangBlock = ReturnType<typeof demoStaticData>['data'][`country_${number}`]['primaryLang'];
+type DemoProduct = LangBlock['products'][number];
+
+const urlTitle = (t: unknown) =>
+  encodeURIComponent(
+    String(t ?? '')
+      .toLowerCase()
+      .replace(/ /g, '-'),
+  );
+const idSet = (text: string | undefined) => new Set((text ?? '').split(',').filter(Boolean).map(Number));
+
+/** One page of a lite list: the products of the kind asked, filtered, sorted and paged. */
+function litePage(lang: LangBlock, q: SnapshotQuery) {
+  const all = lang.products;
+  const value = q.searchValue ?? '';
+  let base: DemoProduct[];
+  switch (q.searchKey) {
+    case 'products':
+    case 'favorites':
+    case 'waitinglist': {
+      const ids = idSet(value);
+      base = all.filter((p) => ids.has(p.id));
+      break;
+    }
+    case 'search':
+      base = all.filter((p) =>
+        `${p.title}${p.description}${p.categories}${p.sku}${p.brandTitle}`.toLowerCase().includes(value),
+      );
+      break;
+    case 'recommended':
+      base = all.filter((p) => p.isRecommended);
+      break;
+    case 'categories':
+      base = all.filter((p) => p.categoriesIds.includes(`,${value},`));
+      break;
+    default:
+      base = all;
+  }
+  const wanted = (key: string, list: Array<{ id: number; title: string }>) => {
+    const text = q[key];
+    if (!text) return null;
+    const titles = new Set(decodeURIComponent(text).split(';'));
+    return new Set(list.filter((v) => titles.has(urlTitle(v.title))).map((v) => v.id));
+  };
+  const colors = wanted('color', lang.colors);
+  const brands = wanted('brand', lang.brands);
+  const [low, high] = (q.price ?? '').split(';').map(Number);
+  const custom = (q.filters ?? '')
+    .split('~')
+    .filter(Boolean)
+    .map((entry) => {
+      const [key, values] = entry.split('=');
+      const filter = lang.filters.find((f) => urlTitle(f.title) === key);
+      const titles = new Set(decodeURIComponent(values ?? '').split(';'));
+      return new Set((filter?.values ?? []).filter((v) => titles.has(urlTitle(v.title))).map((v) => v.id));
+    });
+  const filtered = base.filter(
+    (p) =>
+      (!colors || (p.colorId !== null && colors.has(p.colorId))) &&
+      (!brands || (p.brandId !== null && brands.has(p.brandId))) &&
+      (!q.price || (low! < p.finalPrice && p.finalPrice <= high!)) &&
+      custom.every((ids) => [...ids].some((id) => p.filters.includes(`,${id},`))),
+  );
+  const sorters: Record<string, (a: DemoProduct, b: DemoProduct) => number> = {
+    plh: (a, b) => a.finalPrice - b.finalPrice,
+    phl: (a, b) => b.finalPrice - a.finalPrice,
+    taz: (a, b) => a.title.localeCompare(b.title),
+    tza: (a, b) => b.title.localeCompare(a.title),
+    baz: (a, b) => a.brandTitle.localeCompare(b.brandTitle),
+    bza: (a, b) => b.brandTitle.localeCompare(a.brandTitle),
+  };
+  const sorter = sorters[q.sortBy ?? ''];
+  if (sorter) filtered.sort(sorter);
+  const skip = Math.max(0, Number(q.skip ?? 0) || 0);
+  const take = q.searchKey === 'products' ? filtered.length : Math.max(1, Number(q.take ?? 20) || 20);
+  const products = filtered.slice(skip, skip + take);
+  const ids = new Set(products.map((p) => p.id));
+  const top = Math.ceil(Math.max(0, ...filtered.map((p) => p.finalPrice)));
+  const half = Math.ceil(top / 2);
+  return {
+    products,
+    hasLoadMore: skip + take < filtered.length,
+    productCustomizations: lang.productCustomizations.filter((c) => ids.has(c.id)),
+    customizationCategories: lang.customizationCategories,
+    colors: lang.colors.filter((c) => filtered.some((p) => p.colorId === c.id)),
+    brands: lang.brands.filter((b) => filtered.some((p) => p.brandId === b.id)),
+    sizes: [],
+    filters: lang.filters.map((f) => ({
+      ...f,
+      values: f.values.filter((v) => filtered.some((p) => p.filters.includes(`,${v.id},`))),
+    })),
+    maxPrice: q.filterType === 'price' ? -1 : top,
+    minRange: [0, half],
+    maxRange: [half, top],
+  };
 }
 
 export function catalogueRoutes(app: FastifyInstance, { control }: { control: boolean }) {
@@ -47,28 +154,7 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
     });
     let answer: unknown;
     if (req.query.apitype === 'litebycriteria') {
-      // One page of products by id, for the lite lookups.
-      const lang = staticData.data[`country_${countryId}`]!.primaryLang;
-      const ids = new Set(
-        (req.query.searchKey === 'products' ? (req.query.searchValue ?? '') : '')
-          .split(',')
-          .filter(Boolean)
-          .map(Number),
-      );
-      const products = lang.products.filter((p) => ids.has(p.id));
-      answer = {
-        products,
-        hasLoadMore: false,
-        productCustomizations: lang.productCustomizations.filter((c) => ids.has(c.id)),
-        customizationCategories: lang.customizationCategories,
-        colors: lang.colors,
-        brands: lang.brands,
-        sizes: [],
-        filters: lang.filters,
-        maxPrice: Math.max(0, ...products.map((p) => p.finalPrice)),
-        minRange: 0,
-        maxRange: Math.ceil(Math.max(0, ...products.map((p) => p.finalPrice))),
-      };
+      answer = litePage(staticData.data[`country_${countryId}`]!.primaryLang, req.query);
     } else {
       answer = { staticData, noDelivery: state.noDelivery, message: state.message };
     }

@@ -1,0 +1,93 @@
+/**
+ * The product query at 1k, 5k and 20k generated products: a keyword search, a category with its
+ * sub-category orders, a waiting list of 50 entries and the facet build of a category. Each query
+ * reads the catalogue through the in-memory copy of the stored snapshot; the "store" column reads
+ * and parses the stored text on every call instead, as a plain reading of the store would.
+ */
+import { generateCatalogue } from '../generate-catalogue';
+import { createRoot } from '../../src/startup/root';
+import { invalidateSnapshot, writeSnapshot } from '../../src/catalogdata/snapshotCache';
+import { GetCategoryData, GetProducts } from '../../src/catalogue/query';
+import * as F from '../../src/catalogue/filters';
+import { memoryStorage, ms, ratio, table, timeIt } from './harness';
+
+type Rec = Record<string, unknown>;
+
+export function run(): void {
+  Object.defineProperty(globalThis, 'localStorage', { value: memoryStorage(), configurable: true });
+  const rows: Array<Record<string, string | number>> = [];
+  for (const count of [1000, 5000, 20000]) {
+    const snapshot = generateCatalogue(count) as unknown as Rec;
+    writeSnapshot(snapshot);
+    const root = createRoot();
+    root.GetFaildImages = () => {};
+    root.CheckForAgeRestriction = () => true;
+    root.categories = (
+      (snapshot.data as Rec)[Object.keys(snapshot.data as Rec)[0]!] as { primaryLang: { categories: never } }
+    ).primaryLang.categories;
+    const products = (snapshot.data as Rec)[Object.keys(snapshot.data as Rec)[0]!] as {
+      primaryLang: { products: Rec[] };
+    };
+    const busiest = new Map<string, number>();
+    for (const p of products.primaryLang.products)
+      for (const id of String(p.categoriesIds ?? '')
+        .split(',')
+        .filter(Boolean))
+        busiest.set(id, (busiest.get(id) ?? 0) + 1);
+    const topId = [...busiest.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+    const top = { id: Number(topId) };
+    const query = (filter: Rec) => () => {
+      root.ProductFilter = { keyword: '', categoryId: '', isFavorite: '', ...filter };
+      void GetProducts(root);
+    };
+    const keyword = query({ keyword: 'pizza' });
+    const waiting = query({ isWaitingList: true });
+    root.waitingList = Array.from({ length: 50 }, (_, i) => ({
+      zUnaProductId: i * 7,
+      zUnaCustomOptionId: i,
+    }));
+    const category = () => void GetCategoryData(root, top.id);
+    const uncached = (fn: () => void) => () => {
+      invalidateSnapshot();
+      fn();
+    };
+    const state = F.newFilterState();
+    const lang = ((snapshot.data as Rec)[Object.keys(snapshot.data as Rec)[0]!] as { primaryLang: Rec })
+      .primaryLang;
+    const env: F.FilterEnv = {
+      root,
+      readQuery: () => ({}),
+      writeQuery: () => {},
+      showDefaultFilters: () => true,
+      catalogue: () => ({
+        colors: (lang.colors ?? []) as Rec[],
+        brands: (lang.brands ?? []) as Rec[],
+        productCustomizations: (lang.productCustomizations ?? []) as Rec[],
+        filters: (lang.filters ?? []) as Rec[],
+      }),
+      later: () => {},
+      sortData: () => {},
+    };
+    category();
+    const facets = () => {
+      category();
+      F.InitFilters(state, env);
+    };
+    const size = (root.products ?? []).length;
+    const k = timeIt(keyword);
+    const c = timeIt(category);
+    const w = timeIt(waiting);
+    const kStore = timeIt(uncached(keyword), { minRuns: 3 });
+    rows.push({
+      products: count,
+      keyword: ms(k),
+      'keyword (store)': ms(kStore),
+      'store / memory': ratio(kStore, k),
+      category: ms(c),
+      'waiting list (50)': ms(w),
+      'category + facets': ms(timeIt(facets)),
+      'category size': size,
+    });
+  }
+  table('product query (median per query)', rows);
+}

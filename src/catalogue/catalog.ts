@@ -1,0 +1,99 @@
+/**
+ * Reading the catalogue: the stored snapshot's first country and language block, and the
+ * lookups by id that the basket, the popup and the checkout call on the root.
+ */
+import { readSnapshot } from '../catalogdata';
+import type { RootState } from '../startup/root';
+
+export type Rec = Record<string, unknown>;
+
+/** Ids from addresses arrive as text; the catalogue holds numbers. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return a === b;
+  return a == b;
+}
+
+/** The entry under the first key of the snapshot's `data`, as the readers of the catalogue take it. */
+export function firstCountry(snapshot: unknown): Rec | undefined {
+  const data = (snapshot as { data?: Rec } | null | undefined)?.data;
+  if (!data || typeof data !== 'object') return undefined;
+  const first = Object.keys(data)[0];
+  const value = first === undefined ? undefined : data[first];
+  return value && typeof value === 'object' ? (value as Rec) : undefined;
+}
+
+export function primaryLang(snapshot: unknown): Rec | undefined {
+  const lang = firstCountry(snapshot)?.primaryLang;
+  return lang && typeof lang === 'object' ? (lang as Rec) : undefined;
+}
+
+function listOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? (value as Rec[]) : [];
+}
+
+/**
+ * The catalogue's products as fresh records: a query writes `priority` and screens write marks,
+ * and none of that may reach the parsed snapshot that every later reader shares.
+ */
+export function freshProducts(): Rec[] {
+  return listOf(primaryLang(readSnapshot())?.products).map((p) => ({ ...p }));
+}
+
+/** The stored snapshot's list of a language block (read-only records). */
+export function storedList(name: string): Rec[] {
+  return listOf(primaryLang(readSnapshot())?.[name]);
+}
+
+function lastWithId(list: Rec[], id: unknown): Rec | undefined {
+  let found: Rec | undefined;
+  for (const record of list) if (record && sameId(record.id, id)) found = record;
+  return found;
+}
+
+export function GetProductById(root: RootState, id: unknown, productsData?: Rec[]): Rec | undefined {
+  let list: Rec[] | undefined = root.globalProductsStaticData;
+  if ((!list || list.length === 0) && productsData) list = productsData;
+  if (!list) return undefined;
+  return lastWithId(list, id);
+}
+
+export function GetProductCustomizationsById(root: RootState, id: unknown): Rec {
+  const stored = lastWithId(storedList('productCustomizations'), id);
+  // A copy, so a caller's change never reaches the shared parsed snapshot.
+  if (stored) return deepCopy(stored);
+  return lastWithId(listOf(root.globalCustomizations), id) ?? {};
+}
+
+export function GetCategoryDataById(root: RootState, id: unknown): Rec | null {
+  let found: Rec | null = null;
+  for (const top of listOf(root.categories?.Data)) {
+    if (sameId(top.id, id)) {
+      found = top;
+      continue;
+    }
+    for (const sub of listOf(top.Data)) if (sameId(sub.id, id)) found = sub;
+  }
+  return found;
+}
+
+/** A product is listable unless it is offered only as an offer or is a hidden variant of a group. */
+export function listable(p: Rec): boolean {
+  return p.isAvailableAsOfferOnly !== true && p.isMainInGoup !== false;
+}
+
+/** "Contains the id with a comma before and after it", the form of `categoriesIds`. */
+export function inIdList(text: unknown, id: unknown): boolean {
+  return typeof text === 'string' && text.includes(`,${String(id)},`);
+}
+
+export const byPriority = (a: Rec, b: Rec) => Number(b.priority ?? 0) - Number(a.priority ?? 0);
+
+/** Highest priority first; equal priorities keep their order (Array.prototype.sort is stable). */
+export function sortByPriority<T extends Rec>(list: T[]): T[] {
+  return list.sort(byPriority);
+}
+
+/** A deep copy of catalogue data (plain JSON records; works on the root's reactive views too). */
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}

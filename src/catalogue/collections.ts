@@ -1,0 +1,66 @@
+/** The home screen's collections: categories marked as collections, each with its ordered products. */
+import type { RootState } from '../startup/root';
+import { readSnapshot } from '../catalogdata';
+import { deepCopy, freshProducts, inIdList, primaryLang, sameId, sortByPriority, type Rec } from './catalog';
+
+const UNAVAILABLE_PENALTY = 1500000;
+
+/** Keeps the newest record of each product id: the lookups take the last record with an id. */
+export function mergeById(list: Rec[], added: Rec[]): Rec[] {
+  const byId = new Map<string, Rec>();
+  for (const p of list) byId.set(String(p.id), p);
+  for (const p of added) {
+    byId.delete(String(p.id));
+    byId.set(String(p.id), p);
+  }
+  return [...byId.values()];
+}
+
+export function buildCollections(categories: Rec[], products: Rec[], omConfig: Rec | undefined): Rec[] {
+  const out: Rec[] = [];
+  for (const category of categories) {
+    if (category.isCollection !== true) continue;
+    const show = category.showOnHomepage;
+    if (!(show === true || show === null || show === undefined)) continue;
+    const collection: Rec = { ...deepCopy({ ...category, products: undefined }), products: [] };
+    const members: Rec[] = [];
+    const orders = Array.isArray(category.productsOrders) ? (category.productsOrders as Rec[]) : [];
+    for (const p of products) {
+      if (!inIdList(p.categoriesIds, category.id)) continue;
+      let priority = 1;
+      for (const o of orders) if (sameId(o.productId, p.id)) priority = Number(o.priority);
+      if (omConfig?.sortProductOnFrontByAvailability === true && p.available === false)
+        priority -= UNAVAILABLE_PENALTY;
+      p.priority = priority;
+      members.push(p);
+    }
+    sortByPriority(members);
+    const n = category.nbOfCollectionProducts;
+    collection.products = typeof n === 'number' ? (n >= 0 ? members.slice(0, n) : members.slice(n)) : members;
+    out.push(collection);
+  }
+  return out;
+}
+
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+export function GetCollections(root: RootState): void {
+  const snapshot = readSnapshot();
+  const hasList = Array.isArray(primaryLang(snapshot)?.products) || snapshot === null;
+  const products = freshProducts();
+  root.globalProductsStaticData = products;
+  root.categoriesStaticData = mergeById(root.categoriesStaticData ?? [], products);
+  const ui = root as unknown as { BindTargetBlankLinks?: () => void };
+  ui.BindTargetBlankLinks?.();
+  root.collections = [];
+  if (root.categories && hasList) {
+    root.collections = buildCollections((root.categories.Data ?? []) as Rec[], products, root.omConfig);
+    setTimeout(() => ui.BindTargetBlankLinks?.(), 0);
+    return;
+  }
+  if (retry !== undefined) clearTimeout(retry);
+  retry = setTimeout(() => {
+    retry = undefined;
+    GetCollections(root);
+  }, 500);
+}

@@ -1,0 +1,53 @@
+/**
+ * How catalogue operations move the address. Screens bind the client's navigation when they
+ * mount; before that (tests, a search typed on another area's screen) the page's own location and
+ * the root's GoToPage stand in.
+ */
+import { inject } from 'vue';
+import { navigationKey, type Navigation } from '../ui/navigation';
+import { getRoot } from '../startup/root';
+
+export interface CatalogueNav {
+  currentPath(): string;
+  currentAddress(): string;
+  /** Goes to an address (path and query) as a route change. */
+  go(address: string): void;
+  /** Rewrites the address without changing screen. */
+  silent(address: string): void;
+}
+
+function fromNavigation(n: Navigation): CatalogueNav {
+  return {
+    currentPath: () => n.currentPath(),
+    currentAddress: () => n.currentAddress(),
+    go: (address) => void n.setAddress(address),
+    silent: (address) => n.silentRewrite(address),
+  };
+}
+
+const fallback: CatalogueNav = {
+  currentPath: () => window.location.pathname,
+  currentAddress: () => window.location.pathname + window.location.search,
+  go: (address) =>
+    (getRoot() as unknown as { GoToPage?: (url: string) => void }).GoToPage?.(
+      address.includes('?') ? address : address + '?',
+    ),
+  silent: (address) => window.history.replaceState(window.history.state, '', address),
+};
+
+let bound: CatalogueNav | undefined;
+
+export function catalogueNav(): CatalogueNav {
+  return bound ?? fallback;
+}
+
+export function bindCatalogueNav(nav: CatalogueNav | undefined): void {
+  bound = nav;
+}
+
+/** In a component: binds the client's navigation, when the app provides one. */
+export function useCatalogueNav(): CatalogueNav {
+  const n = inject(navigationKey, undefined);
+  if (n && !bound) bound = fromNavigation(n);
+  return catalogueNav();
+}

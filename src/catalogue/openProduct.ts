@@ -1,0 +1,60 @@
+/** Opening the product a link names, once the catalogue is there (switching country when needed). */
+import type { RootState } from '../startup/root';
+import { send } from '../platform/http';
+import { GetProductById } from './catalog';
+import { GetProductByIdFromServer } from './lite';
+import { isLite } from './query';
+
+let listening = false;
+
+export function OpenSelectedProduct(root: RootState): void {
+  setTimeout(() => {
+    const id = root.openedProductId;
+    if (id === undefined || id === null || id === '') return;
+    if (!root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true) {
+      root.OpenModal('loginRegisterModalID');
+      return;
+    }
+    const look = () => {
+      if (!isLite() && !root.globalProductsStaticData?.length) {
+        setTimeout(look, 500);
+        return;
+      }
+      open(root, id);
+    };
+    setTimeout(look, 500);
+  }, 100);
+}
+
+function open(root: RootState, id: string): void {
+  if (isLite()) {
+    void GetProductByIdFromServer(root, id).then((page) => {
+      const first = page.products?.[0];
+      if (first)
+        root.CustomizeProduct(first, true, undefined, undefined, undefined, page.productCustomizations);
+    });
+    return;
+  }
+  const product = GetProductById(root, id);
+  if (product) {
+    root.CustomizeProduct(product, true);
+    return;
+  }
+  if (root.tryLoadProduct === true) return;
+  void send<{ countryId?: unknown }>({
+    url: `${root.BaseUrl}/api/zunaproducts/GetProductDetails`,
+    query: { id },
+  }).then((answer) => {
+    const countryId = answer.status >= 200 && answer.status < 300 ? answer.data?.countryId : undefined;
+    if (countryId === undefined || countryId === null || countryId === '') return;
+    root.tryLoadProduct = true;
+    root.openCountryListPopUp(true);
+    setTimeout(() => {
+      root.getDataForCountry(undefined, countryId);
+      if (!listening) {
+        listening = true;
+        root.bus.on('init-filters', () => OpenSelectedProduct(root));
+      }
+    }, 100);
+  });
+}

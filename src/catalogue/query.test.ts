@@ -1,0 +1,249 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSnapshot } from '../catalogdata';
+import { product, rootWith } from './fixture';
+import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } from './catalog';
+import { cachedResult, categoryPriority, GetCategoryData, GetProducts } from './query';
+import { install } from './index';
+import { bindCatalogueNav, type CatalogueNav } from './nav';
+import type { RootState } from '../startup/root';
+
+type Rec = Record<string, unknown>;
+const ids = (list: Rec[] | undefined) => (list ?? []).map((p) => p.id);
+
+function fakeNav(path = '/'): CatalogueNav & { went: string[] } {
+  const went: string[] = [];
+  let current = path;
+  return {
+    went,
+    currentPath: () => current.split('?')[0]!,
+    currentAddress: () => current,
+    go: (a) => {
+      went.push(a);
+      current = a;
+    },
+    silent: (a) => (current = a),
+  };
+}
+
+beforeEach(() => bindCatalogueNav(undefined));
+
+describe('lookups', () => {
+  it('find products loosely by id, the last of equal ids, and the second list only when the root one is empty', () => {
+    const root = rootWith([]);
+    root.globalProductsStaticData = [product(15, { title: 'a' }), product(15, { title: 'b' })];
+    expect(GetProductById(root, '15')?.title).toBe('b');
+    expect(GetProductById(root, 16, [product(16)])).toBeUndefined();
+    root.globalProductsStaticData = [];
+    expect(GetProductById(root, 16, [product(16)])?.id).toBe(16);
+  });
+
+  it('prefer the stored customisation record and give an empty record when none exists', () => {
+    const root = rootWith([], { productCustomizations: [{ id: 4, productCustomizations: [{ id: 1 }] }] });
+    root.globalCustomizations = [
+      { id: 4, productCustomizations: [] },
+      { id: 5, from: 'lite' },
+    ];
+    expect((GetProductCustomizationsById(root, '4').productCustomizations as unknown[]).length).toBe(1);
+    expect(GetProductCustomizationsById(root, 5).from).toBe('lite');
+    expect(GetProductCustomizationsById(root, 6).productCustomizations).toBeUndefined();
+    // a caller's change does not reach the stored record
+    GetProductCustomizationsById(root, 4).changed = true;
+    expect(GetProductCustomizationsById(root, 4).changed).toBeUndefined();
+  });
+
+  it.each([
+    [1, 1],
+    ['10', 10],
+    [100, null],
+  ])('category %s finds %s (one level of sub-categories)', (id, found) => {
+    const root = rootWith([]);
+    root.categories = { Total: 1, Data: [{ id: 1, Data: [{ id: 10, Data: [{ id: 100 }] }] }] };
+    expect(GetCategoryDataById(root, id)?.id ?? null).toBe(found);
+  });
+});
+
+describe('product query (cached)', () => {
+  const catalogue = () => [
+    product(1, { title: 'Margherita', categoriesIds: ',12,', isRecommended: true, priority: 1 }),
+    product(2, { title: 'Marinara', categoriesIds: ',12,', available: false, priority: 5 }),
+    product(3, {
+      title: 'Offer only',
+      categoriesIds: ',12,',
+      isAvailableAsOfferOnly: true,
+      isRecommended: true,
+    }),
+    product(4, { title: 'Hidden variant', isMainInGoup: false }),
+    product(5, { title: 'Tiramisu', description: '<p>coffee</p>', brandTitle: 'Dolce', priority: 3 }),
+  ];
+
+  it.each([
+    ['all products with no criterion, offer-only and hidden ones included', {}, [1, 2, 3, 4, 5]],
+    ['recommended listable products', { isRecommended: true }, [1]],
+    ['a category without offer-only products', { categoryId: 12 }, [1, 2]],
+    ['a keyword over the joined fields by priority, case and blanks ignored', { keyword: ' MAR ' }, [2, 1]],
+    ['a keyword spanning two fields', { keyword: 'coffee</p>sku-5' }, [5]],
+    ['a keyword of blanks: every listable product by priority', { keyword: ' ' }, [2, 5, 1]],
+  ])('%s', (_name, filter, expected) => {
+    const root = rootWith(catalogue());
+    Object.assign(root.ProductFilter!, filter);
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual(expected);
+  });
+
+  it('does not treat a missing description as the word null', () => {
+    const root = rootWith(catalogue());
+    root.ProductFilter!.keyword = 'null';
+    void GetProducts(root);
+    expect(root.products).toEqual([]);
+  });
+
+  it('puts unavailable matches behind available ones with the availability switch on', () => {
+    const root = rootWith(catalogue());
+    root.omConfig = { sortProductOnFrontByAvailability: true };
+    root.ProductFilter!.keyword = 'mar';
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual([1, 2]);
+  });
+
+  it('narrows to the waiting list once per product, and to nothing with an empty list', () => {
+    const root = rootWith(catalogue());
+    root.ProductFilter!.isWaitingList = true;
+    root.waitingList = [
+      { zUnaProductId: 1, zUnaCustomOptionId: 7 },
+      { zUnaProductId: 1, zUnaCustomOptionId: 8 },
+      {},
+      { zUnaProductId: 3, zUnaCustomOptionId: 9 },
+    ];
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual([1]);
+    root.waitingList = [];
+    void GetProducts(root);
+    expect(root.products).toEqual([]);
+  });
+
+  it('lists every favourite when the keyword matches nothing', () => {
+    const root = rootWith([product(1, { isFavorite: true }), product(2)]);
+    Object.assign(root.ProductFilter!, { isFavorite: true, keyword: 'zzz' });
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual([1]);
+  });
+
+  it('re-reads fresh records, so a priority written by one query never reaches the next or the store', () => {
+    const root = rootWith(catalogue());
+    root.selectedCategory = { id: 12, productsOrders: [{ productId: 1, priority: 99 }] };
+    root.ProductFilter!.categoryId = 12;
+    void GetProducts(root);
+    expect(root.products![0]!.priority).toBe(99);
+    root.ProductFilter!.categoryId = '';
+    void GetProducts(root);
+    expect(root.globalProductsStaticData[0]!.priority).toBe(1);
+    const stored = readSnapshot<{ data: { country_1: { primaryLang: { products: Rec[] } } } }>();
+    expect(stored!.data.country_1.primaryLang.products[0]!.priority).toBe(1);
+  });
+
+  it('sends init-filters, then products-loaded, and derives the saved products once they exist', () => {
+    vi.useFakeTimers();
+    const root = rootWith(catalogue());
+    const seen: string[] = [];
+    root.bus.on('*', (name) => seen.push(String(name)));
+    root.ProductFilter!.keyword = 'tira';
+    void GetProducts(root);
+    expect(seen).toEqual(['init-filters', 'products-loaded']);
+    expect(root.custProducts).toBeUndefined();
+    root.globalCustomProductsStaticData = [product(5, { title: 'Tiramisu' }), product(6)];
+    vi.advanceTimersByTime(200);
+    expect(ids(root.custProducts)).toEqual([5]);
+    vi.useRealTimers();
+  });
+});
+
+describe('category priorities', () => {
+  const subs = [
+    {
+      id: 'A',
+      productsOrders: [
+        { productId: 1, priority: 3 },
+        { productId: 3, priority: 5 },
+      ],
+    },
+    { id: 'B', productsOrders: [{ productId: 2, priority: 7 }] },
+  ];
+  it.each([
+    [1, {}, 3 + 1000000],
+    [2, {}, 7 + 990000],
+    [4, {}, 1],
+    [3, { sortProductOnFrontByAvailability: true }, 5 + 1000000 - 1500000],
+  ])('product %s with %o gets %s', (id, omConfig, expected) => {
+    const p = product(id, { available: id !== 3 });
+    const root = { omConfig, selectedCategory: { id: 9 }, subCategories: subs } as unknown as RootState;
+    expect(categoryPriority(p, root)).toBe(expected);
+  });
+
+  it('uses the category’s own order (the later entry) under the main-category switch', () => {
+    const root = {
+      omConfig: { enableSortingByMainCategory: true },
+      selectedCategory: {
+        id: 9,
+        productsOrders: [
+          { productId: 1, priority: 4 },
+          { productId: 1, priority: 8 },
+        ],
+      },
+      subCategories: subs,
+    } as unknown as RootState;
+    expect(categoryPriority(product(1), root)).toBe(8);
+  });
+
+  it('GetCategoryData selects a sub-category with its parent’s titles and orders by priority', () => {
+    const root = rootWith([product(1, { categoriesIds: ',10,' }), product(2, { categoriesIds: ',10,' })]);
+    root.categories = {
+      Total: 1,
+      Data: [
+        {
+          id: 1,
+          title: 'Pizza',
+          urlTitle: 'pizza',
+          Data: [{ id: 10, parentId: 1, productsOrders: [{ productId: 2, priority: 9 }] }],
+        },
+      ],
+    };
+    root.GetFaildImages = () => {};
+    void GetCategoryData(root, '10');
+    expect(root.selectedCategory).toMatchObject({ id: 10, parentTitle: 'Pizza', parentUrlTitle: 'pizza' });
+    expect(ids(root.products)).toEqual([2, 1]);
+    expect(root.controller).toBe('categories');
+  });
+
+  it('sanity: cachedResult leaves an unknown category empty', () => {
+    const root = rootWith([product(1, { categoriesIds: ',1,' })]);
+    root.ProductFilter!.categoryId = 99;
+    expect(cachedResult(root, [product(1, { categoriesIds: ',1,' })], () => {})).toEqual([]);
+  });
+});
+
+describe('search address', () => {
+  it('moves to the search path and back to where the search started', () => {
+    const nav = fakeNav('/categories/12/pizza');
+    bindCatalogueNav(nav);
+    const root = rootWith([product(1, { title: 'Soup' })]);
+    install(root);
+    root.ProductFilter!.keyword = 'hot soup';
+    void root.GetProducts(true);
+    expect(nav.went).toEqual(['/search/hot%20soup']);
+    root.ProductFilter!.keyword = '';
+    void root.GetProducts(true);
+    expect(nav.went).toEqual(['/search/hot%20soup', '/categories/12/pizza']);
+  });
+
+  it('a search started on the checkout never returns there', () => {
+    const nav = fakeNav('/checkout');
+    bindCatalogueNav(nav);
+    const root = rootWith([product(1)]);
+    install(root);
+    root.ProductFilter!.keyword = 'x';
+    void root.GetProducts(true);
+    root.ProductFilter!.keyword = '';
+    void root.GetProducts(true);
+    expect(nav.went.at(-1)).not.toBe('/checkout');
+  });
+});

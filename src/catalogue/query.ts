@@ -1,0 +1,239 @@
+/**
+ * The product query: every product list of the screens is computed here from the root's
+ * `ProductFilter` into root `products`, from the stored snapshot (cached mode) or page by page
+ * from the ordering server (lite mode, see lite.ts).
+ */
+import { toRaw } from 'vue';
+import { cancelSyncRetry } from '../catalogdata';
+import { flags } from '../startup/settings';
+import { VSections, type RootState } from '../startup/root';
+import { pageNav } from '../ui/navigation';
+import { freshProducts, inIdList, listable, sameId, sortByPriority, type Rec } from './catalog';
+import { litePage } from './lite';
+import { catalogueNav } from './nav';
+import type { WaitingListEntry } from './fields';
+
+/** Page size of the server pages. */
+export const takeProdcuts = 20;
+const UNAVAILABLE_PENALTY = 1500000;
+
+export function isLite(): boolean {
+  return flags.getLiteVersion === true;
+}
+
+function hasValue(v: unknown): boolean {
+  return v !== '' && v !== null && v !== undefined;
+}
+
+/** The keyword as the query reads it: lower case, trimmed; undefined when there is none at all. */
+export function queryKeyword(filter: Rec | undefined): string | undefined {
+  const raw = filter?.keyword;
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  return String(raw).toLowerCase().trim();
+}
+
+const field = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+export function keywordMatches(products: Rec[], keyword: string, byAvailability: boolean): Rec[] {
+  const matches = products.filter(
+    (p) =>
+      listable(p) &&
+      (field(p.title) + field(p.description) + field(p.categories) + field(p.sku) + field(p.brandTitle))
+        .toLowerCase()
+        .includes(keyword),
+  );
+  if (byAvailability)
+    for (const p of matches)
+      if (p.available === false) p.priority = Number(p.priority ?? 0) - UNAVAILABLE_PENALTY;
+  return sortByPriority(matches);
+}
+
+/** Priority of one product in the selected category (sub-category offsets or the category's own order). */
+export function categoryPriority(
+  p: Rec,
+  root: Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>,
+): number {
+  let priority = 1;
+  const selected = root.selectedCategory ?? {};
+  const subs = Array.isArray(root.subCategories) ? root.subCategories : [];
+  const isTop = selected.parentId === undefined || selected.parentId === null;
+  if (root.omConfig?.enableSortingByMainCategory !== true && isTop && subs.length > 0) {
+    let offset = 1000000;
+    for (const sub of subs) {
+      const entry = (Array.isArray(sub.productsOrders) ? (sub.productsOrders as Rec[]) : []).find((o) =>
+        sameId(o.productId, p.id),
+      );
+      if (entry) {
+        priority = Number(entry.priority) + offset;
+        break;
+      }
+      offset -= 10000;
+    }
+  } else {
+    for (const o of Array.isArray(selected.productsOrders) ? (selected.productsOrders as Rec[]) : [])
+      if (sameId(o.productId, p.id)) priority = Number(o.priority);
+  }
+  if (root.omConfig?.sortProductOnFrontByAvailability === true && p.available === false)
+    priority -= UNAVAILABLE_PENALTY;
+  return priority;
+}
+
+/** Steps 4 and 5 of the cached query: the first criterion, then the narrowing. */
+export function cachedResult(root: RootState, all: Rec[], onAgeRestricted: () => void): Rec[] {
+  const filter = (root.ProductFilter ?? {}) as unknown as Rec;
+  const keyword = queryKeyword(filter);
+  let result: Rec[];
+  if (keyword !== undefined) {
+    result = keywordMatches(all, keyword, root.omConfig?.sortProductOnFrontByAvailability === true);
+    if (result.some((p) => p.isAgeRestricted === true)) onAgeRestricted();
+  } else if (filter.isRecommended === true) {
+    result = all.filter((p) => listable(p) && p.isRecommended === true);
+  } else if (hasValue(filter.categoryId)) {
+    result = all.filter((p) => listable(p) && inIdList(p.categoriesIds, filter.categoryId));
+    for (const p of result) p.priority = categoryPriority(p, root);
+  } else {
+    result = all;
+  }
+  if (filter.isWaitingList === true) {
+    const base = result.length ? result : all;
+    const entries = toRaw(root.waitingList ?? []) as WaitingListEntry[];
+    if (!entries.length) return [];
+    // One pass over the entries (ids compared as text, as the loose comparison does).
+    const wanted = new Set(
+      entries
+        .filter((e) => e.zUnaProductId !== undefined && e.zUnaProductId !== null)
+        .map((e) => String(toRaw(e).zUnaProductId)),
+    );
+    return base.filter((p) => listable(p) && wanted.has(String(p.id)));
+  }
+  if (filter.isFavorite === true) {
+    const base = result.length ? result : all;
+    return base.filter((p) => listable(p) && p.isFavorite === true);
+  }
+  return result;
+}
+
+let custWait: ReturnType<typeof setTimeout> | undefined;
+
+/** The saved customised products that match the query; waits for the list when it is not there yet. */
+export function deriveCustProducts(root: RootState): void {
+  if (custWait !== undefined) clearTimeout(custWait);
+  custWait = undefined;
+  const saved = root.globalCustomProductsStaticData;
+  if (!Array.isArray(saved)) {
+    custWait = setTimeout(() => deriveCustProducts(root), 200);
+    return;
+  }
+  const filter = (root.ProductFilter ?? {}) as unknown as Rec;
+  const keyword = queryKeyword(filter);
+  let result = keyword
+    ? saved.filter(
+        (p) =>
+          field(p.title).toLowerCase().includes(keyword) ||
+          field(p.categories).toLowerCase().includes(keyword),
+      )
+    : [...saved];
+  if (hasValue(filter.categoryId)) {
+    const base = result.length ? result : saved;
+    result = base.filter((p) => inIdList(p.categoriesIds, filter.categoryId));
+  }
+  root.custProducts = result;
+}
+
+/** Moves the address to the search path and back (queries started from a search field). */
+export function searchAddressSteps(root: RootState): void {
+  const nav = catalogueNav();
+  const keyword = (root.ProductFilter?.keyword ?? '') as string;
+  const path = nav.currentPath();
+  if (keyword !== '') {
+    const target = '/search/' + encodeURIComponent(keyword);
+    if (!nav.currentAddress().includes('checkout'))
+      pageNav.keepCalmAndGetSearchCurrentPath = path === target ? '' : path;
+    if (path !== target) nav.go(target);
+  } else if (path.includes('/search/')) {
+    const back = pageNav.keepCalmAndGetSearchCurrentPath || '/';
+    pageNav.keepCalmAndGetSearchCurrentPath = undefined;
+    nav.go(back);
+    if (root.products) sortByPriority(root.products);
+  }
+}
+
+export interface QueryHooks {
+  /** The search-result age check (Part of the age rules), given the from-search flag. */
+  checkAge(): void;
+}
+
+/** `GetProducts`: runs the query into root `products`; resolves when the list is complete. */
+export function GetProducts(
+  root: RootState,
+  fromSearch?: boolean,
+  loadMore?: boolean,
+  filterType?: unknown,
+): Promise<void> {
+  root.fromSearch = fromSearch;
+  const lite = isLite();
+  if (loadMore) {
+    root.skip = root.skip === undefined ? 0 : root.skip + takeProdcuts;
+  } else {
+    root.skip = 0;
+    root.take = takeProdcuts;
+    if (lite) {
+      root.bus.emit('products-loaded', false);
+      root.products = [];
+    }
+  }
+  const all = freshProducts();
+  root.globalProductsStaticData = all;
+  const ageCheck = () => root.CheckForAgeRestriction(undefined, undefined, undefined, true);
+  let done: Promise<void>;
+  if (lite) {
+    done = litePage(root, Boolean(loadMore), filterType, ageCheck);
+  } else {
+    root.products = cachedResult(root, all, ageCheck);
+    root.bus.emit('init-filters', undefined);
+    done = Promise.resolve();
+  }
+  if (fromSearch === true) searchAddressSteps(root);
+  if (!lite) root.bus.emit('products-loaded', true);
+  deriveCustProducts(root);
+  return done;
+}
+
+/** Selects a category (and its sub-categories), queries it and orders the result. */
+export function GetCategoryData(root: RootState, id: unknown): Promise<void> {
+  cancelSyncRetry();
+  root.controller = VSections.categories;
+  for (const top of (root.categories?.Data ?? []) as Rec[]) {
+    if (sameId(top.id, id)) {
+      root.selectedCategory = top;
+      root.subCategories = Array.isArray(top.Data) ? (top.Data as Rec[]) : [];
+      continue;
+    }
+    for (const sub of Array.isArray(top.Data) ? (top.Data as Rec[]) : []) {
+      if (!sameId(sub.id, id)) continue;
+      sub.parentTitle = top.title;
+      sub.parentUrlTitle = top.urlTitle;
+      root.selectedCategory = sub;
+      root.subCategories = top.Data as Rec[];
+    }
+  }
+  if (!root.ProductFilter) root.ProductFilter = { keyword: '', categoryId: '', isFavorite: '' };
+  root.ProductFilter.categoryId = (id ?? '') as string;
+  const done = GetProducts(root);
+  root.GetFaildImages();
+  if (root.products) sortByPriority(root.products);
+  return done;
+}
+
+/** A category from a menu: a route change, or on the category screen a query in place. */
+export function GoToCategory(root: RootState, address: string, id: unknown): void {
+  const nav = catalogueNav();
+  if (root.controller !== VSections.categories) {
+    nav.go(address);
+    return;
+  }
+  if (root.ProductFilter) root.ProductFilter.keyword = '';
+  const path = nav.currentPath();
+  nav.silent(hasValue(id) ? `${path}?id=${encodeURIComponent(String(id))}` : path);
+  void GetCategoryData(root, id);
+}
