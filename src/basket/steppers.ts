@@ -9,6 +9,7 @@ import type { BasketDeps } from './deps';
 import { isCopyLine, isFreeLine, num, sameId, type Rec } from './lines';
 import { stockOf } from './limits';
 import { findProduct } from './lookups';
+import { isSlot } from '../startup/slots';
 
 declare module '../startup/root' {
   interface RootState {
@@ -376,7 +377,7 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
   /** The card shows the basket's quantity of its product again. */
   function refreshCard(product: Rec): void {
     const named = (root as unknown as Rec).getItemQttyInBasket;
-    if (typeof named === 'function') {
+    if (typeof named === 'function' && !isSlot(named)) {
       (named as (p: Rec) => void)(product);
       return;
     }

@@ -1,10 +1,13 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import customisationRoutes from './customisation.js';
+import productsRoutes from './products.js';
 
 async function server() {
   const app = Fastify();
   customisationRoutes(app);
+  // The popup's current description comes with the product details.
+  productsRoutes(app);
   await app.ready();
   return app;
 }

@@ -1,4 +1,4 @@
-/** Demo ordering-server answers of this area: related products and product details. */
+/** Demo ordering-server answers of this area: related products. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { LANG_AR, demoStaticData, resolveCountryAndLanguage } from '../data/catalogue.js';
 
@@ -35,14 +35,5 @@ export default function customisationRoutes(app: FastifyInstance): void {
       { title: ar ? 'منتجات مشابهة' : 'Similar', products: similar.map((p) => ({ id: p.id })) },
       { title: ar ? 'قد يعجبك أيضاً' : 'You may also like', products: liked.map((p) => ({ id: p.id })) },
     ].filter((g) => g.products.length);
-  });
-
-  // The current description, a little longer than the catalogue's copy.
-  app.get<{ Querystring: ProductQuery }>('/api/zunaproducts/GetProductDetails', async (req, reply) => {
-    const { lang, langId } = catalogueOf(req);
-    const product = lang.products.find((p) => p.id === Number(req.query.id));
-    if (!product) return reply.code(404).send({ message: 'Not found' });
-    const extra = langId === LANG_AR ? 'يُحضّر طازجاً عند الطلب.' : 'Made fresh when you order.';
-    return { ...product, description: `${product.description ?? ''}<p>${extra}</p>` };
   });
 }

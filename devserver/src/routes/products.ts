@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
-import { countryOfProduct } from '../data/catalogue.js';
+import { LANG_AR, countryOfProduct, demoStaticData, resolveCountryAndLanguage } from '../data/catalogue.js';
 
 interface SavedCustomisation {
   id: number;
@@ -120,12 +120,23 @@ export default function productsRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: { id?: string } }>('/api/zunaproducts/GetProductDetails', async (req, reply) => {
-    const id = toInt(req.query.id);
-    const countryId = Number.isNaN(id) ? undefined : countryOfProduct(id);
-    if (countryId === undefined) return reply.code(404).send({ message: 'Not found' });
-    return { id, countryId };
-  });
+  // The product with its country (a link may name a product of another country) and its current
+  // description, a little longer than the catalogue's copy.
+  app.get<{ Querystring: { id?: string; langId?: string } }>(
+    '/api/zunaproducts/GetProductDetails',
+    async (req, reply) => {
+      const id = toInt(req.query.id);
+      const countryId = Number.isNaN(id) ? undefined : countryOfProduct(id);
+      if (countryId === undefined) return reply.code(404).send({ message: 'Not found' });
+      const { langId } = resolveCountryAndLanguage(String(countryId), req.query.langId);
+      const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+      const lang = demoStaticData(countryId, langId, { imagebaseUrl: origin }).data[`country_${countryId}`]!
+        .primaryLang;
+      const product = lang.products.find((p) => p.id === id);
+      const extra = langId === LANG_AR ? 'يُحضّر طازجاً عند الطلب.' : 'Made fresh when you order.';
+      return { ...product, id, countryId, description: `${product?.description ?? ''}<p>${extra}</p>` };
+    },
+  );
 
   app.post<{ Body: { UserName?: unknown; token?: unknown; NewPassword?: unknown } | null }>(
     '/api/customers/resetPassword',

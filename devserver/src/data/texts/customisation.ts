@@ -9,7 +9,6 @@ export const ROWS: readonly Row[] = [
   ['share', 'Share', 'مشاركة'],
   ['decrease', 'Decrease', 'إنقاص'],
   ['increase', 'Increase', 'زيادة'],
-  ['only', 'Adults only', 'للبالغين فقط'],
   ['Other Colors', 'Other colours', 'ألوان أخرى'],
   ['Similar', 'Similar', 'منتجات مشابهة'],
   ['You may also like', 'You may also like', 'قد يعجبك أيضاً'],
