@@ -4,14 +4,12 @@ import type { Row } from '../translations.js';
 export const ROWS: readonly Row[] = [
   // Offers
   ['Offers', 'Offers', 'العروض'],
-  ['offers', 'Offers', 'العروض'],
   ['Delivery & pick up coupons', 'Delivery & pick-up coupons', 'قسائم التوصيل والاستلام'],
   ['Eat In & Drive Thru coupons', 'Eat-in & drive-thru coupons', 'قسائم الصالة والسيارة'],
   ['claimed', 'Claimed', 'مستخدمة'],
   ['active', 'Active', 'مفعّلة'],
   ['claim', 'Claim', 'احصل عليها'],
   ['redeem', 'Redeem', 'استبدل'],
-  ['how it works', 'How it works', 'كيف تعمل'],
   ['promotion', 'Promotion', 'عرض ترويجي'],
   // Coupon codes and points at checkout
   ['apply', 'Apply', 'تطبيق'],
@@ -65,7 +63,6 @@ export const ROWS: readonly Row[] = [
     'تمت إضافة النقاط إلى حسابك',
   ],
   // Gift cards
-  ['giftcards', 'Gift cards', 'بطاقات الهدايا'],
   ['Choose a gift card amount', 'Choose a gift card amount', 'اختر قيمة بطاقة الهدية'],
   [
     'Upon purchase we will send a gift code to your recipient to order online.',
@@ -99,7 +96,6 @@ export const ROWS: readonly Row[] = [
   ['saveCard', 'Keep this card?', 'حفظ هذه البطاقة؟'],
   ['yourCardWillBeSecurelSaved', 'Your card will be saved securely', 'سيتم حفظ بطاقتك بأمان'],
   ['save', 'Save', 'حفظ'],
-  ['skip', 'Skip', 'تخطي'],
   // Sharing and referrals
   ['referrals.share', 'Share', 'مشاركة'],
   ['referrals.copy', 'Copy link', 'نسخ الرابط'],
@@ -123,7 +119,6 @@ export const ROWS: readonly Row[] = [
   ],
   // News
   ['News', 'News', 'الأخبار'],
-  ['news', 'News', 'الأخبار'],
   ['myfavorites.readMore', 'Read more', 'اقرأ المزيد'],
   // Table orders
   ['Order From Table', 'Order from your table', 'اطلب من طاولتك'],
@@ -142,5 +137,4 @@ export const ROWS: readonly Row[] = [
   ['START ORDER', 'Start order', 'ابدأ الطلب'],
   ['order using the app', 'Order with the app', 'اطلب عبر التطبيق'],
   ['direct order', 'Order here', 'اطلب من هنا'],
-  ['ORDERING FROM TABLE', 'Ordering from table', 'الطلب من الطاولة'],
 ];
