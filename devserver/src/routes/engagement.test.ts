@@ -4,6 +4,9 @@ import account from './account.js';
 import engagement from './engagement.js';
 
 const app = Fastify();
+app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+  done(null, body),
+);
 account(app);
 engagement(app);
 afterAll(() => app.close());
