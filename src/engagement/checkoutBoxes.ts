@@ -15,6 +15,15 @@ export function rootCheckCoupon(root: RootState) {
   return (forceRemove?: boolean | null, preventGettingOffer?: boolean): void => {
     const check = openScreen?.CheckCoupon as RootState['CheckCoupon'] | undefined;
     if (check) return check(forceRemove, preventGettingOffer);
+    // Without a checkout screen the box takes its state from the slot: a typed code not yet
+    // applied is applied, an applied one (or none) removed.
+    const coupon = root.CurrentBasket.coupon;
+    const applied =
+      (Number(coupon.value) || 0) > 0 ||
+      coupon.isFreeDelivery === true ||
+      (Array.isArray(coupon.freeProducts) && coupon.freeProducts.length > 0) ||
+      (Array.isArray(coupon.offerProducts) && coupon.offerProducts.length > 0);
+    setBoxState(detached, coupon.code && !applied ? 'apply' : 'remove');
     createCheckCoupon(root, detached)(forceRemove, preventGettingOffer);
   };
 }
