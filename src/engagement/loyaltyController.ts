@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
 import { pageValue, type RootState } from '../startup/root';
-import { SetStorage } from '../startup/storage';
+import { GetStorage, SetStorage } from '../startup/storage';
 import { bearerOnly, env, headers, isRecord, messageOf, ok, signedIn, stored } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 
@@ -210,7 +210,7 @@ export function joinLoyaltyController(e: AreaScreenEnv, addRootClass: (name: str
       method: 'POST',
       url: root.BaseUrl + '/api/customers/joinLoyalty',
       headers: bearerOnly(root),
-      json: { mobile: state.mobile, countryId: stored('countryId') },
+      json: { mobile: state.mobile, countryId: GetStorage('countryId') },
     });
     root.inProgress = false;
     state.busy = false;
