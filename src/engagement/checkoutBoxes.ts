@@ -4,7 +4,14 @@
  */
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
 import type { RootState } from '../startup/root';
-import { createCheckCoupon, firstBoxState, setBoxState, unsetCouponInfo, SaveOfferProducts, type CouponInfo } from './couponBox';
+import {
+  createCheckCoupon,
+  firstBoxState,
+  setBoxState,
+  unsetCouponInfo,
+  SaveOfferProducts,
+  type CouponInfo,
+} from './couponBox';
 import { createPoints } from './points';
 
 let openScreen: CheckoutScreenState | null = null;

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyCoupon } from '../startup/root';
 import { SetStorage } from '../startup/storage';
-import { couponSummary, createCheckCoupon, firstBoxState, refusalKey, SaveOfferProducts, setBoxState, unsetCouponInfo } from './couponBox';
+import {
+  couponSummary,
+  createCheckCoupon,
+  firstBoxState,
+  refusalKey,
+  SaveOfferProducts,
+  setBoxState,
+  unsetCouponInfo,
+} from './couponBox';
 import { createOffers, slotFromRules } from './offers';
 import { fakeServer, settle, testRoot } from './testing';
 
@@ -19,8 +27,18 @@ describe('the summary of an applied code', () => {
   };
 
   it.each([
-    ['a capped percentage, minimum reached', { value: 10, isDiscount: true, maximumDiscount: 5 }, {}, '-4.50 JOD (-10% «up to» 5.00 JOD)'],
-    ['a percentage, minimum not reached', { value: 10, isDiscount: true, maximumDiscount: 5 }, { minCouponOrderValueNotReached: true }, ' (-10% )'],
+    [
+      'a capped percentage, minimum reached',
+      { value: 10, isDiscount: true, maximumDiscount: 5 },
+      {},
+      '-4.50 JOD (-10% «up to» 5.00 JOD)',
+    ],
+    [
+      'a percentage, minimum not reached',
+      { value: 10, isDiscount: true, maximumDiscount: 5 },
+      { minCouponOrderValueNotReached: true },
+      ' (-10% )',
+    ],
     ['an amount, minimum not reached', { value: 3 }, { minCouponOrderValueNotReached: true }, '-4.50 JOD'],
     ['buy x get y', { isBuyXGetY: true, buyXCount: 2, getYCount: 1 }, {}, '«Buy» 2 «Get» 1 «For Free»'],
     ['free products', { freeProducts: [3] }, {}, '«freeProducts»'],
@@ -45,7 +63,13 @@ it.each([
   ['nothing held', {}, {}, { code: '', hadOfferLines: false }, 'apply'],
   ['a deduction stands', {}, { deductedAmount: 2 }, { code: '', hadOfferLines: false }, 'remove'],
   ['a code held as the screen opened', { code: 'A' }, {}, { code: 'A', hadOfferLines: false }, 'remove'],
-  ['an offer in the slot', { couponId: 3, isOffer: true }, { deductedAmount: 2 }, { code: '', hadOfferLines: true }, 'apply'],
+  [
+    'an offer in the slot',
+    { couponId: 3, isOffer: true },
+    { deductedAmount: 2 },
+    { code: '', hadOfferLines: true },
+    'apply',
+  ],
 ])('first state with %s', (_n, coupon, basket, opened, state) => {
   const root = testRoot();
   root.CurrentBasket.coupon = { ...emptyCoupon(), ...coupon };
@@ -75,7 +99,10 @@ describe('the check', () => {
     root.activeOffers = [held];
     root.selectedOffer = held;
     root.currentActiveOfferId = 7;
-    root.CurrentBasket.coupon = slotFromRules({ couponId: 7, isOffer: true, code: '' }, { offerProducts: [40] });
+    root.CurrentBasket.coupon = slotFromRules(
+      { couponId: 7, isOffer: true, code: '' },
+      { offerProducts: [40] },
+    );
     root.CurrentBasket.products = [{ zUnaProductId: 40, $$hashKey: 'a' }, { zUnaProductId: 41 }];
     const events: number[] = [];
     root.bus.on('coupon-updated', () => events.push(1));
@@ -91,13 +118,21 @@ describe('the check', () => {
     check();
     await settle();
     expect(root.savedOfferProducts?.map((l) => l.$$hashKey)).toEqual(['a']);
-    expect(root.CurrentBasket.coupon).toMatchObject({ code: 'SAVE10', value: 10, couponId: null, isOffer: false });
+    expect(root.CurrentBasket.coupon).toMatchObject({
+      code: 'SAVE10',
+      value: 10,
+      couponId: null,
+      isOffer: false,
+    });
     expect(info.globalClass).toBe('remove');
     expect(events).toEqual([1]);
 
     check();
     await settle();
-    expect(server.requests.filter((r) => r.url.endsWith('/CheckCoupon')).map((r) => r.json)).toEqual([{ code: 'SAVE10' }, { code: '' }]);
+    expect(server.requests.filter((r) => r.url.endsWith('/CheckCoupon')).map((r) => r.json)).toEqual([
+      { code: 'SAVE10' },
+      { code: '' },
+    ]);
     expect(info.globalClass).toBe('apply');
     expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 7, isOffer: true, code: '' });
   });
@@ -138,7 +173,10 @@ it('sets aside nothing unless an offer with lines is held; offer lines take prec
   root.savedFreeProducts = [{ zUnaProductId: 9 }];
   SaveOfferProducts(root);
   expect(root.savedFreeProducts).toEqual([{ zUnaProductId: 9 }]);
-  root.CurrentBasket.coupon = slotFromRules({ couponId: 3, isOffer: true }, { freeProducts: [2], offerProducts: [1] });
+  root.CurrentBasket.coupon = slotFromRules(
+    { couponId: 3, isOffer: true },
+    { freeProducts: [2], offerProducts: [1] },
+  );
   SaveOfferProducts(root);
   expect(root.savedOfferProducts).toHaveLength(2);
   expect(root.savedFreeProducts).toEqual([]);

@@ -119,7 +119,8 @@ export interface CouponBoxEnv {
 const defaultBoxEnv: CouponBoxEnv = {
   scrollToSchedule() {
     const box = document.getElementById('schedule-order-id');
-    if (box) window.scrollTo({ top: box.getBoundingClientRect().top + window.scrollY - 300, behavior: 'smooth' });
+    if (box)
+      window.scrollTo({ top: box.getBoundingClientRect().top + window.scrollY - 300, behavior: 'smooth' });
   },
 };
 

@@ -35,7 +35,12 @@ export function recipientTitle(mobile: boolean, email: boolean): string {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Label of a payment row in the expanded list. */
-export function paymentLabel(method: Rec, savedCards: Rec[], atTable: boolean, t: (k: string) => string): string {
+export function paymentLabel(
+  method: Rec,
+  savedCards: Rec[],
+  atTable: boolean,
+  t: (k: string) => string,
+): string {
   if (method.isHostedSession === true && savedCards.some((c) => c.zunaPaymentMethodId === method.id)) {
     return t('New credit card');
   }
@@ -81,7 +86,11 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     amountMissing: false,
     errors: {} as Record<string, string>,
   });
-  openScreen(e, life, { classes: 'noHeadImg subPage showBag giftcards', section: 'giftcards', titleKey: 'giftcards' });
+  openScreen(e, life, {
+    classes: 'noHeadImg subPage showBag giftcards',
+    section: 'giftcards',
+    titleKey: 'giftcards',
+  });
   const screen = state as unknown as Rec;
   const pay = giftCardPayments();
 
@@ -107,7 +116,10 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
   function SelectGiftCards(card: Rec): void {
     if (state.selectedItem?.id !== card.id) {
       state.model.amount = null;
-      if (Number(card.amount) === 0) life.after(0, () => document.getElementById(`giftcard-item-${card.id}`)?.querySelector('input')?.focus());
+      if (Number(card.amount) === 0)
+        life.after(0, () =>
+          document.getElementById(`giftcard-item-${card.id}`)?.querySelector('input')?.focus(),
+        );
     }
     state.selectedItem = { ...card };
   }
@@ -126,7 +138,8 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     if (payments().length === 0 || !state.selectedItem) return 'nothing';
     // A custom card needs an amount above 0 before anything is sent.
     if (Number(state.selectedItem.amount) === 0 && !(Number(state.model.amount) > 0)) return 'bad-amount';
-    if (state.selectedPayment?.isHostedSession === true) return state.selectedCard ? 'saved-card' : 'hosted-fields';
+    if (state.selectedPayment?.isHostedSession === true)
+      return state.selectedCard ? 'saved-card' : 'hosted-fields';
     if (state.isHostedSession) return 'complete';
     return payments().length > 1 ? 'sheet' : 'complete';
   }
@@ -140,7 +153,8 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     if (mobileOn && !emailOn && !state.model.mobile) errors.gcMobile = e.translate('required');
     if (emailOn && !mobileOn && !state.model.email) errors.gcEmail = e.translate('required');
     const email = String(state.model.email ?? '');
-    if (emailOn && email && !EMAIL.test(email)) errors.gcEmail = e.translate('Please enter a valid email address.');
+    if (emailOn && email && !EMAIL.test(email))
+      errors.gcEmail = e.translate('Please enter a valid email address.');
     state.errors = errors;
     return Object.keys(errors).length === 0;
   }
@@ -154,7 +168,9 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
         document.getElementById('gcMobile')?.focus();
         break;
       case 'no-recipient':
-        root.errorpopup(e.translate('you need to enter an email or mobile'), e.translate('ok'), () => root.closeerrorpopup());
+        root.errorpopup(e.translate('you need to enter an email or mobile'), e.translate('ok'), () =>
+          root.closeerrorpopup(),
+        );
         break;
       case 'login':
         root.refUrl = path();

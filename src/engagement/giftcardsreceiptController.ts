@@ -5,7 +5,14 @@ import type { RootState } from '../startup/root';
 import { CustomNumber } from '../ui/filters';
 import { env, headers, isRecord, ok, stored } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
-import { copyWithTip, desktopShareUrl, mailtoUrl, openShareWindow, shareOnPhone, sharePages } from './sharing';
+import {
+  copyWithTip,
+  desktopShareUrl,
+  mailtoUrl,
+  openShareWindow,
+  shareOnPhone,
+  sharePages,
+} from './sharing';
 
 type Rec = Record<string, unknown>;
 
@@ -14,17 +21,25 @@ export function shareDomain(domain: unknown): string {
   return text.startsWith('http') ? text : `https://${text}`;
 }
 
-export function amountText(root: Pick<RootState, 'selectedCurrency' | 'fractionSize'> & { currencyRate?: number }, amount: unknown, currency: unknown): string {
+export function amountText(
+  root: Pick<RootState, 'selectedCurrency' | 'fractionSize'> & { currencyRate?: number },
+  amount: unknown,
+  currency: unknown,
+): string {
   const symbol = (root.selectedCurrency as { symbol?: string } | null)?.symbol || String(currency ?? '');
   const value = Number(amount) || 0;
-  const number = value > 0 ? `${CustomNumber(value, { currencyRate: root.currencyRate, fractionSize: root.fractionSize })} ` : '';
+  const number =
+    value > 0
+      ? `${CustomNumber(value, { currencyRate: root.currencyRate, fractionSize: root.fractionSize })} `
+      : '';
   return number + symbol;
 }
 
 export function sentBy(model: Rec): { key: string; lines: string } | null {
   const mobile = model.mobile ? String(model.mobile) : '';
   const email = model.email ? String(model.email) : '';
-  if (mobile && email) return { key: 'we sent it by SMS and Email to the following', lines: `${mobile} ${email}` };
+  if (mobile && email)
+    return { key: 'we sent it by SMS and Email to the following', lines: `${mobile} ${email}` };
   if (mobile) return { key: 'we sent it by SMS to the following', lines: mobile };
   if (email) return { key: 'we sent it by Email to the following', lines: email };
   return null;
@@ -50,7 +65,11 @@ export function giftcardsreceiptController(e: AreaScreenEnv, params: { id: strin
     showOptions: false,
     copied: false,
   });
-  openScreen(e, life, { classes: 'noHeadImg subPage showBag giftcards', section: 'giftcards', titleKey: 'giftcards' });
+  openScreen(e, life, {
+    classes: 'noHeadImg subPage showBag giftcards',
+    section: 'giftcards',
+    titleKey: 'giftcards',
+  });
 
   const loading = (async () => {
     const result = await env.send<Rec>({
@@ -59,7 +78,8 @@ export function giftcardsreceiptController(e: AreaScreenEnv, params: { id: strin
       headers: headers(root),
     });
     if (life.ended) return;
-    if (!ok(result.status) || !isRecord(result.data)) return loadFailed(root, result.status, result.data, 'silent');
+    if (!ok(result.status) || !isRecord(result.data))
+      return loadFailed(root, result.status, result.data, 'silent');
     state.data = result.data;
     const model = (isRecord(result.data.model) ? result.data.model : {}) as Rec;
     if (model.confirmedSave === false) {
@@ -123,7 +143,10 @@ export function giftcardsreceiptController(e: AreaScreenEnv, params: { id: strin
         `${encodeURIComponent(state.metaDescription)}%20${String(state.shareData?.shareUrl ?? '')}`,
       ),
     async copy() {
-      await copyWithTip(`${state.metaDescription} ${String(state.shareData?.domain ?? '')}`, (on) => (state.copied = on));
+      await copyWithTip(
+        `${state.metaDescription} ${String(state.shareData?.domain ?? '')}`,
+        (on) => (state.copied = on),
+      );
     },
     dispose: () => life.end(),
   };

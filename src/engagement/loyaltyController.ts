@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { reactive } from 'vue';
 import { pageValue, type RootState } from '../startup/root';
 import { GetStorage, SetStorage } from '../startup/storage';
-import { bearerOnly, env, headers, isRecord, messageOf, ok, signedIn, stored } from './env';
+import { bearerOnly, env, headers, isRecord, messageOf, ok, signedIn } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 
 type Rec = Record<string, unknown>;
@@ -24,9 +24,20 @@ export interface LevelView {
 const byPoints = (a: Rec, b: Rec) => (Number(a.points) || 0) - (Number(b.points) || 0);
 
 /** The level walk: the user's level, the next one, the progress between levels and the circles. */
-export function levelView(levelsIn: Rec[], loyalty: Rec | null | undefined, setting: (name: string) => unknown = pageValue): LevelView {
+export function levelView(
+  levelsIn: Rec[],
+  loyalty: Rec | null | undefined,
+  setting: (name: string) => unknown = pageValue,
+): LevelView {
   const levels = [...levelsIn].sort(byPoints);
-  const view: LevelView = { levels, selectedLevel: null, selectedClass: '', tierProgress: 0, nextLevel: null, progress: [] };
+  const view: LevelView = {
+    levels,
+    selectedLevel: null,
+    selectedClass: '',
+    tierProgress: 0,
+    nextLevel: null,
+    progress: [],
+  };
   const user = loyalty ?? {};
   const tier = isRecord(user.tier_progress) ? user.tier_progress : null;
   const points = Number(user.points) || 0;
@@ -64,10 +75,13 @@ export function barFill(i: number, tierProgress: number, fraction: number): numb
 }
 
 /** The next-level line: the key and values to show, or null. */
-export function nextLevelLine(loyalty: Rec | null | undefined): { kind: 'more'; left: unknown; next: unknown } | { kind: 'none' } | null {
+export function nextLevelLine(
+  loyalty: Rec | null | undefined,
+): { kind: 'more'; left: unknown; next: unknown } | { kind: 'none' } | null {
   const tier = isRecord(loyalty?.tier_progress) ? loyalty!.tier_progress : null;
   if (!tier || tier.tier_level === null || tier.tier_level === undefined) return { kind: 'none' };
-  if ((Number(tier.left_points) || 0) > 0) return { kind: 'more', left: tier.left_points, next: tier.next_tier_level };
+  if ((Number(tier.left_points) || 0) > 0)
+    return { kind: 'more', left: tier.left_points, next: tier.next_tier_level };
   return null;
 }
 
@@ -107,12 +121,19 @@ export function loyaltyController(e: AreaScreenEnv) {
   life.after(50, () => e.sharedInit());
 
   async function GetData(): Promise<void> {
-    const result = await env.send<Rec>({ url: root.BaseUrl + '/api/customers/GetLoyaltyLevels', headers: headers(root) });
+    const result = await env.send<Rec>({
+      url: root.BaseUrl + '/api/customers/GetLoyaltyLevels',
+      headers: headers(root),
+    });
     if (life.ended) return;
-    if (!ok(result.status) || !isRecord(result.data)) return loadFailed(root, result.status, result.data, 'login');
+    if (!ok(result.status) || !isRecord(result.data))
+      return loadFailed(root, result.status, result.data, 'login');
     const data = result.data;
-    const levels = isRecord(data.levels) && Array.isArray(data.levels.levels) ? (data.levels.levels as Rec[]) : [];
-    const options = Array.isArray(data.redeemOptions) ? [...(data.redeemOptions as Rec[])].sort(byPoints) : [];
+    const levels =
+      isRecord(data.levels) && Array.isArray(data.levels.levels) ? (data.levels.levels as Rec[]) : [];
+    const options = Array.isArray(data.redeemOptions)
+      ? [...(data.redeemOptions as Rec[])].sort(byPoints)
+      : [];
     state.redeemOptions = options;
     state.goldSection = data.goldSection;
     state.classicSection = data.classicSection;
@@ -130,7 +151,9 @@ export function loyaltyController(e: AreaScreenEnv) {
     if (!life.ended) await GetData();
   }
 
-  const loading = signedIn(root) ? refreshThenLoad() : (root.OpenModal('loginRegisterModalID'), Promise.resolve());
+  const loading = signedIn(root)
+    ? refreshThenLoad()
+    : (root.OpenModal('loginRegisterModalID'), Promise.resolve());
 
   async function RedeemPoints(option: Rec): Promise<void> {
     if (state.redeemLoading) return;
@@ -148,12 +171,24 @@ export function loyaltyController(e: AreaScreenEnv) {
       void root.GetUserInfo().then(() => GetData());
       if (result.data.thirdPartyReward === true || pageValue('forceThirdPartyReward')) {
         const text = e
-          .translate('you have unlocked the "~voucher~" reward, Our team will contact you soon to deliver your reward!')
+          .translate(
+            'you have unlocked the "~voucher~" reward, Our team will contact you soon to deliver your reward!',
+          )
           .replace('~voucher~', String(option.title ?? ''));
-        root.errorpopup(text, e.translate('ok'), () => root.closeerrorpopup(), undefined, undefined, undefined, 'redeempointspopup');
+        root.errorpopup(
+          text,
+          e.translate('ok'),
+          () => root.closeerrorpopup(),
+          undefined,
+          undefined,
+          undefined,
+          'redeempointspopup',
+        );
       }
     } else {
-      root.errorpopup(e.translate('Something went wrong,please retry'), e.translate('ok'), () => root.closeerrorpopup());
+      root.errorpopup(e.translate('Something went wrong,please retry'), e.translate('ok'), () =>
+        root.closeerrorpopup(),
+      );
     }
     setTimeout(() => (state.redeemLoading = false), 500);
   }
@@ -165,7 +200,9 @@ export function loyaltyController(e: AreaScreenEnv) {
     RedeemPoints,
     OpenDeliveryPopup() {
       root.errorpopup(
-        e.translate('Get free delivery with your loyalty points. Free delivery for 1 order is equivalent to 500 points'),
+        e.translate(
+          'Get free delivery with your loyalty points. Free delivery for 1 order is equivalent to 500 points',
+        ),
         e.translate('ok'),
         () => root.closeerrorpopup(),
       );
@@ -193,7 +230,11 @@ export function joinLoyaltyController(e: AreaScreenEnv, addRootClass: (name: str
   const { root } = e;
   const life = screenLife();
   const state = reactive({ mobile: '', mobileValid: false, error: '', busy: false });
-  openScreen(e, life, { classes: 'hide-categories noHeadImg', section: root.VSections.loyalty, titleKey: 'Loyalty' });
+  openScreen(e, life, {
+    classes: 'hide-categories noHeadImg',
+    section: root.VSections.loyalty,
+    titleKey: 'Loyalty',
+  });
   life.after(50, () => e.sharedInit());
 
   async function Submit(): Promise<void> {

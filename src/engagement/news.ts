@@ -62,7 +62,10 @@ export function newsController(e: AreaScreenEnv, params: { id?: string | null })
     state,
     loading,
     follow(link: string) {
-      (root as { GoToPage?: (url: string) => void }).GoToPage?.(link) ?? e.go(link);
+      // "http" links open outside the client, paths inside it (the page shell's rule).
+      const goToPage = (root as { GoToPage?: (url: string) => void }).GoToPage;
+      if (goToPage) goToPage(link);
+      else e.go(link);
     },
     dispose: () => life.end(),
   };

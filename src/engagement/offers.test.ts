@@ -23,7 +23,12 @@ afterEach(() => vi.useRealTimers());
 describe('the offer list', () => {
   it.each([
     ['a guest', false, [offer(1, { isAutoApply: true })], null],
-    ['the first automatic offer already claimed', true, [offer(1, { isAutoApply: true, isClaimed: true }), offer(2, { isAutoApply: true })], null],
+    [
+      'the first automatic offer already claimed',
+      true,
+      [offer(1, { isAutoApply: true, isClaimed: true }), offer(2, { isAutoApply: true })],
+      null,
+    ],
     ['a missing claimed mark', true, [offer(1, { isAutoApply: true, isClaimed: undefined })], null],
     ['a signed-in customer', true, [offer(3), offer(1, { isAutoApply: true })], 1],
   ])('automatic claim for %s', async (_name, signedIn, offers, claimed) => {
@@ -49,15 +54,25 @@ describe('the offer list', () => {
     server.answer(CLAIM, { status: 200, data: { value: 10, isDiscount: true } });
     await createOffers(root).GetUserOffers();
     await settle();
-    const ids = server.requests.filter((r) => r.url.endsWith('/ClaimOffer')).map((r) => (r.json as { id: number }).id);
+    const ids = server.requests
+      .filter((r) => r.url.endsWith('/ClaimOffer'))
+      .map((r) => (r.json as { id: number }).id);
     expect(ids).toEqual([7]);
-    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 7, isOffer: true, value: 10, isDiscount: true });
+    expect(root.CurrentBasket.coupon).toMatchObject({
+      couponId: 7,
+      isOffer: true,
+      value: 10,
+      isDiscount: true,
+    });
     expect(root.CloseAllPopups).not.toHaveBeenCalled();
   });
 
   it('a held offer gone from the list is removed on the server and the slot emptied at once', async () => {
     const root = testRoot();
-    root.CurrentBasket.coupon = slotFromRules({ couponId: 9, isOffer: true, code: '' }, { value: 5, freeProducts: [4] });
+    root.CurrentBasket.coupon = slotFromRules(
+      { couponId: 9, isOffer: true, code: '' },
+      { value: 5, freeProducts: [4] },
+    );
     root.currentActiveOfferId = 9;
     const events: string[] = [];
     root.bus.on('coupon-updated', () => events.push('coupon-updated'));
@@ -66,7 +81,12 @@ describe('the offer list', () => {
     server.hold(REMOVE);
     await createOffers(root).GetUserOffers();
     expect(server.requests.find((r) => r.url.endsWith('/RemoveOffer'))?.json).toEqual({ id: 9 });
-    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: null, isOffer: false, value: 0, freeProducts: [] });
+    expect(root.CurrentBasket.coupon).toMatchObject({
+      couponId: null,
+      isOffer: false,
+      value: 0,
+      freeProducts: [],
+    });
     expect(root.currentActiveOfferId).toBeNull();
     expect(events).toEqual(['coupon-updated']);
   });
@@ -98,12 +118,25 @@ describe('claiming and removing', () => {
     const root = testRoot();
     root.activeOffers = [offer(1), offer(2, { isActive: true })];
     const server = fakeServer();
-    server.answer(CLAIM, { status: 200, data: { value: 15, isDiscount: true, maximumDiscount: 5, extra: 1 } });
+    server.answer(CLAIM, {
+      status: 200,
+      data: { value: 15, isDiscount: true, maximumDiscount: 5, extra: 1 },
+    });
     const ops = createOffers(root);
     ops.ClaimOffer(root.activeOffers[0]!);
     await settle();
-    expect(Object.keys(root.CurrentBasket.coupon).slice(0, 4)).toEqual(['couponId', 'isOffer', 'code', 'value']);
-    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 1, isOffer: true, code: '', maximumDiscount: 5 });
+    expect(Object.keys(root.CurrentBasket.coupon).slice(0, 4)).toEqual([
+      'couponId',
+      'isOffer',
+      'code',
+      'value',
+    ]);
+    expect(root.CurrentBasket.coupon).toMatchObject({
+      couponId: 1,
+      isOffer: true,
+      code: '',
+      maximumDiscount: 5,
+    });
     expect(root.CurrentBasket.coupon.extra).toBeUndefined();
     expect(root.activeOffers.map((o) => o.isActive)).toEqual([true, false]);
     expect(root.CloseAllPopups).toHaveBeenCalled();
@@ -120,7 +153,10 @@ describe('claiming and removing', () => {
 
   it('a refused claim empties the slot, product lists included, and recomputes the basket', async () => {
     const root = testRoot();
-    root.CurrentBasket.coupon = slotFromRules({ couponId: 3, isOffer: true }, { freeProducts: [4], offerProducts: [5] });
+    root.CurrentBasket.coupon = slotFromRules(
+      { couponId: 3, isOffer: true },
+      { freeProducts: [4], offerProducts: [5] },
+    );
     const server = fakeServer();
     server.answer(CLAIM, { status: 400, data: { message: 'Used code!' } });
     createOffers(root).ClaimOffer(offer(1), true, true);
@@ -198,7 +234,9 @@ describe('the applicable-offer mode', () => {
     root.CurrentBasket.subTotalPrice = 30;
     ops.FixAutoAppliedOffer();
     await settle();
-    const claimed = server.requests.filter((r) => r.url.endsWith('/ClaimOffer')).map((r) => (r.json as { id: number }).id);
+    const claimed = server.requests
+      .filter((r) => r.url.endsWith('/ClaimOffer'))
+      .map((r) => (r.json as { id: number }).id);
     expect(claimed).toEqual([50, 20]);
 
     root.CurrentBasket.subTotalPrice = 10;
@@ -210,9 +248,20 @@ describe('the applicable-offer mode', () => {
 
 describe('slot helpers', () => {
   it('empties every rule and list', () => {
-    const coupon = slotFromRules({ couponId: 1, isOffer: true, code: 'X' }, { value: 3, isBuyXGetY: true, offerProducts: [1] });
+    const coupon = slotFromRules(
+      { couponId: 1, isOffer: true, code: 'X' },
+      { value: 3, isBuyXGetY: true, offerProducts: [1] },
+    );
     emptySlot(coupon);
-    expect(coupon).toMatchObject({ couponId: null, isOffer: false, code: '', value: 0, isBuyXGetY: false, offerProducts: [], maximumDiscount: null });
+    expect(coupon).toMatchObject({
+      couponId: null,
+      isOffer: false,
+      code: '',
+      value: 0,
+      isBuyXGetY: false,
+      offerProducts: [],
+      maximumDiscount: null,
+    });
   });
 
   it.each([

@@ -103,7 +103,9 @@ export function createOffers(root: RootState) {
   let claimSeq = 0;
 
   const query = (withWebsite = true) =>
-    withWebsite ? { countryId: stored('countryId'), isWebsite: isWebsite() } : { countryId: stored('countryId') };
+    withWebsite
+      ? { countryId: stored('countryId'), isWebsite: isWebsite() }
+      : { countryId: stored('countryId') };
 
   function forgetHeldOffer(): void {
     root.selectedOffer = null;
@@ -134,7 +136,8 @@ export function createOffers(root: RootState) {
       retry = undefined;
     }
     const offers = (Array.isArray(result.data.offers) ? result.data.offers : []) as Rec[];
-    for (const offer of offers) if (offer.showOnHomepage === undefined || offer.showOnHomepage === null) offer.showOnHomepage = true;
+    for (const offer of offers)
+      if (offer.showOnHomepage === undefined || offer.showOnHomepage === null) offer.showOnHomepage = true;
     const coupon = root.CurrentBasket.coupon;
 
     if (afterCancelOtherRedemption === true && (coupon.couponId === null || coupon.couponId === undefined)) {
@@ -184,7 +187,9 @@ export function createOffers(root: RootState) {
       if (result.status === 401) loginMessage(root);
       return;
     }
-    root.inStoreCoupons = (Array.isArray(result.data.inStoreCoupons) ? result.data.inStoreCoupons : []) as Rec[];
+    root.inStoreCoupons = (
+      Array.isArray(result.data.inStoreCoupons) ? result.data.inStoreCoupons : []
+    ) as Rec[];
     root.inStoreCouponsHowItWorks = (result.data.termsAndConditions as string | undefined) ?? '';
     root.bus.emit('inStoreCoupon-updated', undefined);
   }
@@ -238,7 +243,11 @@ export function createOffers(root: RootState) {
     }
   }
 
-  async function RemoveClaimedOffer(offer?: Rec | null, removedByUser?: boolean, fromCoupon?: boolean): Promise<void> {
+  async function RemoveClaimedOffer(
+    offer?: Rec | null,
+    removedByUser?: boolean,
+    fromCoupon?: boolean,
+  ): Promise<void> {
     const target = offer ?? root.selectedOffer;
     if (!target) return;
     const before = root.selectedOffer;

@@ -7,16 +7,40 @@ afterEach(() => vi.useRealTimers());
 
 const stepped = (basket: Record<string, unknown>) => {
   const root = testRoot();
-  Object.assign(root.CurrentBasket, { redeeming_type: 'amount', redeeming_step: 500, point_value: 1, ...basket });
+  Object.assign(root.CurrentBasket, {
+    redeeming_type: 'amount',
+    redeeming_step: 500,
+    point_value: 1,
+    ...basket,
+  });
   return root;
 };
 
 describe('the buttons maximum', () => {
   it.each([
-    ['balance 2300, delivery 1000 outside the base', { loyalty: { pointsValue: 2300 }, totalPrice: 5000, deliveryTax: 1000, vatAmount: 0 }, 2000],
+    [
+      'balance 2300, delivery 1000 outside the base',
+      { loyalty: { pointsValue: 2300 }, totalPrice: 5000, deliveryTax: 1000, vatAmount: 0 },
+      2000,
+    ],
     ['balance 400 with step 500', { loyalty: { pointsValue: 400 }, totalPrice: 5000 }, 0],
-    ['type points at 0.5 a point', { redeeming_type: 'points', point_value: 0.5, loyalty: { points: 3000 }, totalPrice: 1000, vat_fees_included: true, shipping_fees_included: true }, 2000],
-    ['a step of 0 sent by the server takes the default', { redeeming_step: 0, loyalty: { pointsValue: 2300 }, totalPrice: 5000 }, 2000],
+    [
+      'type points at 0.5 a point',
+      {
+        redeeming_type: 'points',
+        point_value: 0.5,
+        loyalty: { points: 3000 },
+        totalPrice: 1000,
+        vat_fees_included: true,
+        shipping_fees_included: true,
+      },
+      2000,
+    ],
+    [
+      'a step of 0 sent by the server takes the default',
+      { redeeming_step: 0, loyalty: { pointsValue: 2300 }, totalPrice: 5000 },
+      2000,
+    ],
   ])('%s', (_name, basket, max) => {
     expect(buttonsMaximum(stepped(basket).CurrentBasket)).toBe(max);
   });
@@ -24,7 +48,12 @@ describe('the buttons maximum', () => {
 
 describe('plus and minus', () => {
   it('plus at the maximum keeps the value and turns the automatic maximum on', () => {
-    const root = stepped({ loyalty: { pointsValue: 2300 }, totalPrice: 5000, deliveryTax: 1000, pendingUsedLoyaltyPoints: 2000 });
+    const root = stepped({
+      loyalty: { pointsValue: 2300 },
+      totalPrice: 5000,
+      deliveryTax: 1000,
+      pendingUsedLoyaltyPoints: 2000,
+    });
     const screen = {};
     root.autoUpdateLoyalty = false;
     createPoints(root, screen).IncrementUsedLoyaltyValue();
@@ -34,7 +63,12 @@ describe('plus and minus', () => {
   });
 
   it('minus below one step keeps the value and turns the automatic maximum off', () => {
-    const root = stepped({ loyalty: { pointsValue: 2300 }, totalPrice: 5000, pendingUsedLoyaltyPoints: 300, useLoyaltyPoints: true });
+    const root = stepped({
+      loyalty: { pointsValue: 2300 },
+      totalPrice: 5000,
+      pendingUsedLoyaltyPoints: 300,
+      useLoyaltyPoints: true,
+    });
     root.autoUpdateLoyalty = true;
     createPoints(root, {}).DecrementUsedLoyaltyValue();
     expect(root.CurrentBasket.pendingUsedLoyaltyPoints).toBe(300);

@@ -24,7 +24,8 @@ const num = (value: unknown, fallback = 0): number => {
 
 /** The rule values with their defaults; a 0 step or point value (which would divide by 0) takes the default. */
 export function loyaltyRules(basket: CurrentBasket) {
-  const type = typeof basket.redeeming_type === 'string' && basket.redeeming_type ? basket.redeeming_type : 'amount';
+  const type =
+    typeof basket.redeeming_type === 'string' && basket.redeeming_type ? basket.redeeming_type : 'amount';
   const step = num(basket.redeeming_step, 500) || 500;
   const pointValue = num(basket.point_value, 1) || 1;
   return {
@@ -33,7 +34,10 @@ export function loyaltyRules(basket: CurrentBasket) {
     pointValue,
     shipping: basket.shipping_fees_included === true,
     vat: basket.vat_fees_included !== false,
-    cap: basket.max_redeemable_amount === undefined || basket.max_redeemable_amount === null ? 1e9 : num(basket.max_redeemable_amount, 1e9),
+    cap:
+      basket.max_redeemable_amount === undefined || basket.max_redeemable_amount === null
+        ? 1e9
+        : num(basket.max_redeemable_amount, 1e9),
   };
 }
 

@@ -15,7 +15,12 @@ export interface PromotionShowState {
 }
 
 const NO_PROMOTION = -1;
-const BLOCKING: readonly ModalId[] = ['resetPassModalID', 'termsModalID', 'privacyModalID', 'customizedModalID'];
+const BLOCKING: readonly ModalId[] = [
+  'resetPassModalID',
+  'termsModalID',
+  'privacyModalID',
+  'customizedModalID',
+];
 
 /** The stored count, or null when nothing (or nothing readable) is stored. */
 export function readShowState(): PromotionShowState | null {
@@ -86,7 +91,15 @@ export function createPromotion(root: RootState, deps: PromotionDeps) {
     if (pageValue('getLiteVersion') === true) {
       const page = await root.GetProductByIdFromServer(id);
       const product = page?.products?.[0];
-      if (product) root.CustomizeProduct(product, undefined, undefined, undefined, undefined, page.productCustomizations);
+      if (product)
+        root.CustomizeProduct(
+          product,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          page.productCustomizations,
+        );
       return;
     }
     const product = root.GetProductById(id);

@@ -2,7 +2,14 @@
 import { reactive } from 'vue';
 import { env, headers, isRecord, ok, stored } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
-import { copyWithTip, desktopShareUrl, mailtoUrl, openShareWindow, shareOnPhone, sharePages } from './sharing';
+import {
+  copyWithTip,
+  desktopShareUrl,
+  mailtoUrl,
+  openShareWindow,
+  shareOnPhone,
+  sharePages,
+} from './sharing';
 
 type Rec = Record<string, unknown>;
 
@@ -16,7 +23,9 @@ export function referralFields(info: Rec, languageId: string, t: (key: string) =
   const link = inviteLink(info, languageId);
   return {
     link,
-    mailSubject: encodeURIComponent(t(`I invite you to try ${String(info.businessName ?? '')}. Register and earn!`)),
+    mailSubject: encodeURIComponent(
+      t(`I invite you to try ${String(info.businessName ?? '')}. Register and earn!`),
+    ),
     shareLink: encodeURIComponent(link),
     copyUrl: encodeURI(link),
     metaDescription: encodeURIComponent(String(info.metaDescription ?? '')),
@@ -32,7 +41,11 @@ export function referralsController(e: AreaScreenEnv) {
     showOptions: false,
     copied: false,
   });
-  openScreen(e, life, { classes: 'noHeadImg subPage showBag referrals', section: 'Referrals', titleKey: 'Referrals' });
+  openScreen(e, life, {
+    classes: 'noHeadImg subPage showBag referrals',
+    section: 'Referrals',
+    titleKey: 'Referrals',
+  });
 
   const loading = (async () => {
     const result = await env.send<Rec>({
@@ -54,14 +67,15 @@ export function referralsController(e: AreaScreenEnv) {
   async function Share(): Promise<void> {
     const info = state.data;
     const fields = state.fields;
-    const content = info && fields
-      ? {
-          title: String(info.metaTitle ?? ''),
-          dialogTitle: String(info.metaTitle ?? ''),
-          text: String(info.metaDescription ?? ''),
-          url: fields.link,
-        }
-      : null;
+    const content =
+      info && fields
+        ? {
+            title: String(info.metaTitle ?? ''),
+            dialogTitle: String(info.metaTitle ?? ''),
+            text: String(info.metaDescription ?? ''),
+            url: fields.link,
+          }
+        : null;
     if (content && (await shareOnPhone(root, content))) return;
     if (!content && /mobile/i.test(env.userAgent()) && !/ipad/i.test(env.userAgent())) return;
     state.showOptions = !state.showOptions;
@@ -70,7 +84,10 @@ export function referralsController(e: AreaScreenEnv) {
   function DesktopShare(social: boolean, microblog: boolean): void {
     const f = state.fields;
     if (!f) return;
-    const url = desktopShareUrl(sharePages(), social, microblog, { url: f.shareLink, text: f.metaDescription });
+    const url = desktopShareUrl(sharePages(), social, microblog, {
+      url: f.shareLink,
+      text: f.metaDescription,
+    });
     if (url) openShareWindow(url);
   }
 
@@ -80,7 +97,10 @@ export function referralsController(e: AreaScreenEnv) {
     Share,
     DesktopShare,
     pages: sharePages,
-    mail: () => (state.fields ? mailtoUrl(state.fields.mailSubject, `${state.fields.metaDescription}%20${state.fields.shareLink}`) : ''),
+    mail: () =>
+      state.fields
+        ? mailtoUrl(state.fields.mailSubject, `${state.fields.metaDescription}%20${state.fields.shareLink}`)
+        : '',
     async copy() {
       if (!state.fields) return;
       await copyWithTip(state.fields.copyUrl, (on) => (state.copied = on));

@@ -19,7 +19,11 @@ const defaultDeps = (): ScanDeps => ({
 export function scanqrcodeController(e: AreaScreenEnv, deps: ScanDeps = defaultDeps()) {
   const { root } = e;
   const life = screenLife();
-  openScreen(e, life, { classes: 'noHeadImg subPage showBag scanqrcode', section: 'scanqrcode', titleKey: 'Scan QrCode' });
+  openScreen(e, life, {
+    classes: 'noHeadImg subPage showBag scanqrcode',
+    section: 'scanqrcode',
+    titleKey: 'Scan QrCode',
+  });
   let posting = false;
   let poll: ReturnType<typeof setInterval> | undefined;
   life.onEnd(() => poll && clearInterval(poll));

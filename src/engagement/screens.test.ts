@@ -9,7 +9,7 @@ import { referralFields } from './referralsController';
 import { pageScreenEnv } from './screen';
 import { isPhone } from './sharing';
 import { appTableLink, mobileOperatingSystem, tableController } from './tableController';
-import { fakeServer, settle, testRoot } from './testing';
+import { fakeServer, testRoot } from './testing';
 
 beforeEach(() => {
   SetStorage('countryId', 1);
@@ -32,7 +32,13 @@ describe('the offers screen', () => {
   });
 
   it('lists no automatic entry, claimed ones last, and no in-store coupon on a wide screen', () => {
-    const entries = [v(1, { isClaimed: true }), v(2), v(3, { isAutoApply: true }), { id: 4, isOffer: true }, s(5)];
+    const entries = [
+      v(1, { isClaimed: true }),
+      v(2),
+      v(3, { isAutoApply: true }),
+      { id: 4, isOffer: true },
+      s(5),
+    ];
     expect(listedEntries(entries, 'online-vouchers-page', 390).map((e) => e.id)).toEqual([2, 1]);
     expect(listedEntries([s(5)], 'in-store-coupons-page', 1280)).toEqual([]);
     expect(listedEntries([s(5)], 'in-store-coupons-page', 390).map((e) => e.id)).toEqual([5]);
@@ -49,9 +55,20 @@ describe('the loyalty levels', () => {
   ];
 
   it('walks the levels in points order', () => {
-    const view = levelView(levels, { points: 3000, tier_progress: { tier_level: 'Silver', tier_progress: 0.6 } }, () => 'txt');
+    const view = levelView(
+      levels,
+      { points: 3000, tier_progress: { tier_level: 'Silver', tier_progress: 0.6 } },
+      () => 'txt',
+    );
     expect(view.levels.map((l) => l.description)).toEqual(['Classic', 'Silver', 'Gold']);
-    expect(view).toMatchObject({ selectedClass: 'lvl2', tierProgress: 2, description: 'txt', rawFilledCircles: 4.8, filledCircles: 4, parialFilledCircle: 4 });
+    expect(view).toMatchObject({
+      selectedClass: 'lvl2',
+      tierProgress: 2,
+      description: 'txt',
+      rawFilledCircles: 4.8,
+      filledCircles: 4,
+      parialFilledCircle: 4,
+    });
     expect(view.nextLevel?.description).toBe('Gold');
     expect(view.progress).toEqual([100, (1000 * 100) / 3000]);
   });
@@ -60,7 +77,11 @@ describe('the loyalty levels', () => {
     [0.5, 4, 1],
     [0.6, 4, 4],
   ])('a progress of %d fills %d circles and quarter %d', (fraction, filled, partial) => {
-    const view = levelView(levels, { tier_progress: { tier_level: 'Classic', tier_progress: fraction } }, () => undefined);
+    const view = levelView(
+      levels,
+      { tier_progress: { tier_level: 'Classic', tier_progress: fraction } },
+      () => undefined,
+    );
     expect([view.filledCircles, view.parialFilledCircle]).toEqual([filled, partial]);
   });
 
@@ -77,7 +98,16 @@ describe('the loyalty levels', () => {
 
 describe('sharing', () => {
   it('builds the invite link and its encodings', () => {
-    const f = referralFields({ shareUrl: 'https://shop.test', utmReferral: 'AB12', businessName: 'Tavola Verde', metaDescription: 'Eat & smile' }, '3', (k) => k);
+    const f = referralFields(
+      {
+        shareUrl: 'https://shop.test',
+        utmReferral: 'AB12',
+        businessName: 'Tavola Verde',
+        metaDescription: 'Eat & smile',
+      },
+      '3',
+      (k) => k,
+    );
     expect(f.link).toBe('https://shop.test/invite/AB12?lang=3');
     expect(f.copyUrl).toBe('https://shop.test/invite/AB12?lang=3');
     expect(f.shareLink).toContain('%3Flang%3D3');
@@ -96,7 +126,12 @@ describe('sharing', () => {
   it('builds the gift receipt texts; an amount of 0 gives the currency alone', () => {
     const root = testRoot();
     root.userInfos.user = { firstName: 'Lina', lastName: 'Haddad' };
-    const texts = receiptTexts(root, { code: 'G-1', amount: 0, currency: 'JOD' }, { businessName: 'A&B' }, (k) => k);
+    const texts = receiptTexts(
+      root,
+      { code: 'G-1', amount: 0, currency: 'JOD' },
+      { businessName: 'A&B' },
+      (k) => k,
+    );
     expect(texts.metaDescription).toBe('Use this gift card code: G-1 to get JOD on checkout on');
     expect(texts.mailSubject).toBe('Lina Haddad sent you a "A&B" gift card ');
     expect(shareDomain('shop.test')).toBe('https://shop.test');
@@ -156,8 +191,14 @@ describe('news', () => {
 
 describe('the gift-card screen', () => {
   const data = (extra: Record<string, unknown> = {}) => ({
-    giftCards: [{ id: 70, amount: 0 }, { id: 71, amount: 25 }],
-    payments: [{ id: 4, title: 'Card' }, { id: 5, title: 'Cash' }],
+    giftCards: [
+      { id: 70, amount: 0 },
+      { id: 71, amount: 25 },
+    ],
+    payments: [
+      { id: 4, title: 'Card' },
+      { id: 5, title: 'Cash' },
+    ],
     savedCards: [],
     giftCardEnableMobile: true,
     giftCardEnableEmail: true,
@@ -205,12 +246,18 @@ describe('the gift-card screen', () => {
   });
 
   it('labels and lists the hosted-session rows', () => {
-    const payments = [{ id: 1, isHostedSession: true, title: 'Card' }, { id: 2, title: 'Knet', inStoreTitle: 'At the table', hideIt: true }];
-    const cards = [{ id: 9, zunaPaymentMethodId: 1 }, { id: 10, zunaPaymentMethodId: 2 }, { id: 11, zunaPaymentMethodId: 3 }];
+    const payments = [
+      { id: 1, isHostedSession: true, title: 'Card' },
+      { id: 2, title: 'Knet', inStoreTitle: 'At the table', hideIt: true },
+    ];
+    const cards = [
+      { id: 9, zunaPaymentMethodId: 1 },
+      { id: 10, zunaPaymentMethodId: 2 },
+      { id: 11, zunaPaymentMethodId: 3 },
+    ];
     expect(listedCards(cards, payments).map((c) => c.id)).toEqual([9]);
     expect(paymentLabel(payments[0]!, cards, false, (k) => k)).toBe('New credit card');
     expect(paymentLabel(payments[1]!, [], true, (k) => k)).toBe('At the table');
     expect(recipientTitle(false, false)).toBe('');
   });
 });
-

@@ -31,7 +31,8 @@ export function desktopShareUrl(
   encoded: { url: string; text: string },
 ): string | null {
   if (social && pages.social) return withQuery(pages.social, `u=${encoded.url}`);
-  if (microblog && pages.microblog) return withQuery(pages.microblog, `text=${encoded.text}&url=${encoded.url}`);
+  if (microblog && pages.microblog)
+    return withQuery(pages.microblog, `text=${encoded.text}&url=${encoded.url}`);
   return null;
 }
 
@@ -48,8 +49,10 @@ export async function shareOnPhone(root: RootState, content: ShareContent): Prom
     await service.share(content);
     return true;
   }
-  root.errorpopup(translate('Please update your browser in order to enable the share feature!'), translate('ok'), () =>
-    root.closeerrorpopup(),
+  root.errorpopup(
+    translate('Please update your browser in order to enable the share feature!'),
+    translate('ok'),
+    () => root.closeerrorpopup(),
   );
   return true;
 }

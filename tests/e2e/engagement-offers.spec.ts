@@ -8,7 +8,9 @@ import { test, expect, type DevServer } from './fixtures';
 
 type Rec = Record<string, unknown>;
 type TestRoot = Rec & { CurrentBasket: Rec & { coupon: Rec }; CheckCoupon(): void };
-type TestWindow = { __storefrontTest?: { root: TestRoot; navigation: { setAddress(a: string): Promise<void> } } };
+type TestWindow = {
+  __storefrontTest?: { root: TestRoot; navigation: { setAddress(a: string): Promise<void> } };
+};
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
   const token = await dev.signIn();
@@ -26,7 +28,10 @@ async function open(page: Page, address: string): Promise<void> {
 const coupon = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.coupon }));
 
-test('a customer on a phone opens the vouchers, claims one and finds it in the basket', async ({ page, dev }) => {
+test('a customer on a phone opens the vouchers, claims one and finds it in the basket', async ({
+  page,
+  dev,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, dev);
   await open(page, '/offers');
@@ -43,7 +48,9 @@ test('a customer on a phone opens the vouchers, claims one and finds it in the b
   await expect(dialog).toContainText('Minimum Order 10 JOD');
   await dialog.getByRole('button', { name: 'Claim' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect.poll(() => coupon(page)).toMatchObject({ couponId: 501, isOffer: true, value: 15, isDiscount: true });
+  await expect
+    .poll(() => coupon(page))
+    .toMatchObject({ couponId: 501, isOffer: true, value: 15, isDiscount: true });
   const claims = await dev.calls('/api/orders/ClaimOffer');
   expect(claims.map((c) => c.body)).toContainEqual({ id: 501 });
 });
@@ -60,7 +67,9 @@ test('a guest on a wide screen sees the voucher list and is asked to sign in to 
   await expect(page.locator('#loginRegisterModalID')).toHaveClass(/show/);
 });
 
-test('a coupon code is checked: an accepted code fills the slot, a refused one says why', async ({ page }) => {
+test('a coupon code is checked: an accepted code fills the slot, a refused one says why', async ({
+  page,
+}) => {
   await open(page, '/');
   const check = (code: string) =>
     page.evaluate((c) => {
@@ -69,7 +78,9 @@ test('a coupon code is checked: an accepted code fills the slot, a refused one s
       root.CheckCoupon();
     }, code);
   await check('SAVE10');
-  await expect.poll(() => coupon(page)).toMatchObject({ code: 'SAVE10', value: 10, isDiscount: true, maximumDiscount: 5 });
+  await expect
+    .poll(() => coupon(page))
+    .toMatchObject({ code: 'SAVE10', value: 10, isDiscount: true, maximumDiscount: 5 });
   await check('');
   await expect.poll(() => coupon(page)).toMatchObject({ code: '', value: 0 });
   await check('NOPE');

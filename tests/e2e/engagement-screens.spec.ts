@@ -36,16 +36,27 @@ async function withUserRecord(page: Page, loyalty: Rec): Promise<void> {
   }, loyalty);
 }
 
-test('a signed-in customer sees points, levels and the terms of the loyalty programme', async ({ page, dev }) => {
+test('a signed-in customer sees points, levels and the terms of the loyalty programme', async ({
+  page,
+  dev,
+}) => {
   await signIn(page, dev);
   await open(page, '/');
   await withUserRecord(page, {
     points: 2600,
     pointsValue: 26,
     level: 'Silver',
-    tier_progress: { tier_level: 'Silver', next_tier_level: 'Gold', total_points: 2600, left_points: 2400, tier_progress: 0.2 },
+    tier_progress: {
+      tier_level: 'Silver',
+      next_tier_level: 'Gold',
+      total_points: 2600,
+      left_points: 2400,
+      tier_progress: 0.2,
+    },
   });
-  await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.navigation.setAddress('/loyalty'));
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).__storefrontTest!.navigation.setAddress('/loyalty'),
+  );
   const screen = page.locator('[data-screen="loyaltyController"]');
   await expect(screen).toHaveClass(/lvl2/);
   await expect(screen.locator('.loyalty-total')).toHaveText('2600');
@@ -123,6 +134,34 @@ test('a table link lands in table mode and cancel leaves it', async ({ page }) =
   await page.screenshot({ path: 'test-results/engagement-table-1280.png', fullPage: true });
   await screen.getByRole('button', { name: 'Start order' }).click();
   await expect(page).toHaveURL(/\/$/);
-  const table = () => page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.tableDetail ?? null);
+  const table = () =>
+    page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.tableDetail ?? null);
   expect(await table()).toEqual({ id: '12', title: 'Table 12' });
+});
+
+test('the gift-card receipt offers to keep the card and copies the share text', async ({
+  page,
+  dev,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, dev);
+  await open(page, '/giftcards/receipt/8801');
+  const screen = page.locator('[data-screen="giftcardsreceiptController"]');
+  await expect(screen.getByRole('heading', { name: 'Your gift card has been sent!' })).toBeVisible();
+  await expect(screen.locator('.giftreceipt-sent')).toContainText('962791234567 friend@tavolaverde.test');
+  await page.clock.runFor(900);
+  const sheet = page.locator('#saveCardConfirmation');
+  await expect(sheet).toHaveClass(/in/);
+  await dev.fault('/api/orders/ConfirmSaveCard', { status: 500, times: 1 });
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect((await dev.calls('/api/orders/ConfirmSaveCard')).map((c) => c.query.cardId)).toEqual(['33', '33']);
+  await screen.getByRole('button', { name: 'Copy link' }).click();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(
+    /^Use this gift card code: TVGIFT-8801 to get 25\.00 JOD at checkout on https?:\/\//,
+  );
 });

@@ -80,7 +80,13 @@ const OFFERS: readonly DemoOffer[] = [
   },
 ];
 
-const IN_STORE: ReadonlyArray<{ id: number; slug: string; title: [string, string]; description: [string, string]; activeTime: number }> = [
+const IN_STORE: ReadonlyArray<{
+  id: number;
+  slug: string;
+  title: [string, string];
+  description: [string, string];
+  activeTime: number;
+}> = [
   {
     id: 601,
     slug: 'coffee-counter',
@@ -172,7 +178,11 @@ export default function engagementRoutes(app: FastifyInstance): void {
         currency: 'JOD',
         expiryDate: '2027-03-31T23:00:00',
       })),
-      termsAndConditions: pick(req, '<p>Show the code at the counter.</p>', '<p>أظهر الرمز عند الكاونتر.</p>'),
+      termsAndConditions: pick(
+        req,
+        '<p>Show the code at the counter.</p>',
+        '<p>أظهر الرمز عند الكاونتر.</p>',
+      ),
     };
   });
 
@@ -181,7 +191,11 @@ export default function engagementRoutes(app: FastifyInstance): void {
     const coupon = IN_STORE.find((c) => c.id === idOf(req.body));
     if (!coupon) return reply.code(400).send({ message: 'Invalid code!' });
     stateOf(req).redeemed.add(coupon.id);
-    return { activeTime: coupon.activeTime, claimDate: '2026-12-28T10:00:00', barCode: `TV-${coupon.id}-7731` };
+    return {
+      activeTime: coupon.activeTime,
+      claimDate: '2026-12-28T10:00:00',
+      barCode: `TV-${coupon.id}-7731`,
+    };
   });
 
   app.post('/api/orders/ClaimOffer', async (req, reply) => {
@@ -241,7 +255,8 @@ export default function engagementRoutes(app: FastifyInstance): void {
   app.post('/api/customers/joinLoyalty', async (req, reply) => {
     if (!signedIn(req, reply)) return reply;
     const mobile = String((req.body as Rec | null)?.mobile ?? '');
-    if (!/^\+?\d{8,15}$/.test(mobile)) return reply.code(400).send({ message: 'Sorry! your data is not valid' });
+    if (!/^\+?\d{8,15}$/.test(mobile))
+      return reply.code(400).send({ message: 'Sorry! your data is not valid' });
     stateOf(req).joined = true;
     return { loyaltyId: 9001, points: 0, pointsValue: 0, level: 'Classic', hasLoyaltyPoints: true };
   });
@@ -250,7 +265,8 @@ export default function engagementRoutes(app: FastifyInstance): void {
     if (!signedIn(req, reply)) return reply;
     const code = String((req.body as Rec | null)?.qrCode ?? '');
     const state = stateOf(req);
-    if (!code || state.credited.includes(code)) return reply.code(400).send({ message: 'This code was used already' });
+    if (!code || state.credited.includes(code))
+      return reply.code(400).send({ message: 'This code was used already' });
     state.credited.push(code);
     state.points += 100;
     return {};
@@ -263,7 +279,9 @@ export default function engagementRoutes(app: FastifyInstance): void {
       { id: 70, amount: 0, currency: 'JOD', imgSrc: picture(req, 'gift-custom') },
     ],
     savedCards: [],
-    payments: [{ id: 4, title: pick(req, 'Card on delivery page', 'بطاقة'), inStoreTitle: '', hideIt: false }],
+    payments: [
+      { id: 4, title: pick(req, 'Card on delivery page', 'بطاقة'), inStoreTitle: '', hideIt: false },
+    ],
     checkoutJSURL: '',
     giftCardEnableMobile: true,
     giftCardEnableEmail: true,
@@ -334,7 +352,11 @@ export default function engagementRoutes(app: FastifyInstance): void {
         shareUrl: originOf(req),
         utmReferral: 'LINA22',
         metaTitle: 'Tavola Verde',
-        metaDescription: pick(req, 'Order from Tavola Verde and get 3 JOD off', 'اطلب من تافولا فيردي واحصل على خصم 3 دنانير'),
+        metaDescription: pick(
+          req,
+          'Order from Tavola Verde and get 3 JOD off',
+          'اطلب من تافولا فيردي واحصل على خصم 3 دنانير',
+        ),
         referralRegisterdCount: 4,
         referralOrderedCount: 2,
       },

@@ -80,9 +80,17 @@ export const ROWS: readonly Row[] = [
   ['Choose payment method', 'Choose a payment method', 'اختر طريقة الدفع'],
   ['Other payment methods', 'Other payment methods', 'طرق دفع أخرى'],
   ['New credit card', 'New credit card', 'بطاقة ائتمان جديدة'],
-  ['you need to enter an email or mobile', 'Please enter an e-mail or a mobile number', 'يرجى إدخال بريد إلكتروني أو رقم هاتف'],
+  [
+    'you need to enter an email or mobile',
+    'Please enter an e-mail or a mobile number',
+    'يرجى إدخال بريد إلكتروني أو رقم هاتف',
+  ],
   ['Your gift card has been sent!', 'Your gift card has been sent!', 'تم إرسال بطاقة الهدية!'],
-  ['we sent it by SMS and Email to the following', 'We sent it by SMS and e-mail to', 'أرسلناها برسالة نصية وبريد إلكتروني إلى'],
+  [
+    'we sent it by SMS and Email to the following',
+    'We sent it by SMS and e-mail to',
+    'أرسلناها برسالة نصية وبريد إلكتروني إلى',
+  ],
   ['we sent it by SMS to the following', 'We sent it by SMS to', 'أرسلناها برسالة نصية إلى'],
   ['we sent it by Email to the following', 'We sent it by e-mail to', 'أرسلناها بالبريد الإلكتروني إلى'],
   [
