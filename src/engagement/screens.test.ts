@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetStorage } from '../startup/storage';
-import { giftcardsController, listedCards, paymentLabel, recipientTitle } from './giftcardsController';
+import {
+  createGetGiftCards,
+  giftcardsController,
+  listedCards,
+  paymentLabel,
+  recipientTitle,
+} from './giftcardsController';
 import { receiptTexts, sentBy, shareDomain } from './giftcardsreceiptController';
 import { barFill, levelView, nextLevelLine } from './loyaltyController';
-import { newsController } from './news';
+import { createCheckNews, newsController } from './news';
 import { listedEntries, modeForLists, showsBack } from './offersController';
 import { referralFields } from './referralsController';
 import { pageScreenEnv } from './screen';
@@ -259,5 +265,31 @@ describe('the gift-card screen', () => {
     expect(paymentLabel(payments[0]!, cards, false, (k) => k)).toBe('New credit card');
     expect(paymentLabel(payments[1]!, [], true, (k) => k)).toBe('At the table');
     expect(recipientTitle(false, false)).toBe('');
+  });
+});
+
+describe('start-up tests of the menus', () => {
+  it.each([
+    [{ status: 200, data: { giftCards: [{ id: 1 }] } }, true],
+    [{ status: 200, data: { giftCards: [] } }, false],
+    [{ status: 500 }, undefined],
+  ])('gift cards answered %j', async (answer, flag) => {
+    const root = testRoot();
+    fakeServer().answer('GET /api/giftcards/GetGiftCards', answer);
+    await createGetGiftCards(root)();
+    expect(root.hasGiftCard).toBe(flag);
+  });
+
+  it.each([
+    [{ status: 200, data: [{ title: 'x' }] }, true],
+    [{ status: 200, data: [] }, false],
+    [{ status: 0 }, undefined],
+  ])('news answered %j', async (answer, flag) => {
+    const root = testRoot();
+    const server = fakeServer();
+    server.answer('GET /api/news/GetAllIsPublished', answer);
+    await createCheckNews(root)();
+    expect(root.hasNews).toBe(flag);
+    expect(server.requests[0]!.query).toMatchObject({ id: 'null' });
   });
 });

@@ -133,11 +133,6 @@ export const ROWS: readonly Row[] = [
   ['Welcome to', 'Welcome to', 'أهلاً بك في'],
   ['table', 'Table', 'الطاولة'],
   [
-    'Choose your items and post your order.<br/>Items will be delivered to your table',
-    'Choose your items and send your order.<br/>We bring them to your table',
-    'اختر أصنافك وأرسل طلبك.<br/>سنحضرها إلى طاولتك',
-  ],
-  [
     'Choose your items and post your order.<br/>Items will be delivered to your table.',
     'Choose your items and send your order.<br/>We bring them to your table.',
     'اختر أصنافك وأرسل طلبك.<br/>سنحضرها إلى طاولتك.',
