@@ -11,6 +11,7 @@ import { createPromotion } from './promotion';
 export { hasListedOffers } from './offersController';
 export { useGiftCardPayments, type GiftCardPayments } from './giftcardPayment';
 export { emptySlot, slotFromRules, holdsOffer } from './offers';
+export { pointsToEarnLine } from './points';
 
 /** Puts this area's operations on the root state (replacing their slots). */
 export function install(root: RootState): void {

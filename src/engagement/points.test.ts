@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyCoupon } from '../startup/root';
-import { buttonsMaximum, createDisableEnableLoyalty, createPoints } from './points';
+import { buttonsMaximum, createDisableEnableLoyalty, createPoints, pointsToEarnLine } from './points';
 import { testRoot } from './testing';
 
 afterEach(() => vi.useRealTimers());
@@ -121,4 +121,13 @@ describe('the points switch', () => {
     expect(root.CurrentBasket).toMatchObject({ useLoyaltyPoints: false, usedLoyaltyPoints: 0 });
     expect(root.ApplyBasketChanges).toHaveBeenCalledTimes(1);
   });
+});
+
+it.each([
+  [{ quorvaleLoyaltyRules: true, youWillEarnPoints: 12500 }, 'You will earn 12,500 Loyalty Points'],
+  [{ vollenaxLoyaltyRules: true, youWillEarnPoints: 12500 }, 'You will earn 12500 Loyalty Points'],
+  [{ vollenaxLoyaltyRules: true, youWillEarnPoints: 0 }, null],
+  [{ quorvaleLoyaltyRules: true, youWillEarnPoints: null }, null],
+])('the points-to-earn line of %j', (root, line) => {
+  expect(pointsToEarnLine(root as never, (k) => k)).toBe(line);
 });

@@ -170,3 +170,19 @@ export function createDisableEnableLoyalty(root: RootState): () => void {
     }, 200);
   };
 }
+
+/** The points-to-earn line at the end of the checkout totals, or null when none shows. */
+export function pointsToEarnLine(
+  root: Pick<RootState, 'youWillEarnPoints' | 'quorvaleLoyaltyRules' | 'vollenaxLoyaltyRules'>,
+  t: (key: string) => string = translate,
+): string | null {
+  const points = root.youWillEarnPoints;
+  if (points === null || points === undefined) return null;
+  if ((root.quorvaleLoyaltyRules as boolean) === true) {
+    return `${t('You will earn')} ${Number(points).toLocaleString('en-US')} ${t('Loyalty Points')}`;
+  }
+  if ((root.vollenaxLoyaltyRules as boolean) === true && Number(points) !== 0) {
+    return `${t('You will earn')} ${points} ${t('Loyalty Points')}`;
+  }
+  return null;
+}
