@@ -87,7 +87,18 @@ test('a coupon code is checked: an accepted code fills the slot, a refused one s
   await expect.poll(() => coupon(page)).toMatchObject({ value: 0, couponId: null });
 });
 
-test('the promotion shows three times on one device, then no more', async ({ page }) => {
+test('the promotion shows three times on one device, then no more', async ({ page, dev }) => {
+  await dev.fault('/api/zunapromotions/getLastpromotion', {
+    status: 200,
+    body: {
+      id: 41,
+      showingNb: 3,
+      imgSrc: null,
+      message: '<h2>Our winter menu is here</h2><p onclick="alert(1)">Warm desserts</p>',
+      label: 'See the offers',
+      link: '/offers',
+    },
+  });
   const shown: boolean[] = [];
   await page.clock.install();
   for (let i = 0; i < 4; i++) {
@@ -103,6 +114,7 @@ test('the promotion shows three times on one device, then no more', async ({ pag
     shown.push(await popup.evaluate((el) => el.classList.contains('show')));
     if (i === 0) {
       await expect(popup).toContainText('Our winter menu is here');
+      expect(await popup.locator('[onclick]').count()).toBe(0);
       await popup.getByRole('button', { name: 'See the offers' }).click();
       await expect(page).toHaveURL(/\/offers$/);
     }

@@ -131,6 +131,11 @@ function idOf(body: unknown): number {
 }
 
 export default function engagementRoutes(app: FastifyInstance): void {
+  offersLoyaltyAndGiftCards(app);
+  newsReferralsAndTables(app);
+}
+
+function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   app.get('/api/zunacoupons/GetActiveOffers', async (req) => {
     const state = stateOf(req);
     const user = !!sessionOfToken(req);
@@ -304,7 +309,18 @@ export default function engagementRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.get('/api/zunapromotions/getLastpromotion', async (req) => ({
+  // Browser tests start the client again and again: there the promotion shows only for a test
+  // that injects it, so it does not cover the screens of every other test.
+  const quietPromotion = process.env.DEVSERVER_TEST === '1';
+  app.get('/api/zunapromotions/getLastpromotion', async (req) =>
+    quietPromotion ? NO_PROMOTION : demoPromotion(req),
+  );
+}
+
+const NO_PROMOTION = { id: -1, showingNb: 0, imgSrc: null, message: null, label: null, link: null };
+
+export function demoPromotion(req: FastifyRequest): Rec {
+  return {
     id: 41,
     showingNb: 3,
     imgSrc: picture(req, 'winter-menu'),
@@ -315,8 +331,10 @@ export default function engagementRoutes(app: FastifyInstance): void {
     ),
     label: pick(req, 'See the offers', 'شاهد العروض'),
     link: '/offers',
-  }));
+  };
+}
 
+function newsReferralsAndTables(app: FastifyInstance): void {
   app.get('/api/news/GetAllIsPublished', async (req) => {
     const all = [
       {
