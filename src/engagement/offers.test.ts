@@ -272,3 +272,33 @@ describe('slot helpers', () => {
     expect(liteProductIds(rules)).toBe(ids);
   });
 });
+
+describe('in-store coupons', () => {
+  it('a redemption copies the countdown fields into the coupon the popup shows', async () => {
+    const root = testRoot();
+    const server = fakeServer();
+    server.answer('POST /api/ZUnaCoupons/RedeemInStoreCoupons', {
+      status: 200,
+      data: { activeTime: 300, claimDate: '2026-12-28T10:00:00', barCode: 'B-1' },
+    });
+    const coupon: Record<string, unknown> = { id: 601, isInStoreCoupon: true, isActive: false };
+    await createOffers(root).RedeemInStoreCoupon(coupon);
+    expect(coupon).toMatchObject({ isActive: true, activeTime: 300, barCode: 'B-1' });
+    expect(server.requests[0]).toMatchObject({
+      json: { id: 601 },
+      query: { countryId: '1', isWebsite: 'true' },
+    });
+    expect(root.claimOfferLoader).toBe(false);
+  });
+
+  it('a failed in-store list stays silent, a 401 asks to log in', async () => {
+    const root = testRoot();
+    const server = fakeServer();
+    server.answer('GET /api/zunacoupons/GetActiveInStoreCoupons', { status: 500 }, { status: 401 });
+    const ops = createOffers(root);
+    await ops.GetUserInStoreCoupon();
+    expect(root.errorpopup).not.toHaveBeenCalled();
+    await ops.GetUserInStoreCoupon();
+    expect(root.errorpopup).toHaveBeenCalledOnce();
+  });
+});

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeShare } from '../platform/shareFake';
+import { installShareService } from '../platform/share';
 import { SetStorage } from '../startup/storage';
+import { env } from './env';
 import {
   createGetGiftCards,
   giftcardsController,
@@ -291,5 +294,31 @@ describe('start-up tests of the menus', () => {
     await createCheckNews(root)();
     expect(root.hasNews).toBe(flag);
     expect(server.requests[0]!.query).toMatchObject({ id: 'null' });
+  });
+});
+
+describe('the phone browser landing of a table', () => {
+  it('opens the app at once on an iPhone, and after a copy goes to the store 500 ms later', async () => {
+    vi.useFakeTimers();
+    const share = createFakeShare();
+    installShareService(share);
+    env.userAgent = () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148';
+    (globalThis as Record<string, unknown>).appstoreurl = 'https://store.test/app';
+    const root = testRoot();
+    fakeServer().answer('GET /api/branches/GetTableInfo', { status: 200, data: { title: 'Table 3' } });
+    const location = vi.fn();
+    const screen = tableController(areaEnv(root), { tableorder: '3', landing: true }, { location });
+    await screen.loading;
+    expect(location).toHaveBeenLastCalledWith('vrk:///orderfromtable?tableorder=3');
+    await screen.OrderUsingApp();
+    expect(share.copied).toEqual(['/orderfromtable?tableorder=3']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(location.mock.calls.map((c) => c[0])).toEqual([
+      'vrk:///orderfromtable?tableorder=3',
+      'vrk:///orderfromtable?tableorder=3',
+      'https://store.test/app',
+    ]);
+    installShareService(undefined);
+    vi.useRealTimers();
   });
 });

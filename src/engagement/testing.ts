@@ -64,6 +64,7 @@ export function testRoot(signedIn = true): RootState {
   env.go = vi.fn();
   env.isApp = () => false;
   env.innerWidth = () => 1280;
+  env.userAgent = () => 'Mozilla/5.0 (X11; Linux x86_64)';
   return root;
 }
 
