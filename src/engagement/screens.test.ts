@@ -302,9 +302,9 @@ describe('the phone browser landing of a table', () => {
     vi.useFakeTimers();
     const share = createFakeShare();
     installShareService(share);
+    const root = testRoot();
     env.userAgent = () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148';
     (globalThis as Record<string, unknown>).appstoreurl = 'https://store.test/app';
-    const root = testRoot();
     fakeServer().answer('GET /api/branches/GetTableInfo', { status: 200, data: { title: 'Table 3' } });
     const location = vi.fn();
     const screen = tableController(areaEnv(root), { tableorder: '3', landing: true }, { location });
