@@ -11,6 +11,7 @@ export interface GiftCardPayments {
   /** The hosted card session reads the card fields and starts the payment. */
   UpdateHostedSession(screen: Rec): void;
   CloseCreditCardsPopup(screen: Rec, endBusy?: boolean): void;
+  DeleteCC(screen: Rec, cardId: unknown): void;
   ConfirmStripeKnetPayment(screen: Rec): void;
 }
 
@@ -34,6 +35,7 @@ let payments: GiftCardPayments = {
     if (endBusy) screen.loading = false;
   },
   ConfirmStripeKnetPayment: () => {},
+  DeleteCC: () => {},
 };
 
 export function giftCardPayments(): GiftCardPayments {

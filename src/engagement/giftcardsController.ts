@@ -228,6 +228,7 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     ClosePaymentsPopup: () => (state.showPayments = false),
     ChoosePaymentMethod: (method: Rec, card?: Rec | null) => pay.ChoosePaymentMethod(screen, method, card),
     CompletePaymentRequest: (method: Rec) => pay.CompletePaymentRequest(screen, method),
+    DeleteCC: (cardId: unknown) => pay.DeleteCC(screen, cardId),
     hasToken: () => hasTokenType(root),
     dispose: () => life.end(),
   };
