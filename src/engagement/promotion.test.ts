@@ -75,3 +75,17 @@ it.each([
 ])('the product named by %j', (link, id) => {
   expect(linkedProductId(link)).toBe(id);
 });
+
+it('a link naming a product opens its popup; any other link does nothing', async () => {
+  const root = testRoot();
+  const product = { id: 15462 };
+  root.GetProductById = vi.fn(() => product);
+  root.CustomizeProduct = vi.fn();
+  const { redirectPromotion } = createPromotion(root, { isModalOpen: () => false });
+  await redirectPromotion('category=4');
+  expect(root.CustomizeProduct).not.toHaveBeenCalled();
+  await redirectPromotion('productId=15462');
+  expect(root.GetProductById).toHaveBeenCalledWith(15462);
+  expect(root.CloseAllPopups).toHaveBeenCalled();
+  expect(root.CustomizeProduct).toHaveBeenCalledWith(product);
+});

@@ -102,7 +102,7 @@ export function createPromotion(root: RootState, deps: PromotionDeps) {
         );
       return;
     }
-    const product = root.GetProductById(id);
+    const product = root.GetProductById(/^\d+$/.test(id) ? Number(id) : id);
     if (product) root.CustomizeProduct(product);
   }
 

@@ -135,11 +135,15 @@ export default function engagementRoutes(app: FastifyInstance): void {
   newsReferralsAndTables(app);
 }
 
+const testMode = process.env.DEVSERVER_TEST === '1';
+
 function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   app.get('/api/zunacoupons/GetActiveOffers', async (req) => {
     const state = stateOf(req);
     const user = !!sessionOfToken(req);
-    const list = OFFERS.filter((o) => user || !o.isAutoApply).map((o) => ({
+    // The automatic offer would change the totals of every signed-in browser test; there it is
+    // left out, and the automatic claim is covered by the client's own tests.
+    const list = OFFERS.filter((o) => !o.isAutoApply || (user && !testMode)).map((o) => ({
       id: o.id,
       title: pick(req, ...o.title),
       description: pick(req, ...o.description),
@@ -311,9 +315,8 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
 
   // Browser tests start the client again and again: there the promotion shows only for a test
   // that injects it, so it does not cover the screens of every other test.
-  const quietPromotion = process.env.DEVSERVER_TEST === '1';
   app.get('/api/zunapromotions/getLastpromotion', async (req) =>
-    quietPromotion ? NO_PROMOTION : demoPromotion(req),
+    testMode ? NO_PROMOTION : demoPromotion(req),
   );
 }
 
