@@ -123,7 +123,8 @@ export function giftcardsreceiptController(e: AreaScreenEnv, params: { id: strin
       const share = state.shareData ?? {};
       const shown = await shareOnPhone(root, {
         title: String(share.businessName ?? ''),
-        dialogTitle: String(share.businessName ?? ''),
+        chooserTitle: String(share.businessName ?? ''),
+        subject: state.mailSubject,
         text: state.metaDescription,
         url: String(share.domain ?? ''),
       });

@@ -71,7 +71,8 @@ export function referralsController(e: AreaScreenEnv) {
       info && fields
         ? {
             title: String(info.metaTitle ?? ''),
-            dialogTitle: String(info.metaTitle ?? ''),
+            chooserTitle: String(info.metaTitle ?? ''),
+            subject: String(info.metaDescription ?? ''),
             text: String(info.metaDescription ?? ''),
             url: fields.link,
           }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeShare } from '../platform/shareFake';
-import { installShareService } from '../platform/share';
+import { createFakeClipboard, useClipboard } from '../platform/shareCopy';
 import { SetStorage } from '../startup/storage';
 import { env } from './env';
 import {
@@ -300,8 +299,8 @@ describe('start-up tests of the menus', () => {
 describe('the phone browser landing of a table', () => {
   it('opens the app at once on an iPhone, and after a copy goes to the store 500 ms later', async () => {
     vi.useFakeTimers();
-    const share = createFakeShare();
-    installShareService(share);
+    const share = createFakeClipboard();
+    useClipboard(share);
     const root = testRoot();
     env.userAgent = () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148';
     (globalThis as Record<string, unknown>).appstoreurl = 'https://store.test/app';
@@ -318,7 +317,7 @@ describe('the phone browser landing of a table', () => {
       'vrk:///orderfromtable?tableorder=3',
       'https://store.test/app',
     ]);
-    installShareService(undefined);
+    useClipboard(undefined);
     vi.useRealTimers();
   });
 });

@@ -1,6 +1,7 @@
 /** Passing a link on: share sheet, browser share, outside share pages, e-mail and the clipboard. */
 import { translate } from '../catalogdata';
-import { shareService, type ShareContent } from '../platform/share';
+import { shareSheet, type ShareContent } from '../platform/share';
+import { clipboard } from '../platform/shareCopy';
 import { pageValue, type RootState } from '../startup/root';
 import { env } from './env';
 
@@ -43,10 +44,10 @@ export function mailtoUrl(subjectEncoded: string, bodyEncoded: string): string {
 /** The share button on a phone; returns false when the caller should toggle its desktop options. */
 export async function shareOnPhone(root: RootState, content: ShareContent): Promise<boolean> {
   if (!isPhone(env.userAgent())) return false;
-  const app = env.isApp();
-  const service = shareService(app);
-  if (app || service.canShare()) {
-    await service.share(content);
+  const sheet = shareSheet();
+  if (env.isApp() || sheet.available()) {
+    // the outcome of the share sheet is not used; a cancel is not reported
+    await sheet.share(content).catch(() => undefined);
     return true;
   }
   root.errorpopup(
@@ -63,7 +64,7 @@ export function openShareWindow(url: string): void {
 
 /** Copies and marks the button for 1000 ms. */
 export async function copyWithTip(text: string, mark: (on: boolean) => void): Promise<boolean> {
-  const copied = await shareService(env.isApp()).copy(text);
+  const copied = await clipboard().copy(text);
   if (!copied) return false;
   window.getSelection?.()?.removeAllRanges();
   mark(true);

@@ -194,6 +194,27 @@ export interface RootOperations {
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
 
+  // Product popup and customisation (subsystem 6): counts, layout, nested products, confirming, sharing
+  CalculateCustomizationsMaxQuantity(
+    id?: unknown,
+    noAction?: unknown,
+    firstOpen?: unknown,
+    item?: Rec,
+    inner?: unknown,
+  ): boolean;
+  UpdateCustomizationsLayout(inner?: unknown): void;
+  GetParentsSelectedQuantity(inner: unknown, parentIds: unknown): number;
+  DisplayApplyCustomizationTotalPrice(optionId: unknown, inner?: unknown): void;
+  StopFastIncrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  StopFastDecrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  ResetInnerCustomizations(option: Rec): void;
+  OpenInnerCustomizations(option: Rec, silent?: boolean): void;
+  SaveInnerCustomizedProduct(): void;
+  AddNewCustomizedProduct(event?: Event): void;
+  SaveCustomizedProduct(event?: Event): void;
+  UpdateProductItemQuantity(line: Rec, option: Rec): void;
+  ShareProduct(): void;
+
   // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
   ClaimOffer(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): void;
   RemoveClaimedOffer(offer?: Rec | null, removedByUser?: boolean, fromCoupon?: boolean): Deferred;
@@ -357,6 +378,22 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+
+  // Product popup and customisation (subsystem 6)
+  CalculateCustomizationsMaxQuantity: true,
+  UpdateCustomizationsLayout: true,
+  GetParentsSelectedQuantity: true,
+  DisplayApplyCustomizationTotalPrice: true,
+  StopFastIncrementOptionQuantity: true,
+  StopFastDecrementOptionQuantity: true,
+  ResetInnerCustomizations: true,
+  OpenInnerCustomizations: true,
+  SaveInnerCustomizedProduct: true,
+  AddNewCustomizedProduct: true,
+  SaveCustomizedProduct: true,
+  UpdateProductItemQuantity: true,
+  ShareProduct: true,
+
   // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
   ClaimOffer: true,
   RemoveClaimedOffer: true,

@@ -61,11 +61,13 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await page.evaluate(() => {
       const root = (window as unknown as TestWindow).__storefrontTest!.root;
       root.bagProduct = {
-        title: 'Garden salad',
-        ingredientFacts: [
-          { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
-          { imgSrc: '', title: 'Gluten free' },
-        ],
+        item: {
+          title: 'Garden salad',
+          ingredientFacts: [
+            { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
+            { imgSrc: '', title: 'Gluten free' },
+          ],
+        },
       };
       root.OpenModal('customizedModalID');
     });
