@@ -103,7 +103,6 @@ export const ROWS: readonly Row[] = [
   ['on checkout on', 'at checkout on', 'عند الدفع في'],
   ['saveCard', 'Keep this card?', 'حفظ هذه البطاقة؟'],
   ['yourCardWillBeSecurelSaved', 'Your card will be saved securely', 'سيتم حفظ بطاقتك بأمان'],
-  ['save', 'Save', 'حفظ'],
   // Sharing and referrals
   ['referrals.share', 'Share', 'مشاركة'],
   ['referrals.copy', 'Copy link', 'نسخ الرابط'],
