@@ -88,7 +88,40 @@ test('a customer joins the loyalty programme with a mobile number', async ({ pag
   await expect(page.locator('html')).toHaveClass(/has-loyalty-points/);
 });
 
-test('the gift-card screen lists the cards and asks for a recipient', async ({ page }) => {
+const GIFT_CARDS = {
+  giftCards: [
+    { id: 71, amount: 25, currency: 'JOD', imgSrc: null },
+    { id: 72, amount: 50, currency: 'JOD', imgSrc: null },
+    { id: 70, amount: 0, currency: 'JOD', imgSrc: null },
+  ],
+  savedCards: [],
+  payments: [{ id: 4, title: 'Card', inStoreTitle: '', hideIt: false }],
+  checkoutJSURL: '',
+  giftCardEnableMobile: true,
+  giftCardEnableEmail: true,
+};
+
+const NEWS = [
+  {
+    id: 17,
+    imgSrc: null,
+    title: '<p>A new branch in Abdoun</p>',
+    description: '<p>Our fourth kitchen opens its doors on the first of February.</p>',
+    date: '2026-12-20T09:00:00',
+    link: '/offers',
+  },
+  {
+    id: 18,
+    imgSrc: null,
+    title: '<p>Longer hours</p>',
+    description: '<p>Until midnight.</p>',
+    date: '2026-11-02T09:00:00',
+    link: '',
+  },
+];
+
+test('the gift-card screen lists the cards and asks for a recipient', async ({ page, dev }) => {
+  await dev.fault('/api/giftcards/GetGiftCards', { status: 200, body: GIFT_CARDS });
   await open(page, '/giftcards');
   const screen = page.locator('[data-screen="giftcardsController"]');
   await expect(screen.locator('.giftcard-tile')).toHaveCount(3);
@@ -101,8 +134,11 @@ test('the gift-card screen lists the cards and asks for a recipient', async ({ p
   await expect(page.getByText('Please enter an e-mail or a mobile number')).toBeVisible();
 });
 
-test('the news screen lists the items and a link opens the offers', async ({ page }) => {
+test('the news screen lists the items and a link opens the offers', async ({ page, dev }) => {
+  await dev.fault('/api/news/GetAllIsPublished', { status: 200, body: NEWS });
   await open(page, '/news');
+  // the start-up check saw the items too: the menus offer the news
+  await expect(page.locator('header a[href="/news"]').first()).toBeAttached();
   const screen = page.locator('[data-screen="newsController"]');
   await expect(screen.locator('.news-item')).toHaveCount(2);
   await expect(screen.locator('.news-item').first()).toContainText('A new branch in Abdoun');

@@ -281,20 +281,11 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
     return {};
   });
 
-  app.get('/api/giftcards/GetGiftCards', async (req) => ({
-    giftCards: [
-      { id: 71, amount: 25, currency: 'JOD', imgSrc: picture(req, 'gift-25') },
-      { id: 72, amount: 50, currency: 'JOD', imgSrc: picture(req, 'gift-50') },
-      { id: 70, amount: 0, currency: 'JOD', imgSrc: picture(req, 'gift-custom') },
-    ],
-    savedCards: [],
-    payments: [
-      { id: 4, title: pick(req, 'Card on delivery page', 'بطاقة'), inStoreTitle: '', hideIt: false },
-    ],
-    checkoutJSURL: '',
-    giftCardEnableMobile: true,
-    giftCardEnableEmail: true,
-  }));
+  // In browser tests the lists that add menu entries to every screen's frame start empty; the
+  // tests of these screens inject their own.
+  app.get('/api/giftcards/GetGiftCards', async (req) =>
+    testMode ? { ...demoGiftCards(req), giftCards: [] } : demoGiftCards(req),
+  );
 
   app.get('/api/giftcards/GetGiftCardReceipt', async (req, reply) => {
     if (!signedIn(req, reply)) return reply;
@@ -320,6 +311,48 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   );
 }
 
+export function demoGiftCards(req: FastifyRequest): Rec {
+  return {
+    giftCards: [
+      { id: 71, amount: 25, currency: 'JOD', imgSrc: picture(req, 'gift-25') },
+      { id: 72, amount: 50, currency: 'JOD', imgSrc: picture(req, 'gift-50') },
+      { id: 70, amount: 0, currency: 'JOD', imgSrc: picture(req, 'gift-custom') },
+    ],
+    savedCards: [],
+    payments: [
+      { id: 4, title: pick(req, 'Card on delivery page', 'بطاقة'), inStoreTitle: '', hideIt: false },
+    ],
+    checkoutJSURL: '',
+    giftCardEnableMobile: true,
+    giftCardEnableEmail: true,
+  };
+}
+
+export function demoNews(req: FastifyRequest): Rec[] {
+  return [
+    {
+      id: 17,
+      imgSrc: picture(req, 'new-branch'),
+      title: pick(req, '<p>A new branch in Abdoun</p>', '<p>فرع جديد في عبدون</p>'),
+      description: pick(
+        req,
+        '<p>Our fourth kitchen opens its doors on the first of February.</p>',
+        '<p>مطبخنا الرابع يفتح أبوابه في الأول من شباط.</p>',
+      ),
+      date: '2026-12-20T09:00:00',
+      link: '/offers',
+    },
+    {
+      id: 18,
+      imgSrc: null,
+      title: pick(req, '<p>Longer hours on Fridays</p>', '<p>ساعات أطول يوم الجمعة</p>'),
+      description: pick(req, '<p>We now deliver until midnight.</p>', '<p>نوصل الآن حتى منتصف الليل.</p>'),
+      date: '2026-11-02T09:00:00',
+      link: '',
+    },
+  ];
+}
+
 const NO_PROMOTION = { id: -1, showingNb: 0, imgSrc: null, message: null, label: null, link: null };
 
 export function demoPromotion(req: FastifyRequest): Rec {
@@ -339,28 +372,7 @@ export function demoPromotion(req: FastifyRequest): Rec {
 
 function newsReferralsAndTables(app: FastifyInstance): void {
   app.get('/api/news/GetAllIsPublished', async (req) => {
-    const all = [
-      {
-        id: 17,
-        imgSrc: picture(req, 'new-branch'),
-        title: pick(req, '<p>A new branch in Abdoun</p>', '<p>فرع جديد في عبدون</p>'),
-        description: pick(
-          req,
-          '<p>Our fourth kitchen opens its doors on the first of February.</p>',
-          '<p>مطبخنا الرابع يفتح أبوابه في الأول من شباط.</p>',
-        ),
-        date: '2026-12-20T09:00:00',
-        link: '/offers',
-      },
-      {
-        id: 18,
-        imgSrc: null,
-        title: pick(req, '<p>Longer hours on Fridays</p>', '<p>ساعات أطول يوم الجمعة</p>'),
-        description: pick(req, '<p>We now deliver until midnight.</p>', '<p>نوصل الآن حتى منتصف الليل.</p>'),
-        date: '2026-11-02T09:00:00',
-        link: '',
-      },
-    ];
+    const all = testMode ? [] : demoNews(req);
     const id = (req.query as Query).id;
     return id && id !== 'null' ? all.filter((n) => String(n.id) === id) : all;
   });
