@@ -120,7 +120,7 @@ export interface RootOperations {
   GetPromotion(): void;
   CheckIfThereareAnyNews(): void;
   RedeemInStoreCoupon(coupon: Rec): void;
-  CheckCoupon(): void;
+  CheckCoupon(forceRemove?: boolean | null, preventGettingOffer?: boolean): void;
   redirectPromotion(link: string): void;
 
   // Foundation operations built by other parts of subsystems 1 to 3
@@ -253,6 +253,11 @@ export interface RootOperations {
   GetCollections(): void;
   GetCategoryDataById(id: unknown): Rec | null;
   getItemQttyInBasket(product: ProductRecord): number;
+
+  // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
+  ClaimOffer(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): void;
+  RemoveClaimedOffer(offer?: Rec | null, removedByUser?: boolean, fromCoupon?: boolean): Deferred;
+  FixAutoAppliedOffer(): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -459,6 +464,11 @@ const NAME_SET: Record<OperationName, true> = {
   GetCollections: true,
   GetCategoryDataById: true,
   getItemQttyInBasket: true,
+
+  // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
+  ClaimOffer: true,
+  RemoveClaimedOffer: true,
+  FixAutoAppliedOffer: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];
