@@ -1,47 +1,58 @@
 /**
  * The gift-card purchase is paid by the payment operations of the payments area; the screen
- * reaches them only through this one seam, which the payments installer fills.
+ * reaches them only through this one seam, which the payments installer fills. Each opening of the
+ * screen gets a payment session of its own, ended with the screen.
  */
+import type { RootState } from '../startup/root';
+
 type Rec = Record<string, unknown>;
 
-export interface GiftCardPayments {
-  ChoosePaymentMethod(screen: Rec, method: Rec, card?: Rec | null): void;
-  CompletePaymentRequest(screen: Rec, method: Rec): void;
-  PayWithOldCC(screen: Rec): void;
+export interface GiftCardPaymentSession {
+  ChoosePaymentMethod(method: Rec, card?: Rec | null): void;
+  CompletePaymentRequest(method: Rec): unknown;
+  PayWithOldCC(): unknown;
   /** The hosted card session reads the card fields and starts the payment. */
-  UpdateHostedSession(screen: Rec): void;
-  CloseCreditCardsPopup(screen: Rec, endBusy?: boolean): void;
-  DeleteCC(screen: Rec, cardId: unknown): void;
-  ConfirmStripeKnetPayment(screen: Rec): void;
+  UpdateHostedSession(): void;
+  CloseCreditCardsPopup(endBusy?: boolean): void;
+  DeleteCC(cardId: number | string): unknown;
+  /** Reads a provider's return from the address at entry; true when one is to be confirmed. */
+  ReadPaymentReturn(query: Record<string, unknown>, clearQuery: () => void): boolean;
+  ConfirmStripeKnetPayment(): unknown;
+  end(): void;
 }
 
-function choose(screen: Rec, method: Rec, card?: Rec | null): void {
-  const hosted = method.isHostedSession === true;
-  screen.selectedPayment = method;
-  screen.selectedCard = card ?? null;
-  screen.showHostedSessionPayment = hosted && !card;
-  screen.byDefaultSavedCard = hosted && !!card;
-  screen.paymentExpanded = false;
-}
+export type GiftCardPaymentOpener = (screen: Rec, root: RootState) => GiftCardPaymentSession;
 
-let payments: GiftCardPayments = {
-  ChoosePaymentMethod: choose,
-  CompletePaymentRequest: (screen) => {
+/** Without the payments area: the choice is recorded and nothing is paid. */
+const recordOnly: GiftCardPaymentOpener = (screen) => ({
+  ChoosePaymentMethod(method, card) {
+    const hosted = method.isHostedSession === true;
+    screen.selectedPayment = method;
+    screen.selectedCard = card ?? null;
+    screen.showHostedSessionPayment = hosted && !card;
+    screen.byDefaultSavedCard = hosted && !!card;
+    screen.paymentExpanded = false;
+  },
+  CompletePaymentRequest: () => {
     screen.showPayments = false;
   },
-  PayWithOldCC: () => {},
-  UpdateHostedSession: () => {},
-  CloseCreditCardsPopup: (screen, endBusy) => {
+  PayWithOldCC: () => undefined,
+  UpdateHostedSession: () => undefined,
+  CloseCreditCardsPopup: (endBusy) => {
     if (endBusy) screen.loading = false;
   },
-  ConfirmStripeKnetPayment: () => {},
-  DeleteCC: () => {},
-};
+  DeleteCC: () => undefined,
+  ReadPaymentReturn: () => false,
+  ConfirmStripeKnetPayment: () => undefined,
+  end: () => undefined,
+});
 
-export function giftCardPayments(): GiftCardPayments {
-  return payments;
+let opener: GiftCardPaymentOpener = recordOnly;
+
+export function openGiftCardPayment(screen: Rec, root: RootState): GiftCardPaymentSession {
+  return opener(screen, root);
 }
 
-export function useGiftCardPayments(ops: Partial<GiftCardPayments>): void {
-  payments = { ...payments, ...ops };
+export function useGiftCardPayments(open: GiftCardPaymentOpener): void {
+  opener = open;
 }

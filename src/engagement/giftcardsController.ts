@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { RootState } from '../startup/root';
 import { env, hasTokenType, headers, isRecord, ok, signedIn, stored } from './env';
-import { giftCardPayments } from './giftcardPayment';
+import { openGiftCardPayment } from './giftcardPayment';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 
 type Rec = Record<string, unknown>;
@@ -92,7 +92,8 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     titleKey: 'giftcards',
   });
   const screen = state as unknown as Rec;
-  const pay = giftCardPayments();
+  const pay = openGiftCardPayment(screen, root);
+  life.onEnd(() => pay.end());
 
   async function GetData(): Promise<void> {
     state.isHostedSession = false;
@@ -110,7 +111,7 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     const payments = Array.isArray(data.payments) ? (data.payments as Rec[]) : [];
     if (payments.some((m) => m.isHostedSession === true)) state.isHostedSession = true;
     const saved = Array.isArray(data.savedCards) ? (data.savedCards as Rec[]) : [];
-    if (payments[0] && state.isHostedSession) pay.ChoosePaymentMethod(screen, payments[0], saved[0] ?? null);
+    if (payments[0] && state.isHostedSession) pay.ChoosePaymentMethod(payments[0], saved[0] ?? null);
   }
 
   function SelectGiftCards(card: Rec): void {
@@ -181,14 +182,14 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
         break;
       case 'hosted-fields':
         state.model.cardId = null;
-        pay.UpdateHostedSession(screen);
+        pay.UpdateHostedSession();
         break;
       case 'saved-card':
         state.model.cardId = null;
-        pay.PayWithOldCC(screen);
+        void pay.PayWithOldCC();
         break;
       case 'complete':
-        pay.CompletePaymentRequest(screen, state.isHostedSession ? state.selectedPayment! : payments()[0]!);
+        void pay.CompletePaymentRequest(state.isHostedSession ? state.selectedPayment! : payments()[0]!);
         break;
       case 'sheet':
         state.showPayments = true;
@@ -202,7 +203,7 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' || event.keyCode === 27) state.showPayments = false;
   };
-  const onClose = () => pay.CloseCreditCardsPopup(screen, true);
+  const onClose = () => pay.CloseCreditCardsPopup(true);
   root.bus.on('closeAllPopups', onClose);
   life.onEnd(() => root.bus.off('closeAllPopups', onClose));
   life.after(100, () => {
@@ -210,8 +211,13 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     life.onEnd(() => document.removeEventListener('keydown', onKey));
   });
   state.model = {};
+  // A provider's page sends the customer back here with its result in the address.
+  const query = Object.fromEntries(new URLSearchParams(window.location.search));
+  pay.ReadPaymentReturn(query, () =>
+    window.history.replaceState(window.history.state, '', window.location.pathname),
+  );
   const loading = GetData();
-  pay.ConfirmStripeKnetPayment(screen);
+  void pay.ConfirmStripeKnetPayment();
 
   return {
     state,
@@ -226,9 +232,9 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     },
     OpenPaymentsPopup: () => (state.showPayments = true),
     ClosePaymentsPopup: () => (state.showPayments = false),
-    ChoosePaymentMethod: (method: Rec, card?: Rec | null) => pay.ChoosePaymentMethod(screen, method, card),
-    CompletePaymentRequest: (method: Rec) => pay.CompletePaymentRequest(screen, method),
-    DeleteCC: (cardId: unknown) => pay.DeleteCC(screen, cardId),
+    ChoosePaymentMethod: (method: Rec, card?: Rec | null) => pay.ChoosePaymentMethod(method, card),
+    CompletePaymentRequest: (method: Rec) => pay.CompletePaymentRequest(method),
+    DeleteCC: (cardId: unknown) => pay.DeleteCC(cardId as number | string),
     hasToken: () => hasTokenType(root),
     dispose: () => life.end(),
   };

@@ -9,7 +9,11 @@ import { createDisableEnableLoyalty } from './points';
 import { createPromotion } from './promotion';
 
 export { hasListedOffers } from './offersController';
-export { useGiftCardPayments, type GiftCardPayments } from './giftcardPayment';
+export {
+  useGiftCardPayments,
+  type GiftCardPaymentOpener,
+  type GiftCardPaymentSession,
+} from './giftcardPayment';
 export { emptySlot, slotFromRules, holdsOffer } from './offers';
 export { pointsToEarnLine } from './points';
 

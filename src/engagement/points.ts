@@ -10,7 +10,7 @@ import { SaveOfferProducts } from './couponBox';
 declare module '../startup/root' {
   interface RootState {
     autoUpdateLoyalty?: boolean;
-    maxAllowedUsedPoints?: number | null;
+    maxAllowedUsedPoints?: number;
     disableIncPoints?: boolean;
     disableDecPoints?: boolean;
     youWillEarnPoints?: number | null;

@@ -8,8 +8,9 @@ import { installOrderCallbacks, loadProviderScript } from './hosted';
 import { createOrderPayment, type PaymentScreen } from './orderPayment';
 import { ResetBasketAfterPayment } from './reset';
 import { readResponse } from './result';
-import type { PaymentDeps, PaymentRoot } from './types';
-import type { GiftCardScreen } from './giftCard';
+import type { PaymentDeps, PaymentMethod, PaymentRoot, SavedCard } from './types';
+import { createGiftCardPayment, type GiftCardScreen } from './giftCard';
+import { useGiftCardPayments } from '../engagement';
 
 export { ResetBasketAfterPayment } from './reset';
 export {
@@ -97,6 +98,16 @@ export function install(root: RootState, given?: PaymentDeps): void {
   payRoot.byDefaultSavedCard ??= false;
   payRoot.appleSession ??= null;
   root.ResetBasketAfterPayment = () => ResetBasketAfterPayment(root);
+  // Each opening of the gift-card screen pays through a payment session of its own.
+  useGiftCardPayments((screen, owner) => {
+    const session = createGiftCardPayment(screen as GiftCardScreen, owner as PaymentRoot, deps);
+    return {
+      ...session,
+      ChoosePaymentMethod: (method, card) =>
+        session.ChoosePaymentMethod(method as PaymentMethod, (card ?? null) as SavedCard | null),
+      CompletePaymentRequest: (method) => session.CompletePaymentRequest(method as PaymentMethod),
+    };
+  });
   // A result that reaches the root outside a payment screen: the same grammar, the order receipt.
   root.PaymentResult = (text: string) => {
     const outcome = readResponse(String(text ?? ''));

@@ -24,7 +24,6 @@ export const ROWS: readonly Row[] = [
   ['Get', 'get', 'واحصل على'],
   ['For Free', 'for free', 'مجاناً'],
   ['freeProducts', 'Free products added', 'أضيفت منتجات مجانية'],
-  ['active offer', 'Active offer', 'العرض المفعّل'],
   ['rewards', 'Rewards', 'المكافآت'],
   ['use my points', 'Use my points', 'استخدم نقاطي'],
   ['order.subTotal', 'Subtotal', 'المجموع الفرعي'],
@@ -75,10 +74,8 @@ export const ROWS: readonly Row[] = [
   ['Recipient mobile or email', 'Recipient mobile or e-mail', 'هاتف المستلم أو بريده الإلكتروني'],
   ['Recipient mobile', 'Recipient mobile', 'هاتف المستلم'],
   ['Recipient email', 'Recipient e-mail', 'البريد الإلكتروني للمستلم'],
-  ['Email', 'E-mail', 'البريد الإلكتروني'],
   ['pay and send', 'Pay and send', 'ادفع وأرسل'],
   ['Choose payment method', 'Choose a payment method', 'اختر طريقة الدفع'],
-  ['Other payment methods', 'Other payment methods', 'طرق دفع أخرى'],
   ['New credit card', 'New credit card', 'بطاقة ائتمان جديدة'],
   [
     'you need to enter an email or mobile',
