@@ -23,7 +23,7 @@ const JORDAN = 1;
 const DENIED = { message: 'Authorization has been denied for this request.' };
 
 function line(id: number, title: string, quantity: number, price: number, options: Rec[] = []): Rec {
-  const extra = options.reduce((sum, o) => sum + Number(o.price ?? 0) * Number(o.quantity ?? 1), 0);
+  const extra = options.reduce((sum, o) => sum + Number(o.price ?? 0), 0);
   return {
     zUnaProductId: id,
     categoriesIds: [],
@@ -92,7 +92,7 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       note: 'Please ring twice',
       products: [
         line(1001, 'Margherita pizza', 2, 6, [
-          { id: 501, category: 'Extras', title: 'Extra mozzarella', price: 0.5, quantity: 1 },
+          { id: 501, category: 'Extras', title: 'Extra mozzarella', price: 0.5, quantity: 2 },
         ]),
         line(1069, 'Garden salad', 1, 4),
       ],
