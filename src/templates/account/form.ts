@@ -1,5 +1,5 @@
 /** Binds the client's validation to a form of this area: rules, translated messages, a submit. */
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onBeforeUnmount, watch, type Ref } from 'vue';
 import { translate } from '../../catalogdata/i18n';
 import { validateForm, type FieldRules, type FormValidator } from '../../ui/validators';
 
@@ -36,29 +36,41 @@ export function useFormRules(
     for (const name of Object.keys(rules())) if (!touched.has(name)) unmarkField(form.value, name);
   };
 
-  onMounted(() => {
-    if (!form.value) return;
-    validator = validateForm(form.value, {
-      get rules() {
-        return rules();
-      },
-      get messages() {
-        return messagesFor(rules());
-      },
-      submitHandler: () => {
-        for (const name of Object.keys(rules())) touched.add(name);
-        submit();
-      },
-      invalidHandler: () => {
-        for (const name of Object.keys(rules())) touched.add(name);
-      },
-    });
-    form.value.addEventListener('focusout', onBlur);
-  });
-  onBeforeUnmount(() => {
-    form.value?.removeEventListener('focusout', onBlur);
+  let bound: HTMLFormElement | null = null;
+  const unbind = () => {
+    bound?.removeEventListener('focusout', onBlur);
     validator?.destroy();
-  });
+    validator = undefined;
+    bound = null;
+  };
+  // a form may appear later than its screen (after the record has loaded)
+  watch(
+    form,
+    (el) => {
+      if (el === bound) return;
+      unbind();
+      if (!el) return;
+      bound = el;
+      validator = validateForm(el, {
+        get rules() {
+          return rules();
+        },
+        get messages() {
+          return messagesFor(rules());
+        },
+        submitHandler: () => {
+          for (const name of Object.keys(rules())) touched.add(name);
+          submit();
+        },
+        invalidHandler: () => {
+          for (const name of Object.keys(rules())) touched.add(name);
+        },
+      });
+      el.addEventListener('focusout', onBlur);
+    },
+    { immediate: true, flush: 'post' },
+  );
+  onBeforeUnmount(unbind);
   return { validator: () => validator };
 }
 
