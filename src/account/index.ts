@@ -10,7 +10,7 @@ import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
-export { formMessages, messagesOf, signupMobile, notice } from './signup';
+export { formMessages, messagesOf, signupMobile } from './signup';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
 export interface AccountNav {
@@ -145,6 +145,10 @@ export function install(root: RootState): void {
     pushEvent,
     dialCode: () => signupDialCode,
     go: (address) => sessionDeps(root).go(address),
+    showNotice: (text) => {
+      const box = document.querySelector('#notificationModalID .messageContainer');
+      if (box) box.textContent = text;
+    },
     random: Math.random,
   });
   const s = session;

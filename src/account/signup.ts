@@ -121,6 +121,8 @@ export interface SignupDeps {
   pushEvent(event: string): void;
   dialCode(): string | undefined;
   go(address: string): void;
+  /** Writes the text of the general notice dialog. */
+  showNotice(text: string): void;
   random(): number;
 }
 
@@ -296,7 +298,7 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     root.inProgress = false;
     if (answer.status >= 200 && answer.status < 300) {
       root.CloseModalOnlyByID('forgotPassModalID');
-      notice.text = deps.translate('forgotPassword.successMessage');
+      deps.showNotice(deps.translate('forgotPassword.successMessage'));
       root.OpenModal('notificationModalID');
       deps.setTimeout(() => root.CloseAllPopups(), 6000);
       return;
@@ -309,8 +311,5 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
 
   return { VerifyMobile, submitSignup, submitForgot };
 }
-
-/** The text of the general notice dialog. */
-export const notice = reactive({ text: '' });
 
 export type Signup = ReturnType<typeof createSignup>;
