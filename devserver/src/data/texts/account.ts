@@ -48,7 +48,6 @@ export const ROWS: readonly Row[] = [
   ['My Account', 'My account', 'حسابي'],
   ['account.basicInformationTitle', 'Name', 'الاسم'],
   ['account.contactInfoTitle', 'Mobile number', 'رقم الجوال'],
-  ['account.accountInfoTitle', 'Password', 'كلمة المرور'],
   ['account.accountRewardsTitle', 'Rewards mobile', 'جوال المكافآت'],
   ['account.oldMobile', 'Current rewards mobile', 'جوال المكافآت الحالي'],
   ['account.newMobile', 'New rewards mobile', 'جوال المكافآت الجديد'],
