@@ -6,6 +6,7 @@ import { translate } from '../catalogdata';
 import { createSession, type Session, type SessionDeps } from './session';
 import { createSignup, type Signup } from './signup';
 import { applyDeleteMyAccount } from './myaccountController';
+import { createSocialLogin, webSocialLogin } from './social';
 import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
@@ -168,10 +169,8 @@ export function install(root: RootState): void {
     root.accountFormsReady = true;
   };
   root.VerifyMobile = (formId) => void up.VerifyMobile(formId);
-  root.LoginWithFacebook = () => {
-    // the social network's login is not offered by this storefront yet; never leave the form busy
-    root.inProgress = false;
-  };
+  const social = createSocialLogin(root, s, { send, social: () => webSocialLogin() });
+  root.LoginWithFacebook = () => void social();
   root.GetAllUserInfo = () => accountScreenReload?.();
   root.PrintOrder = (_order, selector, classes) => root.PrintElement(selector, classes);
   (root as unknown as Record<string, unknown>).ApplyDeleteMyAccount = () =>

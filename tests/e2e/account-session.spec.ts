@@ -131,3 +131,43 @@ test.describe('signing in and out', () => {
     expect(basket).toContain('1001');
   });
 });
+
+/** The social network's script, answering every login with the given access token. */
+async function socialNetwork(page: Page, accessToken: string): Promise<void> {
+  await page.route('**/stand-ins/sdk.js', (route) =>
+    route.fulfill({
+      contentType: 'application/javascript',
+      body: `window.FB = { init() {}, AppEvents: { logPageView() {} }, login(done) { done({ authResponse: { accessToken: ${JSON.stringify(accessToken)} } }); } };`,
+    }),
+  );
+}
+
+test.describe('social sign-in', () => {
+  test('a new customer lands in the sign-up form filled from the social profile, without a password', async ({
+    page,
+  }) => {
+    await socialNetwork(page, 'demo-new-person');
+    await openClient(page);
+    await openLogin(page);
+    await page
+      .locator('#loginRegisterModalID')
+      .getByRole('button', { name: 'Continue with Facebook' })
+      .click();
+    const signup = page.locator('#createAccountModalID');
+    await expect(signup).toHaveClass(/show/);
+    await expect(signup.getByLabel('First name')).toHaveValue('Nadia');
+    await expect(signup.getByLabel('Date of birth')).toHaveValue('07/04/1992');
+    await expect(signup.getByLabel('Password', { exact: true })).toHaveCount(0);
+  });
+
+  test('a known customer is signed in', async ({ page }) => {
+    await socialNetwork(page, 'demo-known');
+    await openClient(page);
+    await openLogin(page);
+    await page
+      .locator('#loginRegisterModalID')
+      .getByRole('button', { name: 'Continue with Facebook' })
+      .click();
+    await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad');
+  });
+});

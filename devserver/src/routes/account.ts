@@ -312,6 +312,27 @@ export default function account(app: FastifyInstance) {
     return { token: JSON.stringify(issueToken(req, userName, false)) };
   });
 
+  // The social network's demo tokens: "demo-known" belongs to the first demo customer.
+  app.post('/api/customers/FacebookExternalLogin', async (req, reply) => {
+    const accessToken = text(bodyOf(req).accessToken);
+    if (!accessToken) return reply.code(400).send({});
+    if (accessToken === 'demo-known') {
+      const first = accountsOf(req)[0];
+      if (!first) return reply.code(404).send({});
+      return JSON.stringify(issueToken(req, first.UserName, false));
+    }
+    return {
+      user: {
+        firstName: 'Nadia',
+        lastName: 'Fares',
+        UserName: 'nadia@example.test',
+        dob: '1992-07-04T00:00:00',
+        provider: 'Facebook',
+        providerUserId: 'social-' + accessToken.slice(0, 12),
+      },
+    };
+  });
+
   app.post('/api/customers/ForgotPasswordByMobileViaSms', async (req, reply) => {
     const account = findAccount(req, text(bodyOf(req).UserName));
     if (!account) return reply.code(404).send({ message: 'Not found' });

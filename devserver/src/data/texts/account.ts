@@ -2,6 +2,7 @@
 import type { Row } from '../translations.js';
 
 export const ROWS: readonly Row[] = [
+  ['loginWithFacebook', 'Continue with Facebook', 'المتابعة عبر فيسبوك'],
   ['emailOrMobile', 'E-mail or mobile number', 'البريد الإلكتروني أو رقم الجوال'],
   ['accountAccountInfo.password', 'Password', 'كلمة المرور'],
   ['forgotPassword', 'Forgot your password?', 'نسيت كلمة المرور؟'],
