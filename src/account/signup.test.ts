@@ -187,6 +187,18 @@ describe('submitting the sign-up', () => {
     expect(root.inProgress).toBe(false);
   });
 
+  it('an e-mail the server knows stops the sign-up beside the field, asked without our headers', async () => {
+    const { root, server, signup } = setup({ '/api/customers/UserNameExists': { status: 200, data: false } });
+    root.RegisterModel!.mobileIsVerified = true;
+    root.RegisterModel!.UserName = 'lina@example.test';
+    await signup.submitSignup();
+    const check = server.to('/api/customers/UserNameExists')[0];
+    expect(check?.query).toEqual({ UserName: 'lina@example.test' });
+    expect(check?.headers).toBeUndefined();
+    expect(messagesOf('registerFormID').labels.UserName).toBe('T(Please fix this field.)');
+    expect(server.to('/api/customers/registerv1')).toHaveLength(0);
+  });
+
   it('a wrong code goes beside the code field', async () => {
     const { root, signup } = setup({
       '/api/customers/registerv1': { status: 400, data: { invalidCode: true, message: 'wrong code' } },

@@ -208,6 +208,22 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     void root.GetPersonalizedProducts();
   }
 
+  /** The e-mail field's server check: it passes only when the server answers true. */
+  async function userNameFree(formId = 'registerFormID'): Promise<boolean> {
+    const email = String(model().UserName ?? '').trim();
+    if (email === '') return true;
+    const answer = await deps.send({
+      url: `${root.BaseUrl}/api/customers/UserNameExists`,
+      query: { UserName: email },
+    });
+    const free = answer.status >= 200 && answer.status < 300 && answer.data === true;
+    const form = messagesOf(formId);
+    const { UserName: _old, ...rest } = form.labels;
+    void _old;
+    form.labels = free ? rest : { ...rest, UserName: deps.translate('Please fix this field.') };
+    return free;
+  }
+
   /** The sign-up submit, once every field has passed its rules. */
   async function submitSignup(formId = 'registerFormID'): Promise<void> {
     const form = messagesOf(formId);
@@ -223,6 +239,8 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
       form.message = deps.translate('please enter a correct mobile');
       return;
     }
+    if (root.inProgress) return;
+    if (!(await userNameFree(formId))) return;
     if (!session.begin()) return;
     const flag = pageValue('userNameIsRequired');
     flags.userNameIsRequired = flag === undefined || flag === null ? true : flag === true;
@@ -309,7 +327,7 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     else form.message = WENT_WRONG_TEXT;
   }
 
-  return { VerifyMobile, submitSignup, submitForgot };
+  return { VerifyMobile, submitSignup, submitForgot, userNameFree };
 }
 
 export type Signup = ReturnType<typeof createSignup>;

@@ -45,6 +45,7 @@ export const ROWS: readonly Row[] = [
   ],
   ['requiredFields', '* Required fields', '* حقول مطلوبة'],
   ['send', 'Send', 'إرسال'],
+  ['Please fix this field.', 'This e-mail already has an account', 'هذا البريد مسجل مسبقاً'],
   ['resetPassword', 'Choose a new password', 'اختر كلمة مرور جديدة'],
   ['resetPassword.mobile', 'Mobile number', 'رقم الجوال'],
   ['Set a password', 'New password', 'كلمة المرور الجديدة'],
