@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  amountLines,
   cancelTimeText,
+  cardCashText,
   chatPicture,
   createCancelCountdown,
   listMode,
@@ -118,5 +120,58 @@ describe('progress and chat pictures', () => {
     [null, {}],
   ])('picture %j shows %j', (picture, shown) => {
     expect(chatPicture(picture)).toEqual(shown);
+  });
+});
+
+describe('the amounts box', () => {
+  it('shows only the lines whose amounts are there', () => {
+    expect(amountLines({ subTotalPrice: 10, totalPrice: 10 }).map((l) => l.key)).toEqual([
+      'subtotal',
+      'total',
+    ]);
+    const lines = amountLines({
+      subTotalPrice: 10,
+      vat: 1,
+      deliveryTax: 2,
+      tipsAmount: 1,
+      couponValue: 3,
+      couponDiscount: 20,
+      couponCode: 'SAVE',
+      totalPrice: 11,
+    });
+    expect(lines.map((l) => `${l.sign}${l.key}`)).toEqual([
+      'subtotal',
+      '+vat',
+      '+delivery',
+      '+tips',
+      '-coupon',
+      'total',
+    ]);
+    expect(lines.find((l) => l.key === 'coupon')).toMatchObject({
+      label: 'order.coupon',
+      after: '(-20%)',
+      plain: ' (SAVE)',
+    });
+  });
+
+  it('writes the delivery paid in points beside the points of the order', () => {
+    const line = amountLines({ deliveryFeesPointsUsed: 40, totalPoints: 100 }).find(
+      (l) => l.key === 'points',
+    );
+    expect(line?.points).toBe('60 pts + 40 pts');
+  });
+
+  it.each([
+    [
+      { cashPercentageToPay: 30, isPODCardPayment: true },
+      'You will settle 70% of the amount using your credit card, the remainder needs to be settled via Cash',
+    ],
+    [
+      { cashPercentageToPay: 30, isOnlineCardPayment: true },
+      '70% of the amount has been settled using your credit card, the remainder needs to be settled via Cash',
+    ],
+    [{ cashPercentageToPay: 0, isPODCardPayment: true }, ''],
+  ])('card and cash %j', (order, text) => {
+    expect(cardCashText(order)).toBe(text);
   });
 });

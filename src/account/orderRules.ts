@@ -164,3 +164,74 @@ export function selectedCustCount(line: Rec): number {
   const options = Array.isArray(line.customizations) ? (line.customizations as Rec[]) : [];
   return options.reduce((sum, o) => sum + (Number(o.quantity) || 0), 0);
 }
+
+export interface AmountLine {
+  key: string;
+  /** Translation key of the label, or a text shown as it is when `plain`. */
+  label: string;
+  sign: '' | '+' | '-';
+  amount?: unknown;
+  /** Extra text after the amount (coupon percentage, points). */
+  after?: string;
+  points?: string;
+  plain?: string;
+}
+
+const above = (value: unknown) => Number(value) > 0;
+
+/** The amounts box of a placed order, line by line, each only under its condition. */
+export function amountLines(order: Rec): AmountLine[] {
+  const lines: AmountLine[] = [{ key: 'subtotal', label: 'subtotal', sign: '', amount: order.subTotalPrice }];
+  if (above(order.vat)) lines.push({ key: 'vat', label: 'order.vat', sign: '+', amount: order.vat });
+  if (above(order.deliveryTax))
+    lines.push({ key: 'delivery', label: 'order.deliveryfee', sign: '+', amount: order.deliveryTax });
+  if (above(order.extraChargeAmount))
+    lines.push({ key: 'extra', label: 'order.extracharge', sign: '+', amount: order.extraChargeAmount });
+  if (above(order.tipsAmount))
+    lines.push({ key: 'tips', label: 'tips', sign: '+', amount: order.tipsAmount });
+  if (above(order.couponValue))
+    lines.push({
+      key: 'coupon',
+      label: order.isOffer ? 'Offer' : 'order.coupon',
+      sign: '-',
+      amount: order.couponValue,
+      after: above(order.couponDiscount) ? `(-${String(order.couponDiscount)}%)` : undefined,
+      plain: order.couponCode ? ` (${String(order.couponCode)})` : undefined,
+    });
+  if (above(order.usedLoyaltyPointsValue))
+    lines.push({
+      key: 'loyalty',
+      label: 'loyalty discount',
+      sign: '-',
+      amount: order.usedLoyaltyPointsValue,
+    });
+  if (above(order.deliveryFeesPointsUsed)) {
+    const total = Number(order.totalPoints) || 0;
+    const fee = Number(order.deliveryFeesPointsUsed);
+    const parts = [total !== fee ? `${total - fee} pts` : '', total > 0 ? '+' : '', `${fee} pts`].filter(
+      Boolean,
+    );
+    lines.push({ key: 'points', label: 'order.deliveryfee', sign: '', points: parts.join(' ') });
+  }
+  lines.push({ key: 'total', label: 'total', sign: '', amount: order.totalPrice });
+  if (above(order.totalPoints))
+    lines.push({ key: 'pointsTotal', label: 'total', sign: '', points: `${Number(order.totalPoints)} pts` });
+  return lines;
+}
+
+/** The card-and-cash note of an order paid partly by card. */
+export function cardCashText(order: Rec): string {
+  if (!above(order.cashPercentageToPay)) return '';
+  const share = String(100 - Number(order.cashPercentageToPay));
+  if (order.isPODCardPayment)
+    return 'You will settle ~settel-amount~% of the amount using your credit card, the remainder needs to be settled via Cash'.replace(
+      '~settel-amount~',
+      share,
+    );
+  if (order.isOnlineCardPayment)
+    return '~settel-amount~% of the amount has been settled using your credit card, the remainder needs to be settled via Cash'.replace(
+      '~settel-amount~',
+      share,
+    );
+  return '';
+}
