@@ -95,3 +95,17 @@ test('the receipt thanks with the order number and empties the basket', async ({
     )
     .toBe(0);
 });
+
+test('a pick-up customer tells the restaurant they have arrived', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10022');
+  const arrived = page.getByRole('button', { name: "I've arrived" });
+  await arrived.click();
+  await expect(page.locator('.arrival-block').getByRole('alert')).toHaveText('Required');
+  expect(await dev.calls('/api/orders/NotifyOperatorThatCustomerArriver')).toHaveLength(0);
+  await page
+    .getByLabel('Please specify some identifiers (car plate number, color, ...)')
+    .fill('Blue hatchback, 12-345');
+  await arrived.click();
+  await expect(page.getByRole('alertdialog')).toContainText('the restaurant knows you are here');
+  await expect(page.getByRole('button', { name: 'Update my details' })).toBeVisible();
+});
