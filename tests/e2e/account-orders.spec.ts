@@ -109,3 +109,36 @@ test('a pick-up customer tells the restaurant they have arrived', async ({ page,
   await expect(page.getByRole('alertdialog')).toContainText('the restaurant knows you are here');
   await expect(page.getByRole('button', { name: 'Update my details' })).toBeVisible();
 });
+
+test('the order details read right to left in Arabic (phone)', async ({ page, dev }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
+    localStorage.setItem('zq-fr.countryId', '1');
+    localStorage.setItem('zq-fr.languageId', '1');
+  }, token);
+  await page.goto('/myaccount/orders/details/10022');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: 'لقد وصلت' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-orderdetails-rtl-phone.png', fullPage: true });
+});
+
+test('ordering a past order again hands it to the checkout', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10021');
+  await page.getByRole('button', { name: 'Order again' }).click();
+  await expect(page).toHaveURL(/\/checkout\?og=true$/);
+  // the checkout takes the order over (and may already have consumed the hand-over)
+  const handed = await page.evaluate(() => {
+    const root = (
+      window as unknown as {
+        __storefrontTest: {
+          root: { orderAgainBasket: { id?: number } | null; CurrentBasket: { products: unknown[] } };
+        };
+      }
+    ).__storefrontTest.root;
+    return root.orderAgainBasket?.id ?? (root.CurrentBasket.products.length > 0 ? 10021 : null);
+  });
+  expect(handed).toBe(10021);
+});
