@@ -60,6 +60,7 @@ test('a wrong code is shown beside the code field and the form stays as typed', 
 });
 
 test('submitting before a code was sent asks to confirm the mobile', async ({ page, dev }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await openSignup(page);
   const dialog = page.locator('#createAccountModalID');
   await dialog.locator('#mobile').fill('+962 79 123 4777');
@@ -70,5 +71,19 @@ test('submitting before a code was sent asks to confirm the mobile', async ({ pa
   await dialog.getByLabel('Date of birth').fill('03/14/1990');
   await dialog.getByRole('button', { name: 'Create account' }).click();
   await expect(dialog.locator('.error')).toHaveText('Please confirm your mobile number first');
+  await page.screenshot({ path: 'test-results/account-signup-phone.png' });
   expect(await dev.calls('/api/customers/registerv1')).toHaveLength(0);
+});
+
+test('the eye control shows and hides the typed password', async ({ page }) => {
+  await openSignup(page);
+  const dialog = page.locator('#createAccountModalID');
+  const password = dialog.getByLabel('Password', { exact: true });
+  await password.fill('secret-thyme');
+  await expect(password).toHaveAttribute('type', 'password');
+  await dialog.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await dialog.getByRole('button', { name: 'Hide password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue('secret-thyme');
 });
