@@ -310,9 +310,4 @@ export default function ordersRoutes(app: FastifyInstance): void {
     if (!accountOf(req)) return reply.code(401).send(DENIED);
     return {};
   });
-
-  app.delete('/api/orders/DeleteMpgsCard', async (req, reply) => {
-    if (!accountOf(req)) return reply.code(401).send(DENIED);
-    return {};
-  });
 }
