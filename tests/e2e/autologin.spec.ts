@@ -43,9 +43,10 @@ test('a back-office link signs in with the secret and a load without it is an or
   expect(headers.authorization).toBeUndefined();
   expect(headers.zqorigin).toBeUndefined();
 
-  // The customer's own sign-in is gone; this load is marked as a back-office one.
-  for (const key of ['userinfo', 'userdetails', 'selectedAddress', 'currentbasket'])
-    expect(await stored(page, key)).toBeNull();
+  // The customer's own sign-in is gone (the back-office token and its customer's record take its
+  // place); this load is marked as a back-office one.
+  for (const key of ['selectedAddress', 'currentbasket']) expect(await stored(page, key)).toBeNull();
+  await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
   const calls = await dev.calls('/token');

@@ -177,8 +177,26 @@ test.describe('dialogs of the root-state operations in the client', () => {
       .toEqual(['0.25']);
   });
 
-  test.fixme('the sign-up form on a phone presets its date of birth once', async () => {
-    // Needs the sign-up form (account area), not built yet.
+  test('the sign-up form on a phone presets its date of birth once', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // the page says it runs on a phone before the client starts
+    await page.addInitScript(() => ((window as unknown as { isMobile: boolean }).isMobile = true));
+    await openClient(page, '/');
+    await page.evaluate(() =>
+      (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('createAccountModalID'),
+    );
+    const dialog = page.locator('#createAccountModalID');
+    await expect(dialog).toHaveClass(/show/);
+    const dob = dialog.getByLabel('Date of birth');
+    await expect(dob).toHaveAttribute('type', 'date');
+    const now = new Date();
+    const preset = `${now.getFullYear() - 36}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    await dob.focus();
+    await expect(dob).toHaveValue(preset);
+    await dob.fill('1990-03-14');
+    await dialog.getByLabel('First name').focus();
+    await dob.focus();
+    await expect(dob).toHaveValue('1990-03-14');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { perSession } from '../sessions.js';
@@ -7,13 +7,33 @@ import { perSession } from '../sessions.js';
 export interface DemoUser {
   userName: string;
   password: string;
+  mobile?: string;
+  firstName?: string;
+  lastName?: string;
 }
 
 /** Demo customers of the demo tenant (test and demo data only). */
 export const demoUsers: DemoUser[] = [
-  { userName: 'lina@tavolaverde.test', password: 'basil-and-thyme' },
-  { userName: 'omar@tavolaverde.test', password: 'olive-grove-22' },
+  {
+    userName: 'lina@tavolaverde.test',
+    password: 'basil-and-thyme',
+    mobile: '962791234567',
+    firstName: 'Lina',
+    lastName: 'Haddad',
+  },
+  {
+    userName: 'omar@tavolaverde.test',
+    password: 'olive-grove-22',
+    mobile: '962795550101',
+    firstName: 'Omar',
+    lastName: 'Saleh',
+  },
 ];
+
+/** The SMS code this server "sends"; a setting, so tests and demos can type it. */
+export function demoVerificationCode(): string {
+  return process.env.DEVSERVER_VERIFICATION_CODE || '123';
+}
 
 /** The secret a back-office link carries; a setting of this server. */
 export function backOfficeSecret(): string {
@@ -58,7 +78,122 @@ function formFields(body: unknown): Record<string, string> {
 }
 
 function refused() {
-  return { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' };
+  return { error: 'invalid_grant', error_description: 'Invalid credentials. Please try again.' };
+}
+
+/** A customer account of one test session; the password is kept only as a salted hash. */
+export interface Account {
+  UserName: string;
+  mobile: string;
+  firstName: string;
+  lastName: string;
+  dob: string | null;
+  salt: string;
+  hash: string;
+  PhoneNumber: string | null;
+  PhoneNumberPre: string;
+  PhoneNumberExt: string;
+}
+
+function hashOf(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString('hex');
+}
+
+function newAccount(fields: Omit<Account, 'salt' | 'hash'> & { password: string }): Account {
+  const { password, ...rest } = fields;
+  const salt = randomBytes(8).toString('hex');
+  return { ...rest, salt, hash: hashOf(password, salt) };
+}
+
+function passwordMatches(account: Account, password: string): boolean {
+  return same(hashOf(password, account.salt), account.hash);
+}
+
+const accountsOf = perSession(() =>
+  demoUsers.map((u) =>
+    newAccount({
+      UserName: u.userName,
+      mobile: u.mobile ?? '',
+      firstName: u.firstName ?? '',
+      lastName: u.lastName ?? '',
+      dob: null,
+      password: u.password,
+      PhoneNumber: null,
+      PhoneNumberPre: '01',
+      PhoneNumberExt: '',
+    }),
+  ),
+);
+
+/** Numbers a code was sent to in this session. */
+const codesOf = perSession(() => new Set<string>());
+
+/** The account behind a user name typed at sign-in: an e-mail or a mobile number. */
+function findAccount(req: FastifyRequest, typed: string): Account | undefined {
+  const name = typed.trim().toLowerCase();
+  const digits = name.replace(/^\+/, '').replace(/[\s-]/g, '');
+  return accountsOf(req).find(
+    (a) => a.UserName.toLowerCase() === name || (digits !== '' && a.mobile === digits),
+  );
+}
+
+/** The signed-in customer's account, or null (the caller answers 401). */
+export function accountOf(req: FastifyRequest): Account | null {
+  const session = sessionOfToken(req);
+  if (!session) return null;
+  // a back-office link opens the demo tenant's first customer
+  if (session.backOffice) return accountsOf(req)[0] ?? null;
+  return accountsOf(req).find((a) => a.UserName.toLowerCase() === session.userName.toLowerCase()) ?? null;
+}
+
+function issueToken(req: FastifyRequest, userName: string, backOffice: boolean) {
+  const accessToken = randomBytes(24).toString('base64url');
+  tokensOf(req).set(accessToken, { userName, backOffice });
+  const issued = new Date();
+  const expires = new Date(issued.getTime() + 14 * 24 * 3600 * 1000);
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: 14 * 24 * 3600 - 1,
+    userName,
+    '.issued': issued.toUTCString(),
+    '.expires': expires.toUTCString(),
+  };
+}
+
+const DENIED = { message: 'Authorization has been denied for this request.' };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+function userRecord(account: Account) {
+  return {
+    user: {
+      UserName: account.UserName,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      showLoyaltyPopup: false,
+      loyalty: {
+        level: 'silver',
+        loyaltyId: 'TV-' + account.mobile.slice(-4),
+        points: 120,
+        pointsValue: 10,
+        pointsValueRate: 1,
+        pointsRate: 1,
+        hasLoyaltyPoints: false,
+        redeeming_type: 'points',
+      },
+    },
+    favorites: [],
+    favoritesCount: 0,
+    customized: [],
+    latestOrdered: [],
+  };
 }
 
 export function bearerOf(req: FastifyRequest): string | null {
@@ -82,7 +217,7 @@ export default function account(app: FastifyInstance) {
         .code(400)
         .send({ error: 'unsupported_grant_type', error_description: 'grant_type must be password.' });
     }
-    const userName = fields.UserName ?? '';
+    let userName = fields.UserName ?? '';
     const password = fields.Password ?? '';
     const office = backOfficeUser();
     let backOffice = false;
@@ -98,21 +233,198 @@ export default function account(app: FastifyInstance) {
       }
       backOffice = true;
     } else {
-      const user = demoUsers.find((u) => u.userName.toLowerCase() === userName.toLowerCase());
-      if (!user || !same(password, user.password)) return reply.code(400).send(refused());
+      const account = findAccount(req, userName);
+      if (!account || !passwordMatches(account, password)) return reply.code(400).send(refused());
+      userName = account.UserName;
     }
-    const accessToken = randomBytes(24).toString('base64url');
-    tokensOf(req).set(accessToken, { userName, backOffice });
-    const issued = new Date();
-    const expires = new Date(issued.getTime() + 14 * 24 * 3600 * 1000);
+    return issueToken(req, userName, backOffice);
+  });
+
+  app.get('/api/customers/getUserInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    return userRecord(account);
+  });
+
+  app.get('/api/customers/GetLoyaltyLevels', async () => ({
+    levels: {
+      levels: [
+        { description: 'gold', points: 500 },
+        { description: 'silver', points: 100 },
+      ],
+    },
+  }));
+
+  app.post('/api/account/logout', async (req) => {
+    const token = bearerOf(req);
+    if (token) tokensOf(req).delete(token);
+    return {};
+  });
+
+  app.post('/api/customers/validatenumber', async (req, reply) => {
+    const mobile = text(bodyOf(req).mobile).replace(/\D/g, '');
+    if (mobile.length < 8) return reply.code(400).send({ message: 'Please enter a valid mobile number' });
+    const mine = accountOf(req);
+    const owner = accountsOf(req).find((a) => a.mobile === mobile);
+    if (owner && owner !== mine)
+      return reply
+        .code(400)
+        .send({ alreadyExists: true, message: 'This mobile number is already registered' });
+    codesOf(req).add(mobile);
+    return {};
+  });
+
+  app.get<{ Querystring: { UserName?: string } }>('/api/customers/UserNameExists', async (req) => {
+    const name = text(req.query.UserName).trim().toLowerCase();
+    return !accountsOf(req).some((a) => a.UserName.toLowerCase() === name);
+  });
+
+  app.post('/api/customers/registerv1', async (req, reply) => {
+    const body = bodyOf(req);
+    const mobile = text(body.mobile).replace(/\D/g, '');
+    const userName = text(body.UserName).trim();
+    const password = text(body.Password);
+    if (accountsOf(req).some((a) => a.mobile === mobile))
+      return reply
+        .code(400)
+        .send({ alreadyExists: true, message: 'This mobile number is already registered' });
+    if (!codesOf(req).has(mobile) || text(body.verificationCode) !== demoVerificationCode())
+      return reply.code(400).send({ invalidCode: true, message: 'The verification code is not correct' });
+    if (!userName || password.length < 6 || !text(body.firstName) || !text(body.lastName))
+      return reply.code(400).send({ message: 'Please fill in every required field' });
+    if (accountsOf(req).some((a) => a.UserName.toLowerCase() === userName.toLowerCase()))
+      return reply.code(400).send({ message: 'This e-mail is already registered' });
+    accountsOf(req).push(
+      newAccount({
+        UserName: userName,
+        mobile,
+        firstName: text(body.firstName),
+        lastName: text(body.lastName),
+        dob: text(body.dob) || null,
+        password,
+        PhoneNumber: null,
+        PhoneNumberPre: '01',
+        PhoneNumberExt: '',
+      }),
+    );
+    codesOf(req).delete(mobile);
+    // the token record travels as JSON text inside the answer
+    return { token: JSON.stringify(issueToken(req, userName, false)) };
+  });
+
+  // The social network's demo tokens: "demo-known" belongs to the first demo customer.
+  app.post('/api/customers/FacebookExternalLogin', async (req, reply) => {
+    const accessToken = text(bodyOf(req).accessToken);
+    if (!accessToken) return reply.code(400).send({});
+    if (accessToken === 'demo-known') {
+      const first = accountsOf(req)[0];
+      if (!first) return reply.code(404).send({});
+      return JSON.stringify(issueToken(req, first.UserName, false));
+    }
     return {
-      access_token: accessToken,
-      token_type: 'bearer',
-      expires_in: 14 * 24 * 3600 - 1,
-      userName,
-      '.issued': issued.toUTCString(),
-      '.expires': expires.toUTCString(),
+      user: {
+        firstName: 'Nadia',
+        lastName: 'Fares',
+        UserName: 'nadia@example.test',
+        dob: '1992-07-04T00:00:00',
+        provider: 'Facebook',
+        providerUserId: 'social-' + accessToken.slice(0, 12),
+      },
     };
+  });
+
+  app.post('/api/customers/ForgotPasswordByMobileViaSms', async (req, reply) => {
+    const account = findAccount(req, text(bodyOf(req).UserName));
+    if (!account) return reply.code(404).send({ message: 'Not found' });
+    return {};
+  });
+
+  app.get('/api/customers/GetallUserInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    return {
+      basic: { firstName: account.firstName, lastName: account.lastName, dob: account.dob },
+      contact: {
+        mobile: account.mobile,
+        PhoneNumber: account.PhoneNumber,
+        PhoneNumberPre: account.PhoneNumberPre,
+        PhoneNumberExt: account.PhoneNumberExt,
+      },
+      account: {
+        UserName: account.UserName,
+        facebookUser: false,
+        customerProfile: '',
+        customerProfileStatus: '',
+        taxId: '',
+      },
+    };
+  });
+
+  app.post('/api/customers/updatebasicInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    const body = bodyOf(req);
+    const firstName = text(body.firstName).trim();
+    const lastName = text(body.lastName).trim();
+    if (!firstName || !lastName)
+      return reply.code(400).send({ message: 'Please enter your first and last name' });
+    account.firstName = firstName;
+    account.lastName = lastName;
+    account.dob = text(body.dob) || null;
+    return {};
+  });
+
+  app.post('/api/customers/UpdateContactInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    const body = bodyOf(req);
+    const mobile = text(body.mobile).replace(/\D/g, '');
+    if (mobile !== account.mobile) {
+      if (accountsOf(req).some((a) => a !== account && a.mobile === mobile))
+        return reply
+          .code(400)
+          .send({ alreadyExists: true, message: 'This mobile number is already registered' });
+      if (
+        !codesOf(req).has(mobile) ||
+        text(body.verificationCode).padStart(3, '0') !== demoVerificationCode()
+      )
+        return reply.code(400).send({ invalidCode: true, message: 'The verification code is not correct' });
+      codesOf(req).delete(mobile);
+      account.mobile = mobile;
+    }
+    account.PhoneNumber = body.PhoneNumber === null ? null : text(body.PhoneNumber) || null;
+    return {};
+  });
+
+  app.post('/api/customers/UpdateAccountInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    const body = bodyOf(req);
+    const next = text(body.NewPassword);
+    if (next) {
+      if (!passwordMatches(account, text(body.OldPassword)))
+        return reply.code(400).send({ message: 'The current password is not correct' });
+      if (next.length < 6) return reply.code(400).send({ message: 'min 6 characters' });
+      account.salt = randomBytes(8).toString('hex');
+      account.hash = hashOf(next, account.salt);
+    }
+    return { facebookUser: false };
+  });
+
+  app.post('/api/customers/UpdateRewardsAccountInfo', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    return userRecord(account).user.loyalty;
+  });
+
+  app.delete('/api/customers/DeleteFrontUser', async (req, reply) => {
+    const account = accountOf(req);
+    if (!account) return reply.code(401).send(DENIED);
+    const list = accountsOf(req);
+    list.splice(list.indexOf(account), 1);
+    for (const [token, session] of tokensOf(req))
+      if (session.userName.toLowerCase() === account.UserName.toLowerCase()) tokensOf(req).delete(token);
+    return {};
   });
 
   app.post('/api/administrators/checktoken', async (req, reply) => {

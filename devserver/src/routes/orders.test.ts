@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { demoUsers, demoVerificationCode } from './account.js';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildApp({ distDir: 'dist', testMode: true });
+});
+afterAll(() => app.close());
+
+let n = 0;
+async function signIn(userName: string, password: string, session: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { 'x-devsession': session },
+    payload: { grant_type: 'password', UserName: userName, Password: password },
+  });
+  return res;
+}
+
+async function customer(index = 0) {
+  const session = `orders-${++n}`;
+  const user = demoUsers[index]!;
+  const res = await signIn(user.userName, user.password, session);
+  const { token_type, access_token } = res.json();
+  const headers = { authorization: `${token_type} ${access_token}`, 'x-devsession': session };
+  return {
+    session,
+    headers,
+    get: (url: string) => app.inject({ method: 'GET', url, headers }),
+    post: (url: string, payload: unknown) =>
+      app.inject({ method: 'POST', url, headers, payload: payload as object }),
+  };
+}
+
+describe('accounts', () => {
+  it('signs in by mobile number as well as by e-mail', async () => {
+    const user = demoUsers[0]!;
+    const res = await signIn(user.mobile!, user.password, 'acct-mobile');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().userName).toBe(user.userName);
+  });
+
+  it('signs up only with the code sent to the number, and the token arrives as text', async () => {
+    const session = 'acct-signup';
+    const headers = { 'x-devsession': session };
+    const body = {
+      mobile: '962791110000',
+      UserName: 'new@example.test',
+      Password: 'secret-1',
+      firstName: 'New',
+      lastName: 'Customer',
+      verificationCode: demoVerificationCode(),
+    };
+    const early = await app.inject({
+      method: 'POST',
+      url: '/api/customers/registerv1',
+      headers,
+      payload: body,
+    });
+    expect(early.json()).toMatchObject({ invalidCode: true });
+    await app.inject({
+      method: 'POST',
+      url: '/api/customers/validatenumber',
+      headers,
+      payload: { mobile: body.mobile },
+    });
+    const wrong = await app.inject({
+      method: 'POST',
+      url: '/api/customers/registerv1',
+      headers,
+      payload: { ...body, verificationCode: '999' },
+    });
+    expect(wrong.statusCode).toBe(400);
+    const ok = await app.inject({ method: 'POST', url: '/api/customers/registerv1', headers, payload: body });
+    expect(JSON.parse(ok.json().token)).toMatchObject({ token_type: 'bearer' });
+    const again = await signIn('new@example.test', 'secret-1', session);
+    expect(again.statusCode).toBe(200);
+  });
+
+  it('refuses a code for a number that already has an account', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/customers/validatenumber',
+      headers: { 'x-devsession': 'acct-taken' },
+      payload: { mobile: demoUsers[1]!.mobile },
+    });
+    expect(res.json()).toMatchObject({ alreadyExists: true });
+  });
+
+  it('answers the user record only with a token, and forgets a token at sign-out', async () => {
+    const c = await customer();
+    expect((await c.get('/api/customers/getUserInfo?countryId=1')).json().user.firstName).toBe('Lina');
+    await c.post('/api/account/logout', {});
+    expect((await c.get('/api/customers/getUserInfo?countryId=1')).statusCode).toBe(401);
+  });
+});
+
+describe('orders', () => {
+  it('lists only the customer’s own orders of the country, newest first', async () => {
+    const lina = await customer(0);
+    const list = (await lina.get('/api/orders/GetCustomerOrders?countryId=1')).json();
+    expect(list.map((o: { id: number }) => o.id)).toEqual([10023, 10022, 10021]);
+    const omar = await customer(1);
+    expect((await omar.get('/api/orders/GetCustomerOrderDetails?id=10023')).statusCode).toBe(404);
+  });
+
+  it('cancels inside the window once, then refuses', async () => {
+    const c = await customer();
+    const first = await c.post('/api/orders/CancelOrder?UTCdiff=120', { id: 10023 });
+    expect(first.json()).toEqual({ orderStatus: 'Canceled' });
+    const second = await c.post('/api/orders/CancelOrder?UTCdiff=120', { id: 10023 });
+    expect(second.statusCode).toBe(400);
+  });
+
+  it('keeps chat messages with the order', async () => {
+    const c = await customer();
+    const sent = await c.post('/api/orders/addCustomerFeedback', {
+      message: 'Hello',
+      assetId: 10022,
+      countryId: 1,
+    });
+    expect(sent.json()).toMatchObject({ message: 'Hello', itsme: true });
+    const list = (await c.get('/api/orders/GetCustomerFeedbacks?id=10022')).json().feedbacks;
+    expect(list.at(-1).message).toBe('Hello');
+  });
+
+  it.each(['/api/orders/GetCustomerOrders', '/api/orders/GetReceiptDetails?id=10023'])(
+    '%s needs a token',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { 'x-devsession': 'anon' } });
+      expect(res.statusCode).toBe(401);
+    },
+  );
+});

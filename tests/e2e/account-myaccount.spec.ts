@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
+
+const screenOf = (page: Page) => page.locator('[data-screen="myaccountController"]');
+
+async function openAccount(page: Page, dev: DevServer): Promise<void> {
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await page.goto('/myaccount');
+  await expect(screenOf(page).getByLabel('First name')).toHaveValue('Lina');
+}
+
+for (const [name, width, height] of [
+  ['phone', 390, 844],
+  ['desktop', 1280, 800],
+] as const) {
+  test(`the customer renames the account and the header follows (${name})`, async ({ page, dev }) => {
+    await page.setViewportSize({ width, height });
+    await openAccount(page, dev);
+    await page.screenshot({ path: `test-results/account-myaccount-${name}.png`, fullPage: true });
+    await screenOf(page).getByLabel('Last name').fill('Haddad-Said');
+    await screenOf(page).getByLabel('Last name').press('End');
+    await expect
+      .poll(async () => (await dev.calls('/api/customers/updatebasicInfo')).length)
+      .toBeGreaterThan(0);
+    const calls = await dev.calls('/api/customers/updatebasicInfo');
+    expect(calls.at(-1)?.body).toMatchObject({ firstName: 'Lina', lastName: 'Haddad-Said' });
+    await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad-Said');
+  });
+}
+
+test('a wrong current password is refused with the server’s text', async ({ page, dev }) => {
+  await openAccount(page, dev);
+  await screenOf(page).getByLabel('Current password').fill('not-my-password');
+  await screenOf(page).getByLabel('New password', { exact: true }).fill('fresh-basil');
+  await screenOf(page).getByLabel('Confirm new password').fill('fresh-basil');
+  await screenOf(page).getByRole('button', { name: 'Change password' }).click();
+  await expect(page.locator('#updateAccountInfoId .error')).toHaveText('The current password is not correct');
+});
+
+test('a new password without the current one is stopped by the form', async ({ page, dev }) => {
+  await openAccount(page, dev);
+  await screenOf(page).getByLabel('New password', { exact: true }).fill('fresh-basil');
+  await screenOf(page).getByLabel('Confirm new password').fill('fresh-basil');
+  await screenOf(page).getByRole('button', { name: 'Change password' }).click();
+  await expect(page.locator('#updateAccountInfoId label.missing')).toHaveText(['Required']);
+  expect(await dev.calls('/api/customers/UpdateAccountInfo')).toHaveLength(0);
+});
+
+test('the password changes, and the new one signs in', async ({ page, dev }) => {
+  await openAccount(page, dev);
+  await screenOf(page).getByLabel('Current password').fill('basil-and-thyme');
+  await screenOf(page).getByLabel('New password', { exact: true }).fill('fresh-basil');
+  await screenOf(page).getByLabel('Confirm new password').fill('fresh-basil');
+  await screenOf(page).getByRole('button', { name: 'Change password' }).click();
+  await expect(page.locator('#updateAccountInfoId .error')).toHaveText('Saved!');
+  await expect(screenOf(page).getByLabel('New password', { exact: true })).toHaveValue('');
+  const token = await dev.signIn('lina@tavolaverde.test', 'fresh-basil');
+  expect(token.token_type).toBe('bearer');
+});
+
+test('deleting the account asks first and then signs out', async ({ page, dev }) => {
+  await openAccount(page, dev);
+  await screenOf(page).getByRole('button', { name: 'Delete my account' }).click();
+  const dialog = page.locator('#deleteMyAccountModalID');
+  await expect(dialog).toHaveClass(/show/);
+  await dialog.getByRole('button', { name: 'delete' }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  expect(await dev.calls('/api/customers/DeleteFrontUser')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('zq-fr.userinfo'))).toBeNull();
+});

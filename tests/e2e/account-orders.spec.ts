@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
+
+async function signedIn(page: Page, dev: DevServer, address: string): Promise<void> {
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await page.goto(address);
+}
+
+for (const [name, width, height] of [
+  ['phone', 390, 844],
+  ['desktop', 1280, 800],
+] as const) {
+  test(`the order history lists the orders and opens one with its lines (${name})`, async ({ page, dev }) => {
+    await page.setViewportSize({ width, height });
+    await signedIn(page, dev, '/myaccount/orders');
+    const entries = page.locator('.order-entry');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.first()).toContainText('#10023');
+    await expect(entries.first().locator('.order-status')).toHaveText('Received');
+    await expect(entries.nth(1).locator('.order-status')).toHaveText('Ready for pick-up');
+    await expect(entries.nth(2).locator('.order-status')).toHaveClass(/delivered/);
+    // markup of the payment method is shown, without anything active
+    await expect(entries.nth(1).locator('.order-payment b')).toHaveText('•••• 4242');
+    await page.screenshot({ path: `test-results/account-orders-${name}.png`, fullPage: true });
+    await entries.first().click();
+    await expect(page).toHaveURL(/\/myaccount\/orders\/details\/10023$/);
+    const lines = page.locator('.order-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.first()).toContainText('Margherita pizza');
+    await expect(lines.first()).toContainText('Extra mozzarella');
+    await expect(page.getByRole('button', { name: 'Cancel order' })).toBeVisible();
+    await page.screenshot({ path: `test-results/account-orderdetails-${name}.png`, fullPage: true });
+  });
+}
+
+test('cancelling an order while the window lasts confirms it and offers to order again', async ({
+  page,
+  dev,
+}) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10023');
+  await page.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Your order has been canceled.');
+  await expect(page.getByRole('button', { name: 'Order again' })).toBeVisible();
+  const [cancel] = await dev.calls('/api/orders/CancelOrder');
+  expect(cancel?.body).toEqual({ id: 10023 });
+  expect(cancel?.query.UTCdiff).toMatch(/^-?\d+$/);
+});
+
+test('a chat message is sent, shown as the customer’s and the input empties', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10022');
+  await expect(page.locator('.chat-list li')).toHaveCount(1);
+  await page.getByPlaceholder('Write a message…').fill('I am parked outside');
+  await page.locator('#messagesfeedbak').click();
+  await expect(page.locator('.chat-list li.from-me')).toHaveText(/I am parked outside/);
+  await expect(page.getByPlaceholder('Write a message…')).toHaveValue('');
+  const [sent] = await dev.calls('/api/orders/addCustomerFeedback');
+  expect(sent?.body).toMatchObject({ message: 'I am parked outside', assetId: 10022 });
+});
+
+test('an order of someone else leads home, a failed load offers a retry', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/20031');
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await dev.fault('/api/orders/GetCustomerOrders', { status: 500, body: { message: 'Kitchen closed' } });
+  await page.goto('/myaccount/orders');
+  const sheet = page.getByRole('alertdialog');
+  await expect(sheet).toContainText('Kitchen closed');
+  await expect(sheet.getByRole('button', { name: 'retry' })).toBeVisible();
+});
+
+test('the receipt thanks with the order number and empties the basket', async ({ page, dev }) => {
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
+    localStorage.setItem(
+      'zq-fr.currentbasket',
+      JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }], coupon: {} }),
+    );
+  }, token);
+  await page.goto('/myaccount/receipt/10023');
+  await expect(page.getByRole('heading', { name: 'Thank you! Your order is in.' })).toBeVisible();
+  await expect(page.locator('.receipt-progress')).toContainText('#10023');
+  await expect(page.locator('.receipt-earned')).toHaveText('You earned 18 points');
+  await expect(page.locator('.cancel-order')).toContainText(/Cancel order \d+m: \d+s/);
+  await page.screenshot({ path: 'test-results/account-receipt-desktop.png', fullPage: true });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __storefrontTest: { root: { CurrentBasket: { products: unknown[] } } } })
+            .__storefrontTest.root.CurrentBasket.products.length,
+      ),
+    )
+    .toBe(0);
+});
+
+test('a pick-up customer tells the restaurant they have arrived', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10022');
+  const arrived = page.getByRole('button', { name: "I've arrived" });
+  await arrived.click();
+  await expect(page.locator('.arrival-block').getByRole('alert')).toHaveText('Required');
+  expect(await dev.calls('/api/orders/NotifyOperatorThatCustomerArriver')).toHaveLength(0);
+  await page
+    .getByLabel('Please specify some identifiers (car plate number, color, ...)')
+    .fill('Blue hatchback, 12-345');
+  await arrived.click();
+  await expect(page.getByRole('alertdialog')).toContainText('the restaurant knows you are here');
+  await expect(page.getByRole('button', { name: 'Update my details' })).toBeVisible();
+});
+
+test('the order details read right to left in Arabic (phone)', async ({ page, dev }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
+    localStorage.setItem('zq-fr.countryId', '1');
+    localStorage.setItem('zq-fr.languageId', '1');
+  }, token);
+  await page.goto('/myaccount/orders/details/10022');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: 'لقد وصلت' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-orderdetails-rtl-phone.png', fullPage: true });
+});
+
+test('ordering a past order again hands it to the checkout', async ({ page, dev }) => {
+  await signedIn(page, dev, '/myaccount/orders/details/10021');
+  await page.getByRole('button', { name: 'Order again' }).click();
+  await expect(page).toHaveURL(/\/checkout\?og=true$/);
+  // the checkout takes the order over (and may already have consumed the hand-over)
+  const handed = await page.evaluate(() => {
+    const root = (
+      window as unknown as {
+        __storefrontTest: {
+          root: { orderAgainBasket: { id?: number } | null; CurrentBasket: { products: unknown[] } };
+        };
+      }
+    ).__storefrontTest.root;
+    return root.orderAgainBasket?.id ?? (root.CurrentBasket.products.length > 0 ? 10021 : null);
+  });
+  expect(handed).toBe(10021);
+});
