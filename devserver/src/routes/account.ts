@@ -246,15 +246,6 @@ export default function account(app: FastifyInstance) {
     return userRecord(account);
   });
 
-  app.get('/api/customers/GetLoyaltyLevels', async () => ({
-    levels: {
-      levels: [
-        { description: 'gold', points: 500 },
-        { description: 'silver', points: 100 },
-      ],
-    },
-  }));
-
   app.post('/api/account/logout', async (req) => {
     const token = bearerOf(req);
     if (token) tokensOf(req).delete(token);

@@ -54,6 +54,4 @@ export const dialogs: readonly DialogContent[] = [
   onFirstShow('createAccountModalID', () => import('./SignupDialog.vue')),
   onFirstShow('forgotPassModalID', () => import('./ForgotDialog.vue')),
   onFirstShow('deleteMyAccountModalID', () => import('./DeleteAccountDialog.vue')),
-  onFirstShow('resetPassModalID', () => import('./ResetPasswordDialog.vue')),
-  onFirstShow('resetPassSuccessModalID', () => import('./ResetDoneDialog.vue')),
 ];

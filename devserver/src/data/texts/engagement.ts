@@ -47,7 +47,6 @@ export const ROWS: readonly Row[] = [
   ['Join our loyalty programme', 'Join our loyalty programme', 'انضم إلى برنامج الولاء'],
   ['join', 'Join', 'انضمام'],
   ['mobile', 'Mobile number', 'رقم الهاتف'],
-  ['please verify your mobile', 'Please check your mobile number', 'يرجى التحقق من رقم هاتفك'],
   ['Something went wrong,please retry', 'Something went wrong, please retry', 'حدث خطأ، يرجى إعادة المحاولة'],
   [
     'you have unlocked the "~voucher~" reward, Our team will contact you soon to deliver your reward!',
@@ -99,7 +98,6 @@ export const ROWS: readonly Row[] = [
   ['to get', 'to get', 'للحصول على'],
   ['on checkout on', 'at checkout on', 'عند الدفع في'],
   ['saveCard', 'Keep this card?', 'حفظ هذه البطاقة؟'],
-  ['yourCardWillBeSecurelSaved', 'Your card will be saved securely', 'سيتم حفظ بطاقتك بأمان'],
   // Sharing and referrals
   ['referrals.share', 'Share', 'مشاركة'],
   ['referrals.copy', 'Copy link', 'نسخ الرابط'],
