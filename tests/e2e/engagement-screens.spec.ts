@@ -75,7 +75,7 @@ test('a customer joins the loyalty programme with a mobile number', async ({ pag
   await open(page, '/joinloyalty');
   const form = page.locator('#joinLoyaltyFormId');
   await form.getByRole('button', { name: 'Join' }).click();
-  await expect(form.locator('.error')).toHaveText('Please check your mobile number');
+  await expect(form.locator('.error')).toHaveText('Please confirm your mobile number first');
   await form.locator('#joinloyaltymobile').fill('791234567');
   await form.getByRole('button', { name: 'Join' }).click();
   await expect(page).toHaveURL(/\/$/);
