@@ -193,6 +193,9 @@ export interface RootOperations {
   DobFocus(): void;
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
+
+  // Checkout: the suggestions popup
+  CloseRecommendedPopup(removeAll?: boolean): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -352,6 +355,8 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+  // Checkout: the suggestions popup
+  CloseRecommendedPopup: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];

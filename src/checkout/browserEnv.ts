@@ -1,0 +1,61 @@
+/** The page around the checkout screen in a browser or the app's web view. */
+import UAParser from 'ua-parser-js';
+import { send } from '../platform/http';
+import { GetStorage, RemoveStorage, SetStorage } from '../startup';
+import type { RootState } from '../startup/root';
+import { flags } from '../startup/settings';
+import { pageGlobals } from '../startup/pageValues';
+import { defaultIsApp } from '../ui/navigation';
+import { realClock } from '../ui/clock';
+import type { CheckoutEnv } from './checkoutController';
+
+export interface PageNavigation {
+  setAddress(address: string): Promise<void>;
+  silentRewrite(address: string, options?: { push?: boolean }): void;
+  currentPath(): string;
+}
+
+export function browserCheckoutEnv(
+  root: RootState,
+  nav: PageNavigation | undefined,
+  translate: (key: string) => string,
+): CheckoutEnv {
+  return {
+    root,
+    send,
+    storage: { get: (key) => GetStorage(key), set: (key, value) => SetStorage(key, value), remove: RemoveStorage },
+    translate,
+    clock: realClock,
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    now: () => new Date(),
+    query: () => Object.fromEntries(new URLSearchParams(window.location.search)),
+    clearQuery: () => nav?.silentRewrite(nav.currentPath()),
+    go: (address) => void nav?.setAddress(address),
+    reloadPage: () => window.location.reload(),
+    setBodyClasses: (classes) => {
+      document.body.className = classes.join(' ');
+    },
+    bodyClass: (name, on) => document.body.classList.toggle(name, on),
+    pageRootClass: (name, on) => document.documentElement.classList.toggle(name, on),
+    scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+    scrollToBottom: () => window.scrollTo({ top: document.body.scrollHeight, behavior: 'smooth' }),
+    isApp: defaultIsApp,
+    setting: (name) => (flags as Record<string, unknown>)[name] ?? (window as unknown as Record<string, unknown>)[name],
+    notify: (text) => {
+      const area = document.querySelector('#notificationModalID .messageContainer');
+      if (area) area.textContent = text;
+    },
+    client: () => {
+      const parsed = new UAParser(navigator.userAgent).getResult();
+      const agent = navigator.userAgent.toLowerCase();
+      return {
+        fulluseragent: `${JSON.stringify(parsed)},appversion:${pageGlobals.appVersion}`,
+        browser: parsed.browser.name ?? '',
+        operatingSystem: parsed.os.name ?? '',
+        appVersion: pageGlobals.appVersion,
+        isMobile: agent.includes('mobile') && !agent.includes('ipad'),
+      };
+    },
+  };
+}
