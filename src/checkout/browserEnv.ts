@@ -23,7 +23,11 @@ export function browserCheckoutEnv(
   return {
     root,
     send,
-    storage: { get: (key) => GetStorage(key), set: (key, value) => SetStorage(key, value), remove: RemoveStorage },
+    storage: {
+      get: (key) => GetStorage(key),
+      set: (key, value) => SetStorage(key, value),
+      remove: RemoveStorage,
+    },
     translate,
     clock: realClock,
     setInterval: (fn, ms) => setInterval(fn, ms),
@@ -41,7 +45,8 @@ export function browserCheckoutEnv(
     scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
     scrollToBottom: () => window.scrollTo({ top: document.body.scrollHeight, behavior: 'smooth' }),
     isApp: defaultIsApp,
-    setting: (name) => (flags as Record<string, unknown>)[name] ?? (window as unknown as Record<string, unknown>)[name],
+    setting: (name) =>
+      (flags as Record<string, unknown>)[name] ?? (window as unknown as Record<string, unknown>)[name],
     notify: (text) => {
       const area = document.querySelector('#notificationModalID .messageContainer');
       if (area) area.textContent = text;

@@ -248,7 +248,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   function serverMessage(res: SendResult): string | undefined {
     const data = res.data as Rec | null;
-    return res.isJson && data && typeof data === 'object' && hasValue(data.message) ? String(data.message) : undefined;
+    return res.isJson && data && typeof data === 'object' && hasValue(data.message)
+      ? String(data.message)
+      : undefined;
   }
 
   // ---- the checkout information --------------------------------------------------------------
@@ -276,14 +278,10 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (res.status === 401) return;
     if (res.status === 0) {
       // Nothing is lost: the basket stays, and the request is asked again from the sheet.
-      root.errorpopup(
-        t(' no internet connection'),
-        'retry',
-        () => {
-          root.closeerrorpopup();
-          void GetData(updateProducts, productsData);
-        },
-      );
+      root.errorpopup(t(' no internet connection'), 'retry', () => {
+        root.closeerrorpopup();
+        void GetData(updateProducts, productsData);
+      });
       return;
     }
     if (res.status === 400) {
@@ -311,7 +309,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         root.isHostedSession = true;
         callScreen('loadScript', m.checkoutJSURL);
       }
-    if (root.isHostedSession) root.savedCards = (Array.isArray(answer.savedCards) ? answer.savedCards : []) as Rec[];
+    if (root.isHostedSession)
+      root.savedCards = (Array.isArray(answer.savedCards) ? answer.savedCards : []) as Rec[];
     // 3. pick-up outside the country
     const countryCode = setting('countryCode');
     if (
@@ -336,7 +335,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       branches.sort((x, y) => num(x.distance) - num(y.distance));
     }
     // 5, 6, 7
-    screen.showingScheduledDays = hasValue(answer.showingScheduledDays) ? num(answer.showingScheduledDays) : 2;
+    screen.showingScheduledDays = hasValue(answer.showingScheduledDays)
+      ? num(answer.showingScheduledDays)
+      : 2;
     screen.stripePublicKey = answer.stripePublicKey;
     screen.checkoutJSURL = answer.checkoutJSURL;
     Object.assign(b, {
@@ -353,7 +354,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     // 8. loyalty
     b.loyalty = answer.loyalty ?? null;
     if (root.vollenaxLoyaltyRules) {
-      const or = <T>(v: unknown, d: T): T => (v === undefined || v === null || v === '' || v === 0 ? d : (v as T));
+      const or = <T>(v: unknown, d: T): T =>
+        v === undefined || v === null || v === '' || v === 0 ? d : (v as T);
       const rules = {
         redeeming_type: or(answer.redeeming_type, 'amount'),
         redeeming_step: or(answer.redeeming_step, 500),
@@ -361,7 +363,10 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         shipping_fees_included: or(answer.shipping_fees_included, false),
         card_extra_charge_included: or(answer.card_extra_charge_included, false),
         max_redeemable_amount: or(answer.max_redeemable_amount, 1000000000),
-        vat_fees_included: answer.vat_fees_included === undefined || answer.vat_fees_included === null ? true : answer.vat_fees_included,
+        vat_fees_included:
+          answer.vat_fees_included === undefined || answer.vat_fees_included === null
+            ? true
+            : answer.vat_fees_included,
       };
       Object.assign(b, rules);
       b.pendingUsedLoyaltyPoints = pendingPoints(answer, b, {
@@ -371,7 +376,10 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       });
     } else b.usedLoyaltyPoints = answer.usedLoyaltyPoints;
 
-    const kinds = { hasDeliveryBranches: root.hasDeliveryBranches, hasPickupBranches: root.hasPickupBranches };
+    const kinds = {
+      hasDeliveryBranches: root.hasDeliveryBranches,
+      hasPickupBranches: root.hasPickupBranches,
+    };
     // 9-14: the normal path
     const answerCoupon = answer.coupon as Rec | null | undefined;
     const stored = env.storage.get('selectedAddress') as Rec | null;
@@ -407,13 +415,19 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (answerCoupon && !coupon.isOffer) {
       coupon.code = answerCoupon.code;
       if (hasValue(answerCoupon.response))
-        screen.couponInfo = { label: 'RETRY', class: 'alert', response: answerCoupon.response, globalClass: 'retry' };
+        screen.couponInfo = {
+          label: 'RETRY',
+          class: 'alert',
+          response: answerCoupon.response,
+          globalClass: 'retry',
+        };
       else if (hasValue(answerCoupon.code))
         screen.couponInfo = { label: t('remove'), class: 'check', response: '', globalClass: 'remove' };
     }
     delete answer.coupon;
     answer.zUnaPaymentMethodId = b.zUnaPaymentMethodId;
-    answer.isScheduled = b.isScheduled !== undefined && b.isScheduled !== null ? b.isScheduled : answer.isScheduled;
+    answer.isScheduled =
+      b.isScheduled !== undefined && b.isScheduled !== null ? b.isScheduled : answer.isScheduled;
     if (!Array.isArray(answer.addresses)) answer.addresses = [];
     if (!Array.isArray(answer.specialInstructions)) answer.specialInstructions = [];
     if (!Array.isArray(answer.specialRequestCategories)) answer.specialRequestCategories = [];
@@ -492,11 +506,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     b.totalUSDPrice = b.showSecondCurrency ? num(b.totalPrice) * num(second?.rate) : 0;
     // 25-29
     UpdateDeliverySpan();
-    void env
-      .send({ method: 'GET', url: `${root.BaseUrl}/config/overappbrowser.css` })
-      .then((res) => {
-        if (alive && res.status >= 200 && res.status < 300) screen.customPaymentCss = res.text;
-      });
+    void env.send({ method: 'GET', url: `${root.BaseUrl}/config/overappbrowser.css` }).then((res) => {
+      if (alive && res.status >= 200 && res.status < 300) screen.customPaymentCss = res.text;
+    });
     after(50, () => choosePayment(defaultChoice()));
     after(200, () => root.DisableEnableLoyalty());
     screen.loaded = true;
@@ -507,7 +519,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   function defaultChoice(): PaymentPick | null {
     const methods = info().paymentMethods;
     if (backOffice()) hideForBackOffice(methods);
-    return defaultPayment(methods, root.savedCards ?? [], env.storage.get('zUnaPaymentMethodId'), env.storage.get('cardId'));
+    return defaultPayment(
+      methods,
+      root.savedCards ?? [],
+      env.storage.get('zUnaPaymentMethodId'),
+      env.storage.get('cardId'),
+    );
   }
 
   function callScreen(name: string, ...args: unknown[]): unknown {
@@ -539,7 +556,10 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       screen.checkoutJSURL = method.checkoutJSURL;
     }
     b.extraCharge = method.extraCharge === null || method.extraCharge === undefined ? 0 : method.extraCharge;
-    b.extraChargeIsPercentage = method.extraCharge === null || method.extraCharge === undefined ? false : method.extraChargeIsPercentage;
+    b.extraChargeIsPercentage =
+      method.extraCharge === null || method.extraCharge === undefined
+        ? false
+        : method.extraChargeIsPercentage;
     root.ApplyBasketChanges();
     root.showHostedSessionPayment = false;
     after(200, () => callScreen('HostedSessionStep', method, choiceId));
@@ -579,12 +599,16 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (root.hasShippingCountry) {
         if (hasValue(sel.shippingToCountryId)) {
           const list = (env.storage.get('shippingCountries') ?? []) as Rec[];
-          const found = Array.isArray(list) ? list.find((c) => String(c.id) === String(sel.shippingToCountryId)) : undefined;
+          const found = Array.isArray(list)
+            ? list.find((c) => String(c.id) === String(sel.shippingToCountryId))
+            : undefined;
           if (found) sel.hasMap = found.hasZipCode !== true;
         }
       } else {
         const list = (env.storage.get('countries') ?? []) as Rec[];
-        const found = Array.isArray(list) ? list.find((c) => String(c.id) === String(countryId())) : undefined;
+        const found = Array.isArray(list)
+          ? list.find((c) => String(c.id) === String(countryId()))
+          : undefined;
         if (found) sel.hasMap = found.hasZipCode !== true;
       }
     }
@@ -593,7 +617,14 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     after(50, () => {
       const methods = info().paymentMethods;
       if (backOffice()) hideForBackOffice(methods);
-      choosePayment(addressPayment(methods, root.savedCards ?? [], info().zUnaPaymentMethodId, screen.paymentChoiceId !== ''));
+      choosePayment(
+        addressPayment(
+          methods,
+          root.savedCards ?? [],
+          info().zUnaPaymentMethodId,
+          screen.paymentChoiceId !== '',
+        ),
+      );
     });
     after(100, () => {
       UpdateDeliverySpan();
@@ -641,7 +672,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const dates = scheduleDates(scheduleInput(), screen.showingScheduledDays);
     screen.orderAvailableDates = dates;
     const chosen = info().scheduledOrderDate;
-    if (!hasValue(chosen) || !dates.some((d) => d.id === String(chosen))) info().scheduledOrderDate = dates[0]?.id ?? '0';
+    if (!hasValue(chosen) || !dates.some((d) => d.id === String(chosen)))
+      info().scheduledOrderDate = dates[0]?.id ?? '0';
     UpdateScheduleTimes();
   }
 
@@ -682,7 +714,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     screen.pausedCustomMessage = hasValue(data.pausedCustomMessage) ? String(data.pausedCustomMessage) : '';
     if (!asError) {
       screen.pickupTimingDisplay = hasValue(data.pickupTimingDisplay) ? String(data.pickupTimingDisplay) : '';
-      screen.deliveryTimingDisplay = hasValue(data.deliveryTimingDisplay) ? String(data.deliveryTimingDisplay) : '';
+      screen.deliveryTimingDisplay = hasValue(data.deliveryTimingDisplay)
+        ? String(data.deliveryTimingDisplay)
+        : '';
     }
     const far = num(selection()?.deliverySpan) >= 1440;
     if (asError || far) {
@@ -693,7 +727,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (asap !== undefined) info().isScheduled = !asap;
     }
     env.bodyClass('no-asap-order', screen.closedOrFar);
-    if (num(data.scheduledOrderTotalMinutes) !== 0) info().scheduledOrderTotalMinutes = data.scheduledOrderTotalMinutes;
+    if (num(data.scheduledOrderTotalMinutes) !== 0)
+      info().scheduledOrderTotalMinutes = data.scheduledOrderTotalMinutes;
     basket().isScheduled = info().isScheduled;
     root.ApplyBasketChanges();
     cancelRefresh();
@@ -751,7 +786,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       root.ApplyBasketChanges();
     } else {
       b.isCustomTips = true;
-      after(200, () => (globalThis.document?.getElementById('custom-tips') as HTMLInputElement | null)?.focus());
+      after(200, () =>
+        (globalThis.document?.getElementById('custom-tips') as HTMLInputElement | null)?.focus(),
+      );
     }
   }
 
@@ -859,10 +896,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       const head = `${t('add ~price~ more to enable').replace('~price~', `${missing} ${currencySymbol()}`)} `;
       const offer = coupon.isOffer === true;
       root.errorpopup(
-        offer ? [head, { br: true }, { text: String(root.selectedOffer?.title ?? ''), bold: true }] : head + t('applied coupon'),
+        offer
+          ? [head, { br: true }, { text: String(root.selectedOffer?.title ?? ''), bold: true }]
+          : head + t('applied coupon'),
         t(`disable ${offer ? 'offer' : 'coupon'}`),
         () => {
-          if (offer) (root as unknown as { RemoveClaimedOffer?: (o: unknown) => void }).RemoveClaimedOffer?.(root.selectedOffer);
+          if (offer)
+            (root as unknown as { RemoveClaimedOffer?: (o: unknown) => void }).RemoveClaimedOffer?.(
+              root.selectedOffer,
+            );
           else root.CheckCoupon();
           root.closeerrorpopup();
         },
@@ -907,7 +949,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   function validateForm(): boolean {
     screen.formErrors = {};
-    if (isSignedIn(root) && root.weAreOnline && screen.loaded && !hasValue(String(info().shippingName ?? '').trim())) {
+    if (
+      isSignedIn(root) &&
+      root.weAreOnline &&
+      screen.loaded &&
+      !hasValue(String(info().shippingName ?? '').trim())
+    ) {
       screen.formErrors = { shippingName: t('required') };
       return false;
     }
@@ -1019,7 +1066,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       root.errorpopup(t('Something went wrong'), 'retry', () => root.closeerrorpopup());
       return;
     }
-    const reset = (root as unknown as { ResetBasketAfterPayment?: (skipPrice?: boolean) => void }).ResetBasketAfterPayment;
+    const reset = (root as unknown as { ResetBasketAfterPayment?: (skipPrice?: boolean) => void })
+      .ResetBasketAfterPayment;
     if (typeof reset === 'function') reset(true);
     else {
       env.storage.remove('currentbasket');
@@ -1036,7 +1084,16 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         vat: 0,
         deductedAmount: 0,
         zqbasketid: 0,
-        coupon: { ...(basket().coupon as Rec), couponId: null, isOffer: false, code: '', value: 0, minimumOrderValue: 0, freeProducts: [], offerProducts: [] },
+        coupon: {
+          ...(basket().coupon as Rec),
+          couponId: null,
+          isOffer: false,
+          code: '',
+          value: 0,
+          minimumOrderValue: 0,
+          freeProducts: [],
+          offerProducts: [],
+        },
       };
       root.CurrentBasket = empty as unknown as RootState['CurrentBasket'];
       root.ApplyBasketChanges();

@@ -13,7 +13,10 @@ const nestedLine = {
       quantity: 1,
       parentCustomId: null,
       parentsQuantity: 1,
-      InnerProduct: { id: 44, ZUnaProductBaskets: [{ id: 61, quantity: 3, parentCustomId: 6, parentsQuantity: 1 }] },
+      InnerProduct: {
+        id: 44,
+        ZUnaProductBaskets: [{ id: 61, quantity: 3, parentCustomId: 6, parentsQuantity: 1 }],
+      },
     },
   ],
 };
@@ -31,7 +34,13 @@ describe('order lines', () => {
       ZUnaProductBaskets: [
         { zUnaCustomOptionId: 5, quantity: 2, parentCustomId: null, parentsQuantity: 1 },
         { zUnaCustomOptionId: 6, quantity: 1, parentCustomId: null, parentsQuantity: 1, zUnaProductId: 44 },
-        { RelatedToProductId: 44, zUnaCustomOptionId: 61, quantity: 3, parentCustomId: 6, parentsQuantity: 1 },
+        {
+          RelatedToProductId: 44,
+          zUnaCustomOptionId: 61,
+          quantity: 3,
+          parentCustomId: 6,
+          parentsQuantity: 1,
+        },
       ],
     });
   });
@@ -61,7 +70,14 @@ function inputs(over: Partial<OrderInputs> = {}): OrderInputs {
     countryId: 1,
     otp: '',
     userIdentifier: '',
-    client: { fulluseragent: '{}', browser: 'Chrome', operatingSystem: 'Linux', orderSource: 'website', appVersion: '', isMobile: false },
+    client: {
+      fulluseragent: '{}',
+      browser: 'Chrome',
+      operatingSystem: 'Linux',
+      orderSource: 'website',
+      appVersion: '',
+      isMobile: false,
+    },
     tableId: null,
     postCard: { open: false, from: 'A', to: 'B', id: 3, description: 'hi' },
     instructionIds: [2],
@@ -71,7 +87,7 @@ function inputs(over: Partial<OrderInputs> = {}): OrderInputs {
 }
 
 describe('the confirm-order body', () => {
-  it('sends the chosen address, time and texts in the server\'s form', () => {
+  it("sends the chosen address, time and texts in the server's form", () => {
     const body = confirmOrderModel(inputs());
     expect(body).toMatchObject({
       shippingName: 'Lina',
@@ -104,7 +120,9 @@ describe('the confirm-order body', () => {
 
   it('sends no coupon while its minimum is not reached', () => {
     const body = confirmOrderModel(
-      inputs({ basket: { products: [], coupon: { code: 'SAVE', couponId: 8 }, minCouponOrderValueNotReached: true } }),
+      inputs({
+        basket: { products: [], coupon: { code: 'SAVE', couponId: 8 }, minCouponOrderValueNotReached: true },
+      }),
     );
     expect([body.couponCode, body.couponId]).toEqual([null, null]);
   });

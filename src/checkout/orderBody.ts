@@ -42,7 +42,9 @@ export function orderLines(products: Rec[], isRetail: boolean): OrderLine[] {
       if (inner) entry.zUnaProductId = inner.id;
       options.push(entry);
       if (inner)
-        for (const sub of (Array.isArray(inner.ZUnaProductBaskets) ? inner.ZUnaProductBaskets : []) as Rec[]) {
+        for (const sub of (Array.isArray(inner.ZUnaProductBaskets)
+          ? inner.ZUnaProductBaskets
+          : []) as Rec[]) {
           if (isEmpty(sub)) continue;
           options.push({
             RelatedToProductId: inner.id,

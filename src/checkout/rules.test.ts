@@ -16,8 +16,18 @@ const snapshot = (branches: unknown) => ({ data: [{ primaryLang: { branches } }]
 
 describe('branch kinds', () => {
   it.each([
-    [[{}, { isPickupBranch: false }], undefined, false, { hasDeliveryBranches: true, hasPickupBranches: true }],
-    [[{ deliveryBranch: false, isPickupBranch: false }], undefined, false, { hasDeliveryBranches: false, hasPickupBranches: false }],
+    [
+      [{}, { isPickupBranch: false }],
+      undefined,
+      false,
+      { hasDeliveryBranches: true, hasPickupBranches: true },
+    ],
+    [
+      [{ deliveryBranch: false, isPickupBranch: false }],
+      undefined,
+      false,
+      { hasDeliveryBranches: false, hasPickupBranches: false },
+    ],
     [[{}], 'LB', false, { hasDeliveryBranches: true, hasPickupBranches: false }],
     [[{}], 'LB', true, { hasDeliveryBranches: true, hasPickupBranches: true }],
   ])('branches %j, device country %s, outside %s', (list, device, outside, kinds) => {
@@ -25,7 +35,9 @@ describe('branch kinds', () => {
   });
 
   it('keeps the earlier values without a snapshot', () => {
-    expect(branchKinds(null, '', 'JO', false, { hasPickupBranches: true })).toEqual({ hasPickupBranches: true });
+    expect(branchKinds(null, '', 'JO', false, { hasPickupBranches: true })).toEqual({
+      hasPickupBranches: true,
+    });
   });
 });
 
@@ -61,13 +73,18 @@ describe('first selection', () => {
 });
 
 describe('minimum orders', () => {
-  const basket = (subTotalPrice: number, minimumOrderValue = 0) => ({ subTotalPrice, coupon: { minimumOrderValue } });
+  const basket = (subTotalPrice: number, minimumOrderValue = 0) => ({
+    subTotalPrice,
+    coupon: { minimumOrderValue },
+  });
   it.each([
     [20, 20, false, false],
     [19, 20, false, true],
     [19, 20, true, false],
   ])('subtotal %i, address minimum %i, pick-up %s: unmet %s', (sub, min, pickup, unmet) => {
-    expect(minimumState(basket(sub), { minimumOrderValue: min }, pickup).minAddressOrderValueNotReached).toBe(unmet);
+    expect(minimumState(basket(sub), { minimumOrderValue: min }, pickup).minAddressOrderValueNotReached).toBe(
+      unmet,
+    );
   });
 
   it('suspends a coupon below its minimum; a missing minimum is reached', () => {
@@ -125,7 +142,11 @@ describe('payment choices', () => {
 
 describe('small formulas', () => {
   it.each([
-    [{ city: 'Amman', address: 'Main St', building: 'B2', floor: '3', appartmentNb: '7', postalCode: '' }, false, 'Amman, Main St, B2, floor 3 / 7'],
+    [
+      { city: 'Amman', address: 'Main St', building: 'B2', floor: '3', appartmentNb: '7', postalCode: '' },
+      false,
+      'Amman, Main St, B2, floor 3 / 7',
+    ],
     [{ address: 'Main St', shippingToCountryName: 'Jordan' }, true, 'Main St, Jordan'],
   ])('address line %#', (entry, country, text) => {
     expect(addressLine(entry, country)).toBe(text);
@@ -138,8 +159,12 @@ describe('small formulas', () => {
 
   it('proposes the points that fit, in whole steps', () => {
     const rules = { type: 'amount', step: 500, value: 1 };
-    expect(pendingPoints({ usedLoyaltyPoints: 0, loyalty: { pointsValue: 1250 } }, { totalPrice: 2000, deliveryTax: 0 }, rules)).toBe(
-      1000,
-    );
+    expect(
+      pendingPoints(
+        { usedLoyaltyPoints: 0, loyalty: { pointsValue: 1250 } },
+        { totalPrice: 2000, deliveryTax: 0 },
+        rules,
+      ),
+    ).toBe(1000);
   });
 });

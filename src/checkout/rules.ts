@@ -60,10 +60,7 @@ export function FilterDataByAddressType(pickup: boolean, inStore: boolean) {
 }
 
 /** The selection the checkout starts with when the answer proposes none and nothing usable is stored. */
-export function firstSelection(
-  answer: Rec,
-  kinds: BranchKinds,
-): Rec | null {
+export function firstSelection(answer: Rec, kinds: BranchKinds): Rec | null {
   const proposed = answer.selectedAddress as Rec | null | undefined;
   if (proposed && hasValue(proposed.id)) return proposed;
   const addresses = (Array.isArray(answer.addresses) ? answer.addresses : []) as Rec[];
@@ -77,7 +74,11 @@ export function firstSelection(
 }
 
 /** One line of an address as the drop-down and the note show it. */
-export function addressLine(entry: Rec | null | undefined, withCountry: boolean, branchOption = false): string {
+export function addressLine(
+  entry: Rec | null | undefined,
+  withCountry: boolean,
+  branchOption = false,
+): string {
   if (!entry) return '';
   const text = (v: unknown) => (hasValue(v) ? String(v) : '');
   let out = text(entry.city) ? `${text(entry.city)}, ` : '';
@@ -98,7 +99,11 @@ export interface MinimumState {
 }
 
 /** Whether the selection's and the coupon's minimum orders are reached; a missing minimum is reached. */
-export function minimumState(basket: Rec, selection: Rec | null | undefined, isPickup: boolean): MinimumState {
+export function minimumState(
+  basket: Rec,
+  selection: Rec | null | undefined,
+  isPickup: boolean,
+): MinimumState {
   const subTotal = Number(basket.subTotalPrice) || 0;
   const coupon = basket.coupon as Rec | undefined;
   const couponMinimum = Number(coupon?.minimumOrderValue) || 0;
@@ -197,7 +202,11 @@ export function addressPayment(
 }
 
 /** The loyalty redemption the checkout information proposes, in points, rounded down to whole steps. */
-export function pendingPoints(answer: Rec, basket: Rec, rules: { type: string; step: number; value: number }): number {
+export function pendingPoints(
+  answer: Rec,
+  basket: Rec,
+  rules: { type: string; step: number; value: number },
+): number {
   const used = Number(answer.usedLoyaltyPoints) || 0;
   let pending = used / rules.value;
   const loyalty = answer.loyalty as Rec | null | undefined;
@@ -207,7 +216,9 @@ export function pendingPoints(answer: Rec, basket: Rec, rules: { type: string; s
         ? Number(loyalty.pointsValue) || 0
         : Number(loyalty.points) || 0;
     const total =
-      ((Number(basket.totalPrice) || 0) - (Number(basket.deliveryTax) || 0) + (Number(basket.usedLoyaltyPoints) || 0)) /
+      ((Number(basket.totalPrice) || 0) -
+        (Number(basket.deliveryTax) || 0) +
+        (Number(basket.usedLoyaltyPoints) || 0)) /
       rules.value;
     const raw = Math.min(balance, total);
     pending = raw - (rules.step > 0 ? raw % rules.step : 0);

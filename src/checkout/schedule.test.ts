@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockOf, durationText, scheduleDates, scheduleTimes, scheduleWindow, utcDiff, type ScheduleInput } from './schedule';
+import {
+  clockOf,
+  durationText,
+  scheduleDates,
+  scheduleTimes,
+  scheduleWindow,
+  utcDiff,
+  type ScheduleInput,
+} from './schedule';
 
 const t = (key: string) => key;
 const day = (from: string | null, to: string | null) => ({ from, to });
@@ -43,7 +51,10 @@ describe('opening windows', () => {
   it('gives no window for a branch that is not listed or has no schedule', () => {
     expect(scheduleWindow([branch(7, all('11:00', '22:00'))], 8, 1)).toBeNull();
     expect(scheduleWindow([{ id: 7, schedule: null }], 7, 1)).toBeNull();
-    expect(scheduleWindow([branch(7, all(null, null))], 7, 1)).toEqual({ from: { h: 0, m: 0 }, to: { h: 23, m: 59 } });
+    expect(scheduleWindow([branch(7, all(null, null))], 7, 1)).toEqual({
+      from: { h: 0, m: 0 },
+      to: { h: 23, m: 59 },
+    });
   });
 });
 
@@ -60,7 +71,11 @@ describe('days offered', () => {
   it('skips a day whose window is five minutes or less, and today once it has closed', () => {
     const week = all('11:00', '22:00');
     week[4] = day('12:00', '12:05'); // Thursday
-    expect(scheduleDates(input({ branches: [branch(7, week)] }), 3).map((d) => d.id)).toEqual(['0', '2', '3']);
+    expect(scheduleDates(input({ branches: [branch(7, week)] }), 3).map((d) => d.id)).toEqual([
+      '0',
+      '2',
+      '3',
+    ]);
     const late = new Date(2026, 0, 7, 22, 30);
     expect(scheduleDates(input({ now: late }), 1)).toEqual([{ id: '1', label: 'tomorrow' }]);
   });
@@ -94,7 +109,9 @@ describe('slots offered', () => {
     ['1', 600, 48],
     ['0', 1440, 0],
   ])('without schedules, day %s with minimum %i offers %i slots', (dateId, minimum, count) => {
-    expect(scheduleTimes(input({ branches: [], scheduledOrderTotalMinutes: minimum }), dateId)).toHaveLength(count);
+    expect(scheduleTimes(input({ branches: [], scheduledOrderTotalMinutes: minimum }), dateId)).toHaveLength(
+      count,
+    );
   });
 });
 

@@ -38,11 +38,7 @@ export function clockOf(value: unknown, fallback: ClockTime): ClockTime {
 }
 
 /** The delivery window of a branch on a weekday (0 Sunday .. 6 Saturday), or null. */
-export function scheduleWindow(
-  branches: unknown,
-  branchId: unknown,
-  weekday: number,
-): Window | null {
+export function scheduleWindow(branches: unknown, branchId: unknown, weekday: number): Window | null {
   if (!Array.isArray(branches) || branchId === undefined || branchId === null) return null;
   const branch = (branches as Rec[]).find((b) => b && String(b.id) === String(branchId));
   const schedule = branch?.schedule as Rec | undefined;

@@ -108,7 +108,13 @@ const PAYMENT_METHODS: Rec[] = [
   },
 ];
 
-const PIN_PAY_METHOD: Rec = { id: 4, title: 'PinPay wallet', isPOD: false, isPinPay: true, extraCharge: null };
+const PIN_PAY_METHOD: Rec = {
+  id: 4,
+  title: 'PinPay wallet',
+  isPOD: false,
+  isPinPay: true,
+  extraCharge: null,
+};
 
 interface Orders {
   next: number;
@@ -128,7 +134,8 @@ const knownProducts = new Set(PRODUCTS.map((p) => p.id));
 export default function checkoutRoutes(app: FastifyInstance): void {
   app.post('/api/orders/GetCheckoutBasketInfo', async (req, reply) => {
     const customer = signedIn(req);
-    if (!customer) return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    if (!customer)
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const body = (req.body ?? {}) as Rec;
     const code = typeof body.code === 'string' ? body.code.trim() : '';
     const known = code.toUpperCase() === 'VERDE10';
@@ -177,8 +184,20 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       freeProducts: [],
       offerProducts: [],
       specialInstructions: [
-        { id: 1, title: 'No cutlery, please', hideOnDelivery: false, hideOnPickup: false, hideOnOrderFromTable: true },
-        { id: 2, title: 'Leave at the door', hideOnDelivery: false, hideOnPickup: true, hideOnOrderFromTable: true },
+        {
+          id: 1,
+          title: 'No cutlery, please',
+          hideOnDelivery: false,
+          hideOnPickup: false,
+          hideOnOrderFromTable: true,
+        },
+        {
+          id: 2,
+          title: 'Leave at the door',
+          hideOnDelivery: false,
+          hideOnPickup: true,
+          hideOnOrderFromTable: true,
+        },
       ],
       specialRequestCategories: [],
       postCards: null,
@@ -207,22 +226,30 @@ export default function checkoutRoutes(app: FastifyInstance): void {
 
   app.post('/api/orders/confirmorder', async (req, reply) => {
     const customer = signedIn(req);
-    if (!customer) return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    if (!customer)
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const body = (req.body ?? {}) as Rec;
     const lines = Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : [];
     if (lines.length === 0) return reply.code(400).send({ message: 'Your bag is empty.' });
     if (lines.some((l) => !knownProducts.has(Number(l.zUnaProductId))))
       return reply
         .code(400)
-        .send({ title: 'The menu has changed', message: 'One of the products is no longer available.', btn: 'ok' });
+        .send({
+          title: 'The menu has changed',
+          message: 'One of the products is no longer available.',
+          btn: 'ok',
+        });
     if (body.shippingInfoId === undefined || body.shippingInfoId === null)
       return reply.code(400).send({ message: 'Please add a delivery address!' });
     if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
       return reply.code(400).send({ message: 'Please tell us who the order goes to.' });
-    const method = [...PAYMENT_METHODS, PIN_PAY_METHOD].find((m) => String(m.id) === String(body.zUnaPaymentMethodId));
+    const method = [...PAYMENT_METHODS, PIN_PAY_METHOD].find(
+      (m) => String(m.id) === String(body.zUnaPaymentMethodId),
+    );
     if (!method) return reply.code(400).send({ message: 'Please choose a payment method.' });
     if (method.isPinPay) {
-      if (body.OTP !== '123456') return reply.code(400).send({ isPinPay: true, message: 'The PIN code is not correct.' });
+      if (body.OTP !== '123456')
+        return reply.code(400).send({ isPinPay: true, message: 'The PIN code is not correct.' });
     }
     const orders = ordersOf(req);
     const id = orders.next++;

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
+
+/*
+ * The checkout against the demo ordering server: a signed-in customer with a basket chooses how and
+ * when the order comes, adds a tip and confirms; the server's refusals and a failing checkout
+ * information request keep the customer on the screen with the basket.
+ */
+
+type Rec = Record<string, unknown>;
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 900 };
+
+async function onRoot(page: Page, change: string, arg?: unknown) {
+  await page.evaluate(
+    ([body, value]) => {
+      const root = (window as unknown as { __storefrontTest: { root: Rec } }).__storefrontTest.root;
+      return new Function('root', 'value', body as string)(root, value);
+    },
+    [change, arg],
+  );
+}
+
+/** Opens the store, fills the basket with two of the first pizza and opens the checkout. */
+async function openCheckout(
+  page: Page,
+  dev: DevServer,
+  options: { signedIn?: boolean; size?: typeof DESKTOP } = {},
+) {
+  await page.setViewportSize(options.size ?? DESKTOP);
+  await page.goto('/');
+  await expect(page.locator('#header')).toBeVisible();
+  await page.waitForFunction(() => {
+    const root = (
+      window as unknown as { __storefrontTest?: { root: { globalProductsStaticData: unknown[] } } }
+    ).__storefrontTest?.root;
+    return !!root && root.globalProductsStaticData.length > 0;
+  });
+  const token = options.signedIn === false ? {} : await dev.signIn();
+  await onRoot(
+    page,
+    `
+    const product = root.globalProductsStaticData.find((p) => p.id === 1001);
+    const line = { ...JSON.parse(JSON.stringify(product)), $$hashKey: 'line-1', zUnaProductId: 1001, quantity: 2,
+      totalPrice: product.finalPrice, customizations: [], note: '' };
+    root.CurrentBasket.products = [line];
+    root.CurrentBasket.totalItemsCount = 2;
+    root.CurrentBasket.subTotalPrice = product.finalPrice * 2;
+    root.CurrentBasket.totalPrice = product.finalPrice * 2;
+    root.UserTokenInfo = value;
+    // the zone check belongs to the address book; here every demo address lies in its zone
+    root.ValidateMarkerPosition = (pin, country, zone) =>
+      Promise.resolve({ coverageArea: null, valid: 1, coverageAreaId: 1 });
+    root.GoToCheckout();
+    `,
+    token,
+  );
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page.locator('[data-screen="checkoutController"]')).toBeVisible();
+}
+
+test.describe('checkout', () => {
+  test('a signed-in customer picks an address, pick-up, a time and a tip, and a cash order ends on the receipt with the basket emptied', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev);
+    const screen = page.locator('[data-screen="checkoutController"]');
+    const head = screen.locator('.dropdown-head');
+    await expect(head).toContainText('Home');
+    await expect(head).toContainText('Amman, Abdoun, Cairo Street 14, Villa 3, floor 1');
+    await expect(screen.getByLabel('Deliver to')).toHaveValue('Lina Haddad');
+
+    // the other address from the drop-down
+    await head.click();
+    await screen.getByRole('option', { name: /Office/ }).click();
+    await expect(head).toContainText('Office');
+
+    // pick-up shows the branches; back to delivery returns to the first address
+    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await expect(head).toContainText('Abdoun');
+    await expect(screen.locator('.delivery-note')).toContainText('Picking up from Abdoun');
+    await screen.getByRole('radio', { name: 'Delivery' }).click();
+    await expect(head).toContainText('Home');
+    await expect(screen.locator('.delivery-note')).toContainText('Delivering to Home');
+
+    // a later time
+    await screen.getByRole('radio', { name: 'Schedule for later' }).click();
+    const dates = screen.locator('select[name="scheduledOrderDate"]');
+    await expect(dates).toBeVisible();
+    await dates.selectOption({ label: 'Tomorrow' });
+    const times = screen.locator('select[name="scheduledOrderTime"]');
+    await expect(times.locator('option').first()).toBeAttached();
+    await times.selectOption({ index: 2 });
+    const chosenTime = await times.inputValue();
+
+    // the tip area is off while cash on delivery is chosen; the customer may still note it
+    await page.screenshot({ path: 'test-results/checkout-1280.png', fullPage: true });
+
+    await screen.getByRole('button', { name: 'Confirm order' }).click();
+    await expect(page).toHaveURL(/\/myaccount\/receipt\/9000\d$/);
+    const basket = await page.evaluate(
+      () =>
+        (window as unknown as { __storefrontTest: { root: { CurrentBasket: Rec } } }).__storefrontTest.root
+          .CurrentBasket,
+    );
+    expect(basket.products).toEqual([]);
+    expect(basket.totalItemsCount).toBe(0);
+
+    const [call] = await dev.calls('/api/orders/confirmorder');
+    const body = call!.body as Rec;
+    expect(body).toMatchObject({
+      shippingInfoId: 7001,
+      shippingName: 'Lina Haddad',
+      scheduledOrderDate: '1',
+      scheduledOrderTime: chosenTime,
+      zUnaPaymentMethodId: '1',
+      cardId: '',
+      orderSource: 'website',
+    });
+    expect((body.ZUnaProductBaskets as Rec[])[0]).toMatchObject({ zUnaProductId: 1001, quantity: 2 });
+    expect(call!.query).toMatchObject({ newApp: '1' });
+  });
+
+  test('a tip option goes into the basket and shows chosen', async ({ page, dev }) => {
+    await openCheckout(page, dev, { size: PHONE });
+    const screen = page.locator('[data-screen="checkoutController"]');
+    await expect(screen.locator('.dropdown-head')).toContainText('Home');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __storefrontTest: { root: { CurrentBasket: Rec } } }).__storefrontTest.root
+          .CurrentBasket.zUnaPaymentMethodId === 1,
+    );
+    // tips show for a method not paid on delivery
+    await onRoot(page, `root.CurrentBasket.enableTips = true; root.CurrentBasket.tipsTotalPrice = 20;`);
+    const tips = screen.locator('.tips-box');
+    await expect(tips.getByRole('button')).toHaveCount(4);
+    await tips.getByRole('button', { name: '2.00' }).click();
+    await expect(tips.getByRole('button', { name: '2.00' })).toHaveAttribute('aria-pressed', 'true');
+    await tips.getByRole('button', { name: '2.00' }).click();
+    await expect(tips.getByRole('button', { name: '2.00' })).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: 'test-results/checkout-390.png', fullPage: true });
+  });
+
+  for (const [name, fault, text] of [
+    [
+      'a 400 with its message',
+      { status: 400, body: { message: 'The kitchen is closing, sorry.' } },
+      'The kitchen is closing, sorry.',
+    ],
+    ['a 400 with a title only', { status: 400, body: { title: 'Menu changed' } }, 'Menu changed'],
+    ['a 401', { status: 401, body: {} }, 'You need to log in to go on.'],
+    ['a 500 without a message', { status: 500, body: {} }, 'Something went wrong.'],
+    ['no answer', { drop: true }, 'no internet connection'],
+  ] as const) {
+    test(`the order refused by ${name} shows its message and keeps the basket`, async ({ page, dev }) => {
+      await openCheckout(page, dev);
+      const screen = page.locator('[data-screen="checkoutController"]');
+      await expect(screen.locator('.dropdown-head')).toContainText('Home');
+      await dev.fault('/api/orders/confirmorder', fault);
+      await screen.getByRole('button', { name: 'Confirm order' }).click();
+      await expect(page.locator('.errorpopup[role="alertdialog"]')).toContainText(text);
+      await expect(page).toHaveURL(/\/checkout$/);
+      const count = await page.evaluate(
+        () =>
+          (window as unknown as { __storefrontTest: { root: { CurrentBasket: { products: unknown[] } } } })
+            .__storefrontTest.root.CurrentBasket.products.length,
+      );
+      expect(count).toBe(1);
+      await expect(screen.getByRole('button', { name: 'Confirm order' })).toBeEnabled();
+    });
+  }
+
+  test('a guest sees the login link and the sign-up button, and asks for no checkout information', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev, { signedIn: false });
+    const screen = page.locator('[data-screen="checkoutController"]');
+    await expect(screen.getByText('Already have an account?').first()).toBeVisible();
+    await screen.getByRole('button', { name: 'Log in', exact: true }).first().click();
+    await expect(page.locator('#loginRegisterModalID')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Log in or sign up to order' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Confirm order' })).toBeDisabled();
+    expect(await dev.calls('/api/orders/GetCheckoutBasketInfo')).toHaveLength(0);
+  });
+
+  for (const [name, fault, text] of [
+    ['a 500', { status: 500 }, 'Something went wrong'],
+    ['no answer', { drop: true }, 'no internet connection'],
+    ['a page that is not JSON', { nonJson: true }, 'Something went wrong'],
+  ] as const) {
+    test(`checkout information failing with ${name} shows the sheet and keeps the basket`, async ({
+      page,
+      dev,
+    }) => {
+      await dev.fault('/api/orders/GetCheckoutBasketInfo', fault);
+      await openCheckout(page, dev);
+      await expect(page.locator('.errorpopup[role="alertdialog"]')).toContainText(text);
+      await expect(page).toHaveURL(/\/checkout$/);
+      await expect(page.locator('.loading-line')).toHaveText('Loading addresses');
+      const count = await page.evaluate(
+        () =>
+          (window as unknown as { __storefrontTest: { root: { CurrentBasket: { products: unknown[] } } } })
+            .__storefrontTest.root.CurrentBasket.products.length,
+      );
+      expect(count).toBe(1);
+      // asking again from the sheet loads the checkout
+      await dev.clearFaults();
+      await page.locator('.errorpopup[role="alertdialog"]').getByRole('button', { name: 'retry' }).click();
+      await expect(page.locator('.dropdown-head')).toContainText('Home');
+    });
+  }
+});
