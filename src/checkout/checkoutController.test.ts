@@ -1,0 +1,398 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SendRequest, SendResult } from '../platform/http';
+import { createRoot, type RootState } from '../startup/root';
+import { createFakeClock, type FakeClock } from '../ui/clock';
+import { checkoutController, type CheckoutEnv } from './checkoutController';
+import { install } from './index';
+
+type Rec = Record<string, unknown>;
+
+const home = {
+  id: 7001,
+  nickname: 'Home',
+  countryId: 1,
+  coverageAreaId: 1,
+  branchId: 501,
+  isDefaultAddress: true,
+};
+const office = {
+  id: 7002,
+  nickname: 'Office',
+  countryId: 1,
+  coverageAreaId: 2,
+  branchId: 502,
+  minimumOrderValue: 25,
+};
+const branch = { id: -501, nickname: 'Abdoun', isBranchPickup: true, branchId: 501, pickUpSpan: 20 };
+
+function answer(over: Rec = {}): Rec {
+  return {
+    addresses: [office, home],
+    selectedAddress: null,
+    branchesAddresses: [branch],
+    deliveryIsEnabledForThisCountry: true,
+    shippingName: 'Lina Haddad',
+    paymentMethods: [
+      { id: 1, isPOD: true },
+      { id: 3, isPOD: false },
+    ],
+    enableTips: true,
+    ...over,
+  };
+}
+
+const ok = (data: unknown, status = 200): SendResult => ({
+  status,
+  data,
+  isJson: true,
+  text: JSON.stringify(data),
+});
+
+interface Harness {
+  root: RootState;
+  env: CheckoutEnv;
+  clock: FakeClock;
+  requests: SendRequest[];
+  answers: Record<string, SendResult | (() => SendResult)>;
+  store: Map<string, unknown>;
+  went: string[];
+}
+
+let h: Harness;
+
+function harness(): Harness {
+  const root = createRoot();
+  root.BaseUrl = 'https://api.test';
+  root.UserTokenInfo = { token_type: 'bearer', access_token: 'abc' };
+  root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 2, totalPrice: 2.25 }];
+  root.CurrentBasket.totalItemsCount = 2;
+  root.CurrentBasket.subTotalPrice = 4.5;
+  for (const name of [
+    'errorpopup',
+    'closeerrorpopup',
+    'Disconnected',
+    'OpenModal',
+    'ApplyBasketChanges',
+  ] as const)
+    (root as unknown as Rec)[name] = vi.fn();
+  root.ValidateMarkerPosition = vi.fn(async () => ({
+    coverageArea: null,
+    valid: 1 as const,
+    coverageAreaId: 1,
+  }));
+  const clock = createFakeClock();
+  const requests: SendRequest[] = [];
+  const answers: Harness['answers'] = {
+    '/api/orders/GetCheckoutBasketInfo': ok(answer()),
+    '/api/orders/CheckBranchOpeningHours': ok({ isPaused: false }),
+    '/api/orders/confirmorder': ok({ id: 90001 }),
+    '/config/overappbrowser.css': { status: 200, data: 'body{}', isJson: false, text: 'body{}' },
+  };
+  const store = new Map<string, unknown>([['countryId', 1]]);
+  const went: string[] = [];
+  const intervals = new Set<number>();
+  let nextInterval = 0;
+  const env: CheckoutEnv = {
+    root,
+    send: (async (request: SendRequest) => {
+      requests.push(request);
+      const found = answers[request.url.replace('https://api.test', '')];
+      const res = typeof found === 'function' ? found() : found;
+      return res ?? { status: 404, data: null, isJson: false, text: '' };
+    }) as CheckoutEnv['send'],
+    storage: {
+      get: (key) => store.get(key) ?? null,
+      set: (key, value) => void store.set(key, JSON.parse(JSON.stringify(value ?? null))),
+      remove: (key) => void store.delete(key),
+    },
+    translate: (key) => key,
+    clock,
+    setInterval: () => {
+      intervals.add(++nextInterval);
+      return nextInterval as unknown as ReturnType<typeof setInterval>;
+    },
+    clearInterval: (handle) => void intervals.delete(handle as number),
+    now: () => new Date(2026, 0, 7, 10, 15),
+    query: () => ({}),
+    clearQuery: () => {},
+    go: (address) => void went.push(address),
+    reloadPage: vi.fn(),
+    setBodyClasses: () => {},
+    bodyClass: () => {},
+    pageRootClass: () => {},
+    scrollToTop: () => {},
+    scrollToBottom: () => {},
+    isApp: () => false,
+    setting: () => undefined,
+    notify: vi.fn(),
+    client: () => ({
+      fulluseragent: '{}',
+      browser: 'Chrome',
+      operatingSystem: 'Linux',
+      appVersion: '',
+      isMobile: false,
+    }),
+  };
+  install(root, { go: (p) => went.push(p), backToTop: () => {}, releasePage: () => {}, holdPage: () => {} });
+  return { root, env, clock, requests, answers, store, went };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function open() {
+  const controller = checkoutController(h.env);
+  await settle();
+  h.clock.advance(60);
+  await settle();
+  return controller.screen;
+}
+
+beforeEach(() => {
+  h = harness();
+});
+
+describe('the checkout information', () => {
+  it('asks with the coupon, starts on the default address in delivery mode and chooses the first method', async () => {
+    h.root.CurrentBasket.coupon.code = 'SAVE';
+    h.store.set('selectedAddress', { ...office, countryId: 2 });
+    const screen = await open();
+    const request = h.requests[0]!;
+    expect(request.query).toEqual({ branchTableId: 'null', isWebsite: 'true', countryId: '1' });
+    expect(request.json).toEqual({ code: 'SAVE', couponId: null });
+    expect(request.headers).toMatchObject({ Authorization: 'bearer abc', zqorigin: 'website' });
+    expect(screen.loaded).toBe(true);
+    expect(screen.isPickup).toBe(false);
+    expect(screen.ckBasketInfo.selectedAddress?.id).toBe(7001);
+    expect(h.store.get('selectedAddress')).toMatchObject({ id: 7001 });
+    expect(h.store.get('zUnaPaymentMethodId')).toBe(1);
+    expect(screen.ckBasketInfo.isPOD).toBe(true);
+    expect(h.root.CurrentBasket.enableTips).toBe(false);
+    // one list, read by the totals too
+    expect(h.root.CurrentBasket.paymentMethods).toBe(screen.ckBasketInfo.paymentMethods);
+  });
+
+  it('starts in pick-up mode on a stored branch of the same country', async () => {
+    h.store.set('selectedAddress', { ...branch, countryId: 1 });
+    const screen = await open();
+    expect(screen.isPickup).toBe(true);
+    expect(screen.ckBasketInfo.selectedAddress?.id).toBe(-501);
+  });
+
+  it.each([
+    ['a 400 without a message', ok({}, 400), 'Something went wrong'],
+    ['a 500', ok({ message: 'boom' }, 500), 'Something went wrong'],
+    [
+      'a page that is not JSON',
+      { status: 200, data: '<html>', isJson: false, text: '<html>' },
+      'Something went wrong',
+    ],
+    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection'],
+  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
+    const screen = await open();
+    expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
+    expect(h.went).toEqual([]);
+    expect(screen.loaded).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('stays silent on a 401', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
+    await open();
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing for a guest', async () => {
+    h.root.UserTokenInfo = {};
+    await open();
+    expect(h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo'))).toEqual([]);
+  });
+});
+
+describe('opening state', () => {
+  it.each([
+    ['a span of a day', ok({ isPaused: false }), 1440, true, 'time-sched'],
+    [
+      'an error answer',
+      ok({ isPaused: true, pausedCustomMessage: 'back soon' }, 400),
+      45,
+      true,
+      'time-sched',
+    ],
+    ['an open answer', ok({ isPaused: false }), 45, false, 'time-now'],
+  ])('%s', async (_name, res, span, closed, choice) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({ addresses: [{ ...home, deliverySpan: span }] }),
+    );
+    h.answers['/api/orders/CheckBranchOpeningHours'] = res;
+    const screen = await open();
+    h.clock.advance(200);
+    await settle();
+    expect(screen.closedOrFar).toBe(closed);
+    expect(screen.timeChoice).toBe(choice);
+    expect(h.root.fixDeliverytimeInterval).toBeTruthy();
+  });
+
+  it('arms no refresh after a 401', async () => {
+    h.answers['/api/orders/CheckBranchOpeningHours'] = ok({}, 401);
+    await open();
+    h.clock.advance(200);
+    await settle();
+    expect(h.root.fixDeliverytimeInterval ?? null).toBeNull();
+  });
+});
+
+describe('confirming the order', () => {
+  it('sends once on a double press, empties the basket and opens the receipt 300 ms later', async () => {
+    const screen = await open();
+    screen.timeChoice = 'time-now';
+    (screen.ProceedOrder as () => void)();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const posts = h.requests.filter((r) => r.url.endsWith('/api/orders/confirmorder'));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.json).toMatchObject({
+      shippingInfoId: 7001,
+      scheduledOrderDate: -1,
+      scheduledOrderTime: -1,
+    });
+    expect(h.root.CurrentBasket.products).toEqual([]);
+    expect(h.store.has('selectedAddress')).toBe(false);
+    expect(h.went).toEqual([]);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
+    expect(h.root.inProgress).toBe(false);
+  });
+
+  it('hands a payment answer to the payment route on the screen', async () => {
+    const screen = await open();
+    const route = vi.fn();
+    screen.ApplyConfirmOrderResult = route;
+    h.answers['/api/orders/confirmorder'] = ok({ payment: 'stripe', requestURL: '/pay', orderId: 5 });
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(route).toHaveBeenCalledWith({ payment: 'stripe', requestURL: '/pay', orderId: 5 });
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('opens both dialogs and sends nothing without an address and with an empty basket', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ addresses: [], branchesAddresses: [] }));
+    const screen = await open();
+    h.root.CurrentBasket.totalItemsCount = 0;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect((h.root.OpenModal as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['notificationModalID', 'noProductsModalId']),
+    );
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+
+  it('offers the suggestions first, and skipping them all goes on with the order', async () => {
+    const screen = await open();
+    h.root.recommendedItems = [{ id: 50 }];
+    (screen.ProceedOrder as () => void)();
+    expect(h.root.recommendedPopupShown).toBe(true);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    h.root.CloseRecommendedPopup(true);
+    await settle();
+    expect(h.root.recommendedPopupShown).toBe(false);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(true);
+  });
+
+  it.each([
+    [
+      '400 with a message and title',
+      ok({ message: 'Closing', title: 'Sorry', btn: 'ok' }, 400),
+      ['Closing', 'ok'],
+    ],
+    ['400 with neither', ok({}, 400), ['somethingWentWrong', 'retry']],
+    ['500', ok({}, 500), ['somethingWentWrong', 'retry']],
+    ['401', ok({}, 401), ['youNeedToLoginInOrderToProceed', 'ok']],
+  ])('a %s answer shows its sheet and ends the busy state', async (_name, res, [text, label]) => {
+    const screen = await open();
+    h.answers['/api/orders/confirmorder'] = res;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls.at(-1)!;
+    expect([call[0], call[1]]).toEqual([text, label]);
+    expect(h.root.inProgress).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('a 400 with new free products puts them in the coupon and recomputes', async () => {
+    const screen = await open();
+    h.answers['/api/orders/confirmorder'] = ok(
+      { message: 'x', freeProductsProb: true, freeProducts: [{ id: 9 }] },
+      400,
+    );
+    (h.root.ApplyBasketChanges as ReturnType<typeof vi.fn>).mockClear();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.CurrentBasket.coupon.freeProducts).toEqual([{ id: 9 }]);
+    expect(h.root.ApplyBasketChanges).toHaveBeenCalled();
+  });
+
+  it('refuses an address outside every zone before sending', async () => {
+    h.root.ValidateMarkerPosition = vi.fn(async () => ({
+      coverageArea: null,
+      valid: 0 as const,
+      coverageAreaId: -1,
+    }));
+    const screen = await open();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.errorpopup).toHaveBeenCalledWith('outOfRangeCheckLocation', 'retry', expect.any(Function));
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+});
+
+describe('small screen operations', () => {
+  it.each([
+    [100, 0, false],
+    [100, 1, true],
+  ])(
+    'paying the delivery fee with points, %i points for a balance short by %i',
+    async (balance, short, refused) => {
+      const screen = await open();
+      h.root.userInfos.loyalty = { points: balance - short };
+      Object.assign(h.root.CurrentBasket, { totalPoints: 60, deliveryInPoints: 40 });
+      (screen.PricePointsToggle as () => void)();
+      expect(h.root.CurrentBasket.pricePointsToggled).toBe(!refused);
+      expect((h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(refused);
+    },
+  );
+
+  it('a minimum above the subtotal blocks the order outside pick-up only', async () => {
+    h.store.set('selectedAddress', office);
+    h.root.coverageAreas = [{ id: 2, minimumOrderValue: 25, deliveryTax: 1 }];
+    const screen = await open();
+    expect(h.root.CurrentBasket.deliveryTax).toBe(1);
+    (screen.UpdateMinimumOrderValueStatus as () => void)();
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(true);
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    screen.isPickup = true;
+    (screen.UpdateMinimumOrderValueStatus as () => void)();
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(false);
+  });
+
+  it('choosing and choosing again a tip option clears it', async () => {
+    const screen = await open();
+    (screen.EnableDisableTipOption as (v: number) => void)(10);
+    expect(h.root.CurrentBasket.selectedTipsOption).toBe(10);
+    (screen.EnableDisableTipOption as (v: number) => void)(10);
+    expect(h.root.CurrentBasket.selectedTipsOption).toBeNull();
+  });
+
+  it('opens the checkout only with something in the basket', () => {
+    h.root.CurrentBasket.totalItemsCount = 0;
+    h.root.GoToCheckout();
+    expect(h.went).toEqual([]);
+    h.root.CurrentBasket.totalItemsCount = 1;
+    h.root.GoToCheckout();
+    expect(h.went).toEqual(['/checkout']);
+  });
+});
