@@ -59,6 +59,7 @@ interface Harness {
 }
 
 let h: Harness;
+let query: Record<string, string> = {};
 
 function harness(): Harness {
   const root = createRoot();
@@ -113,7 +114,7 @@ function harness(): Harness {
     },
     clearInterval: (handle) => void intervals.delete(handle as number),
     now: () => new Date(2026, 0, 7, 10, 15),
-    query: () => ({}),
+    query: () => query,
     clearQuery: () => {},
     go: (address) => void went.push(address),
     reloadPage: vi.fn(),
@@ -150,6 +151,7 @@ async function open() {
 }
 
 beforeEach(() => {
+  query = {};
   h = harness();
 });
 
@@ -394,5 +396,39 @@ describe('small screen operations', () => {
     h.root.CurrentBasket.totalItemsCount = 1;
     h.root.GoToCheckout();
     expect(h.went).toEqual(['/checkout']);
+  });
+});
+
+describe('editing an earlier order', () => {
+  it("rebuilds the lines, takes the order's choices and offers only methods paid on delivery", async () => {
+    query = { og: 'true' };
+    h.root.GetProductById = (id) => (String(id) === '1001' ? { id: 1001, finalPrice: 3 } : undefined);
+    h.root.GetProductCustomizationsById = () => ({});
+    h.root.orderAgainBasket = {
+      updateForOrderId: 321,
+      products: [
+        { zUnaProductId: 1001, quantity: 3 },
+        { zUnaProductId: 5, quantity: 1 },
+      ],
+      customerName: 'Lina',
+      shippingInfoId: 7002,
+      addressNickname: 'Office',
+      shippingCountryId: 1,
+      zUnaPaymentMethodId: 1,
+      ZUnaBasketSpecialInstructions: [{ zUnaSpecialInstructionId: '2' }],
+    } as unknown as RootState['orderAgainBasket'];
+    const screen = await open();
+    expect(h.root.CurrentBasket.products).toEqual([
+      expect.objectContaining({ zUnaProductId: 1001, quantity: 3, totalPrice: 3 }),
+    ]);
+    expect(h.root.CurrentBasket.updateForOrderId).toBe(321);
+    expect(screen.ckBasketInfo.selectedAddress).toMatchObject({ id: 7002, nickname: 'Office' });
+    expect(screen.ckBasketInfo.shippingName).toBe('Lina');
+    expect(screen.ticked['spin-2']).toBe(true);
+    expect(screen.ckBasketInfo.paymentMethods.map((m) => m.hideIt === true)).toEqual([false, true]);
+    expect(h.root.orderAgainBasket).toBeNull();
+    (screen.CancelEditOrder as () => void)();
+    expect(h.root.CurrentBasket.updateForOrderId).toBeNull();
+    expect(screen.ckBasketInfo.paymentMethods.map((m) => m.hideIt === true)).toEqual([false, false]);
   });
 });

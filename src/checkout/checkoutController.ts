@@ -14,6 +14,7 @@ import { CustomNumber } from '../ui/filters';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
+import { orderSelection, rebuildLines } from './orderAgain';
 import {
   addressPayment,
   branchKinds,
@@ -380,68 +381,73 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       hasDeliveryBranches: root.hasDeliveryBranches,
       hasPickupBranches: root.hasPickupBranches,
     };
-    // 9-14: the normal path
-    const answerCoupon = answer.coupon as Rec | null | undefined;
-    const stored = env.storage.get('selectedAddress') as Rec | null;
-    let chosen: Rec | null;
-    if (stored && typeof stored === 'object' && String(stored.countryId) === String(countryId())) {
-      chosen = copy(stored);
-      chosen.minimumOrderValue = (answer.selectedAddress as Rec | null)?.minimumOrderValue ?? null;
-    } else chosen = firstSelection(answer, kinds);
-    answer.selectedAddress = chosen;
-    const coupon = b.coupon as Rec;
-    if (answerCoupon && (hasValue(answerCoupon.code) || hasValue(answerCoupon.couponId))) {
-      for (const field of [
-        'value',
-        'isDiscount',
-        'includingShippingFees',
-        'isAutoApply',
-        'includingVAT',
-        'excludedProducts',
-        'includedProducts',
-        'minimumOrderValue',
-        'maximumDiscount',
-        'isFreeDelivery',
-        'isBuyXGetY',
-        'getYCount',
-        'buyXCount',
-        'isGetSameItem',
-        'allowedOfferProductQuantity',
-      ])
-        coupon[field] = answerCoupon[field];
-      coupon.freeProducts = answer.freeProducts;
-      coupon.offerProducts = answer.offerProducts;
+    // 9-14: the normal path, or the earlier order handed over to be ordered again or edited
+    if (env.query().og === 'true' && root.orderAgainBasket)
+      orderAgainPath(answer, updateProducts, productsData);
+    else normalPath();
+    function normalPath() {
+      const answerCoupon = answer.coupon as Rec | null | undefined;
+      const stored = env.storage.get('selectedAddress') as Rec | null;
+      let chosen: Rec | null;
+      if (stored && typeof stored === 'object' && String(stored.countryId) === String(countryId())) {
+        chosen = copy(stored);
+        chosen.minimumOrderValue = (answer.selectedAddress as Rec | null)?.minimumOrderValue ?? null;
+      } else chosen = firstSelection(answer, kinds);
+      answer.selectedAddress = chosen;
+      const coupon = b.coupon as Rec;
+      if (answerCoupon && (hasValue(answerCoupon.code) || hasValue(answerCoupon.couponId))) {
+        for (const field of [
+          'value',
+          'isDiscount',
+          'includingShippingFees',
+          'isAutoApply',
+          'includingVAT',
+          'excludedProducts',
+          'includedProducts',
+          'minimumOrderValue',
+          'maximumDiscount',
+          'isFreeDelivery',
+          'isBuyXGetY',
+          'getYCount',
+          'buyXCount',
+          'isGetSameItem',
+          'allowedOfferProductQuantity',
+        ])
+          coupon[field] = answerCoupon[field];
+        coupon.freeProducts = answer.freeProducts;
+        coupon.offerProducts = answer.offerProducts;
+      }
+      if (answerCoupon && !coupon.isOffer) {
+        coupon.code = answerCoupon.code;
+        if (hasValue(answerCoupon.response))
+          screen.couponInfo = {
+            label: 'RETRY',
+            class: 'alert',
+            response: answerCoupon.response,
+            globalClass: 'retry',
+          };
+        else if (hasValue(answerCoupon.code))
+          screen.couponInfo = { label: t('remove'), class: 'check', response: '', globalClass: 'remove' };
+      }
+      delete answer.coupon;
+      answer.zUnaPaymentMethodId = b.zUnaPaymentMethodId;
+      answer.isScheduled =
+        b.isScheduled !== undefined && b.isScheduled !== null ? b.isScheduled : answer.isScheduled;
+      if (!Array.isArray(answer.addresses)) answer.addresses = [];
+      if (!Array.isArray(answer.specialInstructions)) answer.specialInstructions = [];
+      if (!Array.isArray(answer.specialRequestCategories)) answer.specialRequestCategories = [];
+      answer.paymentMethods = methods;
+      screen.ckBasketInfo = answer as CheckoutScreen['ckBasketInfo'];
+      screen.timeChoice = answer.isScheduled ? 'time-sched' : 'time-now';
+      screen.showDateTime = answer.isScheduled === true;
+      // 14. delivery mode
+      const sel = selection();
+      if (sel) {
+        if (sel.isBranchPickup || (!answer.deliveryIsEnabledForThisCountry && branches.length > 0)) {
+          if (!screen.isPickup) togleisPickup(true);
+        } else if (answer.deliveryIsEnabledForThisCountry && screen.isPickup) togleisPickup(false);
+      } else togleisPickup(false);
     }
-    if (answerCoupon && !coupon.isOffer) {
-      coupon.code = answerCoupon.code;
-      if (hasValue(answerCoupon.response))
-        screen.couponInfo = {
-          label: 'RETRY',
-          class: 'alert',
-          response: answerCoupon.response,
-          globalClass: 'retry',
-        };
-      else if (hasValue(answerCoupon.code))
-        screen.couponInfo = { label: t('remove'), class: 'check', response: '', globalClass: 'remove' };
-    }
-    delete answer.coupon;
-    answer.zUnaPaymentMethodId = b.zUnaPaymentMethodId;
-    answer.isScheduled =
-      b.isScheduled !== undefined && b.isScheduled !== null ? b.isScheduled : answer.isScheduled;
-    if (!Array.isArray(answer.addresses)) answer.addresses = [];
-    if (!Array.isArray(answer.specialInstructions)) answer.specialInstructions = [];
-    if (!Array.isArray(answer.specialRequestCategories)) answer.specialRequestCategories = [];
-    answer.paymentMethods = methods;
-    screen.ckBasketInfo = answer as CheckoutScreen['ckBasketInfo'];
-    screen.timeChoice = answer.isScheduled ? 'time-sched' : 'time-now';
-    screen.showDateTime = answer.isScheduled === true;
-    // 14. delivery mode
-    const sel = selection();
-    if (sel) {
-      if (sel.isBranchPickup || (!answer.deliveryIsEnabledForThisCountry && branches.length > 0)) {
-        if (!screen.isPickup) togleisPickup(true);
-      } else if (answer.deliveryIsEnabledForThisCountry && screen.isPickup) togleisPickup(false);
-    } else togleisPickup(false);
     // 15. order from a table
     if (root.tableDetail) {
       togleisPickup(true);
@@ -483,6 +489,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
           m.hideIt = true;
         }
     if (backOffice()) hideForBackOffice(methods);
+    info().paymentMethods = methods;
     b.paymentMethods = methods;
     callScreen('UpdateApplePayStatus');
     // 23. delivery fee of the selection
@@ -512,8 +519,60 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     after(50, () => choosePayment(defaultChoice()));
     after(200, () => root.DisableEnableLoyalty());
     screen.loaded = true;
-    void updateProducts;
-    void productsData;
+  }
+
+  function orderAgainPath(answer: Rec, updateProducts?: boolean, productsData?: Rec[]): void {
+    const order = root.orderAgainBasket as unknown as Rec;
+    const b = basket();
+    const record = info();
+    record.addresses = (Array.isArray(answer.addresses) ? answer.addresses : []) as Rec[];
+    record.branchesAddresses = answer.branchesAddresses;
+    record.deliveryIsEnabledForThisCountry = answer.deliveryIsEnabledForThisCountry;
+    screen.isPickup = answer.isPickup === true;
+    if (!selection()?.id) {
+      const defaults = record.addresses.filter((a) => a?.isDefaultAddress);
+      const pick = defaults[defaults.length - 1] ?? record.addresses[0];
+      record.selectedAddress = pick ? copy(pick) : {};
+    }
+    const spans = selection();
+    record.specialInstructions = answer.specialInstructions ?? [];
+    record.specialRequestCategories = answer.specialRequestCategories ?? [];
+    b.products = rebuildLines((Array.isArray(order.products) ? order.products : []) as Rec[], {
+      product: (id) => root.GetProductById(id, productsData),
+      customizations: (id) => root.GetProductCustomizationsById(id) ?? {},
+      isRetail: root.isRetail,
+      random: Math.random,
+    }) as RootState['CurrentBasket']['products'];
+    b.updateForOrderId = order.updateForOrderId;
+    for (const field of [
+      'isScheduled',
+      'scheduledOrderDate',
+      'scheduledOrderTime',
+      'loyaltyNb',
+      'zUnaPaymentMethodId',
+      'isPOD',
+      'note',
+      'ZUnaBasketSpecialInstructions',
+      'ZunaBasketSpecialRequests',
+    ])
+      record[field] = order[field];
+    record.shippingName = order.customerName as string | undefined;
+    record.scheduledOrderTotalMinutes = hasValue(order.updateForOrderId)
+      ? order.scheduledOrderTotalMinutes
+      : answer.scheduledOrderTotalMinutes;
+    for (const s of (Array.isArray(order.ZUnaBasketSpecialInstructions)
+      ? order.ZUnaBasketSpecialInstructions
+      : []) as Rec[])
+      screen.ticked[`spin-${String(s.zUnaSpecialInstructionId)}`] = true;
+    for (const r of (Array.isArray(order.ZunaBasketSpecialRequests)
+      ? order.ZunaBasketSpecialRequests
+      : []) as Rec[])
+      screen.ticked[`req-${String(r.zUnaSpecialRequestId)}`] = true;
+    record.selectedAddress = orderSelection(order, spans);
+    screen.timeChoice = record.isScheduled ? 'time-sched' : 'time-now';
+    screen.showDateTime = record.isScheduled === true;
+    root.orderAgainBasket = null;
+    root.ApplyBasketChanges(updateProducts);
   }
 
   function defaultChoice(): PaymentPick | null {
