@@ -1,6 +1,7 @@
 /** The page around the checkout screen in a browser or the app's web view. */
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
+import { tagManager } from '../platform';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import type { RootState } from '../startup/root';
 import { flags } from '../startup/settings';
@@ -51,6 +52,7 @@ export function browserCheckoutEnv(
       const area = document.querySelector('#notificationModalID .messageContainer');
       if (area) area.textContent = text;
     },
+    tagEvent: (name) => tagManager().event(name),
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult();
       const agent = navigator.userAgent.toLowerCase();

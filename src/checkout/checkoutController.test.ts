@@ -126,6 +126,7 @@ function harness(): Harness {
     isApp: () => false,
     setting: () => undefined,
     notify: vi.fn(),
+    tagEvent: vi.fn(),
     client: () => ({
       fulluseragent: '{}',
       browser: 'Chrome',
@@ -430,5 +431,55 @@ describe('editing an earlier order', () => {
     (screen.CancelEditOrder as () => void)();
     expect(h.root.CurrentBasket.updateForOrderId).toBeNull();
     expect(screen.ckBasketInfo.paymentMethods.map((m) => m.hideIt === true)).toEqual([false, false]);
+  });
+});
+
+describe('signing up inside the checkout', () => {
+  const fill = (root: RootState) =>
+    (root.RegisterModel = {
+      PhoneNumberPre: '01',
+      mobile: '962790000001',
+      mobileIsVerified: true,
+      firstName: 'Lina',
+      lastName: 'Haddad',
+      UserName: 'lina@example.test',
+      Password: 'secret1',
+    });
+
+  it("signs the guest in with the answer's token and loads the checkout information", async () => {
+    h.root.UserTokenInfo = {};
+    h.answers['/api/customers/registerv1'] = ok({
+      token: JSON.stringify({ token_type: 'bearer', access_token: 'new' }),
+    });
+    const screen = await open();
+    fill(h.root);
+    screen.signUp.mobileValid = true;
+    await (screen.SubmitCheckoutLogin as (t: string) => Promise<void>)('pickup');
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
+    expect(post.headers).toEqual({ zqorigin: 'website' });
+    expect(post.json).toMatchObject({ ConfirmPassword: 'secret1', UserName: 'lina@example.test' });
+    expect(h.store.get('orderingType')).toBe('pickup');
+    expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });
+    expect(h.root.RegisterModel).toEqual({ PhoneNumberPre: '01', mobileIsVerified: false });
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unverified number', {}, false, 'please verify your mobile'],
+    ['a number already registered', { alreadyExists: true, message: 'mobile taken' }, true, ''],
+    ['a refusal without a message', {}, true, 'Sorry! your data is not valid'],
+  ])('%s keeps the typed data', async (_name, refusal, verified, message) => {
+    h.root.UserTokenInfo = {};
+    h.answers['/api/customers/registerv1'] = ok(refusal, 400);
+    const screen = await open();
+    fill(h.root);
+    (h.root.RegisterModel as Record<string, unknown>).mobileIsVerified = verified;
+    screen.signUp.mobileValid = true;
+    await (screen.SubmitCheckoutLogin as () => Promise<void>)();
+    expect(screen.signUp.message).toBe(message);
+    if ('alreadyExists' in refusal) expect(screen.signUp.errors.mobile).toBe('mobile taken');
+    expect((h.root.RegisterModel as Record<string, unknown>).Password).toBe('secret1');
+    expect(h.root.inProgress).toBe(false);
   });
 });

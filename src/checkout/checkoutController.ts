@@ -4,7 +4,7 @@
  * sends the order. Payments and the coupon and loyalty boxes add their operations to the same
  * state through the checkout extensions.
  */
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { send as realSend, type SendResult } from '../platform/http';
 import { isSlot } from '../startup';
 import type { RootState } from '../startup/root';
@@ -14,6 +14,7 @@ import { CustomNumber } from '../ui/filters';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
+import { GUEST_EMAIL_DOMAIN, signUpBody, signUpErrors } from './signUp';
 import { orderSelection, rebuildLines } from './orderAgain';
 import {
   addressPayment,
@@ -84,6 +85,8 @@ export interface CheckoutEnv {
   setting(name: string): unknown;
   /** Writes a text into the generic message dialog's message area. */
   notify(text: string): void;
+  /** Pushes an analytics event without fields. */
+  tagEvent(name: string): void;
   client(): {
     fulluseragent: string;
     browser: string;
@@ -143,6 +146,8 @@ export interface CheckoutScreen extends Rec {
   selectedApplePay?: unknown;
   dropdownOpen: boolean;
   formErrors: Record<string, string>;
+  /** The guest's sign-up form: messages by field, the form's message, the phone input's report. */
+  signUp: { errors: Record<string, string>; message: string; mobileValid: boolean; dialCode?: string };
   stripePublicKey?: unknown;
   checkoutJSURL?: unknown;
   customPaymentCss?: string;
@@ -237,6 +242,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ticked: {},
     dropdownOpen: false,
     formErrors: {},
+    signUp: { errors: {}, message: '', mobileValid: false, dialCode: undefined },
   }) as CheckoutScreen;
 
   const info = () => screen.ckBasketInfo;
@@ -1216,6 +1222,92 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     void submitOrder();
   }
 
+  // ---- sign-up inside the checkout -----------------------------------------------------------------
+
+  async function SubmitCheckoutLogin(orderingType?: string): Promise<void> {
+    if (orderingType === 'delivery' || orderingType === 'pickup') screen.orderingType = orderingType;
+    env.storage.set('orderingType', screen.orderingType ?? null);
+    const form = screen.signUp;
+    form.message = '';
+    form.errors = {};
+    const model = (root.RegisterModel ?? {}) as Rec;
+    const asked = setting('userNameIsRequired');
+    const userNameIsRequired = asked === undefined || asked === null ? true : asked === true;
+    const errors = signUpErrors(model, {
+      userNameIsRequired,
+      hasDob: (root as unknown as Rec).hasDob === true,
+      t,
+    });
+    if (Object.keys(errors).length > 0) {
+      form.errors = errors;
+      return;
+    }
+    if (!root.disableMobileVerification) {
+      if (!form.mobileValid || model.mobileIsVerified !== true) {
+        form.message = t('please verify your mobile');
+        return;
+      }
+    } else if (hasValue(model.mobile) && !form.mobileValid) {
+      form.message = t('please enter a correct mobile');
+      return;
+    }
+    if (root.inProgress) return;
+    root.inProgress = true;
+    (root as unknown as Rec).userNameIsRequired = userNameIsRequired;
+    const profiles = (
+      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
+    ) as Rec[];
+    const single = root.omConfig?.hasAspNetUserCategory === true && profiles.length === 1;
+    if (single) model.aspNetUserCategoryId = profiles[0]?.id;
+    const res = await env.send({
+      method: 'POST',
+      url: `${root.BaseUrl}/api/customers/registerv1`,
+      headers: { zqorigin: root.zqorigin },
+      json: signUpBody(model, {
+        userNameIsRequired,
+        guestDomain: String(setting('guestEmailDomain') ?? GUEST_EMAIL_DOMAIN),
+        random: Math.random,
+        referrerid: env.storage.get('referrerid'),
+        dialCode: form.dialCode,
+        profiles,
+        hasAspNetUserCategory: root.omConfig?.hasAspNetUserCategory === true,
+      }),
+    });
+    root.inProgress = false;
+    const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
+    if (res.status >= 200 && res.status < 300) {
+      env.clock.setTimeout(() => env.tagEvent('register'), 2000);
+      if (root.LoginModel) Object.assign(root.LoginModel, { UserName: '', Password: '' });
+      if (root.omConfig?.hasAspNetUserCategory === true && hasValue(model.aspNetUserCategoryId))
+        env.clock.setTimeout(() => root.OpenModal('notificationModalID2'), 2000);
+      // The typed password goes with the reset record.
+      root.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false };
+      if (typeof data.token === 'string' && data.token !== '') {
+        let token: Rec | null = null;
+        try {
+          token = JSON.parse(data.token) as Rec;
+        } catch {
+          token = null;
+        }
+        if (token && typeof token === 'object') {
+          root.UserTokenInfo = token;
+          env.storage.set('userinfo', token);
+          void root.GetUserInfo(true, true);
+          void root.GetPersonalizedProducts();
+          if (alive) void GetData();
+        }
+      }
+      return;
+    }
+    if (!alive) return;
+    if (res.status === 0) root.Disconnected();
+    else if (res.status === 400) {
+      if (data.alreadyExists === true) form.errors = { mobile: t(String(data.message ?? '')) };
+      else if (data.invalidCode === true) form.errors = { verificationCode: t(String(data.message ?? '')) };
+      else form.message = hasValue(data.message) ? String(data.message) : 'Sorry! your data is not valid';
+    } else form.message = 'Something went wrong, please check your entered data, and try again.';
+  }
+
   // ---- coupon box and provider return ------------------------------------------------------------
 
   function couponBoxAt1000(judged: boolean): void {
@@ -1268,6 +1360,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ToggleChoice,
     ProceedOrder,
     SubmitPinPay,
+    SubmitCheckoutLogin,
     FilterDataByAddressType,
     Distance: (lat1: number, lon1: number, lat2: number, lon2: number, unit: string) =>
       distance(lat1, lon1, lat2, lon2, unit),
@@ -1298,6 +1391,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     : undefined;
   if (language && typeof language.title === 'string' && language.title.length >= 2)
     screen.dateLanguage = language.title.slice(0, 2).toLowerCase();
+  if (!root.RegisterModel) root.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false };
   const onBasket = () => UpdateMinimumOrderValueStatus();
   root.bus.on('change-basket', onBasket);
   const endExtensions = applyCheckoutExtensions(screen, root);
@@ -1318,15 +1412,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   );
   root.hasDeliveryBranches = kinds.hasDeliveryBranches;
   root.hasPickupBranches = kinds.hasPickupBranches;
-  let wasOnline = root.weAreOnline;
-  const watchOnline = env.setInterval(() => {
-    if (!alive) return;
-    if (!wasOnline && root.weAreOnline && isSignedIn(root)) {
-      void GetData();
-      root.GetCoverageAreas();
-    }
-    wasOnline = root.weAreOnline;
-  }, 1000);
+  const stopOnlineWatch = watch(
+    () => root.weAreOnline,
+    (online, before) => {
+      if (alive && online && before === false && isSignedIn(root)) {
+        void GetData();
+        root.GetCoverageAreas();
+      }
+    },
+  );
   root.GetCoverageAreas();
   after(300, () => (root as unknown as { sharedInit?: () => void }).sharedInit?.());
   root.GetGlobalStaticData(true);
@@ -1339,7 +1433,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       alive = false;
       for (const handle of pending) env.clock.clearTimeout(handle);
       pending.clear();
-      env.clearInterval(watchOnline);
+      stopOnlineWatch();
       root.bus.off('change-basket', onBasket);
       endExtensions();
       if (openScreen?.screen === screen) openScreen = null;

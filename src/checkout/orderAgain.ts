@@ -44,15 +44,20 @@ export function rebuildLines(orderLines: Rec[], catalogue: Catalogue): Rec[] {
         // A nested product gone from the menu takes its option with it; the rest of the order stays.
         if (!nested) continue;
         const nestedOwn = catalogue.customizations(nested.id);
-        nested.finalGallery = Array.isArray(nested.gallery) ? [nested.imgSrc, ...(nested.gallery as unknown[])] : [nested.imgSrc];
+        nested.finalGallery = Array.isArray(nested.gallery)
+          ? [nested.imgSrc, ...(nested.gallery as unknown[])]
+          : [nested.imgSrc];
         let nestedTotal = 0;
         const kept: Rec[] = [];
-        for (const entry of (Array.isArray(inner.ZUnaProductBaskets) ? inner.ZUnaProductBaskets : []) as Rec[]) {
+        for (const entry of (Array.isArray(inner.ZUnaProductBaskets)
+          ? inner.ZUnaProductBaskets
+          : []) as Rec[]) {
           const match = byId(nestedOwn.productCustomizations, entry.zUnaCustomOptionId);
           if (!match) continue;
           entry.id = match.id;
           entry.price = match.price;
-          nestedTotal += (Number(match.price) || 0) * (Number(entry.quantity) || 0) * atLeastOne(entry.parentsQuantity);
+          nestedTotal +=
+            (Number(match.price) || 0) * (Number(entry.quantity) || 0) * atLeastOne(entry.parentsQuantity);
           kept.push(entry);
         }
         inner = {
