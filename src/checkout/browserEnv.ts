@@ -2,6 +2,7 @@
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
 import { tagManager } from '../platform';
+import { phoneDialCode, setPhoneCountry } from '../catalogdata';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import type { RootState } from '../startup/root';
 import { flags } from '../startup/settings';
@@ -52,6 +53,8 @@ export function browserCheckoutEnv(
       const area = document.querySelector('#notificationModalID .messageContainer');
       if (area) area.textContent = text;
     },
+    setPhoneCountry,
+    phoneDialCode,
     tagEvent: (name) => tagManager().event(name),
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult();

@@ -127,6 +127,8 @@ function harness(): Harness {
     setting: () => undefined,
     notify: vi.fn(),
     tagEvent: vi.fn(),
+    setPhoneCountry: vi.fn(),
+    phoneDialCode: () => '962',
     client: () => ({
       fulluseragent: '{}',
       browser: 'Chrome',

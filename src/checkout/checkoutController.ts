@@ -85,6 +85,9 @@ export interface CheckoutEnv {
   setting(name: string): unknown;
   /** Writes a text into the generic message dialog's message area. */
   notify(text: string): void;
+  /** Selects a country (ISO-2) in a phone input; and reads the dialling code it shows. */
+  setPhoneCountry(elementId: string, iso: string): void;
+  phoneDialCode(elementId: string): string;
   /** Pushes an analytics event without fields. */
   tagEvent(name: string): void;
   client(): {
@@ -172,6 +175,8 @@ function emptyInfo(): CheckoutScreen['ckBasketInfo'] {
 }
 
 const num = (v: unknown) => Number(v) || 0;
+/** The phone field of the guest's sign-up form. */
+export const SIGN_UP_PHONE = 'checkout-register-mobile';
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
 
 /** The checkout screen currently open, for the root operations that act on it. */
@@ -1268,7 +1273,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         guestDomain: String(setting('guestEmailDomain') ?? GUEST_EMAIL_DOMAIN),
         random: Math.random,
         referrerid: env.storage.get('referrerid'),
-        dialCode: form.dialCode,
+        dialCode: env.phoneDialCode(SIGN_UP_PHONE) || undefined,
         profiles,
         hasAspNetUserCategory: root.omConfig?.hasAspNetUserCategory === true,
       }),
@@ -1422,7 +1427,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     },
   );
   root.GetCoverageAreas();
-  after(300, () => (root as unknown as { sharedInit?: () => void }).sharedInit?.());
+  after(300, () => {
+    (root as unknown as { sharedInit?: () => void }).sharedInit?.();
+    const device = setting('countryCode');
+    if (hasValue(device) && !isSignedIn(root))
+      env.setPhoneCountry(SIGN_UP_PHONE, String(device).toLowerCase());
+  });
   root.GetGlobalStaticData(true);
   GetRecommendedItems();
   callScreen('ConfirmStripeKnetPayment');

@@ -12,7 +12,9 @@ import {
   recommendedFor,
 } from './rules';
 
-const snapshot = (branches: unknown) => ({ data: [{ primaryLang: { branches } }] });
+const snapshot = (branches: unknown) => ({
+  data: { country_1: { primaryLang: { branches } }, imagebaseUrl: '' },
+});
 
 describe('branch kinds', () => {
   it.each([

@@ -39,7 +39,14 @@ export function branchKinds(
   previous: BranchKinds,
 ): BranchKinds {
   const data = (snapshot as Rec | null)?.data;
-  const first = Array.isArray(data) ? (data[0] as Rec | undefined) : undefined;
+  // The snapshot's countries are the members of `data`; the first one counts.
+  const first = (
+    Array.isArray(data)
+      ? data[0]
+      : data && typeof data === 'object'
+        ? Object.values(data as Rec)[0]
+        : undefined
+  ) as Rec | undefined;
   const branches = (first?.primaryLang as Rec | undefined)?.branches;
   if (!Array.isArray(branches)) return { ...previous };
   const list = branches as Rec[];

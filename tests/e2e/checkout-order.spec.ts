@@ -213,3 +213,31 @@ test.describe('checkout', () => {
     });
   }
 });
+
+test.describe('checkout sign-up', () => {
+  test('a guest signs up from the checkout and goes on signed in, with the addresses loaded', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev, { signedIn: false, size: PHONE });
+    const form = page.locator('#checkoutRegisterFormID');
+    await onRoot(page, `root.disableMobileVerification = true;`);
+    await form.getByRole('button', { name: 'Delivery', exact: true }).click();
+    await expect(form.locator('.field-error').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/checkout-signup-390.png', fullPage: true });
+
+    const token = await dev.signIn();
+    await page.route('**/api/customers/registerv1', (route) =>
+      route.fulfill({ json: { token: JSON.stringify(token) } }),
+    );
+    await form.getByRole('textbox', { name: 'mobile' }).pressSequentially('791234567');
+    await form.locator('input[name="dob"]').fill('1990-05-01');
+    await form.locator('input[name="firstName"]').fill('Lina');
+    await form.locator('input[name="lastName"]').fill('Haddad');
+    await form.locator('input[name="UserName"]').fill('lina.new@example.test');
+    await form.locator('input[name="Password"]').fill('basil-and-thyme');
+    await form.getByRole('button', { name: 'Delivery', exact: true }).click();
+    await expect(page.locator('.dropdown-head')).toContainText('Home');
+    await expect(page.locator('#checkoutRegisterFormID')).toHaveCount(0);
+  });
+});
