@@ -232,13 +232,11 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     const lines = Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : [];
     if (lines.length === 0) return reply.code(400).send({ message: 'Your bag is empty.' });
     if (lines.some((l) => !knownProducts.has(Number(l.zUnaProductId))))
-      return reply
-        .code(400)
-        .send({
-          title: 'The menu has changed',
-          message: 'One of the products is no longer available.',
-          btn: 'ok',
-        });
+      return reply.code(400).send({
+        title: 'The menu has changed',
+        message: 'One of the products is no longer available.',
+        btn: 'ok',
+      });
     if (body.shippingInfoId === undefined || body.shippingInfoId === null)
       return reply.code(400).send({ message: 'Please add a delivery address!' });
     if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
