@@ -485,3 +485,61 @@ describe('signing up inside the checkout', () => {
     expect(h.root.inProgress).toBe(false);
   });
 });
+
+describe('saving an address from the checkout', () => {
+  const pin = { googleMapsCoordsLatitude: 31.95, googleMapsCoordsLongitude: 35.88, markerSetten: true };
+
+  it('puts a new address first and makes it the selection', async () => {
+    h.answers['/api/customeraddresses/ManageAddress'] = ok({
+      id: 7100,
+      deliverySpan: 30,
+      openFrom: 600,
+      openTo: 1380,
+    });
+    const screen = await open();
+    h.root.AddressModel = { nickname: 'Gym', ...pin };
+    await (screen.SubmitAddressForm as (p: boolean, d: boolean) => Promise<void>)(true, true);
+    expect(screen.ckBasketInfo.addresses[0]).toMatchObject({
+      id: 7100,
+      nickname: 'Gym',
+      isDefaultAddress: true,
+      coverageAreaId: 1,
+    });
+    expect(screen.ckBasketInfo.selectedAddress).toMatchObject({ id: 7100 });
+    expect(h.store.get('selectedAddress')).toMatchObject({ id: 7100 });
+  });
+
+  it.each([
+    ['outside every zone', 0, pin, ok({}), 'outOfRangeCheckLocation', 'outOfRangeCheckLocation'],
+    [
+      'without the pin placed',
+      1,
+      { ...pin, markerSetten: false },
+      ok({}),
+      'enterExactLocationToProceed',
+      'enterExactLocationToProceed',
+    ],
+    ['refused with a 400', 1, pin, ok({}, 400), 'Sorry! your data is not valid', ''],
+    [
+      'with no answer',
+      1,
+      pin,
+      { status: 0, data: null, isJson: false, text: '' },
+      'Something went wrong, please check your entered data, and try again.',
+      '',
+    ],
+  ])('%s saves nothing and says why', async (_n, valid, model, res, form, map) => {
+    h.root.ValidateMarkerPosition = vi.fn(async () => ({
+      coverageArea: null,
+      valid: valid as 0 | 1,
+      coverageAreaId: 1,
+    }));
+    h.answers['/api/customeraddresses/ManageAddress'] = res as SendResult;
+    const screen = await open();
+    h.root.AddressModel = { nickname: 'Gym', ...model };
+    await (screen.SubmitAddressForm as () => Promise<void>)();
+    expect(screen.addressErrors).toEqual({ form, map });
+    expect(screen.ckBasketInfo.addresses).toHaveLength(2);
+    expect(h.root.inProgress).toBe(false);
+  });
+});

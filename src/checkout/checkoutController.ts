@@ -151,6 +151,8 @@ export interface CheckoutScreen extends Rec {
   formErrors: Record<string, string>;
   /** The guest's sign-up form: messages by field, the form's message, the phone input's report. */
   signUp: { errors: Record<string, string>; message: string; mobileValid: boolean; dialCode?: string };
+  /** The address form's two error lines while it is submitted here: under the map and the form's own. */
+  addressErrors: { form: string; map: string };
   stripePublicKey?: unknown;
   checkoutJSURL?: unknown;
   customPaymentCss?: string;
@@ -248,6 +250,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     dropdownOpen: false,
     formErrors: {},
     signUp: { errors: {}, message: '', mobileValid: false, dialCode: undefined },
+    addressErrors: { form: '', map: '' },
   }) as CheckoutScreen;
 
   const info = () => screen.ckBasketInfo;
@@ -1227,6 +1230,81 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     void submitOrder();
   }
 
+  // ---- the address form, submitted on the checkout ----------------------------------------------
+
+  /** Saves the address of the address form; its error lines are `addressErrors`. */
+  async function SubmitAddressForm(phoneValid = true, setAsDefault = false): Promise<void> {
+    if (!phoneValid) return;
+    const model = (root.AddressModel ?? {}) as Rec;
+    root.AddressModel = model;
+    model.countryId = countryId();
+    const errors = screen.addressErrors;
+    errors.form = '';
+    errors.map = '';
+    const zone = await root.ValidateMarkerPosition(
+      { lat: () => num(model.googleMapsCoordsLatitude), lng: () => num(model.googleMapsCoordsLongitude) },
+      model.shippingToCountryId,
+      root.showZonesAsDrp ? model.coverageAreaId : undefined,
+    );
+    if (!alive) return;
+    const hasMap = (root as unknown as Rec).hasMap !== false;
+    if (!zone || zone.valid !== 1) {
+      errors.form = t('outOfRangeCheckLocation');
+      if (hasMap) errors.map = errors.form;
+      return;
+    }
+    Object.assign(model, {
+      coverageAreaId: zone.coverageAreaId,
+      deliverySpan: zone.deliverySpan,
+      openFrom: zone.openFrom,
+      openTo: zone.openTo,
+    });
+    if (!(model.markerSetten === true || !hasMap)) {
+      errors.form = t('enterExactLocationToProceed');
+      errors.map = errors.form;
+      return;
+    }
+    if (root.inProgress) return;
+    root.inProgress = true;
+    const adding = !hasValue(model.id);
+    if (adding) model.isDefaultAddress = setAsDefault;
+    const res = await env.send({
+      method: 'POST',
+      url: `${root.BaseUrl}/api/customeraddresses/ManageAddress`,
+      headers: authHeaders(root),
+      json: model,
+    });
+    root.inProgress = false;
+    const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
+    if (res.status >= 200 && res.status < 300) {
+      Object.assign(model, {
+        id: data.id,
+        deliverySpan: data.deliverySpan,
+        openFrom: data.openFrom,
+        openTo: data.openTo,
+      });
+      if (hasValue(data.branchId)) model.branchId = data.branchId;
+      if (!alive) return;
+      info().selectedAddress = copy(model);
+      env.storage.set('selectedAddress', model);
+      const list = Array.isArray(info().addresses) ? info().addresses : (info().addresses = []);
+      if (adding) list.unshift(copy(model));
+      else {
+        const at = list.findIndex((a) => String(a.id) === String(model.id));
+        if (at >= 0) list[at] = copy(model);
+      }
+      root.CloseAllPopups();
+      ChangeDeliveryAddress(model, undefined, true);
+      return;
+    }
+    errors.form =
+      res.status === 400
+        ? hasValue(data.message)
+          ? String(data.message)
+          : 'Sorry! your data is not valid'
+        : 'Something went wrong, please check your entered data, and try again.';
+  }
+
   // ---- sign-up inside the checkout -----------------------------------------------------------------
 
   async function SubmitCheckoutLogin(orderingType?: string): Promise<void> {
@@ -1366,6 +1444,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ProceedOrder,
     SubmitPinPay,
     SubmitCheckoutLogin,
+    SubmitAddressForm,
     FilterDataByAddressType,
     Distance: (lat1: number, lon1: number, lat2: number, lon2: number, unit: string) =>
       distance(lat1, lon1, lat2, lon2, unit),
