@@ -52,7 +52,6 @@ export const ROWS: readonly Row[] = [
   ['order.extracharge', 'Payment fee', 'رسوم الدفع'],
   ['order.total', 'Total', 'المجموع'],
   ['Discount', 'Discount', 'الخصم'],
-  ['points', 'points', 'نقاط'],
   ['tips', 'Tip your driver', 'إكرامية السائق'],
   [
     'Support our hard working drivers. 100% of your tip will be transferred to your driver.',
@@ -83,12 +82,6 @@ export const ROWS: readonly Row[] = [
   ],
   ['goToMenu', 'Go to the menu', 'اذهب إلى القائمة'],
   ['Please add a delivery address!', 'Please add a delivery address!', 'يرجى إضافة عنوان توصيل!'],
-  [
-    'outOfRangeCheckLocation',
-    'This address is outside our delivery areas. Please check the location.',
-    'هذا العنوان خارج مناطق التوصيل. يرجى التحقق من الموقع.',
-  ],
-  ['youNeedToLoginInOrderToProceed', 'You need to log in to go on.', 'يجب تسجيل الدخول للمتابعة.'],
   ['somethingWentWrong', 'Something went wrong.', 'حدث خطأ ما.'],
   ['sorryDataNotValid', 'Sorry, your data is not valid.', 'عذراً، بياناتك غير صحيحة.'],
   [
@@ -98,7 +91,6 @@ export const ROWS: readonly Row[] = [
   ],
   ['proceed', 'Proceed', 'متابعة'],
   ['MODIFY', 'Change', 'تعديل'],
-  ["You don't have enough Points", "You don't have enough points", 'ليس لديك نقاط كافية'],
   ['PinPay Payment', 'PinPay payment', 'الدفع عبر PinPay'],
   ['Your total amount is ', 'Your total is ', 'المبلغ الإجمالي '],
   ['OTP *', 'One-time code *', 'رمز لمرة واحدة *'],
@@ -128,11 +120,6 @@ export const ROWS: readonly Row[] = [
   ['please enter a correct mobile', 'Please enter a correct mobile number', 'يرجى إدخال رقم جوال صحيح'],
   ['letters only', 'Letters only, please', 'أحرف فقط من فضلك'],
   ['min 6 characters', 'At least 6 characters', '6 أحرف على الأقل'],
-  [
-    'Please enter a valid email address.',
-    'Please enter a valid e-mail address.',
-    'يرجى إدخال بريد إلكتروني صحيح.',
-  ],
   [
     'enterExactLocationToProceed',
     'Place the pin on your exact location to go on',
