@@ -150,7 +150,7 @@ test.describe('checkout', () => {
       'The kitchen is closing, sorry.',
     ],
     ['a 400 with a title only', { status: 400, body: { title: 'Menu changed' } }, 'Menu changed'],
-    ['a 401', { status: 401, body: {} }, 'You need to log in to go on.'],
+    ['a 401', { status: 401, body: {} }, 'You need to sign in to continue'],
     ['a 500 without a message', { status: 500, body: {} }, 'Something went wrong.'],
     ['no answer', { drop: true }, 'no internet connection'],
   ] as const) {
