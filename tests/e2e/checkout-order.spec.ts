@@ -48,16 +48,20 @@ async function openCheckout(
     root.CurrentBasket.totalItemsCount = 2;
     root.CurrentBasket.subTotalPrice = product.finalPrice * 2;
     root.CurrentBasket.totalPrice = product.finalPrice * 2;
-    root.UserTokenInfo = value;
+    root.UserTokenInfo = value.token;
+    if (value.suggestions)
+      root.GetProductById = (id) => root.globalProductsStaticData.find((p) => String(p.id) === String(id));
     // the zone check belongs to the address book; here every demo address lies in its zone
     root.ValidateMarkerPosition = (pin, country, zone) =>
       Promise.resolve({ coverageArea: null, valid: 1, coverageAreaId: 1 });
     root.GoToCheckout();
     `,
-    token,
+    { token, suggestions: options.suggestions === true },
   );
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(page.locator('[data-screen="checkoutController"]')).toBeVisible();
+  // The suggestions wait for the confirmation; only the test about them keeps them.
+  if (!options.suggestions) await onRoot(page, `root.recommendedItems = [];`);
 }
 
 test.describe('checkout', () => {
@@ -239,5 +243,42 @@ test.describe('checkout sign-up', () => {
     await form.getByRole('button', { name: 'Delivery', exact: true }).click();
     await expect(page.locator('.dropdown-head')).toContainText('Home');
     await expect(page.locator('#checkoutRegisterFormID')).toHaveCount(0);
+  });
+});
+
+test.describe('checkout suggestions and opening state', () => {
+  test('the first confirmation offers the suggestions once; skipping them all sends the order', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev, { suggestions: true });
+    const screen = page.locator('[data-screen="checkoutController"]');
+    await expect(screen.locator('.dropdown-head')).toContainText('Home');
+    await screen.getByRole('button', { name: 'Confirm order' }).click();
+    const popup = page.getByRole('dialog', { name: 'Can we tempt you?' });
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.suggestion')).toHaveCount(2);
+    await popup.getByRole('button', { name: 'Skip', exact: true }).first().click();
+    await expect(popup.locator('.suggestion')).toHaveCount(1);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(0);
+    await popup.getByRole('button', { name: 'No thanks, continue' }).click();
+    await expect(page).toHaveURL(/\/myaccount\/receipt\/\d+$/);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+  });
+
+  test('a branch that takes no orders shows its notice and forces a scheduled order', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev);
+    const screen = page.locator('[data-screen="checkoutController"]');
+    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await screen.locator('.dropdown-head').click();
+    await screen.getByRole('option', { name: /Dabouq/ }).click();
+    await expect(screen.locator('.notice.paused')).toContainText('Currently not taking orders');
+    await expect(screen.locator('.notice.paused')).toContainText('Back at noon tomorrow');
+    await expect(screen.getByRole('heading', { name: 'Select a date' })).toBeVisible();
+    await expect(screen.getByRole('radio', { name: 'As soon as possible' })).toHaveCount(0);
+    await expect(page.locator('body')).toHaveClass(/\bno-asap-order\b/);
   });
 });
