@@ -55,6 +55,18 @@ export function browserCheckoutEnv(
     },
     setPhoneCountry,
     phoneDialCode,
+    mapsReady: () => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps,
+    createApplePaySession: (request) => {
+      const Session = (window as unknown as { ApplePaySession?: new (v: number, r: unknown) => unknown })
+        .ApplePaySession;
+      if (!Session) return null;
+      // A request the browser refuses must not end the confirmation inside the tap.
+      try {
+        return new Session(3, request);
+      } catch {
+        return null;
+      }
+    },
     tagEvent: (name) => tagManager().event(name),
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult();

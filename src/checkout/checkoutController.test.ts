@@ -127,6 +127,8 @@ function harness(): Harness {
     setting: () => undefined,
     notify: vi.fn(),
     tagEvent: vi.fn(),
+    mapsReady: () => false,
+    createApplePaySession: (request) => ({ request }),
     setPhoneCountry: vi.fn(),
     phoneDialCode: () => '962',
     client: () => ({
@@ -354,6 +356,29 @@ describe('confirming the order', () => {
 });
 
 describe('small screen operations', () => {
+  it('creates the web Apple Pay session inside the tap, before any check', async () => {
+    const screen = await open();
+    Object.assign(h.root, { businessName: 'Tavola Verde' });
+    h.store.set('countryIso', 'JO');
+    h.root.CurrentBasket.totalPrice = 12.5;
+    h.root.CurrentBasket.minAddressOrderValueNotReached = true;
+    (screen.ProceedOrder as (f?: boolean, a?: unknown) => void)(false, { id: 9 });
+    expect((h.root as unknown as Rec).appleSession).toEqual({
+      request: expect.objectContaining({
+        countryCode: 'JO',
+        total: { label: 'Tavola Verde', type: 'final', amount: '12.50' },
+      }),
+    });
+    expect(screen.selectedApplePay).toEqual({ id: 9 });
+  });
+
+  it('polls for the maps script 25 times at most', async () => {
+    await open();
+    h.clock.advance(20000);
+    expect(h.root.woogoogle).toBe(false);
+    expect(h.clock.pending()).toBeLessThan(3);
+  });
+
   it.each([
     [100, 0, false],
     [100, 1, true],

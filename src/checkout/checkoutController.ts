@@ -88,6 +88,10 @@ export interface CheckoutEnv {
   /** Selects a country (ISO-2) in a phone input; and reads the dialling code it shows. */
   setPhoneCountry(elementId: string, iso: string): void;
   phoneDialCode(elementId: string): string;
+  /** The maps service's script is in the page. */
+  mapsReady(): boolean;
+  /** The browser's Apple Pay payment session for a request, or null where there is none. */
+  createApplePaySession(request: Rec): unknown;
   /** Pushes an analytics event without fields. */
   tagEvent(name: string): void;
   client(): {
@@ -952,6 +956,16 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (!alive) return;
     screen.selectedApplePay = applePay ?? undefined;
     const b = basket();
+    if (applePay && !env.isApp()) {
+      const amount = Number(b.totalPrice) || 0;
+      (root as unknown as Rec).appleSession = env.createApplePaySession({
+        countryCode: env.storage.get('countryIso'),
+        currencyCode: root.selectedCurrency?.symbol ?? b.currency,
+        merchantCapabilities: ['supports3DS', 'supportsDebit', 'supportsCredit'],
+        supportedNetworks: ['visa', 'masterCard'],
+        total: { label: root.businessName, type: 'final', amount: amount.toFixed(root.fractionSize ?? 2) },
+      });
+    }
     if (b.minAddressOrderValueNotReached) return;
     if (!validateForm()) return;
     const { method, cardId } = chosenEntry();
@@ -1512,6 +1526,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (hasValue(device) && !isSignedIn(root))
       env.setPhoneCountry(SIGN_UP_PHONE, String(device).toLowerCase());
   });
+  if (!root.woogoogle) {
+    let checks = 0;
+    const poll = () => {
+      checks += 1;
+      root.woogoogle = env.mapsReady();
+      if (!root.woogoogle && checks < 25) after(500, poll);
+    };
+    after(500, poll);
+  }
   root.GetGlobalStaticData(true);
   GetRecommendedItems();
   callScreen('ConfirmStripeKnetPayment');

@@ -26,7 +26,7 @@ async function onRoot(page: Page, change: string, arg?: unknown) {
 async function openCheckout(
   page: Page,
   dev: DevServer,
-  options: { signedIn?: boolean; size?: typeof DESKTOP } = {},
+  options: { signedIn?: boolean; size?: typeof DESKTOP; suggestions?: boolean } = {},
 ) {
   await page.setViewportSize(options.size ?? DESKTOP);
   await page.goto('/');
