@@ -1543,6 +1543,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     screen,
     dispose() {
       alive = false;
+      cancelRefresh();
+      if (busyTimer !== undefined) env.clock.clearTimeout(busyTimer);
       for (const handle of pending) env.clock.clearTimeout(handle);
       pending.clear();
       stopOnlineWatch();
