@@ -568,3 +568,63 @@ describe('saving an address from the checkout', () => {
     expect(h.root.inProgress).toBe(false);
   });
 });
+
+describe('opening the screen', () => {
+  it.each([
+    [{ session_id: 'cs_1' }, true, true],
+    [{ encrp: 'x' }, true, true],
+    [{ reference_number: 'r1' }, true, false],
+    [{ reference_number: 'r1', orderId: '5' }, true, true],
+    [{ session_id: '' }, false, false],
+    [{ og: 'true' }, false, false],
+  ])('a return address %j: query removed %s, page shaded %s', async (address, cleared, shaded) => {
+    query = address;
+    const clearQuery = vi.fn();
+    const pageRootClass = vi.fn();
+    Object.assign(h.env, { clearQuery, pageRootClass });
+    await open();
+    expect(clearQuery).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    expect(pageRootClass).toHaveBeenCalledWith('disable-ui', shaded);
+  });
+
+  it('keeps the minimum-order flags up to date on every basket change while it is open', async () => {
+    h.store.set('selectedAddress', office);
+    h.root.coverageAreas = [{ id: 2, minimumOrderValue: 25 }];
+    const controller = checkoutController(h.env);
+    await settle();
+    h.root.bus.emit('change-basket', undefined);
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(true);
+    controller.dispose();
+    h.root.CurrentBasket.minAddressOrderValueNotReached = false;
+    h.root.bus.emit('change-basket', undefined);
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(false);
+  });
+
+  it('an answer that arrives after the screen closed changes none of its fields', async () => {
+    let release: (r: SendResult) => void = () => {};
+    h.env.send = ((request: SendRequest) =>
+      request.url.endsWith('GetCheckoutBasketInfo')
+        ? new Promise<SendResult>((r) => (release = r))
+        : Promise.resolve(ok({}))) as CheckoutEnv['send'];
+    const controller = checkoutController(h.env);
+    controller.dispose();
+    release(ok(answer()));
+    await settle();
+    expect(controller.screen.loaded).toBe(false);
+    expect(controller.screen.ckBasketInfo.addresses).toEqual([]);
+  });
+
+  it.each([
+    [{ deductedAmount: 2 }, 'remove'],
+    [{ deductedAmount: 0 }, 'apply'],
+    [{ deductedAmount: 2, coupon: { isOffer: true } }, 'apply'],
+  ])('the coupon box starts from %j as %s', async (basket, state) => {
+    Object.assign(h.root.CurrentBasket, basket);
+    h.root.CurrentBasket.coupon = { ...h.root.CurrentBasket.coupon, ...(basket.coupon ?? {}) };
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
+    const screen = await open();
+    expect(screen.couponInfo).toBeUndefined();
+    h.clock.advance(1000);
+    expect(screen.couponInfo).toMatchObject({ globalClass: state });
+  });
+});

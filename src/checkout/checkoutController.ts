@@ -1544,7 +1544,6 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     dispose() {
       alive = false;
       cancelRefresh();
-      if (busyTimer !== undefined) env.clock.clearTimeout(busyTimer);
       for (const handle of pending) env.clock.clearTimeout(handle);
       pending.clear();
       stopOnlineWatch();
