@@ -620,7 +620,10 @@ describe('opening the screen', () => {
     [{ deductedAmount: 2, coupon: { isOffer: true } }, 'apply'],
   ])('the coupon box starts from %j as %s', async (basket, state) => {
     Object.assign(h.root.CurrentBasket, basket);
-    h.root.CurrentBasket.coupon = { ...h.root.CurrentBasket.coupon, ...((basket as { coupon?: object }).coupon ?? {}) };
+    h.root.CurrentBasket.coupon = {
+      ...h.root.CurrentBasket.coupon,
+      ...((basket as { coupon?: object }).coupon ?? {}),
+    };
     h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
     const screen = await open();
     expect(screen.couponInfo).toBeUndefined();
