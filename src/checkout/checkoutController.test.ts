@@ -631,3 +631,85 @@ describe('opening the screen', () => {
     expect(screen.couponInfo).toMatchObject({ globalClass: state });
   });
 });
+
+describe('the checks before the order goes', () => {
+  const pinMethod = { id: 4, isPOD: false, isPinPay: true };
+
+  async function withPinPay() {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ paymentMethods: [pinMethod] }));
+    const screen = await open();
+    h.root.CurrentBasket.totalPrice = 9;
+    return screen;
+  }
+
+  it('asks for the PIN for a PIN-pay method, and sends nothing until the form passes', async () => {
+    const screen = await withPinPay();
+    (screen.ProceedOrder as () => void)();
+    expect(h.root.OpenModal).toHaveBeenCalledWith('pinPayPopUp');
+    const submit = screen.SubmitPinPay as () => void;
+    Object.assign(screen.pinPay as Rec, { OTP: '12345', UserIdentifier: '96103123456' });
+    submit();
+    expect((screen.pinPay as Rec).errors).toEqual({ OTP: 'invalid otp', UserIdentifier: 'invalid mobile' });
+    h.answers['/api/orders/confirmorder'] = ok({ isPinPay: true }, 400);
+    Object.assign(screen.pinPay as Rec, { OTP: '123456', UserIdentifier: '9613123456' });
+    submit();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect(post.json).toMatchObject({ OTP: '123456', UserIdentifier: '9613123456' });
+    expect((screen.pinPay as Rec).error).toBe('sorryDataNotValid');
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['9613123456', true],
+    ['96171123456', true],
+    ['96131234567', false],
+    ['9610312345', false],
+    ['96271123456', false],
+  ])('the PIN-pay mobile %s passes: %s', async (mobile, passes) => {
+    const screen = await withPinPay();
+    (screen.ProceedOrder as () => void)();
+    Object.assign(screen.pinPay as Rec, { OTP: '123456', UserIdentifier: mobile });
+    (screen.SubmitPinPay as () => void)();
+    expect(((screen.pinPay as Rec).errors as Rec).UserIdentifier).toBe(passes ? undefined : 'invalid mobile');
+  });
+
+  it('a PIN-pay order with nothing to pay goes without the PIN form', async () => {
+    const screen = await withPinPay();
+    h.root.CurrentBasket.totalPrice = 0;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.OpenModal).not.toHaveBeenCalledWith('pinPayPopUp');
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(true);
+  });
+
+  it('a coupon below its minimum asks to drop it or order more, and sends nothing', async () => {
+    const screen = await open();
+    Object.assign(h.root.CurrentBasket, { subTotalPrice: 80, minCouponOrderValueNotReached: true });
+    h.root.CurrentBasket.coupon.code = 'SAVE';
+    screen.ckBasketInfo.minimumCouponOrderValue = 100;
+    (screen.ProceedOrder as () => void)();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    expect(call[0]).toBe('add 20.00  more to enable applied coupon');
+    expect([call[1], call[3]]).toEqual(['disable coupon', 'order more']);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+
+  it('a closed branch says when the order is scheduled, and proceed sends it', async () => {
+    h.answers['/api/orders/CheckBranchOpeningHours'] = ok({ isPaused: false }, 500);
+    const screen = await open();
+    h.clock.advance(200);
+    await settle();
+    expect(screen.closedOrFar).toBe(true);
+    (screen.ProceedOrder as () => void)();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    const first = screen.orderAvailableTimes[0]!;
+    expect(call[0]).toBe(
+      `This branch is currently closed. Your order is being scheduled to today ${first.label}`,
+    );
+    (call[2] as () => void)();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect(post.json).toMatchObject({ scheduledOrderDate: '0', scheduledOrderTime: first.id });
+  });
+});
