@@ -42,12 +42,12 @@ async function openCheckout(
     page,
     `
     const product = root.globalProductsStaticData.find((p) => p.id === 1001);
-    const line = { ...JSON.parse(JSON.stringify(product)), $$hashKey: 'line-1', zUnaProductId: 1001, quantity: 2,
+    const line = { ...JSON.parse(JSON.stringify(product)), $$hashKey: 'line-1', zUnaProductId: 1001, quantity: 4,
       totalPrice: product.finalPrice, customizations: [], note: '' };
     root.CurrentBasket.products = [line];
-    root.CurrentBasket.totalItemsCount = 2;
-    root.CurrentBasket.subTotalPrice = product.finalPrice * 2;
-    root.CurrentBasket.totalPrice = product.finalPrice * 2;
+    root.CurrentBasket.totalItemsCount = 4;
+    root.CurrentBasket.subTotalPrice = product.finalPrice * 4;
+    root.CurrentBasket.totalPrice = product.finalPrice * 4;
     root.UserTokenInfo = value.token;
     if (value.suggestions)
       root.GetProductById = (id) => root.globalProductsStaticData.find((p) => String(p.id) === String(id));
@@ -123,7 +123,7 @@ test.describe('checkout', () => {
       cardId: '',
       orderSource: 'website',
     });
-    expect((body.ZUnaProductBaskets as Rec[])[0]).toMatchObject({ zUnaProductId: 1001, quantity: 2 });
+    expect((body.ZUnaProductBaskets as Rec[])[0]).toMatchObject({ zUnaProductId: 1001, quantity: 4 });
     expect(call!.query).toMatchObject({ newApp: '1' });
   });
 
@@ -264,6 +264,25 @@ test.describe('checkout suggestions and opening state', () => {
     await popup.getByRole('button', { name: 'No thanks, continue' }).click();
     await expect(page).toHaveURL(/\/myaccount\/receipt\/\d+$/);
     expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+  });
+
+  test('an address whose minimum order is not reached hides the payment area and blocks the order', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev);
+    const screen = page.locator('[data-screen="checkoutController"]');
+    await screen.locator('.dropdown-head').click();
+    await screen.getByRole('option', { name: /Office/ }).click();
+    await expect(screen.locator('.dropdown-head')).toContainText('Office');
+    // a change of the basket asks the checkout again
+    await onRoot(page, `root.bus.emit('change-basket')`);
+    await expect(screen.locator('.notice.address-minimum')).toHaveText('The minimum order here is 25.00 JOD');
+    await expect(screen.getByRole('button', { name: 'Confirm order' })).toBeDisabled();
+    await expect(screen.locator('.checkout-payments')).toHaveCount(0);
+    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await onRoot(page, `root.bus.emit('change-basket')`);
+    await expect(screen.locator('.notice.address-minimum')).toHaveCount(0);
   });
 
   test('a branch that takes no orders shows its notice and forces a scheduled order', async ({

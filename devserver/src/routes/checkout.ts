@@ -25,7 +25,7 @@ function address(fields: Rec): Rec {
     pickUpSpan: 20,
     openFrom: 600,
     openTo: 1380,
-    minimumOrderValue: 5,
+    minimumOrderValue: 3,
     ...fields,
   };
 }
