@@ -127,4 +127,6 @@ export const ROWS: readonly Row[] = [
   ],
   ['edit', 'Edit', 'تعديل'],
   ['add', 'Add', 'إضافة'],
+  ['card total', 'Paid by card', 'الدفع بالبطاقة'],
+  ['cash total', 'Paid in cash', 'الدفع نقداً'],
 ];
