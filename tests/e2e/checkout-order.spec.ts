@@ -291,8 +291,8 @@ test.describe('checkout suggestions and opening state', () => {
   }) => {
     await openCheckout(page, dev);
     const screen = page.locator('[data-screen="checkoutController"]');
+    // choosing pick-up opens the branch list by itself
     await screen.getByRole('radio', { name: 'Pick up' }).click();
-    await screen.locator('.dropdown-head').click();
     await screen.getByRole('option', { name: /Dabouq/ }).click();
     await expect(screen.locator('.notice.paused')).toContainText('Currently not taking orders');
     await expect(screen.locator('.notice.paused')).toContainText('Back at noon tomorrow');
