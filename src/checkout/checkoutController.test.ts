@@ -713,3 +713,29 @@ describe('the checks before the order goes', () => {
     expect(post.json).toMatchObject({ scheduledOrderDate: '0', scheduledOrderTime: first.id });
   });
 });
+
+describe('the lite catalogue', () => {
+  it("fetches the basket's products and the suggested ones by id before asking the checkout", async () => {
+    h.env.setting = (name) => (name === 'getLiteVersion' ? true : undefined);
+    h.root.categories = { Data: [{ id: 10, recProducts: [1062, 1068] }, { id: 11 }], Total: 2 };
+    h.root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1, categoriesIds: ',10,11,' }];
+    const lookups: string[] = [];
+    h.root.GetProductByIdFromServer = vi.fn(async (ids: string) => {
+      lookups.push(ids);
+      return { products: [{ id: ids.length }], customizationCategories: [] };
+    });
+    h.root.UpdateBasketData = vi.fn();
+    await open();
+    expect(lookups).toEqual([',1001', ',1062,1068,']);
+    expect(h.root.globalProductsStaticData).toHaveLength(2);
+    expect(h.root.UpdateBasketData).toHaveBeenCalled();
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it('asks nothing more when the lookup never completes', async () => {
+    h.env.setting = (name) => (name === 'getLiteVersion' ? true : undefined);
+    h.root.GetProductByIdFromServer = () => new Promise(() => {});
+    await open();
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(0);
+  });
+});

@@ -590,7 +590,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     screen.timeChoice = record.isScheduled ? 'time-sched' : 'time-now';
     screen.showDateTime = record.isScheduled === true;
     root.orderAgainBasket = null;
-    root.ApplyBasketChanges(updateProducts);
+    if (setting('getLiteVersion') === true)
+      void liteLookup(
+        ((b.products ?? []) as Rec[]).map((l) => `,${String(l.zUnaProductId)}`).join(''),
+        false,
+      ).then(() => root.ApplyBasketChanges(updateProducts));
+    else root.ApplyBasketChanges(updateProducts);
   }
 
   function defaultChoice(): PaymentPick | null {
@@ -1430,6 +1435,25 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     } else env.pageRootClass('disable-ui', false);
   }
 
+  /** Products by id from the server (lite catalogue), appended to the root lists. */
+  async function liteLookup(ids: string, withCustomizations: boolean) {
+    const page = await root.GetProductByIdFromServer(ids);
+    const append = (name: 'globalProductsStaticData' | 'globalCustomizationCategories', list: unknown) => {
+      if (!Array.isArray(root[name])) (root as unknown as Rec)[name] = [];
+      if (Array.isArray(list)) root[name].push(...(list as Rec[]));
+    };
+    append('globalProductsStaticData', page.products);
+    append('globalCustomizationCategories', page.customizationCategories);
+    if (withCustomizations && Array.isArray(page.productCustomizations)) {
+      const own = root as unknown as { globalCustomizations?: Rec[] };
+      own.globalCustomizations = [
+        ...(own.globalCustomizations ?? []),
+        ...(page.productCustomizations as Rec[]),
+      ];
+    }
+    return page;
+  }
+
   // ---- the screen's operations ----------------------------------------------------------------------
 
   Object.assign(screen, {
@@ -1493,13 +1517,33 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   const onBasket = () => UpdateMinimumOrderValueStatus();
   root.bus.on('change-basket', onBasket);
   const endExtensions = applyCheckoutExtensions(screen, root);
-  if (isSignedIn(root)) void GetData();
-  else {
+  const lite = setting('getLiteVersion') === true;
+  const lines = () => (basket().products ?? []) as Rec[];
+  if (isSignedIn(root)) {
+    if (lite)
+      void liteLookup(
+        lines()
+          .map((l) => `,${String(l.zUnaProductId)}`)
+          .join(''),
+        true,
+      ).then((page) => {
+        root.UpdateBasketData(page, (page.productCustomizations ?? []) as unknown[]);
+        if (alive) void GetData(true, [...root.globalProductsStaticData]);
+      });
+    else void GetData();
+  } else {
     if (root.omConfig?.showSecondCurrency === true) {
       basket().showSecondCurrency = true;
       basket().secondCurrency = root.omConfig.secondCurrency;
     }
-    env.clock.setTimeout(() => root.ApplyBasketChanges(), 1000);
+    if (lite)
+      void liteLookup(
+        lines()
+          .map((l) => `,${String(l.zUnaProductId)}`)
+          .join(''),
+        false,
+      ).then(() => root.ApplyBasketChanges(true));
+    else env.clock.setTimeout(() => root.ApplyBasketChanges(), 1000);
   }
   const kinds = branchKinds(
     env.storage.get('zqstaticdata'),
@@ -1535,8 +1579,22 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     };
     after(500, poll);
   }
-  root.GetGlobalStaticData(true);
-  GetRecommendedItems();
+  if (lite) {
+    const categories = (root.categories?.Data ?? []) as Rec[];
+    const ids = lines()
+      .flatMap((l) =>
+        categories
+          .filter((c) => typeof l.categoriesIds === 'string' && l.categoriesIds.includes(`,${String(c.id)},`))
+          .map((c) => `,${(Array.isArray(c.recProducts) ? c.recProducts : []).join(',')}`),
+      )
+      .join('');
+    void liteLookup(ids, false).then(() => {
+      if (alive) GetRecommendedItems();
+    });
+  } else {
+    root.GetGlobalStaticData(true);
+    GetRecommendedItems();
+  }
   callScreen('ConfirmStripeKnetPayment');
 
   return {
