@@ -276,7 +276,7 @@ describe('confirming the order', () => {
   it('hands a payment answer to the payment route on the screen', async () => {
     const screen = await open();
     const route = vi.fn();
-    screen.ApplyConfirmOrderResult = route;
+    screen.PaymentRoute = route;
     h.answers['/api/orders/confirmorder'] = ok({ payment: 'stripe', requestURL: '/pay', orderId: 5 });
     (screen.ProceedOrder as () => void)();
     await settle();

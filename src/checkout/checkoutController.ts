@@ -947,8 +947,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   // ---- confirmation -------------------------------------------------------------------------------
 
   function chosenEntry(): { method: Rec | undefined; cardId: string } {
-    const id = screen.paymentChoiceId;
-    const cardId = id.startsWith('sc-') ? id.slice(3) : '';
+    // Every payment choice, wherever it is tapped, rewrites the stored card (none for a method).
+    const stored = env.storage.get('cardId');
+    const cardId = stored === null || stored === undefined ? '' : String(stored);
     const method = info().paymentMethods.find((m) => String(m.id) === String(info().zUnaPaymentMethodId));
     return { method, cardId };
   }
@@ -1148,8 +1149,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   }
 
   function orderConfirmed(answer: Rec): void {
-    if (alive && typeof screen.ApplyConfirmOrderResult === 'function') {
-      (screen.ApplyConfirmOrderResult as (a: Rec) => void)(answer);
+    if (alive && typeof screen.PaymentRoute === 'function') {
+      (screen.PaymentRoute as (a: Rec) => void)(answer);
       return;
     }
     if (hasValue(answer.redirectForm) || hasValue(answer.requestURL)) {
