@@ -2,11 +2,15 @@
 import { run as storage } from './storage.bench';
 import { run as catalogue } from './catalogue.bench';
 import { run as seo } from './seo.bench';
+import { run as basket } from './basket.bench';
+import { run as zones } from './zones.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
   ['catalogue', catalogue],
   ['seo', seo],
+  ['basket', basket],
+  ['zones', zones],
 ];
 
 const only = process.argv[2];

@@ -69,7 +69,10 @@ export function browserCheckoutEnv(
     },
     tagEvent: (name) => tagManager().event(name),
     client: () => {
-      const parsed = new UAParser(navigator.userAgent).getResult();
+      const parsed = new UAParser(navigator.userAgent).getResult() as {
+        browser: { name?: string };
+        os: { name?: string };
+      };
       const agent = navigator.userAgent.toLowerCase();
       return {
         fulluseragent: `${JSON.stringify(parsed)},appversion:${pageGlobals.appVersion}`,

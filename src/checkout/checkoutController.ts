@@ -51,7 +51,6 @@ declare module '../startup/root' {
     hasPickupBranches?: boolean;
     /** The checkout offers a hosted card session. */
     isHostedSession?: boolean;
-    savedCards?: Rec[];
     paymentExpanded?: boolean;
     autoUpdateLoyalty?: boolean;
     showHostedSessionPayment?: boolean;
@@ -208,6 +207,10 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   const backOffice = () => String(env.storage.get('disableServerLogout')) === 'true';
   const setting = (name: string) => env.setting(name);
   const editing = () => hasValue(basket().updateForOrderId);
+  const savedCardsOf = (): Rec[] => {
+    const list = (root as unknown as Rec).savedCards;
+    return Array.isArray(list) ? (list as Rec[]) : [];
+  };
   let submitting = false;
   let busyTimer: unknown;
 
@@ -329,7 +332,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         callScreen('loadScript', m.checkoutJSURL);
       }
     if (root.isHostedSession)
-      root.savedCards = (Array.isArray(answer.savedCards) ? answer.savedCards : []) as Rec[];
+      (root as unknown as Rec).savedCards = (
+        Array.isArray(answer.savedCards) ? answer.savedCards : []
+      ) as Rec[];
     // 3. pick-up outside the country
     const countryCode = setting('countryCode');
     if (
@@ -603,7 +608,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (backOffice()) hideForBackOffice(methods);
     return defaultPayment(
       methods,
-      root.savedCards ?? [],
+      savedCardsOf(),
       env.storage.get('zUnaPaymentMethodId'),
       env.storage.get('cardId'),
     );
@@ -700,12 +705,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       const methods = info().paymentMethods;
       if (backOffice()) hideForBackOffice(methods);
       choosePayment(
-        addressPayment(
-          methods,
-          root.savedCards ?? [],
-          info().zUnaPaymentMethodId,
-          screen.paymentChoiceId !== '',
-        ),
+        addressPayment(methods, savedCardsOf(), info().zUnaPaymentMethodId, screen.paymentChoiceId !== ''),
       );
     });
     after(100, () => {
@@ -1161,7 +1161,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     const reset = (root as unknown as { ResetBasketAfterPayment?: (skipPrice?: boolean) => void })
       .ResetBasketAfterPayment;
-    if (typeof reset === 'function') reset(true);
+    if (typeof reset === 'function' && !isSlot(reset)) reset(true);
     else {
       env.storage.remove('currentbasket');
       env.storage.remove('selectedAddress');

@@ -1,7 +1,138 @@
 /** Payments: payment routes, saved and new cards, provider pages, Apple Pay and gift-card payment. */
 import type { RootState } from '../startup/root';
+import { extendCheckout, type CheckoutScreenState } from '../checkout';
+import { bankPage, removeFrame } from './bankPage';
+import { closeOverlay } from './common';
+import { pageDeps } from './deps';
+import { installOrderCallbacks, loadProviderScript } from './hosted';
+import { createOrderPayment, type PaymentScreen } from './orderPayment';
+import { ResetBasketAfterPayment } from './reset';
+import { readResponse } from './result';
+import type { PaymentDeps, PaymentRoot } from './types';
+import type { GiftCardScreen } from './giftCard';
+
+export { ResetBasketAfterPayment } from './reset';
+export {
+  readResponse,
+  readWindowMessage,
+  readAddress,
+  readPageVariable,
+  readBankPage,
+  type Outcome,
+} from './result';
+export { createGiftCardPayment, type GiftCardPayment, type GiftCardScreen } from './giftCard';
+export { bankPage } from './bankPage';
+export { validThru } from './common';
+export type {
+  PaymentMethod,
+  SavedCard,
+  CreditCardData,
+  ConfirmOrderResult,
+  PaymentStart,
+  PaymentDeps,
+} from './types';
+
+let pageServices: PaymentDeps | undefined;
+
+/** The page's payment services (set by the installer). */
+export function paymentDeps(): PaymentDeps {
+  pageServices ??= pageDeps((address) => window.location.assign(address));
+  return pageServices;
+}
+
+/** Puts the payment fields and operations on every checkout screen as it opens. */
+export function checkoutPayments(deps: () => PaymentDeps) {
+  return (state: CheckoutScreenState, rootState: RootState): (() => void) => {
+    const screen = state as PaymentScreen;
+    const root = rootState as PaymentRoot;
+    screen.model ??= { csc: '' };
+    screen.data ??= {};
+    screen.result ??= {};
+    screen.payment_CardToDelete ??= { id: 0 };
+    screen.savedCardsVisible = false;
+    screen.payingWithCard = false;
+    screen.cardSlide = 0;
+    screen.enableNativeApplePay ??= false;
+    screen.enableWebApplePay ??= false;
+    const pay = createOrderPayment(screen, root, deps());
+    Object.assign(screen, {
+      PaymentRoute: pay.PaymentRoute,
+      ApplyPaymentResponse: pay.ApplyPaymentResponse,
+      GetCreditCardData: pay.GetCreditCardData,
+      OpenNewCardPayment: pay.OpenNewCardPayment,
+      CloseNewCardPayment: pay.CloseNewCardPayment,
+      ShowSavedCard: pay.ShowSavedCard,
+      DeleteCC: pay.DeleteCC,
+      DeleteCCConfirm: pay.DeleteCCConfirm,
+      PayWithOldCC: pay.PayWithOldCC,
+      OpenNewCreditCard: pay.OpenNewCreditCard,
+      ConfirmStripeKnetPayment: pay.ConfirmStripeKnetPayment,
+      HostedSessionStep: pay.HostedSessionStep,
+      UpdateApplePayStatus: pay.UpdateApplePayStatus,
+      MakeNativeApplePayPaymentRequest: pay.MakeNativeApplePayPaymentRequest,
+      MakeWebApplePayPaymentRequest: pay.MakeWebApplePayPaymentRequest,
+      loadScript: (src: unknown, type?: string, charset?: string) => loadProviderScript(src, type, charset),
+    });
+    return () => {
+      pay.end();
+      if (typeof document !== 'undefined') document.body.style.overflow = '';
+    };
+  };
+}
 
 /** Puts this area's operations on the root state (replacing their slots). */
-export function install(root: RootState): void {
-  void root;
+export function install(root: RootState, given?: PaymentDeps): void {
+  const go = (address: string): void => {
+    const nav = root as { GoToPage?: (path: string) => void };
+    if (nav.GoToPage) nav.GoToPage(address);
+    else window.location.assign(address);
+  };
+  const deps = given ?? pageDeps(go);
+  pageServices = deps;
+  const payRoot = root as PaymentRoot;
+  payRoot.savedCards ??= [];
+  payRoot.selectedPayment ??= null;
+  payRoot.selectedCard ??= null;
+  payRoot.showHostedSessionPayment ??= false;
+  payRoot.byDefaultSavedCard ??= false;
+  payRoot.appleSession ??= null;
+  root.ResetBasketAfterPayment = () => ResetBasketAfterPayment(root);
+  // A result that reaches the root outside a payment screen: the same grammar, the order receipt.
+  root.PaymentResult = (text: string) => {
+    const outcome = readResponse(String(text ?? ''));
+    if (outcome.kind === 'paid') {
+      ResetBasketAfterPayment(root);
+      deps.clock.setTimeout(() => deps.go(`/myaccount/receipt/${encodeURIComponent(outcome.id)}`), 300);
+    } else if (outcome.kind === 'failed') {
+      root.CloseAllPopups();
+      root.errorpopup(outcome.text, 'retry', () => root.closeerrorpopup());
+    } else if (outcome.kind === 'cancelled') {
+      root.CloseAllPopups();
+    }
+  };
+  root.bus.on('closeAllPopups', () => {
+    closeOverlay();
+    removeFrame();
+    bankPage.loading = false;
+  });
+  installOrderCallbacks(payRoot, deps);
+  extendCheckout(checkoutPayments(() => deps));
+  if (typeof navigator !== 'undefined' && navigator.webdriver) {
+    const page = window as unknown as Record<string, unknown>;
+    page.__paymentsTest = {
+      open: async (fields: Record<string, unknown>) => {
+        const harness = await import('./testHarness');
+        (page.__paymentsTest as Record<string, unknown>).screen = harness.openPaymentArea(root, fields);
+      },
+      gift: async (fields: Record<string, unknown>) => {
+        const { reactive } = await import('vue');
+        const { createGiftCardPayment } = await import('./giftCard');
+        const screen = reactive({ model: {}, ...fields }) as GiftCardScreen;
+        Object.assign(page.__paymentsTest as Record<string, unknown>, {
+          giftScreen: screen,
+          giftPay: createGiftCardPayment(screen, payRoot, deps),
+        });
+      },
+    };
+  }
 }

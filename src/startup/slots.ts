@@ -194,6 +194,43 @@ export interface RootOperations {
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
 
+  // Product popup and customisation (subsystem 6): counts, layout, nested products, confirming, sharing
+  CalculateCustomizationsMaxQuantity(
+    id?: unknown,
+    noAction?: unknown,
+    firstOpen?: unknown,
+    item?: Rec,
+    inner?: unknown,
+  ): boolean;
+  UpdateCustomizationsLayout(inner?: unknown): void;
+  GetParentsSelectedQuantity(inner: unknown, parentIds: unknown): number;
+  DisplayApplyCustomizationTotalPrice(optionId: unknown, inner?: unknown): void;
+  StopFastIncrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  StopFastDecrementOptionQuantity(option: Rec, desktop?: boolean, event?: Event): void;
+  ResetInnerCustomizations(option: Rec): void;
+  OpenInnerCustomizations(option: Rec, silent?: boolean): void;
+  SaveInnerCustomizedProduct(): void;
+  AddNewCustomizedProduct(event?: Event): void;
+  SaveCustomizedProduct(event?: Event): void;
+  UpdateProductItemQuantity(line: Rec, option: Rec): void;
+  ShareProduct(): void;
+  // Payments (subsystem 10): the paid order's reset, shared by every payment screen
+  ResetBasketAfterPayment(): void;
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation(address: Rec | null): void;
+  AddToBag(product: ProductRecord): void;
+  PricePointsToggle(line: BasketLine, value?: boolean): void;
+  IncrementProductQuantit(): void;
+  DecrementProductQuantit(): void;
+  StopFastIncrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
+  StopFastDecrementProductQuantity(record?: unknown, isDesktop?: boolean, event?: Event): void;
+
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence(point: readonly number[], polygon: unknown[] | null | undefined): boolean;
+  OpenBigMap(): void;
+  CloseBigMap(): void;
+  MarkerDrag(marker: Rec): void;
+  GetCityLocation(): void;
   // Checkout: the suggestions popup
   CloseRecommendedPopup(removeAll?: boolean): void;
 }
@@ -223,6 +260,7 @@ const fallbacks: Partial<Record<OperationName, () => unknown>> = {
   getMetas: () => Promise.resolve(),
   getOpenedMenu: () => null,
   greaterThan: () => () => false,
+  checkGeoFence: () => false,
 };
 
 /** Every operation once; the record type makes the compiler check the list is complete. */
@@ -355,6 +393,38 @@ const NAME_SET: Record<OperationName, true> = {
   DobFocus: true,
   PrintElement: true,
   greaterThan: true,
+
+  // Product popup and customisation (subsystem 6)
+  CalculateCustomizationsMaxQuantity: true,
+  UpdateCustomizationsLayout: true,
+  GetParentsSelectedQuantity: true,
+  DisplayApplyCustomizationTotalPrice: true,
+  StopFastIncrementOptionQuantity: true,
+  StopFastDecrementOptionQuantity: true,
+  ResetInnerCustomizations: true,
+  OpenInnerCustomizations: true,
+  SaveInnerCustomizedProduct: true,
+  AddNewCustomizedProduct: true,
+  SaveCustomizedProduct: true,
+  UpdateProductItemQuantity: true,
+  ShareProduct: true,
+  // Payments (subsystem 10)
+  ResetBasketAfterPayment: true,
+  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  CompleteBasketCalculation: true,
+  AddToBag: true,
+  PricePointsToggle: true,
+  IncrementProductQuantit: true,
+  DecrementProductQuantit: true,
+  StopFastIncrementProductQuantity: true,
+  StopFastDecrementProductQuantity: true,
+
+  // Location, addresses and branches: the big map and the point-in-zone test
+  checkGeoFence: true,
+  OpenBigMap: true,
+  CloseBigMap: true,
+  MarkerDrag: true,
+  GetCityLocation: true,
   // Checkout: the suggestions popup
   CloseRecommendedPopup: true,
 };

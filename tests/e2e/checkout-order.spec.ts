@@ -82,10 +82,10 @@ test.describe('checkout', () => {
     await expect(head).toContainText('Office');
 
     // pick-up shows the branches; back to delivery returns to the first address
-    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
     await expect(head).toContainText('Abdoun');
     await expect(screen.locator('.delivery-note')).toContainText('Picking up from Abdoun');
-    await screen.getByRole('radio', { name: 'Delivery' }).click();
+    await screen.getByRole('radio', { name: 'Delivery', exact: true }).click();
     await expect(head).toContainText('Home');
     await expect(screen.locator('.delivery-note')).toContainText('Delivering to Home');
 
@@ -136,14 +136,17 @@ test.describe('checkout', () => {
         (window as unknown as { __storefrontTest: { root: { CurrentBasket: Rec } } }).__storefrontTest.root
           .CurrentBasket.zUnaPaymentMethodId === 1,
     );
-    // tips show for a method not paid on delivery
-    await onRoot(page, `root.CurrentBasket.enableTips = true; root.CurrentBasket.tipsTotalPrice = 20;`);
+    // tips are offered for a method not paid on delivery
+    await onRoot(page, `root.CurrentBasket.enableTips = true; root.CurrentBasket.sgEnableTips = true;`);
     const tips = screen.locator('.tips-box');
-    await expect(tips.getByRole('button')).toHaveCount(4);
-    await tips.getByRole('button', { name: '2.00' }).click();
-    await expect(tips.getByRole('button', { name: '2.00' })).toHaveAttribute('aria-pressed', 'true');
-    await tips.getByRole('button', { name: '2.00' }).click();
-    await expect(tips.getByRole('button', { name: '2.00' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(tips.locator('.tip-option')).toHaveCount(4);
+    const option = tips.locator('.tip-option').nth(1);
+    await option.click();
+    await expect(option).toHaveAttribute('aria-pressed', 'true');
+    await option.click();
+    await expect(option).toHaveAttribute('aria-pressed', 'false');
+    await tips.getByRole('button', { name: 'Other' }).click();
+    await expect(page.locator('#custom-tips')).toBeFocused();
     await page.screenshot({ path: 'test-results/checkout-390.png', fullPage: true });
   });
 
@@ -280,7 +283,7 @@ test.describe('checkout suggestions and opening state', () => {
     await expect(screen.locator('.notice.address-minimum')).toHaveText('The minimum order here is 25.00 JOD');
     await expect(screen.getByRole('button', { name: 'Confirm order' })).toBeDisabled();
     await expect(screen.locator('.checkout-payments')).toHaveCount(0);
-    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
     await onRoot(page, `root.bus.emit('change-basket')`);
     await expect(screen.locator('.notice.address-minimum')).toHaveCount(0);
   });
@@ -292,7 +295,7 @@ test.describe('checkout suggestions and opening state', () => {
     await openCheckout(page, dev);
     const screen = page.locator('[data-screen="checkoutController"]');
     // choosing pick-up opens the branch list by itself
-    await screen.getByRole('radio', { name: 'Pick up' }).click();
+    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
     await screen.getByRole('option', { name: /Dabouq/ }).click();
     await expect(screen.locator('.notice.paused')).toContainText('Currently not taking orders');
     await expect(screen.locator('.notice.paused')).toContainText('Back at noon tomorrow');

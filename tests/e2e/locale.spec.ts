@@ -84,8 +84,7 @@ test.describe('country and language choice', () => {
     await expect.poll(() => categoryTitle(page)).not.toBe('');
   });
 
-  // needs the basket engine's ApplyClearBag (the switch calls it; the slot does nothing yet)
-  test.fixme('switching country empties the basket', async ({ page }) => {
+  test('switching country empties the basket', async ({ page }) => {
     await page.addInitScript(() =>
       window.localStorage.setItem(
         'zq-fr.currentbasket',

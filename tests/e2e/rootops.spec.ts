@@ -61,11 +61,13 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await page.evaluate(() => {
       const root = (window as unknown as TestWindow).__storefrontTest!.root;
       root.bagProduct = {
-        title: 'Garden salad',
-        ingredientFacts: [
-          { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
-          { imgSrc: '', title: 'Gluten free' },
-        ],
+        item: {
+          title: 'Garden salad',
+          ingredientFacts: [
+            { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
+            { imgSrc: '', title: 'Gluten free' },
+          ],
+        },
       };
       root.OpenModal('customizedModalID');
     });
@@ -127,8 +129,52 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
   });
 
-  test.fixme('the basket panel delete control asks, and confirming removes that line', async () => {
-    // Needs the basket panel and its lines (basket engine), not built yet.
+  test('the basket panel delete control asks, and confirming removes that line', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openClient(page, '/');
+    await page.evaluate(() => {
+      const root = (window as unknown as TestWindow).__storefrontTest!.root;
+      const basket = root.CurrentBasket as { products: Array<Record<string, unknown>> };
+      basket.products = [
+        {
+          zUnaProductId: 1001,
+          title: 'Hummus with olive oil',
+          finalPrice: 2.25,
+          totalPrice: 2.25,
+          quantity: 1,
+          $$hashKey: '0.25',
+        },
+        {
+          zUnaProductId: 1005,
+          title: 'Garlic bread with cheese',
+          finalPrice: 2.5,
+          totalPrice: 2.5,
+          quantity: 2,
+          $$hashKey: '0.75',
+        },
+      ];
+      (root.ApplyBasketChanges as () => void)();
+      (root.showminicart as () => void)();
+    });
+    const line = page.locator('aside.basket-panel [data-test="bag-line"]', { hasText: 'Garlic bread' });
+    await line.getByRole('button', { name: /Delete/ }).click();
+    const dialog = page.locator('#deleteFromBagModalID');
+    await expect(dialog).toHaveClass(/show/);
+    await expect(dialog).toContainText('Are you sure');
+    await settled(page, 'deleteFromBagModalID');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).not.toHaveClass(/show/);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket as {
+              products: Array<{ $$hashKey?: string }>;
+            }
+          ).products.map((l) => l.$$hashKey),
+        ),
+      )
+      .toEqual(['0.25']);
   });
 
   test.fixme('the sign-up form on a phone presets its date of birth once', async () => {

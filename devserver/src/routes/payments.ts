@@ -1,6 +1,224 @@
-/** Demo ordering-server answers of this area. */
-import type { FastifyInstance } from 'fastify';
+/**
+ * Demo ordering-server answers of the payments: saved cards, saved-card payments, confirmations
+ * after provider pages, Apple Pay, gift-card purchases, and stand-ins for the providers' pages and
+ * scripts (a bank page that posts its result to the storefront, a hosted checkout script).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sessionOfToken } from './account.js';
+import { perSession } from '../sessions.js';
+
+interface DemoCard {
+  id: number;
+  number: string;
+  scheme: string;
+  expiryDate: string;
+  zunaPaymentMethodId: number;
+}
+
+/** A card that the demo bank refuses, to show the failed payment. */
+export const DECLINED_CARD = 3;
+
+function demoCards(): DemoCard[] {
+  return [
+    {
+      id: 1,
+      number: '5123 45•• •••• 0008',
+      scheme: 'MASTERCARD',
+      expiryDate: '2031-05-31T00:00:00',
+      zunaPaymentMethodId: 2,
+    },
+    {
+      id: 2,
+      number: '4111 11•• •••• 1111',
+      scheme: 'VISA',
+      expiryDate: '2029-11-30T00:00:00',
+      zunaPaymentMethodId: 2,
+    },
+    {
+      id: DECLINED_CARD,
+      number: '4000 00•• •••• 0002',
+      scheme: 'VISA',
+      expiryDate: '2030-01-31T00:00:00',
+      zunaPaymentMethodId: 2,
+    },
+  ];
+}
+
+const walletOf = perSession(() => ({ cards: demoCards(), giftPurchases: 0 }));
+
+type Query = Record<string, string | undefined>;
+const q = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
+const body = (req: FastifyRequest): Record<string, unknown> =>
+  req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+
+function signedIn(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (sessionOfToken(req)) return true;
+  void reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+  return false;
+}
+
+const escape = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/**
+ * The bank's card page. Its buttons post the result to the storefront window that framed it, in
+ * the result form ("200~id", "400~why~", "499~") or, for the bank-form provider, the bare form.
+ */
+function bankPage(order: string, bare: boolean): string {
+  const results = bare
+    ? { pay: '200', decline: 'Your card was declined by the bank.', cancel: '499' }
+    : { pay: `200~${order}~`, decline: '400~Your card was declined by the bank.~', cancel: '499~' };
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Demo bank</title><script>
+var results = ${JSON.stringify(results).replace(/</g, '\\u003c')};
+function send(kind){ parent.postMessage(results[kind], '*'); }
+</script><style>
+body{font-family:system-ui,sans-serif;margin:0;padding:20px;background:#f4f6fb;color:#111827}
+h1{font-size:1.1rem;margin:0 0 12px}.card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 2px 10px rgba(0,0,0,.08)}
+label{display:block;font-size:.85rem;margin:10px 0 4px;color:#374151}input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #d1d5db;border-radius:8px}
+.row{display:flex;gap:8px}.row>div{flex:1}button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:8px;font-weight:600;cursor:pointer}
+#pay{background:#1d4ed8;color:#fff}#decline{background:#fee2e2;color:#991b1b}#cancel{background:transparent;color:#374151}
+</style></head><body><div class="card"><h1>Demo bank · order ${escape(order)}</h1>
+<label for="n">Card number</label><input id="n" value="4111 1111 1111 1111" autocomplete="off">
+<div class="row"><div><label for="e">Expiry</label><input id="e" value="12/30"></div><div><label for="c">CVC</label><input id="c" value="123"></div></div>
+<button id="pay" type="button" onclick="send('pay')">Pay now</button><button id="decline" type="button" onclick="send('decline')">Use a declined card</button><button id="cancel" type="button" onclick="send('cancel')">Cancel payment</button></div>
+<script>
+${bare ? '' : "parent.postMessage('ready', '*');"}
+</script></body></html>`;
+}
+
+/** The gateway's hosted checkout and hosted card session, as far as the storefront uses them. */
+const GATEWAY_SCRIPT = `(function(){
+var me=document.currentScript;
+function cb(name){var n=me&&me.getAttribute(name);return n&&window[n];}
+window.Checkout={config:null,configure:function(c){this.config=c;},
+ showLightbox:function(){var done=cb('data-complete');var ind=(this.config&&this.config.order&&this.config.order.id)||'77';
+  setTimeout(function(){if(done)done('ind-'+ind,'1');},50);},
+ showPaymentPage:function(){}};
+window.PaymentSession={cfg:null,configure:function(c){this.cfg=c;var self=this;setTimeout(function(){if(c.callbacks&&c.callbacks.initialized)c.callbacks.initialized({status:'ok'});},0);},
+ setFocus:function(){},updateSessionFromForm:function(){var c=this.cfg;var n=document.querySelector(c.fields.card.number);
+  var r=n&&n.value?{status:'ok'}:{status:'fields_in_error',errors:{cardNumber:'missing'}};setTimeout(function(){c.callbacks.formSessionUpdate(r);},0);}};
+})();`;
+
+function knetForm(origin: string, id: string): string {
+  return `<form id="knetForm" method="post" action="${origin}/stand-ins/bank/knet"><input type="hidden" name="id" value="${escape(id)}"></form><script>document.getElementById('knetForm').submit()</script>`;
+}
 
 export default function paymentsRoutes(app: FastifyInstance): void {
-  void app;
+  const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
+  // ----- saved cards -----
+  app.get('/api/orders/GetCreditCardData', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    const method = Number(q(req).paymentTypeId);
+    const cards = walletOf(req).cards.filter((c) => !method || c.zunaPaymentMethodId === method);
+    return { cards, hasCards: cards.length > 0 };
+  });
+  app.delete('/api/orders/DeleteMpgsCard', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    const wallet = walletOf(req);
+    const id = Number(q(req).id);
+    if (!wallet.cards.some((c) => c.id === id)) return reply.code(404).send({ message: 'Card not found.' });
+    wallet.cards = wallet.cards.filter((c) => c.id !== id);
+    return {};
+  });
+  app.post('/api/orders/PayWithSavedCard', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    const { cardId, OrderId } = body(req);
+    const card = walletOf(req).cards.find((c) => c.id === Number(cardId));
+    if (!card) return reply.code(400).send({ message: 'This card is no longer saved.' });
+    if (card.id === DECLINED_CARD)
+      return reply.code(400).send({ message: 'Your card was declined by the bank.' });
+    return { id: Number(OrderId) || OrderId };
+  });
+
+  // ----- confirmations after provider pages -----
+  app.get('/api/orders/Stripe_ConfirmTransaction', async (req) => {
+    const session = q(req).resultIndicator ?? '';
+    if (session.startsWith('cs_fail')) return { result: '400~The card payment was declined.~' };
+    const order = /^cs_(\d+)/.exec(session)?.[1] ?? '1001';
+    return { result: `200~${order}~` };
+  });
+  app.get('/payment/Knet_ConfirmTransaction', async (req, reply) => {
+    const encrp = q(req).encrp ?? '';
+    const text = encrp.startsWith('fail') ? '400~Declined' : `200~${/(\d+)/.exec(encrp)?.[1] ?? '1002'}~`;
+    return reply.type('text/plain').send(text);
+  });
+  app.get('/payment/ottuConfirmTransaction', async (req, reply) =>
+    reply.type('text/plain').send(`200~${q(req).orderId ?? '1003'}~`),
+  );
+  app.get('/api/orders/ConfirmPayment', async (req, reply) => {
+    const { checkoutId } = q(req);
+    if (!checkoutId || checkoutId.startsWith('declined'))
+      return reply.code(400).type('text/plain').send('The payment was not captured.');
+    return {};
+  });
+  app.get('/api/orders/MPGS_ConfirmTransaction', async (req, reply) => {
+    const order = /ind-(\d+)/.exec(q(req).resultIndicator ?? '')?.[1] ?? '1004';
+    return reply.type('text/plain').send(`${order}<script>window.paid=true</script>`);
+  });
+  app.get('/payment/Knet_RequestTransaction', async (req, reply) =>
+    reply.type('text/html').send(knetForm(originOf(req), q(req).id ?? '')),
+  );
+
+  // ----- Apple Pay -----
+  app.post('/api/orders/ApplePay_ValidateMerchant', async (req) => {
+    const { validationUrl } = body(req);
+    return { success: true, body: JSON.stringify({ merchantSession: 'demo', validationUrl }) };
+  });
+  app.post('/api/orders/ApplePay_CompletePayment', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    return { success: true, message: '' };
+  });
+
+  // ----- gift cards -----
+  app.post('/api/giftcards/RequestGiftCardPayment', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    const wallet = walletOf(req);
+    const orderId = 5000 + ++wallet.giftPurchases;
+    const method = Number(body(req).zUnaPaymentMethodId);
+    const payment = method === 2 ? 'mpgs' : 'paytabs';
+    return {
+      payment,
+      orderId,
+      requestURL: `${originOf(req)}/stand-ins/bank/card?order=${orderId}`,
+      redirectURL: `${originOf(req)}/payment/done`,
+      checkoutConfiguration: { order: { id: String(orderId) } },
+    };
+  });
+  app.post('/api/GiftCards/PayWithSavedCard', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    const card = walletOf(req).cards.find((c) => c.id === Number(body(req).cardId));
+    if (card?.id === DECLINED_CARD)
+      return reply.code(400).send({ message: 'Your card was declined by the bank.' });
+    return { id: 5000 + walletOf(req).giftPurchases };
+  });
+  app.post('/api/giftcards/ConfirmPaymentResponse', async (req, reply) => {
+    if (!signedIn(req, reply)) return reply;
+    return { id: /ind-(\d+)/.exec(String(body(req).resultIndicator ?? ''))?.[1] ?? 5000 };
+  });
+  app.get('/payment/Stripe_GiftCardConfirmTransaction', async (req, reply) =>
+    reply.type('text/plain').send(`200~${/(\d+)/.exec(q(req).resultIndicator ?? '')?.[1] ?? '5000'}~`),
+  );
+  app.get('/payment/Knet_GiftCardRequestTransaction', async (req, reply) =>
+    reply.type('text/html').send(knetForm(originOf(req), q(req).id ?? '')),
+  );
+
+  // ----- stand-ins of the providers -----
+  app.get('/stand-ins/bank/card', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(bankPage(q(req).order ?? '', q(req).bare === '1')),
+  );
+  app.post('/stand-ins/bank/bob', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(bankPage(String(body(req).order ?? ''), true)),
+  );
+  app.post('/stand-ins/bank/knet', async (req, reply) => {
+    const id = String(body(req).id ?? '');
+    return reply.redirect(`/checkout?encrp=${encodeURIComponent(`ok-${id}`)}`, 303);
+  });
+  app.get('/stand-ins/gateway/checkout.js', async (_req, reply) =>
+    reply.type('application/javascript').send(GATEWAY_SCRIPT),
+  );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { MAPS_STANDIN_SCRIPT } from './mapsStandin.js';
 
 /**
  * Stand-ins for outside services the page loads (the location trace, the maps script, the tag
@@ -11,9 +12,7 @@ export default function standins(app: FastifyInstance) {
       .send('fl=1\nh=127.0.0.1\nip=127.0.0.1\nts=0\nvisit_scheme=http\nloc=JO\ntls=off\n'),
   );
   app.get('/stand-ins/maps/api/js', async (_req, reply) =>
-    reply
-      .type('application/javascript')
-      .send('window.google = window.google || { maps: { version: "stand-in" } };'),
+    reply.type('application/javascript').send(MAPS_STANDIN_SCRIPT),
   );
   app.get('/stand-ins/gtm.js', async (_req, reply) =>
     reply.type('application/javascript').send('window.tagManagerLoaded = true;'),

@@ -1,4 +1,5 @@
-/** Contents of this area's modal dialogs (large ones through defineAsyncComponent). */
+/** Contents of this area's modal dialogs. */
 import type { DialogContent } from '../shared/dialogs';
+import BankPageDialog from './BankPageDialog.vue';
 
-export const dialogs: readonly DialogContent[] = [];
+export const dialogs: readonly DialogContent[] = [{ id: 'bobPaymentsModalID', component: BankPageDialog }];

@@ -1,4 +1,35 @@
 /** Demo texts of this area: key, English, Arabic. */
 import type { Row } from '../translations.js';
 
-export const ROWS: readonly Row[] = [];
+export const ROWS: readonly Row[] = [
+  ['Your bag', 'Your bag', 'سلتك'],
+  ['checkout.checkout', 'Checkout', 'إتمام الطلب'],
+  ['order.subtotal', 'Subtotal', 'المجموع الفرعي'],
+  ['Review bag', 'Review bag', 'مراجعة السلة'],
+  ['Continue shopping', 'Continue shopping', 'متابعة التسوق'],
+  ['reciept.customized', 'Customised', 'مخصص'],
+  ['forFree', 'For Free', 'مجاناً'],
+  ['offer', 'Offer', 'عرض'],
+  ['discounted', 'Discounted', 'مخفّض'],
+  ['pts', 'pts', 'نقطة'],
+  ['note', 'Note:', 'ملاحظة:'],
+  ['edit', 'Edit', 'تعديل'],
+  ['long press to add more', 'Press and hold to add more', 'اضغط مطولاً لإضافة المزيد'],
+  ['yourBagIsEmpty', 'Your bag is empty', 'سلتك فارغة'],
+  ['decreaseQuantity', 'Fewer', 'تقليل'],
+  ['increaseQuantity', 'More', 'زيادة'],
+  ['quantity', 'Quantity', 'الكمية'],
+  ['payWithPoints', 'Pay with points', 'الدفع بالنقاط'],
+  [
+    'yourBagIsEmptyVisitMenuToSatisfyYourCarvings',
+    'Your bag is empty. Visit the menu to satisfy your cravings',
+    'سلتك فارغة. تصفح القائمة لتلبية رغباتك',
+  ],
+  ['basket.discount', 'Discount', 'الخصم'],
+  ['basket.deliveryFee', 'Delivery', 'التوصيل'],
+  ['basket.vat', 'VAT', 'ضريبة القيمة المضافة'],
+  ['basket.loyalty', 'Points used', 'النقاط المستخدمة'],
+  ['basket.tips', 'Tip', 'الإكرامية'],
+  ['basket.total', 'Total', 'المجموع'],
+  ['goToMenu', 'Go to menu', 'اذهب إلى القائمة'],
+];

@@ -2,7 +2,6 @@
 import type { Row } from '../translations.js';
 
 export const ROWS: readonly Row[] = [
-  ['checkout.checkout', 'Checkout', 'إتمام الطلب'],
   ['Already have an account?', 'Already have an account?', 'لديك حساب بالفعل؟'],
   ['log in', 'Log in', 'تسجيل الدخول'],
   ['delivery', 'Delivery', 'توصيل'],
@@ -45,7 +44,6 @@ export const ROWS: readonly Row[] = [
   ['Deliver to', 'Deliver to', 'التوصيل إلى'],
   ['additional notes', 'Additional notes', 'ملاحظات إضافية'],
   ['free delivery', 'Free delivery', 'توصيل مجاني'],
-  ['pts', 'pts', 'نقطة'],
   ['subtotal', 'Subtotal', 'المجموع الفرعي'],
   ['order.deliveryfee', 'Delivery fee', 'رسوم التوصيل'],
   ['order.vat', 'VAT', 'ضريبة القيمة المضافة'],
@@ -75,12 +73,6 @@ export const ROWS: readonly Row[] = [
   ['confirm editing', 'Confirm changes', 'تأكيد التعديلات'],
   ['canWeTemptYou', 'Can we tempt you?', 'هل نغريك بشيء آخر؟'],
   ['skip.all', 'No thanks, continue', 'لا شكراً، تابع'],
-  [
-    'yourBagIsEmptyVisitMenuToSatisfyYourCarvings',
-    'Your bag is empty. Visit the menu to satisfy your cravings.',
-    'سلتك فارغة. تصفح القائمة لتختار ما تشتهي.',
-  ],
-  ['goToMenu', 'Go to the menu', 'اذهب إلى القائمة'],
   ['Please add a delivery address!', 'Please add a delivery address!', 'يرجى إضافة عنوان توصيل!'],
   ['somethingWentWrong', 'Something went wrong.', 'حدث خطأ ما.'],
   ['sorryDataNotValid', 'Sorry, your data is not valid.', 'عذراً، بياناتك غير صحيحة.'],
@@ -125,7 +117,6 @@ export const ROWS: readonly Row[] = [
     'Place the pin on your exact location to go on',
     'ضع الدبوس على موقعك الدقيق للمتابعة',
   ],
-  ['edit', 'Edit', 'تعديل'],
   ['add', 'Add', 'إضافة'],
   ['card total', 'Paid by card', 'الدفع بالبطاقة'],
   ['cash total', 'Paid in cash', 'الدفع نقداً'],

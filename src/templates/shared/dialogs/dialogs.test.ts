@@ -58,11 +58,13 @@ describe('dialog contents', () => {
 
   it('the ingredients list the product title and facts; "Got it" closes only this dialog', async () => {
     root.bagProduct = {
-      title: 'Garden salad',
-      ingredientFacts: [
-        { imgSrc: 'https://cdn.test/vegan.svg', title: 'Vegan' },
-        { imgSrc: 'javascript:alert(1)', title: 'Nuts' },
-      ],
+      item: {
+        title: 'Garden salad',
+        ingredientFacts: [
+          { imgSrc: 'https://cdn.test/vegan.svg', title: 'Vegan' },
+          { imgSrc: 'javascript:alert(1)', title: 'Nuts' },
+        ],
+      },
     };
     const dialog = open('ingredientsModalID');
     expect(dialog.find('h2').text()).toBe('Garden salad');

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import {
+  badgesOf,
+  lineTotalShown,
+  offersPoints,
+  optionGroups,
+  optionMultiplier,
+  showsPicture,
+  unitPriceShown,
+} from './panel';
+import { line } from './basketFixture';
+
+const ctx = { isRetail: false, enableStockOnOptions: false };
+
+describe('what a panel line shows', () => {
+  it.each([
+    ['a free line', line(1, 5, 1, { forFree: true, finalPrice: 5 }), 0, 0],
+    ['a copy', line(1, 0, 2, { isBuyXGetYForFree: true, finalPrice: 5 }), 0, 0],
+    [
+      'an offer line',
+      line(1, 26, 2, { isAvailableAsOfferOnly: true, finalPrice: 20, offerPrice: 18, offerTotalPrice: 24 }),
+      18,
+      48,
+    ],
+    ['a paid line with options', line(1, 26, 2, { finalPrice: 20 }), 20, 52],
+  ])('%s: unit and total', (_name, l, unit, total) => {
+    expect(unitPriceShown(l, ctx)).toBe(unit);
+    expect(lineTotalShown(l)).toEqual({ amount: total, inPoints: false });
+  });
+
+  it('a line paid in points totals its points; the retail layout shows the unit price with options', () => {
+    expect(lineTotalShown(line(1, 5, 3, { pricePointsToggled: true, pointsPrice: 30 }))).toEqual({
+      amount: 90,
+      inPoints: true,
+    });
+    expect(unitPriceShown(line(1, 26, 1, { finalPrice: 20 }), { ...ctx, isRetail: true })).toBe(26);
+    expect(unitPriceShown(line(1, 0, 1, { finalPrice: 0 }), ctx)).toBeNull();
+  });
+
+  it.each([
+    ['an erased note', line(1, 5, 1, { note: '' }), []],
+    ['a blank note', line(1, 5, 1, { note: ' ' }), []],
+    [
+      'a note and a discount',
+      line(1, 5, 1, { note: 'x', includedInOffer: true }),
+      ['reciept.customized', 'discounted'],
+    ],
+    ['a free line', line(1, 5, 1, { forFree: true }), ['forFree']],
+    [
+      'an offer line with options',
+      line(1, 5, 1, { isAvailableAsOfferOnly: true, customizations: [{ id: 1 }] }),
+      ['reciept.customized', 'offer'],
+    ],
+  ])('badges of %s', (_name, l, badges) => expect(badgesOf(l)).toEqual(badges));
+
+  it('offers the gold tier points price to gold users only', () => {
+    const gold = line(1, 5, 1, { pointsPrice: 10, pointsTier: 'gold' });
+    expect(offersPoints(gold, { ...ctx, level: 'silver' })).toBe(false);
+    expect(offersPoints(gold, { ...ctx, level: 'gold' })).toBe(true);
+    expect(offersPoints(line(1, 5, 1, { pointsPrice: 10 }), ctx)).toBe(true);
+  });
+
+  it('groups options by category and sub-category, hides names under "none", and multiplies by the parents', () => {
+    const l = line(1, 5, 1, {
+      customizations: [
+        { id: 1, category: 'Sauce', subcategory: 'Dips', title: 'Ranch', quantity: 3, parentsQuantity: 2 },
+        {},
+        { id: 2, category: 'none', subcategory: 'x', title: 'Plain' },
+        { id: 3, category: 'Sides', subcategory: 'y', title: 'Salad', productId: 9, InnerProduct: {} },
+      ],
+    });
+    const groups = optionGroups(l);
+    expect(groups.map((g) => [g.category, g.hideNames])).toEqual([
+      ['Sauce', false],
+      ['none', true],
+    ]);
+    expect(optionMultiplier({ quantity: 3, parentsQuantity: 2 }, ctx)).toBe(6);
+    expect(optionMultiplier({ quantity: 3, parentsQuantity: 2 }, { ...ctx, isRetail: true })).toBeNull();
+  });
+
+  it.each([
+    ['', false],
+    ['config/pictures/zunaproducts/', false],
+    ['config/pictures/zunaproducts/1.png', true],
+  ])('picture %j shown: %s', (src, shown) => expect(showsPicture(src)).toBe(shown));
+});

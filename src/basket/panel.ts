@@ -1,0 +1,97 @@
+/** What the basket panel shows for a line: prices, totals, badges and option groups. */
+import type { BasketLine } from '../startup/root';
+import { isOfferLine, num, optionsOf, showsAsFree, type Rec } from './lines';
+
+export interface PanelContext {
+  isRetail: boolean;
+  enableStockOnOptions: boolean;
+  /** The user's loyalty level ("gold" opens the gold tier). */
+  level?: unknown;
+}
+
+/** The money price in the head row; null when the product has no price. */
+export function unitPriceShown(line: BasketLine, ctx: PanelContext): number | null {
+  if (!(num(line.finalPrice) > 0)) return null;
+  if (showsAsFree(line)) return 0;
+  if (isOfferLine(line)) return num(line.offerPrice);
+  return ctx.isRetail ? num(line.totalPrice) : num(line.finalPrice);
+}
+
+/** The line total: money, or points while the line is paid in points. */
+export function lineTotalShown(line: BasketLine): { amount: number; inPoints: boolean } {
+  const q = num(line.quantity);
+  if (line.pricePointsToggled === true)
+    return { amount: showsAsFree(line) ? 0 : num(line.pointsPrice) * q, inPoints: true };
+  if (showsAsFree(line)) return { amount: 0, inPoints: false };
+  return { amount: num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q, inPoints: false };
+}
+
+/** The count in the head row. */
+export function countShown(line: BasketLine, ctx: PanelContext): unknown {
+  const hasOptions = line.hasCustomizations === true || optionsOf(line).length > 0;
+  return hasOptions && ctx.enableStockOnOptions ? line.selectedCustCount : line.quantity;
+}
+
+export function hasNote(line: BasketLine): boolean {
+  const note = line.note;
+  return typeof note === 'string' && note !== '' && note !== ' ';
+}
+
+export function badgesOf(line: BasketLine): string[] {
+  const out: string[] = [];
+  if (optionsOf(line).length > 0 || hasNote(line)) out.push('reciept.customized');
+  if (line.forFree === true) out.push('forFree');
+  if (isOfferLine(line)) out.push('offer');
+  if (line.includedInOffer === true) out.push('discounted');
+  return out;
+}
+
+/** The points switch and choice are offered for a points price, gold-tier prices to gold users only. */
+export function offersPoints(line: BasketLine, ctx: PanelContext): boolean {
+  return num(line.pointsPrice) > 0 && (ctx.level === 'gold' || line.pointsTier !== 'gold');
+}
+
+/** The multiplier shown beside an option chosen more than once; null when there is none. */
+export function optionMultiplier(option: Rec, ctx: PanelContext): number | null {
+  if (ctx.isRetail || !(num(option.quantity) > 1)) return null;
+  return num(option.quantity) * (num(option.parentsQuantity) || 1);
+}
+
+export interface OptionGroup {
+  category: string;
+  /** Option names are hidden in a category named "none". */
+  hideNames: boolean;
+  subgroups: Array<{ subcategory: string; options: Rec[] }>;
+}
+
+/** Options by category, then sub-category, in first-seen order; groups of nested products only are left out. */
+export function optionGroups(line: BasketLine): OptionGroup[] {
+  const groups: OptionGroup[] = [];
+  for (const option of optionsOf(line)) {
+    const category = String(option.category ?? '');
+    let group = groups.find((g) => g.category === category);
+    if (!group) {
+      group = { category, hideNames: ['none', 'None', 'NONE'].includes(category), subgroups: [] };
+      groups.push(group);
+    }
+    const subcategory = String(option.subcategory ?? '');
+    let sub = group.subgroups.find((s) => s.subcategory === subcategory);
+    if (!sub) {
+      sub = { subcategory, options: [] };
+      group.subgroups.push(sub);
+    }
+    sub.options.push(option);
+  }
+  for (const g of groups) g.subgroups = g.subgroups.filter((s) => s.options.some((o) => !o.InnerProduct));
+  return groups.filter((g) => g.subgroups.length > 0);
+}
+
+/** Options that stand for a nested product of their own. */
+export function nestedOptions(line: BasketLine): Rec[] {
+  return optionsOf(line).filter((o) => o.productId !== null && o.productId !== undefined);
+}
+
+/** The panel draws a picture unless it is empty or the bare products folder. */
+export function showsPicture(imgSrc: unknown): boolean {
+  return typeof imgSrc === 'string' && imgSrc !== '' && imgSrc !== 'config/pictures/zunaproducts/';
+}

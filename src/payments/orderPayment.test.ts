@@ -1,0 +1,368 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { SetStorage, GetStorage } from '../startup/storage';
+import { bankPage, frameWindow } from './bankPage';
+import { createOrderPayment, type PaymentScreen } from './orderPayment';
+import { bench, type Bench } from './testDeps';
+
+function screenOf(extra: Partial<PaymentScreen> = {}): PaymentScreen {
+  return reactive({
+    model: { csc: '' },
+    data: {},
+    result: {},
+    payment_CardToDelete: { id: 0 },
+    ckBasketInfo: { zUnaPaymentMethodId: 7, paymentMethods: [] },
+    ...extra,
+  }) as PaymentScreen;
+}
+
+let b: Bench;
+let screen: PaymentScreen;
+beforeEach(() => {
+  b = bench();
+  screen = screenOf();
+  b.root.CurrentBasket.products = [{ zUnaProductId: 1, quantity: 2 }];
+  b.root.CurrentBasket.totalUSDPrice = 31;
+  SetStorage('currentbasket', b.root.CurrentBasket);
+  SetStorage('selectedAddress', { id: 4 });
+  SetStorage('countryId', 2);
+});
+
+const pay = () => createOrderPayment(screen, b.root, b.deps);
+
+describe('the route of the confirm-order answer', () => {
+  it('an order placed without a payment step empties the basket and opens its receipt 300 ms later', () => {
+    b.root.inProgress = true;
+    pay().PaymentRoute({ id: 15, payment: 'mpgs' });
+    expect(b.root.CurrentBasket.products).toEqual([]);
+    expect(GetStorage('selectedAddress')).toBeNull();
+    expect(b.root.inProgress).toBe(false);
+    b.clock.advance(299);
+    expect(b.went).toEqual([]);
+    b.clock.advance(1);
+    expect(b.went).toEqual(['/myaccount/receipt/15']);
+  });
+
+  it.each([
+    ['paytabs', { hasCards: false }],
+    ['stripe', { hasCards: false }],
+  ])(
+    '%s asks for the saved cards of the chosen method and keeps the payment start',
+    async (payment, cards) => {
+      b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: cards });
+      pay().PaymentRoute({
+        payment,
+        requestURL: 'https://pay.test/p',
+        redirectURL: 'https://shop.test/r',
+        orderId: 9,
+      });
+      await b.flush();
+      expect(b.requests[0]?.query).toEqual({ paymentTypeId: 7, countryId: 2 });
+      expect(screen.result.payment).toBe(payment);
+      expect(screen.result.redirectUrl).toBe('https://shop.test/r');
+      expect(screen.model.OrderId).toBe(9);
+    },
+  );
+
+  it('a provider without a route frees the screen and says so', () => {
+    b.root.inProgress = true;
+    pay().PaymentRoute({ payment: 'acme', requestURL: 'https://pay.test' });
+    expect(b.root.inProgress).toBe(false);
+    expect(b.sheets[0]).toMatchObject({ text: 'Something went wrong', label: 'retry' });
+  });
+
+  it('payWithApplePay counts only for mpgs', async () => {
+    b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: { hasCards: false } });
+    pay().PaymentRoute({ payment: 'urway', payWithApplePay: true, requestURL: 'https://pay.test' });
+    await b.flush();
+    expect(b.requests[0]?.url).toContain('GetCreditCardData');
+  });
+});
+
+describe('the web bank page and the new-card frame', () => {
+  function message(data: unknown, source: Window | null, origin: string): void {
+    window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
+  }
+
+  it('bob: "200" from the frame pays the confirmed order; other windows are not heard', () => {
+    const p = pay();
+    p.PaymentRoute({
+      id: 41,
+      payment: 'bob',
+      redirectForm: '<form id="PaymentRedirectForm" action="https://bank.test/pay"></form>',
+    });
+    expect(bankPage.frame?.srcdoc).toContain('PaymentRedirectForm');
+    const frame = {} as Window;
+    frameWindow.current = frame;
+    message('200', window, 'https://bank.test');
+    message('200', frame, 'https://evil.test');
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    message('200', frame, 'https://bank.test');
+    expect(b.root.CurrentBasket.products).toEqual([]);
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/41']);
+    p.end();
+  });
+
+  it.each([
+    ['400~Card declined~', 'Card declined', 't:ok'],
+    ['$valid$400~Card declined', '400~Card declined', 'retry'],
+  ])('a failed card %s keeps the basket and shows the reason', (data, text, label) => {
+    screen.result = { payment: 'paytabs', requestURL: 'https://pay.test/card' };
+    const p = pay();
+    p.OpenNewCreditCard();
+    expect(bankPage.providerClass).toBe('payment-type-paytabs');
+    expect(bankPage.loading).toBe(true);
+    const frame = {} as Window;
+    frameWindow.current = frame;
+    message(data, frame, 'https://pay.test');
+    expect(b.sheets.at(-1)).toMatchObject({ text, label });
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    p.end();
+  });
+
+  it('urway opens its frame without the loading look', () => {
+    screen.result = { payment: 'urway', requestURL: 'https://pay.test/u' };
+    const p = pay();
+    p.OpenNewCreditCard();
+    expect(bankPage.loading).toBe(false);
+    p.end();
+  });
+});
+
+describe('saved cards', () => {
+  const cards = [
+    { id: 1, number: '****1111', scheme: 'VISA' },
+    { id: 2, number: '****2222', scheme: 'MASTERCARD' },
+  ];
+
+  it('shows the sheet, pays with the card on the shown slide and opens the receipt', async () => {
+    b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: { hasCards: true, cards } });
+    b.replies.set('/api/orders/PayWithSavedCard', { status: 200, data: { id: 88 } });
+    screen.model.OrderId = 88;
+    const p = pay();
+    await p.GetCreditCardData();
+    expect(screen.savedCardsVisible).toBe(true);
+    expect(b.root.savedCards).toEqual(cards);
+    p.ShowSavedCard(1);
+    const paying = p.PayWithOldCC();
+    void p.PayWithOldCC();
+    await paying;
+    const payments = b.requests.filter((r) => r.url.endsWith('PayWithSavedCard'));
+    expect(payments).toHaveLength(1);
+    expect(payments[0]?.json).toEqual({ csc: '', cardId: 2, OrderId: 88 });
+    expect(b.root.CurrentBasket.products).toEqual([]);
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/88']);
+  });
+
+  it('a refused payment keeps the basket and offers to delete exactly the card used', async () => {
+    b.replies.set('/api/orders/PayWithSavedCard', { status: 400, data: { message: 'Card expired.' } });
+    b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
+    b.replies.set('/api/orders/GetCreditCardData', {
+      status: 200,
+      data: { hasCards: true, cards: [cards[0]] },
+    });
+    screen.data = { hasCards: true, cards };
+    const p = pay();
+    p.ShowSavedCard(1);
+    await p.PayWithOldCC();
+    await b.flush();
+    expect(b.confirm.asked[0]).toMatchObject({ message: 'Card expired. Do you want to delete this card?' });
+    const deletion = b.requests.find((r) => r.method === 'DELETE');
+    expect(deletion?.query).toEqual({ id: 2 });
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('deleting the last card closes the sheet and starts the new-card page', async () => {
+    b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
+    b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: { hasCards: false, cards: [] } });
+    screen.result = { payment: 'paytabs', requestURL: 'https://pay.test/new' };
+    const p = pay();
+    await p.DeleteCC(1);
+    await b.flush();
+    b.clock.advance(200);
+    expect(bankPage.frame?.src).toBe('https://pay.test/new');
+    p.end();
+  });
+
+  it.each([
+    [2, 0, false],
+    [1, 5, true],
+    [undefined, 5, false],
+  ])('in the app, dialog button %s with card %s deletes: %s', async (index, id, deletes) => {
+    b.app.on = true;
+    b.replies.set('/api/orders/DeleteMpgsCard', { status: 500 });
+    screen.payment_CardToDelete = { id: 5 };
+    await pay().DeleteCCConfirm(index);
+    expect(b.requests.some((r) => r.method === 'DELETE')).toBe(deletes);
+    expect(screen.payment_CardToDelete.id).toBe(id);
+  });
+});
+
+describe('the new-card page in the app', () => {
+  it('opens below the header, injects the tenant style and reads the result from the address', async () => {
+    b.app.on = true;
+    screen.result = {
+      payment: 'knet',
+      requestURL: 'https://pay.test/k',
+      redirectUrl: "https://shop.test/it's",
+    };
+    screen.customPaymentCss = 'body{color:red}';
+    const p = pay();
+    p.OpenNewCreditCard();
+    const page = b.pages.pages[0]!;
+    expect(page.rect).toEqual({ x: 0, y: 62, width: window.innerWidth, height: window.innerHeight - 65 });
+    b.clock.advance(600);
+    page.fire('loadstart');
+    b.clock.advance(3500);
+    expect(page.css).toHaveLength(6);
+    page.fire('loadstop', 'https://pay.test/form');
+    page.fire('loadstop', 'https://pay.test/done?iobmessage=400~Insufficient%20funds~');
+    await b.flush();
+    expect(page.scripts.filter((s) => s.includes('InitPayment'))).toHaveLength(1);
+    // The server's address goes into the page's script as a JSON text, never spliced in as code.
+    expect(page.scripts[0]).toContain(JSON.stringify("https://shop.test/it's"));
+    expect(b.sheets.at(-1)).toMatchObject({ text: 'Insufficient funds', label: 'retry' });
+    p.end();
+  });
+});
+
+describe('provider returns', () => {
+  beforeEach(() => {
+    (window as unknown as Record<string, unknown>).disableUi = true;
+    document.documentElement.classList.add('disable-ui');
+  });
+
+  it('a Stripe return confirms once, uncovers the page and opens the receipt', async () => {
+    b.replies.set('/api/orders/Stripe_ConfirmTransaction', { status: 200, data: { result: '200~15' } });
+    screen.resultSessionId = 'cs_1';
+    screen.encrp = 'x';
+    await pay().ConfirmStripeKnetPayment();
+    expect(b.requests).toHaveLength(1);
+    expect(b.requests[0]?.query).toEqual({ resultIndicator: 'cs_1' });
+    expect(document.documentElement.classList.contains('disable-ui')).toBe(false);
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/15']);
+  });
+
+  it.each([
+    [401, undefined, 't:you need to login, in order to proceed', 't:ok'],
+    [500, { message: 'Declined by bank' }, 'Declined by bank', 'retry'],
+  ])(
+    'a KNET confirmation answered %s shows its message and keeps the basket',
+    async (status, data, text, label) => {
+      b.replies.set('/payment/Knet_ConfirmTransaction', { status, data });
+      screen.encrp = 'enc';
+      await pay().ConfirmStripeKnetPayment();
+      expect(b.sheets[0]).toMatchObject({ text, label });
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+    },
+  );
+
+  it('a KNET answer 400~Declined is shown unchanged', async () => {
+    b.replies.set('/payment/Knet_ConfirmTransaction', { status: 200, text: '400~Declined' });
+    screen.encrp = 'enc';
+    await pay().ConfirmStripeKnetPayment();
+    expect(b.sheets[0]).toMatchObject({ text: '400~Declined', label: 'retry' });
+  });
+});
+
+describe('the hosted card session', () => {
+  it('configures the gateway for a hosted method and shows field errors line by line', () => {
+    screen.ProceedOrder = () => void b.calls.push('ProceedOrder');
+    const p = pay();
+    p.HostedSessionStep(
+      { id: 3, isHostedSession: true, paymentProvider: 'mpgs', hostedSession: 'S1' },
+      'pm-3',
+    );
+    b.clock.advance(0);
+    expect(b.root.showHostedSessionPayment).toBe(true);
+    expect(b.providers.sessionConfigs[0]).toMatchObject({ session: 'S1' });
+    const { formSessionUpdate, initialized } = b.providers.sessionCallbacks();
+    initialized?.();
+    b.clock.advance(1000);
+    expect(b.providers.focus).toEqual(['card.number']);
+    formSessionUpdate?.({ status: 'fields_in_error', errors: { expiryYear: true } });
+    expect(b.sheets[0]?.text).toEqual([{ br: true }, 'Card Expiry year invalid or missing.']);
+    formSessionUpdate?.({ status: 'ok' });
+    expect(b.calls).toContain('ProceedOrder');
+  });
+});
+
+describe('Apple Pay', () => {
+  it('offers the first visible method with Apple Pay', () => {
+    screen.ckBasketInfo = {
+      paymentMethods: [
+        { id: 1, enableApplePay: true, hideIt: true },
+        { id: 2, enableApplePay: true },
+      ],
+    };
+    pay().UpdateApplePayStatus();
+    expect(screen.applePayPayment?.id).toBe(2);
+    expect(screen.enableWebApplePay).toBe(true);
+  });
+
+  it.each([
+    [{ status: 200, data: { success: true } }, 'success', undefined],
+    [{ status: 200, data: { success: false, message: 'Refused' } }, 'failure', 'Refused'],
+    [{ status: 401 }, 'failure', 'You are logged out, please login to continue'],
+  ])('the native completion %j', async (reply, completion, shown) => {
+    b.replies.set('/api/orders/ApplePayComplete', reply);
+    b.root.inProgress = true;
+    await pay().MakeNativeApplePayPaymentRequest({
+      orderId: 5,
+      redirectURL: 'https://shop.test/api/orders/ApplePayComplete',
+    });
+    expect(b.applePay.completions).toEqual([completion]);
+    expect(b.root.inProgress).toBe(false);
+    expect(b.sheets[0]?.text).toBe(shown);
+    b.clock.advance(500);
+    expect(b.went).toEqual(shown ? [] : ['/myaccount/receipt/5']);
+  });
+
+  it('never sends the token to a completion address off the ordering server', async () => {
+    await pay().MakeNativeApplePayPaymentRequest({ orderId: 5, redirectURL: 'https://elsewhere.test/steal' });
+    expect(b.requests).toEqual([]);
+    expect(b.sheets[0]).toMatchObject({ text: 'Something went wrong', label: 'retry' });
+  });
+});
+
+describe('the bank pages in the app', () => {
+  it('hyper: the page variable `message` is applied 3000 ms after the load, then the page closes', async () => {
+    b.app.on = true;
+    const p = pay();
+    p.PaymentRoute({ id: 44, payment: 'hyper', redirectForm: 'https://bank.test/hyper' });
+    expect(b.calls).toContain('OpenModal:bobPaymentsModalID');
+    b.clock.advance(300);
+    const page = b.pages.pages[0]!;
+    expect(page.url).toBe('https://bank.test/hyper');
+    page.answers.push({ match: 'message', value: '200' });
+    page.fire('loadstop');
+    await b.flush();
+    b.clock.advance(2999);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    b.clock.advance(1);
+    expect(b.root.CurrentBasket.products).toEqual([]);
+    expect(page.closed).toBe(true);
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/44']);
+  });
+
+  it('bob: "200~id" in the page variable is no success for this route', async () => {
+    b.app.on = true;
+    const p = pay();
+    p.PaymentRoute({ id: 45, payment: 'bob', redirectForm: "<form id='PaymentRedirectForm'></form>" });
+    b.clock.advance(300);
+    const page = b.pages.pages[0]!;
+    page.answers.push({ match: 'iobmessage', value: '200~45' });
+    page.fire('loadstop');
+    await b.flush();
+    // The form goes in as a JSON text: its quotes stay as they are.
+    expect(
+      page.scripts.some((s) => s.includes(JSON.stringify("<form id='PaymentRedirectForm'></form>"))),
+    ).toBe(true);
+    expect(b.sheets[0]).toMatchObject({ text: '200~45', label: 'retry' });
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+  });
+});

@@ -1,0 +1,19 @@
+import { emptyBasket, type RootState } from '../startup';
+import { pageGlobals } from '../startup/pageValues';
+import { RemoveStorage } from '../startup/storage';
+
+/**
+ * The paid order's reset: the basket, its stored copy and the chosen address go, the offers are
+ * asked again and the empty basket is computed and stored. The tag manager keeps the paid total
+ * unless `keepOrderPrice` (an order placed without a payment step).
+ */
+export function ResetBasketAfterPayment(root: RootState, keepOrderPrice = false): void {
+  if (!keepOrderPrice) pageGlobals.orderPrice = root.CurrentBasket.totalUSDPrice;
+  RemoveStorage('currentbasket');
+  RemoveStorage('selectedAddress');
+  root.CurrentBasket = emptyBasket();
+  root.selectedOffer = null;
+  void root.GetUserOffers();
+  void root.GetUserInStoreCoupon();
+  root.ApplyBasketChanges();
+}
