@@ -2,6 +2,7 @@
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
 import { tagManager } from '../platform';
+import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
 import { phoneDialCode, setPhoneCountry } from '../catalogdata';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import type { RootState } from '../startup/root';
@@ -55,6 +56,21 @@ export function browserCheckoutEnv(
     },
     setPhoneCountry,
     phoneDialCode,
+    addressForm: {
+      install: (submit) => installFormHandlers(ADDRESS_FORM_ID, { submitHandler: submit }),
+      phoneInvalid: () => !!document.querySelector('#addressFormId .phone-field.invalid'),
+      focusPhone: () => document.getElementById('phoneNumber')?.focus(),
+      defaultTicked: () => {
+        const box = document.getElementById('isDefaultAddress');
+        return box ? box.classList.contains('checked') : root.AddressModel?.isDefaultAddress === true;
+      },
+      showErrors: (errors) => {
+        addressErrors.map.text = errors.map;
+        addressErrors.map.shown = errors.map !== '';
+        addressErrors.box.text = errors.form;
+        addressErrors.box.shown = errors.form !== '';
+      },
+    },
     mapsReady: () => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps,
     createApplePaySession: (request) => {
       const Session = (window as unknown as { ApplePaySession?: new (v: number, r: unknown) => unknown })

@@ -128,6 +128,13 @@ function harness(): Harness {
     notify: vi.fn(),
     tagEvent: vi.fn(),
     mapsReady: () => false,
+    addressForm: {
+      install: vi.fn(),
+      phoneInvalid: () => false,
+      focusPhone: vi.fn(),
+      defaultTicked: () => false,
+      showErrors: vi.fn(),
+    },
     createApplePaySession: (request) => ({ request }),
     setPhoneCountry: vi.fn(),
     phoneDialCode: () => '962',
@@ -532,6 +539,17 @@ describe('saving an address from the checkout', () => {
     });
     expect(screen.ckBasketInfo.selectedAddress).toMatchObject({ id: 7100 });
     expect(h.store.get('selectedAddress')).toMatchObject({ id: 7100 });
+  });
+
+  it("takes over the page's address form while it is open", async () => {
+    h.answers['/api/customeraddresses/ManageAddress'] = ok({ id: 7101 });
+    await open();
+    const install = h.env.addressForm.install as ReturnType<typeof vi.fn>;
+    h.root.AddressModel = { id: 7001, nickname: 'Home again', ...pin };
+    (install.mock.calls[0]![0] as () => void)();
+    await settle();
+    expect(h.requests.filter((r) => r.url.endsWith('ManageAddress'))).toHaveLength(1);
+    expect(h.env.addressForm.showErrors).toHaveBeenLastCalledWith({ form: '', map: '' });
   });
 
   it.each([

@@ -87,6 +87,14 @@ export interface CheckoutEnv {
   /** Selects a country (ISO-2) in a phone input; and reads the dialling code it shows. */
   setPhoneCountry(elementId: string, iso: string): void;
   phoneDialCode(elementId: string): string;
+  /** The page's one address form: takes this screen's submit handler and shows its error lines. */
+  addressForm: {
+    install(submit: () => void): void;
+    phoneInvalid(): boolean;
+    focusPhone(): void;
+    defaultTicked(): boolean;
+    showErrors(errors: { form: string; map: string }): void;
+  };
   /** The maps service's script is in the page. */
   mapsReady(): boolean;
   /** The browser's Apple Pay payment session for a request, or null where there is none. */
@@ -1254,13 +1262,25 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   /** Saves the address of the address form; its error lines are `addressErrors`. */
   async function SubmitAddressForm(phoneValid = true, setAsDefault = false): Promise<void> {
-    if (!phoneValid) return;
+    if (!phoneValid) {
+      env.addressForm.focusPhone();
+      return;
+    }
     const model = (root.AddressModel ?? {}) as Rec;
     root.AddressModel = model;
     model.countryId = countryId();
     const errors = screen.addressErrors;
     errors.form = '';
     errors.map = '';
+    env.addressForm.showErrors(errors);
+    try {
+      await saveAddress(model, setAsDefault, errors);
+    } finally {
+      env.addressForm.showErrors(errors);
+    }
+  }
+
+  async function saveAddress(model: Rec, setAsDefault: boolean, errors: CheckoutScreen['addressErrors']) {
     const zone = await root.ValidateMarkerPosition(
       { lat: () => num(model.googleMapsCoordsLatitude), lng: () => num(model.googleMapsCoordsLongitude) },
       model.shippingToCountryId,
@@ -1518,6 +1538,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   const onBasket = () => UpdateMinimumOrderValueStatus();
   root.bus.on('change-basket', onBasket);
   const endExtensions = applyCheckoutExtensions(screen, root);
+  env.addressForm.install(
+    () => void SubmitAddressForm(!env.addressForm.phoneInvalid(), env.addressForm.defaultTicked()),
+  );
   const lite = setting('getLiteVersion') === true;
   const lines = () => (basket().products ?? []) as Rec[];
   if (isSignedIn(root)) {
