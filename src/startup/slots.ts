@@ -258,6 +258,8 @@ export interface RootOperations {
   ClaimOffer(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): void;
   RemoveClaimedOffer(offer?: Rec | null, removedByUser?: boolean, fromCoupon?: boolean): Deferred;
   FixAutoAppliedOffer(): void;
+  // Checkout: the suggestions popup
+  CloseRecommendedPopup(removeAll?: boolean): void;
 }
 
 export type OperationName = keyof RootOperations;
@@ -469,6 +471,8 @@ const NAME_SET: Record<OperationName, true> = {
   ClaimOffer: true,
   RemoveClaimedOffer: true,
   FixAutoAppliedOffer: true,
+  // Checkout: the suggestions popup
+  CloseRecommendedPopup: true,
 };
 
 export const OPERATION_NAMES = Object.keys(NAME_SET) as OperationName[];

@@ -1,6 +1,264 @@
-/** Demo ordering-server answers of this area. */
-import type { FastifyInstance } from 'fastify';
+/** Demo ordering-server answers of the checkout: checkout information, opening state, order confirmation. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PRODUCTS } from '../data/menu.js';
+import { perSession } from '../sessions.js';
+import { sessionOfToken } from './account.js';
+
+type Rec = Record<string, unknown>;
+
+interface Customer {
+  name: string;
+  addresses: Rec[];
+}
+
+function address(fields: Rec): Rec {
+  return {
+    countryId: 1,
+    shippingToCountryId: null,
+    shippingToCountryName: '',
+    postalCode: '',
+    phoneNumber: '962790000000',
+    phoneNumberExt: '',
+    googleMapZoom: 15,
+    isBranchPickup: false,
+    deliverySpan: 45,
+    pickUpSpan: 20,
+    openFrom: 600,
+    openTo: 1380,
+    minimumOrderValue: 3,
+    ...fields,
+  };
+}
+
+/** The demo customers' address books and names. */
+function customers(): Record<string, Customer> {
+  return {
+    'lina@tavolaverde.test': {
+      name: 'Lina Haddad',
+      addresses: [
+        address({
+          id: 7001,
+          nickname: 'Home',
+          city: 'Amman',
+          address: 'Abdoun, Cairo Street 14',
+          building: 'Villa 3',
+          floor: '1',
+          appartmentNb: '',
+          coverageAreaId: 1,
+          branchId: 501,
+          googleMapsCoordsLatitude: 31.9481,
+          googleMapsCoordsLongitude: 35.8848,
+          isDefaultAddress: true,
+        }),
+        address({
+          id: 7002,
+          nickname: 'Office',
+          city: 'Amman',
+          address: 'Wakalat Street 40',
+          building: 'Tower B',
+          floor: '7',
+          appartmentNb: '702',
+          coverageAreaId: 2,
+          branchId: 502,
+          googleMapsCoordsLatitude: 31.9566,
+          googleMapsCoordsLongitude: 35.8625,
+          isDefaultAddress: false,
+          minimumOrderValue: 25,
+        }),
+      ],
+    },
+    'omar@tavolaverde.test': { name: 'Omar Khalil', addresses: [] },
+  };
+}
+
+const PICKUP_BRANCHES: Rec[] = [
+  { id: 501, nickname: 'Abdoun', address: 'Cairo Street 21', lat: 31.9485, lng: 35.8855 },
+  { id: 502, nickname: 'Sweifieh', address: 'Wakalat Street 5', lat: 31.9571, lng: 35.8631 },
+  { id: 504, nickname: 'Dabouq', address: 'King Hussein Park', lat: 31.9923, lng: 35.8328 },
+].map((b) =>
+  address({
+    id: -Number(b.id),
+    nickname: b.nickname,
+    city: 'Amman',
+    address: b.address,
+    building: '',
+    floor: '',
+    appartmentNb: '',
+    branchId: b.id,
+    coverageAreaId: -1,
+    googleMapsCoordsLatitude: b.lat,
+    googleMapsCoordsLongitude: b.lng,
+    isBranchPickup: true,
+    deliverySpan: null,
+    minimumOrderValue: 0,
+  }),
+);
+
+const PAYMENT_METHODS: Rec[] = [
+  { id: 1, title: 'Cash on delivery', isPOD: true, extraCharge: null, extraChargeIsPercentage: false },
+  { id: 2, title: 'Card on delivery', isPOD: true, extraCharge: 0.5, extraChargeIsPercentage: false },
+  {
+    id: 3,
+    title: 'Credit or debit card',
+    isPOD: false,
+    paymentProvider: 'mpgs',
+    extraCharge: null,
+    extraChargeIsPercentage: false,
+    enableVerifyCardOperation: true,
+  },
+];
+
+const PIN_PAY_METHOD: Rec = {
+  id: 4,
+  title: 'PinPay wallet',
+  isPOD: false,
+  isPinPay: true,
+  extraCharge: null,
+};
+
+interface Orders {
+  next: number;
+  placed: Rec[];
+}
+
+const ordersOf = perSession<Orders>(() => ({ next: 90001, placed: [] }));
+
+function signedIn(req: FastifyRequest): Customer | null {
+  const session = sessionOfToken(req);
+  if (!session) return null;
+  return customers()[session.userName] ?? { name: '', addresses: [] };
+}
+
+const knownProducts = new Set(PRODUCTS.map((p) => p.id));
 
 export default function checkoutRoutes(app: FastifyInstance): void {
-  void app;
+  app.post('/api/orders/GetCheckoutBasketInfo', async (req, reply) => {
+    const customer = signedIn(req);
+    if (!customer)
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    const body = (req.body ?? {}) as Rec;
+    const code = typeof body.code === 'string' ? body.code.trim() : '';
+    const known = code.toUpperCase() === 'VERDE10';
+    const now = new Date();
+    return {
+      addresses: customer.addresses,
+      selectedAddress: null,
+      branchesAddresses: PICKUP_BRANCHES,
+      inStoreBranches: [PICKUP_BRANCHES[0]],
+      deliveryIsEnabledForThisCountry: true,
+      shippingName: customer.name,
+      isScheduled: false,
+      scheduledOrderTotalMinutes: now.getHours() * 60 + now.getMinutes() + 45,
+      showingScheduledDays: 3,
+      isPickup: false,
+      paymentMethods: [...PAYMENT_METHODS, PIN_PAY_METHOD],
+      savedCards: [],
+      checkoutJSURL: '',
+      stripePublicKey: '',
+      showSecondCurrency: false,
+      secondCurrency: null,
+      enableTips: true,
+      tipsIsAmount: false,
+      tipsOption1: 5,
+      tipsOption2: 10,
+      tipsOption3: 15,
+      loyalty: { points: 1250, pointsValue: 12.5 },
+      usedLoyaltyPoints: 0,
+      coupon: code
+        ? {
+            code,
+            couponId: null,
+            value: known ? 10 : 0,
+            isDiscount: known,
+            minimumOrderValue: known ? 15 : 0,
+            maximumDiscount: null,
+            includingShippingFees: false,
+            includingVAT: false,
+            isFreeDelivery: false,
+            excludedProducts: [],
+            includedProducts: [],
+            allowedOfferProductQuantity: 0,
+            response: known ? null : 'This code is not valid',
+          }
+        : null,
+      freeProducts: [],
+      offerProducts: [],
+      specialInstructions: [
+        {
+          id: 1,
+          title: 'No cutlery, please',
+          hideOnDelivery: false,
+          hideOnPickup: false,
+          hideOnOrderFromTable: true,
+        },
+        {
+          id: 2,
+          title: 'Leave at the door',
+          hideOnDelivery: false,
+          hideOnPickup: true,
+          hideOnOrderFromTable: true,
+        },
+      ],
+      specialRequestCategories: [],
+      postCards: null,
+    };
+  });
+
+  app.get('/api/orders/CheckBranchOpeningHours', async (req, reply) => {
+    const query = req.query as Record<string, string>;
+    const now = new Date();
+    const minutes = now.getHours() * 60 + now.getMinutes() + 45;
+    // The Dabouq branch takes no orders in the demo: its answer is the paused state.
+    if (query.branchId === '504')
+      return reply.code(400).send({
+        isPaused: true,
+        pausedCustomMessage: 'Back at noon tomorrow',
+        scheduledOrderTotalMinutes: minutes,
+      });
+    return {
+      isPaused: false,
+      pausedCustomMessage: '',
+      pickupTimingDisplay: '',
+      deliveryTimingDisplay: '',
+      scheduledOrderTotalMinutes: minutes,
+    };
+  });
+
+  app.post('/api/orders/confirmorder', async (req, reply) => {
+    const customer = signedIn(req);
+    if (!customer)
+      return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
+    const body = (req.body ?? {}) as Rec;
+    const lines = Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : [];
+    if (lines.length === 0) return reply.code(400).send({ message: 'Your bag is empty.' });
+    if (lines.some((l) => !knownProducts.has(Number(l.zUnaProductId))))
+      return reply.code(400).send({
+        title: 'The menu has changed',
+        message: 'One of the products is no longer available.',
+        btn: 'ok',
+      });
+    if (body.shippingInfoId === undefined || body.shippingInfoId === null)
+      return reply.code(400).send({ message: 'Please add a delivery address!' });
+    if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
+      return reply.code(400).send({ message: 'Please tell us who the order goes to.' });
+    const method = [...PAYMENT_METHODS, PIN_PAY_METHOD].find(
+      (m) => String(m.id) === String(body.zUnaPaymentMethodId),
+    );
+    if (!method) return reply.code(400).send({ message: 'Please choose a payment method.' });
+    if (method.isPinPay) {
+      if (body.OTP !== '123456')
+        return reply.code(400).send({ isPinPay: true, message: 'The PIN code is not correct.' });
+    }
+    const orders = ordersOf(req);
+    const id = orders.next++;
+    orders.placed.push({ id, body });
+    if (method.isPOD || method.isPinPay) return { id };
+    return {
+      payment: method.paymentProvider,
+      orderId: id,
+      requestURL: `/payment/demo-card?orderId=${id}`,
+      redirectURL: `/checkout?orderId=${id}`,
+      redirectForm: null,
+    };
+  });
 }

@@ -1,4 +1,6 @@
 /** Screens of this area by controller, each loaded on first use. */
 import type { RouteComponent } from 'vue-router';
 
-export const screens: Record<string, () => Promise<RouteComponent>> = {};
+export const screens: Record<string, () => Promise<RouteComponent>> = {
+  checkoutController: () => import('./Checkout.vue'),
+};

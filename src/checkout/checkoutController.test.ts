@@ -1,0 +1,759 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SendRequest, SendResult } from '../platform/http';
+import { createRoot, type RootState } from '../startup/root';
+import { createFakeClock, type FakeClock } from '../ui/clock';
+import { checkoutController, type CheckoutEnv } from './checkoutController';
+import { install } from './index';
+
+type Rec = Record<string, unknown>;
+
+const home = {
+  id: 7001,
+  nickname: 'Home',
+  countryId: 1,
+  coverageAreaId: 1,
+  branchId: 501,
+  isDefaultAddress: true,
+};
+const office = {
+  id: 7002,
+  nickname: 'Office',
+  countryId: 1,
+  coverageAreaId: 2,
+  branchId: 502,
+  minimumOrderValue: 25,
+};
+const branch = { id: -501, nickname: 'Abdoun', isBranchPickup: true, branchId: 501, pickUpSpan: 20 };
+
+function answer(over: Rec = {}): Rec {
+  return {
+    addresses: [office, home],
+    selectedAddress: null,
+    branchesAddresses: [branch],
+    deliveryIsEnabledForThisCountry: true,
+    shippingName: 'Lina Haddad',
+    paymentMethods: [
+      { id: 1, isPOD: true },
+      { id: 3, isPOD: false },
+    ],
+    enableTips: true,
+    ...over,
+  };
+}
+
+const ok = (data: unknown, status = 200): SendResult => ({
+  status,
+  data,
+  isJson: true,
+  text: JSON.stringify(data),
+});
+
+interface Harness {
+  root: RootState;
+  env: CheckoutEnv;
+  clock: FakeClock;
+  requests: SendRequest[];
+  answers: Record<string, SendResult | (() => SendResult)>;
+  store: Map<string, unknown>;
+  went: string[];
+}
+
+let h: Harness;
+let query: Record<string, string> = {};
+
+function harness(): Harness {
+  const root = createRoot();
+  root.BaseUrl = 'https://api.test';
+  root.UserTokenInfo = { token_type: 'bearer', access_token: 'abc' };
+  root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 2, totalPrice: 2.25 }];
+  root.CurrentBasket.totalItemsCount = 2;
+  root.CurrentBasket.subTotalPrice = 4.5;
+  for (const name of [
+    'errorpopup',
+    'closeerrorpopup',
+    'Disconnected',
+    'OpenModal',
+    'ApplyBasketChanges',
+  ] as const)
+    (root as unknown as Rec)[name] = vi.fn();
+  root.ValidateMarkerPosition = vi.fn(async () => ({
+    coverageArea: null,
+    valid: 1 as const,
+    coverageAreaId: 1,
+  }));
+  const clock = createFakeClock();
+  const requests: SendRequest[] = [];
+  const answers: Harness['answers'] = {
+    '/api/orders/GetCheckoutBasketInfo': ok(answer()),
+    '/api/orders/CheckBranchOpeningHours': ok({ isPaused: false }),
+    '/api/orders/confirmorder': ok({ id: 90001 }),
+    '/config/overappbrowser.css': { status: 200, data: 'body{}', isJson: false, text: 'body{}' },
+  };
+  const store = new Map<string, unknown>([['countryId', 1]]);
+  const went: string[] = [];
+  const intervals = new Set<number>();
+  let nextInterval = 0;
+  const env: CheckoutEnv = {
+    root,
+    send: (async (request: SendRequest) => {
+      requests.push(request);
+      const found = answers[request.url.replace('https://api.test', '')];
+      const res = typeof found === 'function' ? found() : found;
+      return res ?? { status: 404, data: null, isJson: false, text: '' };
+    }) as CheckoutEnv['send'],
+    storage: {
+      get: (key) => store.get(key) ?? null,
+      set: (key, value) => void store.set(key, JSON.parse(JSON.stringify(value ?? null))),
+      remove: (key) => void store.delete(key),
+    },
+    translate: (key) => key,
+    clock,
+    setInterval: () => {
+      intervals.add(++nextInterval);
+      return nextInterval as unknown as ReturnType<typeof setInterval>;
+    },
+    clearInterval: (handle) => void intervals.delete(handle as number),
+    now: () => new Date(2026, 0, 7, 10, 15),
+    query: () => query,
+    clearQuery: () => {},
+    go: (address) => void went.push(address),
+    reloadPage: vi.fn(),
+    setBodyClasses: () => {},
+    bodyClass: () => {},
+    pageRootClass: () => {},
+    scrollToTop: () => {},
+    scrollToBottom: () => {},
+    isApp: () => false,
+    setting: () => undefined,
+    notify: vi.fn(),
+    tagEvent: vi.fn(),
+    mapsReady: () => false,
+    addressForm: {
+      install: vi.fn(),
+      phoneInvalid: () => false,
+      focusPhone: vi.fn(),
+      defaultTicked: () => false,
+      showErrors: vi.fn(),
+    },
+    createApplePaySession: (request) => ({ request }),
+    setPhoneCountry: vi.fn(),
+    phoneDialCode: () => '962',
+    client: () => ({
+      fulluseragent: '{}',
+      browser: 'Chrome',
+      operatingSystem: 'Linux',
+      appVersion: '',
+      isMobile: false,
+    }),
+  };
+  install(root, { go: (p) => went.push(p), backToTop: () => {}, releasePage: () => {}, holdPage: () => {} });
+  return { root, env, clock, requests, answers, store, went };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function open() {
+  const controller = checkoutController(h.env);
+  await settle();
+  h.clock.advance(60);
+  await settle();
+  return controller.screen;
+}
+
+beforeEach(() => {
+  query = {};
+  h = harness();
+});
+
+describe('the checkout information', () => {
+  it('asks with the coupon, starts on the default address in delivery mode and chooses the first method', async () => {
+    h.root.CurrentBasket.coupon.code = 'SAVE';
+    h.store.set('selectedAddress', { ...office, countryId: 2 });
+    const screen = await open();
+    const request = h.requests[0]!;
+    expect(request.query).toEqual({ branchTableId: 'null', isWebsite: 'true', countryId: '1' });
+    expect(request.json).toEqual({ code: 'SAVE', couponId: null });
+    expect(request.headers).toMatchObject({ Authorization: 'bearer abc', zqorigin: 'website' });
+    expect(screen.loaded).toBe(true);
+    expect(screen.isPickup).toBe(false);
+    expect(screen.ckBasketInfo.selectedAddress?.id).toBe(7001);
+    expect(h.store.get('selectedAddress')).toMatchObject({ id: 7001 });
+    expect(h.store.get('zUnaPaymentMethodId')).toBe(1);
+    expect(screen.ckBasketInfo.isPOD).toBe(true);
+    expect(h.root.CurrentBasket.enableTips).toBe(false);
+    // one list, read by the totals too
+    expect(h.root.CurrentBasket.paymentMethods).toBe(screen.ckBasketInfo.paymentMethods);
+  });
+
+  it('starts in pick-up mode on a stored branch of the same country', async () => {
+    h.store.set('selectedAddress', { ...branch, countryId: 1 });
+    const screen = await open();
+    expect(screen.isPickup).toBe(true);
+    expect(screen.ckBasketInfo.selectedAddress?.id).toBe(-501);
+  });
+
+  it.each([
+    ['a 400 without a message', ok({}, 400), 'Something went wrong'],
+    ['a 500', ok({ message: 'boom' }, 500), 'Something went wrong'],
+    [
+      'a page that is not JSON',
+      { status: 200, data: '<html>', isJson: false, text: '<html>' },
+      'Something went wrong',
+    ],
+    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection'],
+  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
+    const screen = await open();
+    expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
+    expect(h.went).toEqual([]);
+    expect(screen.loaded).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('stays silent on a 401', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
+    await open();
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing for a guest', async () => {
+    h.root.UserTokenInfo = {};
+    await open();
+    expect(h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo'))).toEqual([]);
+  });
+});
+
+describe('opening state', () => {
+  it.each([
+    ['a span of a day', ok({ isPaused: false }), 1440, true, 'time-sched'],
+    [
+      'an error answer',
+      ok({ isPaused: true, pausedCustomMessage: 'back soon' }, 400),
+      45,
+      true,
+      'time-sched',
+    ],
+    ['an open answer', ok({ isPaused: false }), 45, false, 'time-now'],
+  ])('%s', async (_name, res, span, closed, choice) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({ addresses: [{ ...home, deliverySpan: span }] }),
+    );
+    h.answers['/api/orders/CheckBranchOpeningHours'] = res;
+    const screen = await open();
+    h.clock.advance(200);
+    await settle();
+    expect(screen.closedOrFar).toBe(closed);
+    expect(screen.timeChoice).toBe(choice);
+    expect(h.root.fixDeliverytimeInterval).toBeTruthy();
+  });
+
+  it('arms no refresh after a 401', async () => {
+    h.answers['/api/orders/CheckBranchOpeningHours'] = ok({}, 401);
+    await open();
+    h.clock.advance(200);
+    await settle();
+    expect(h.root.fixDeliverytimeInterval ?? null).toBeNull();
+  });
+});
+
+describe('confirming the order', () => {
+  it('sends once on a double press, empties the basket and opens the receipt 300 ms later', async () => {
+    const screen = await open();
+    screen.timeChoice = 'time-now';
+    (screen.ProceedOrder as () => void)();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const posts = h.requests.filter((r) => r.url.endsWith('/api/orders/confirmorder'));
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.json).toMatchObject({
+      shippingInfoId: 7001,
+      scheduledOrderDate: -1,
+      scheduledOrderTime: -1,
+    });
+    expect(h.root.CurrentBasket.products).toEqual([]);
+    expect(h.store.has('selectedAddress')).toBe(false);
+    expect(h.went).toEqual([]);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
+    expect(h.root.inProgress).toBe(false);
+  });
+
+  it('hands a payment answer to the payment route on the screen', async () => {
+    const screen = await open();
+    const route = vi.fn();
+    screen.PaymentRoute = route;
+    h.answers['/api/orders/confirmorder'] = ok({ payment: 'stripe', requestURL: '/pay', orderId: 5 });
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(route).toHaveBeenCalledWith({ payment: 'stripe', requestURL: '/pay', orderId: 5 });
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('opens both dialogs and sends nothing without an address and with an empty basket', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ addresses: [], branchesAddresses: [] }));
+    const screen = await open();
+    h.root.CurrentBasket.totalItemsCount = 0;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect((h.root.OpenModal as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining(['notificationModalID', 'noProductsModalId']),
+    );
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+
+  it('offers the suggestions first, and skipping them all goes on with the order', async () => {
+    const screen = await open();
+    h.root.recommendedItems = [{ id: 50 }];
+    (screen.ProceedOrder as () => void)();
+    expect(h.root.recommendedPopupShown).toBe(true);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    h.root.CloseRecommendedPopup(true);
+    await settle();
+    expect(h.root.recommendedPopupShown).toBe(false);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(true);
+  });
+
+  it.each([
+    [
+      '400 with a message and title',
+      ok({ message: 'Closing', title: 'Sorry', btn: 'ok' }, 400),
+      ['Closing', 'ok'],
+    ],
+    ['400 with neither', ok({}, 400), ['somethingWentWrong', 'retry']],
+    ['500', ok({}, 500), ['somethingWentWrong', 'retry']],
+    ['401', ok({}, 401), ['youNeedToLoginInOrderToProceed', 'ok']],
+  ])('a %s answer shows its sheet and ends the busy state', async (_name, res, [text, label]) => {
+    const screen = await open();
+    h.answers['/api/orders/confirmorder'] = res;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls.at(-1)!;
+    expect([call[0], call[1]]).toEqual([text, label]);
+    expect(h.root.inProgress).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('a 400 with new free products puts them in the coupon and recomputes', async () => {
+    const screen = await open();
+    h.answers['/api/orders/confirmorder'] = ok(
+      { message: 'x', freeProductsProb: true, freeProducts: [{ id: 9 }] },
+      400,
+    );
+    (h.root.ApplyBasketChanges as ReturnType<typeof vi.fn>).mockClear();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.CurrentBasket.coupon.freeProducts).toEqual([{ id: 9 }]);
+    expect(h.root.ApplyBasketChanges).toHaveBeenCalled();
+  });
+
+  it('refuses an address outside every zone before sending', async () => {
+    h.root.ValidateMarkerPosition = vi.fn(async () => ({
+      coverageArea: null,
+      valid: 0 as const,
+      coverageAreaId: -1,
+    }));
+    const screen = await open();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.errorpopup).toHaveBeenCalledWith('outOfRangeCheckLocation', 'retry', expect.any(Function));
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+});
+
+describe('small screen operations', () => {
+  it('creates the web Apple Pay session inside the tap, before any check', async () => {
+    const screen = await open();
+    Object.assign(h.root, { businessName: 'Tavola Verde' });
+    h.store.set('countryIso', 'JO');
+    h.root.CurrentBasket.totalPrice = 12.5;
+    h.root.CurrentBasket.minAddressOrderValueNotReached = true;
+    (screen.ProceedOrder as (f?: boolean, a?: unknown) => void)(false, { id: 9 });
+    expect((h.root as unknown as Rec).appleSession).toEqual({
+      request: expect.objectContaining({
+        countryCode: 'JO',
+        total: { label: 'Tavola Verde', type: 'final', amount: '12.50' },
+      }),
+    });
+    expect(screen.selectedApplePay).toEqual({ id: 9 });
+  });
+
+  it('polls for the maps script 25 times at most', async () => {
+    await open();
+    h.clock.advance(20000);
+    expect(h.root.woogoogle).toBe(false);
+    expect(h.clock.pending()).toBeLessThan(3);
+  });
+
+  it.each([
+    [100, 0, false],
+    [100, 1, true],
+  ])(
+    'paying the delivery fee with points, %i points for a balance short by %i',
+    async (balance, short, refused) => {
+      const screen = await open();
+      h.root.userInfos.loyalty = { points: balance - short };
+      Object.assign(h.root.CurrentBasket, { totalPoints: 60, deliveryInPoints: 40 });
+      (screen.PricePointsToggle as () => void)();
+      expect(h.root.CurrentBasket.pricePointsToggled).toBe(!refused);
+      expect((h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(refused);
+    },
+  );
+
+  it('a minimum above the subtotal blocks the order outside pick-up only', async () => {
+    h.store.set('selectedAddress', office);
+    h.root.coverageAreas = [{ id: 2, minimumOrderValue: 25, deliveryTax: 1 }];
+    const screen = await open();
+    expect(h.root.CurrentBasket.deliveryTax).toBe(1);
+    (screen.UpdateMinimumOrderValueStatus as () => void)();
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(true);
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    screen.isPickup = true;
+    (screen.UpdateMinimumOrderValueStatus as () => void)();
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(false);
+  });
+
+  it('choosing and choosing again a tip option clears it', async () => {
+    const screen = await open();
+    (screen.EnableDisableTipOption as (v: number) => void)(10);
+    expect(h.root.CurrentBasket.selectedTipsOption).toBe(10);
+    (screen.EnableDisableTipOption as (v: number) => void)(10);
+    expect(h.root.CurrentBasket.selectedTipsOption).toBeNull();
+  });
+
+  it('opens the checkout only with something in the basket', () => {
+    h.root.CurrentBasket.totalItemsCount = 0;
+    h.root.GoToCheckout();
+    expect(h.went).toEqual([]);
+    h.root.CurrentBasket.totalItemsCount = 1;
+    h.root.GoToCheckout();
+    expect(h.went).toEqual(['/checkout']);
+  });
+});
+
+describe('editing an earlier order', () => {
+  it("rebuilds the lines, takes the order's choices and offers only methods paid on delivery", async () => {
+    query = { og: 'true' };
+    h.root.GetProductById = (id) => (String(id) === '1001' ? { id: 1001, finalPrice: 3 } : undefined);
+    h.root.GetProductCustomizationsById = () => ({});
+    h.root.orderAgainBasket = {
+      updateForOrderId: 321,
+      products: [
+        { zUnaProductId: 1001, quantity: 3 },
+        { zUnaProductId: 5, quantity: 1 },
+      ],
+      customerName: 'Lina',
+      shippingInfoId: 7002,
+      addressNickname: 'Office',
+      shippingCountryId: 1,
+      zUnaPaymentMethodId: 1,
+      ZUnaBasketSpecialInstructions: [{ zUnaSpecialInstructionId: '2' }],
+    } as unknown as RootState['orderAgainBasket'];
+    const screen = await open();
+    expect(h.root.CurrentBasket.products).toEqual([
+      expect.objectContaining({ zUnaProductId: 1001, quantity: 3, totalPrice: 3 }),
+    ]);
+    expect(h.root.CurrentBasket.updateForOrderId).toBe(321);
+    expect(screen.ckBasketInfo.selectedAddress).toMatchObject({ id: 7002, nickname: 'Office' });
+    expect(screen.ckBasketInfo.shippingName).toBe('Lina');
+    expect(screen.ticked['spin-2']).toBe(true);
+    expect(screen.ckBasketInfo.paymentMethods.map((m) => m.hideIt === true)).toEqual([false, true]);
+    expect(h.root.orderAgainBasket).toBeNull();
+    (screen.CancelEditOrder as () => void)();
+    expect(h.root.CurrentBasket.updateForOrderId).toBeNull();
+    expect(screen.ckBasketInfo.paymentMethods.map((m) => m.hideIt === true)).toEqual([false, false]);
+  });
+});
+
+describe('signing up inside the checkout', () => {
+  const fill = (root: RootState) =>
+    (root.RegisterModel = {
+      PhoneNumberPre: '01',
+      mobile: '962790000001',
+      mobileIsVerified: true,
+      firstName: 'Lina',
+      lastName: 'Haddad',
+      UserName: 'lina@example.test',
+      Password: 'secret1',
+    });
+
+  it("signs the guest in with the answer's token and loads the checkout information", async () => {
+    h.root.UserTokenInfo = {};
+    h.answers['/api/customers/registerv1'] = ok({
+      token: JSON.stringify({ token_type: 'bearer', access_token: 'new' }),
+    });
+    const screen = await open();
+    fill(h.root);
+    screen.signUp.mobileValid = true;
+    await (screen.SubmitCheckoutLogin as (t: string) => Promise<void>)('pickup');
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
+    expect(post.headers).toEqual({ zqorigin: 'website' });
+    expect(post.json).toMatchObject({ ConfirmPassword: 'secret1', UserName: 'lina@example.test' });
+    expect(h.store.get('orderingType')).toBe('pickup');
+    expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });
+    expect(h.root.RegisterModel).toEqual({ PhoneNumberPre: '01', mobileIsVerified: false });
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unverified number', {}, false, 'please verify your mobile'],
+    ['a number already registered', { alreadyExists: true, message: 'mobile taken' }, true, ''],
+    ['a refusal without a message', {}, true, 'Sorry! your data is not valid'],
+  ])('%s keeps the typed data', async (_name, refusal, verified, message) => {
+    h.root.UserTokenInfo = {};
+    h.answers['/api/customers/registerv1'] = ok(refusal, 400);
+    const screen = await open();
+    fill(h.root);
+    (h.root.RegisterModel as Record<string, unknown>).mobileIsVerified = verified;
+    screen.signUp.mobileValid = true;
+    await (screen.SubmitCheckoutLogin as () => Promise<void>)();
+    expect(screen.signUp.message).toBe(message);
+    if ('alreadyExists' in refusal) expect(screen.signUp.errors.mobile).toBe('mobile taken');
+    expect((h.root.RegisterModel as Record<string, unknown>).Password).toBe('secret1');
+    expect(h.root.inProgress).toBe(false);
+  });
+});
+
+describe('saving an address from the checkout', () => {
+  const pin = { googleMapsCoordsLatitude: 31.95, googleMapsCoordsLongitude: 35.88, markerSetten: true };
+
+  it('puts a new address first and makes it the selection', async () => {
+    h.answers['/api/customeraddresses/ManageAddress'] = ok({
+      id: 7100,
+      deliverySpan: 30,
+      openFrom: 600,
+      openTo: 1380,
+    });
+    const screen = await open();
+    h.root.AddressModel = { nickname: 'Gym', ...pin };
+    await (screen.SubmitAddressForm as (p: boolean, d: boolean) => Promise<void>)(true, true);
+    expect(screen.ckBasketInfo.addresses[0]).toMatchObject({
+      id: 7100,
+      nickname: 'Gym',
+      isDefaultAddress: true,
+      coverageAreaId: 1,
+    });
+    expect(screen.ckBasketInfo.selectedAddress).toMatchObject({ id: 7100 });
+    expect(h.store.get('selectedAddress')).toMatchObject({ id: 7100 });
+  });
+
+  it("takes over the page's address form while it is open", async () => {
+    h.answers['/api/customeraddresses/ManageAddress'] = ok({ id: 7101 });
+    await open();
+    const install = h.env.addressForm.install as ReturnType<typeof vi.fn>;
+    h.root.AddressModel = { id: 7001, nickname: 'Home again', ...pin };
+    (install.mock.calls[0]![0] as () => void)();
+    await settle();
+    expect(h.requests.filter((r) => r.url.endsWith('ManageAddress'))).toHaveLength(1);
+    expect(h.env.addressForm.showErrors).toHaveBeenLastCalledWith({ form: '', map: '' });
+  });
+
+  it.each([
+    ['outside every zone', 0, pin, ok({}), 'outOfRangeCheckLocation', 'outOfRangeCheckLocation'],
+    [
+      'without the pin placed',
+      1,
+      { ...pin, markerSetten: false },
+      ok({}),
+      'enterExactLocationToProceed',
+      'enterExactLocationToProceed',
+    ],
+    ['refused with a 400', 1, pin, ok({}, 400), 'Sorry! your data is not valid', ''],
+    [
+      'with no answer',
+      1,
+      pin,
+      { status: 0, data: null, isJson: false, text: '' },
+      'Something went wrong, please check your entered data, and try again.',
+      '',
+    ],
+  ])('%s saves nothing and says why', async (_n, valid, model, res, form, map) => {
+    h.root.ValidateMarkerPosition = vi.fn(async () => ({
+      coverageArea: null,
+      valid: valid as 0 | 1,
+      coverageAreaId: 1,
+    }));
+    h.answers['/api/customeraddresses/ManageAddress'] = res as SendResult;
+    const screen = await open();
+    h.root.AddressModel = { nickname: 'Gym', ...model };
+    await (screen.SubmitAddressForm as () => Promise<void>)();
+    expect(screen.addressErrors).toEqual({ form, map });
+    expect(screen.ckBasketInfo.addresses).toHaveLength(2);
+    expect(h.root.inProgress).toBe(false);
+  });
+});
+
+describe('opening the screen', () => {
+  it.each([
+    [{ session_id: 'cs_1' }, true, true],
+    [{ encrp: 'x' }, true, true],
+    [{ reference_number: 'r1' }, true, false],
+    [{ reference_number: 'r1', orderId: '5' }, true, true],
+    [{ session_id: '' }, false, false],
+    [{ og: 'true' }, false, false],
+  ])('a return address %j: query removed %s, page shaded %s', async (address, cleared, shaded) => {
+    query = address;
+    const clearQuery = vi.fn();
+    const pageRootClass = vi.fn();
+    Object.assign(h.env, { clearQuery, pageRootClass });
+    await open();
+    expect(clearQuery).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    expect(pageRootClass).toHaveBeenCalledWith('disable-ui', shaded);
+  });
+
+  it('keeps the minimum-order flags up to date on every basket change while it is open', async () => {
+    h.store.set('selectedAddress', office);
+    h.root.coverageAreas = [{ id: 2, minimumOrderValue: 25 }];
+    const controller = checkoutController(h.env);
+    await settle();
+    h.root.bus.emit('change-basket', undefined);
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(true);
+    controller.dispose();
+    h.root.CurrentBasket.minAddressOrderValueNotReached = false;
+    h.root.bus.emit('change-basket', undefined);
+    expect(h.root.CurrentBasket.minAddressOrderValueNotReached).toBe(false);
+  });
+
+  it('an answer that arrives after the screen closed changes none of its fields', async () => {
+    let release: (r: SendResult) => void = () => {};
+    h.env.send = ((request: SendRequest) =>
+      request.url.endsWith('GetCheckoutBasketInfo')
+        ? new Promise<SendResult>((r) => (release = r))
+        : Promise.resolve(ok({}))) as CheckoutEnv['send'];
+    const controller = checkoutController(h.env);
+    controller.dispose();
+    release(ok(answer()));
+    await settle();
+    expect(controller.screen.loaded).toBe(false);
+    expect(controller.screen.ckBasketInfo.addresses).toEqual([]);
+  });
+
+  it.each([
+    [{ deductedAmount: 2 }, 'remove'],
+    [{ deductedAmount: 0 }, 'apply'],
+    [{ deductedAmount: 2, coupon: { isOffer: true } }, 'apply'],
+  ])('the coupon box starts from %j as %s', async (basket, state) => {
+    Object.assign(h.root.CurrentBasket, basket);
+    h.root.CurrentBasket.coupon = {
+      ...h.root.CurrentBasket.coupon,
+      ...((basket as { coupon?: object }).coupon ?? {}),
+    };
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
+    const screen = await open();
+    expect(screen.couponInfo).toBeUndefined();
+    h.clock.advance(1000);
+    expect(screen.couponInfo).toMatchObject({ globalClass: state });
+  });
+});
+
+describe('the checks before the order goes', () => {
+  const pinMethod = { id: 4, isPOD: false, isPinPay: true };
+
+  async function withPinPay() {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ paymentMethods: [pinMethod] }));
+    const screen = await open();
+    h.root.CurrentBasket.totalPrice = 9;
+    return screen;
+  }
+
+  it('asks for the PIN for a PIN-pay method, and sends nothing until the form passes', async () => {
+    const screen = await withPinPay();
+    (screen.ProceedOrder as () => void)();
+    expect(h.root.OpenModal).toHaveBeenCalledWith('pinPayPopUp');
+    const submit = screen.SubmitPinPay as () => void;
+    Object.assign(screen.pinPay as Rec, { OTP: '12345', UserIdentifier: '96103123456' });
+    submit();
+    expect((screen.pinPay as Rec).errors).toEqual({ OTP: 'invalid otp', UserIdentifier: 'invalid mobile' });
+    h.answers['/api/orders/confirmorder'] = ok({ isPinPay: true }, 400);
+    Object.assign(screen.pinPay as Rec, { OTP: '123456', UserIdentifier: '9613123456' });
+    submit();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect(post.json).toMatchObject({ OTP: '123456', UserIdentifier: '9613123456' });
+    expect((screen.pinPay as Rec).error).toBe('sorryDataNotValid');
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['9613123456', true],
+    ['96171123456', true],
+    ['96131234567', false],
+    ['9610312345', false],
+    ['96271123456', false],
+  ])('the PIN-pay mobile %s passes: %s', async (mobile, passes) => {
+    const screen = await withPinPay();
+    (screen.ProceedOrder as () => void)();
+    Object.assign(screen.pinPay as Rec, { OTP: '123456', UserIdentifier: mobile });
+    (screen.SubmitPinPay as () => void)();
+    expect(((screen.pinPay as Rec).errors as Rec).UserIdentifier).toBe(passes ? undefined : 'invalid mobile');
+  });
+
+  it('a PIN-pay order with nothing to pay goes without the PIN form', async () => {
+    const screen = await withPinPay();
+    h.root.CurrentBasket.totalPrice = 0;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(h.root.OpenModal).not.toHaveBeenCalledWith('pinPayPopUp');
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(true);
+  });
+
+  it('a coupon below its minimum asks to drop it or order more, and sends nothing', async () => {
+    const screen = await open();
+    Object.assign(h.root.CurrentBasket, { subTotalPrice: 80, minCouponOrderValueNotReached: true });
+    h.root.CurrentBasket.coupon.code = 'SAVE';
+    screen.ckBasketInfo.minimumCouponOrderValue = 100;
+    (screen.ProceedOrder as () => void)();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    expect(call[0]).toBe('add 20.00  more to enable applied coupon');
+    expect([call[1], call[3]]).toEqual(['disable coupon', 'order more']);
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+
+  it('a closed branch says when the order is scheduled, and proceed sends it', async () => {
+    h.answers['/api/orders/CheckBranchOpeningHours'] = ok({ isPaused: false }, 500);
+    const screen = await open();
+    h.clock.advance(200);
+    await settle();
+    expect(screen.closedOrFar).toBe(true);
+    (screen.ProceedOrder as () => void)();
+    const call = (h.root.errorpopup as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    const first = screen.orderAvailableTimes[0]!;
+    expect(call[0]).toBe(
+      `This branch is currently closed. Your order is being scheduled to today ${first.label}`,
+    );
+    (call[2] as () => void)();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect(post.json).toMatchObject({ scheduledOrderDate: '0', scheduledOrderTime: first.id });
+  });
+});
+
+describe('the lite catalogue', () => {
+  it("fetches the basket's products and the suggested ones by id before asking the checkout", async () => {
+    h.env.setting = (name) => (name === 'getLiteVersion' ? true : undefined);
+    h.root.categories = { Data: [{ id: 10, recProducts: [1062, 1068] }, { id: 11 }], Total: 2 };
+    h.root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1, categoriesIds: ',10,11,' }];
+    const lookups: string[] = [];
+    h.root.GetProductByIdFromServer = vi.fn(async (ids: string) => {
+      lookups.push(ids);
+      return { products: [{ id: ids.length }], customizationCategories: [] };
+    });
+    h.root.UpdateBasketData = vi.fn();
+    await open();
+    expect(lookups).toEqual([',1001', ',1062,1068,']);
+    expect(h.root.globalProductsStaticData).toHaveLength(2);
+    expect(h.root.UpdateBasketData).toHaveBeenCalled();
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it('asks nothing more when the lookup never completes', async () => {
+    h.env.setting = (name) => (name === 'getLiteVersion' ? true : undefined);
+    h.root.GetProductByIdFromServer = () => new Promise(() => {});
+    await open();
+    expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(0);
+  });
+});
