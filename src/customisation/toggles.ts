@@ -114,7 +114,9 @@ export function createToggles(rootState: RootState, deps: ToggleDeps) {
     root.showHostedSessionPayment = false;
     if (scrollToBottom) (deps.scrollToBottom ?? (() => window.scrollTo({ top: 1e9, behavior: 'smooth' })))();
     deps.clock.setTimeout(() => {
-      const configure = root.ConfigureHostedCardSession as ((m: Rec, id: string) => void) | undefined;
+      // The checkout screen carries the payments' set-up step; the root's serves elsewhere.
+      const configure = (screen.HostedSessionStep ?? root.ConfigureHostedCardSession) as
+        ((m: Rec, id: string) => void) | undefined;
       if (typeof configure === 'function') configure(method, id);
     }, 200);
   }

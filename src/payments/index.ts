@@ -70,6 +70,8 @@ export function checkoutPayments(deps: () => PaymentDeps) {
       ConfirmStripeKnetPayment: pay.ConfirmStripeKnetPayment,
       HostedSessionStep: pay.HostedSessionStep,
       UpdateApplePayStatus: pay.UpdateApplePayStatus,
+      // A new card in the hosted fields: the gateway answers the update through the page callbacks.
+      UpdateSessionFromForm: () => deps().providers.session()?.updateSessionFromForm('card'),
       MakeNativeApplePayPaymentRequest: pay.MakeNativeApplePayPaymentRequest,
       MakeWebApplePayPaymentRequest: pay.MakeWebApplePayPaymentRequest,
       loadScript: (src: unknown, type?: string, charset?: string) => loadProviderScript(src, type, charset),

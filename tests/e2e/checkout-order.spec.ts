@@ -82,7 +82,7 @@ test.describe('checkout', () => {
     await expect(head).toContainText('Office');
 
     // pick-up shows the branches; back to delivery returns to the first address
-    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
+    await screen.getByRole('radio', { name: 'Pick-up', exact: true }).click();
     await expect(head).toContainText('Abdoun');
     await expect(screen.locator('.delivery-note')).toContainText('Picking up from Abdoun');
     await screen.getByRole('radio', { name: 'Delivery', exact: true }).click();
@@ -90,7 +90,7 @@ test.describe('checkout', () => {
     await expect(screen.locator('.delivery-note')).toContainText('Delivering to Home');
 
     // a later time
-    await screen.getByRole('radio', { name: 'Schedule for later' }).click();
+    await screen.getByRole('radio', { name: 'Scheduled' }).click();
     const dates = screen.locator('select[name="scheduledOrderDate"]');
     await expect(dates).toBeVisible();
     await dates.selectOption({ label: 'Tomorrow' });
@@ -283,7 +283,7 @@ test.describe('checkout suggestions and opening state', () => {
     await expect(screen.locator('.notice.address-minimum')).toHaveText('The minimum order here is 25.00 JOD');
     await expect(screen.getByRole('button', { name: 'Confirm order' })).toBeDisabled();
     await expect(screen.locator('.checkout-payments')).toHaveCount(0);
-    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
+    await screen.getByRole('radio', { name: 'Pick-up', exact: true }).click();
     await onRoot(page, `root.bus.emit('change-basket')`);
     await expect(screen.locator('.notice.address-minimum')).toHaveCount(0);
   });
@@ -295,7 +295,7 @@ test.describe('checkout suggestions and opening state', () => {
     await openCheckout(page, dev);
     const screen = page.locator('[data-screen="checkoutController"]');
     // choosing pick-up opens the branch list by itself
-    await screen.getByRole('radio', { name: 'Pick up', exact: true }).click();
+    await screen.getByRole('radio', { name: 'Pick-up', exact: true }).click();
     await screen.getByRole('option', { name: /Dabouq/ }).click();
     await expect(screen.locator('.notice.paused')).toContainText('Currently not taking orders');
     await expect(screen.locator('.notice.paused')).toContainText('Back at noon tomorrow');
