@@ -676,12 +676,17 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
 
   let translateKey: (key: string) => string = (key) => key;
 
-  async function loadRelated(productId: unknown): Promise<void> {
-    const query = {
+  // the product look-ups ask for one product in the visitor's country and language
+  function productQuery(productId: unknown): Record<string, string> {
+    return {
       id: String(productId),
       countryId: String(deps.storage('countryId') ?? ''),
       langId: String(deps.storage('languageId') ?? ''),
     };
+  }
+
+  async function loadRelated(productId: unknown): Promise<void> {
+    const query = productQuery(productId);
     const result = await deps.send({ url: `${root.BaseUrl}/api/zunaproducts/GetRelatedProducts`, query });
     if (result.status !== 200 || !Array.isArray(result.data)) return;
     const draft = root.bagProduct as Rec | undefined;
@@ -705,11 +710,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   }
 
   async function loadDetails(productId: unknown): Promise<void> {
-    const query = {
-      id: String(productId),
-      countryId: String(deps.storage('countryId') ?? ''),
-      langId: String(deps.storage('languageId') ?? ''),
-    };
+    const query = productQuery(productId);
     const result = await deps.send({ url: `${root.BaseUrl}/api/zunaproducts/GetProductDetails`, query });
     if (result.status !== 200 || !result.data || typeof result.data !== 'object') return;
     const description = (result.data as Rec).description;
