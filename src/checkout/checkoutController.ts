@@ -6,7 +6,7 @@
  */
 import { reactive, watch } from 'vue';
 import { send as realSend, type SendResult } from '../platform/http';
-import { isSlot } from '../startup';
+import { emptyBasket, isSlot } from '../startup';
 import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
@@ -1173,18 +1173,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     else {
       env.storage.remove('currentbasket');
       env.storage.remove('selectedAddress');
+      // the basket empties but keeps what the coupon was, cleared of its code and value
       const empty = {
-        deliveryTax: 0,
-        loyaltyDeliveryTax: 0,
-        products: [],
-        subTotalPrice: 0,
-        subTotalUSDPrice: 0,
-        totalItemsCount: 0,
-        totalPrice: 0,
-        totalUSDPrice: 0,
-        vat: 0,
-        deductedAmount: 0,
-        zqbasketid: 0,
+        ...emptyBasket(),
         coupon: {
           ...(basket().coupon as Rec),
           couponId: null,
