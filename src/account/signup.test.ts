@@ -11,7 +11,7 @@ import {
   signupMobile,
   type BodyEnv,
 } from './signup';
-import { fakeServer, testRoot, type Reply } from './testRoot';
+import { fakeServer, sessionDeps, testRoot, type Reply } from './testRoot';
 
 beforeEach(() => {
   localStorage.clear();
@@ -88,18 +88,7 @@ function setup(replies: Record<string, Reply> = {}) {
   const server = fakeServer(replies);
   const root = testRoot();
   const go = vi.fn();
-  const session = createSession(root, {
-    send: server.send,
-    go,
-    reloadScreen: vi.fn(),
-    currentPath: () => '/',
-    pageRoot: () => document.documentElement,
-    isApp: () => false,
-    translate: (k) => k,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    scrollToId: vi.fn(),
-    clearBusyClass: vi.fn(),
-  });
+  const session = createSession(root, sessionDeps(server.send, go));
   const signup = createSignup(root, session, {
     send: server.send,
     translate: (k) => `T(${k})`,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSession } from './session';
 import { messagesOf } from './signup';
 import { createSocialLogin, fakeSocialLogin, webSocialLogin } from './social';
-import { fakeServer, testRoot, type Reply } from './testRoot';
+import { fakeServer, sessionDeps, testRoot, type Reply } from './testRoot';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,18 +10,7 @@ afterEach(() => vi.useRealTimers());
 function setup(answer: string | null | Error, reply?: Reply) {
   const server = fakeServer(reply ? { '/api/customers/FacebookExternalLogin': reply } : {});
   const root = testRoot();
-  const session = createSession(root, {
-    send: server.send,
-    go: vi.fn(),
-    reloadScreen: vi.fn(),
-    currentPath: () => '/',
-    pageRoot: () => document.documentElement,
-    isApp: () => false,
-    translate: (k) => k,
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    scrollToId: vi.fn(),
-    clearBusyClass: vi.fn(),
-  });
+  const session = createSession(root, sessionDeps(server.send));
   const social = fakeSocialLogin(answer);
   const login = createSocialLogin(root, session, { send: server.send, social: () => social });
   return { root, server, social, login };

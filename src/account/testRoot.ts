@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
 import { createRoot, type RootState } from '../startup';
+import type { SessionDeps } from './session';
 
 export type Reply =
   { status: number; data?: unknown } | ((request: SendRequest) => { status: number; data?: unknown });
@@ -42,4 +43,20 @@ export function testRoot(): RootState {
   root.GetUserInStoreCoupon = vi.fn(() => Promise.resolve());
   root.GetPersonalizedProducts = vi.fn(() => Promise.resolve());
   return root;
+}
+
+/** What a session needs in a unit test: the recording server and a `go` the test may watch. */
+export function sessionDeps(send: SessionDeps['send'], go: SessionDeps['go'] = vi.fn()): SessionDeps {
+  return {
+    send,
+    go,
+    reloadScreen: vi.fn(),
+    currentPath: () => '/',
+    pageRoot: () => document.documentElement,
+    isApp: () => false,
+    translate: (k) => k,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    scrollToId: vi.fn(),
+    clearBusyClass: vi.fn(),
+  };
 }
