@@ -5,6 +5,7 @@
  * state through the checkout extensions.
  */
 import { reactive, watch } from 'vue';
+import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
 import { emptyBasket, isSlot } from '../startup';
 import type { RootState } from '../startup/root';
@@ -192,12 +193,7 @@ const num = (v: unknown) => Number(v) || 0;
 export const SIGN_UP_PHONE = 'checkout-register-mobile';
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
 
-/** The checkout screen currently open, for the root operations that act on it. */
-let openScreen: { screen: CheckoutScreen } | null = null;
-
-export function currentCheckout(): CheckoutScreen | null {
-  return openScreen?.screen ?? null;
-}
+export { currentCheckout } from './current';
 
 export function checkoutController(env: CheckoutEnv): CheckoutController {
   const { root, translate: t } = env;
@@ -1503,7 +1499,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   // ---- opening ---------------------------------------------------------------------------------------
 
-  openScreen = { screen };
+  setCurrentCheckout(screen);
   env.setBodyClasses(['noHeadImg', 'subPage', 'noBag', 'checkoutID', 'showBag']);
   after(10, () => (root.pageTitle = t('Checkout')));
   root.autoUpdateLoyalty = true;
@@ -1622,7 +1618,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       stopOnlineWatch();
       root.bus.off('change-basket', onBasket);
       endExtensions();
-      if (openScreen?.screen === screen) openScreen = null;
+      clearCurrentCheckout(screen);
     },
   };
 }

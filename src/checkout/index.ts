@@ -1,10 +1,10 @@
 /** Checkout: the checkout screen, its information request, times, checks and the confirm-order request. */
 import type { RootState } from '../startup/root';
-import { currentCheckout } from './checkoutController';
+import { currentCheckout } from './current';
 
 export { extendCheckout, applyCheckoutExtensions } from './extensions';
 export type { CheckoutExtension, CheckoutScreenState } from './extensions';
-export { checkoutController, currentCheckout } from './checkoutController';
+export { currentCheckout } from './current';
 export type { CheckoutScreen, CheckoutEnv } from './checkoutController';
 
 export interface CheckoutHooks {

@@ -4,5 +4,4 @@ import type { DialogContent } from '../shared/dialogs';
 
 export const dialogs: readonly DialogContent[] = [
   { id: 'pinPayPopUp', component: defineAsyncComponent(() => import('./PinPayDialog.vue')) },
-  { id: 'noProductsModalId', component: defineAsyncComponent(() => import('./EmptyBagDialog.vue')) },
 ];
