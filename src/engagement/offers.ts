@@ -202,17 +202,23 @@ export function createOffers(root: RootState) {
     void claim(offer, disableRedirection, autoClaim);
   }
 
-  async function claim(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): Promise<void> {
-    const seq = ++claimSeq;
+  /** Posts an offer's or coupon's id while the claim loader shows. */
+  async function postWithLoader(path: string, id: unknown) {
     root.claimOfferLoader = true;
     const result = await env.send<Rec>({
       method: 'POST',
-      url: root.BaseUrl + '/api/orders/ClaimOffer',
+      url: root.BaseUrl + path,
       query: query(),
       headers: headers(root),
-      json: { id: offer.id },
+      json: { id },
     });
     root.claimOfferLoader = false;
+    return result;
+  }
+
+  async function claim(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): Promise<void> {
+    const seq = ++claimSeq;
+    const result = await postWithLoader('/api/orders/ClaimOffer', offer.id);
     if (seq !== claimSeq) return;
     if (!ok(result.status) || !isRecord(result.data)) {
       if (result.status === 0) return root.Disconnected();
@@ -290,15 +296,7 @@ export function createOffers(root: RootState) {
       root.OpenModal('loginRegisterModalID');
       return;
     }
-    root.claimOfferLoader = true;
-    const result = await env.send<Rec>({
-      method: 'POST',
-      url: root.BaseUrl + '/api/ZUnaCoupons/RedeemInStoreCoupons',
-      query: query(),
-      headers: headers(root),
-      json: { id: coupon.id },
-    });
-    root.claimOfferLoader = false;
+    const result = await postWithLoader('/api/ZUnaCoupons/RedeemInStoreCoupons', coupon.id);
     if (!ok(result.status) || !isRecord(result.data)) {
       if (result.status === 0) return root.Disconnected();
       if (result.status === 401) return loginMessage(root);

@@ -1,6 +1,8 @@
 import type { SheetText } from '../ui/sheet';
 import type { PaymentPage, PageRect } from '../platform/paymentPage';
+import type { Clock } from '../ui/clock';
 import { frameWindow } from './bankPage';
+import { readAddress, readPageVariable, type Outcome } from './result';
 import type { PaymentRoot } from './types';
 
 /** Ends the busy look of every control and the busy flag. */
@@ -139,3 +141,40 @@ export const VIEWPORT_SCRIPT =
 
 export const READ_IOBMESSAGE = 'typeof iobmessage === "undefined" ? null : iobmessage';
 export const READ_MESSAGE = 'typeof message === "undefined" ? null : message';
+
+/** Timers of one payment screen: none fires once the screen has ended, and `clear` drops them all. */
+export function screenTimers(clock: Clock, alive: () => boolean) {
+  const timers = new Set<unknown>();
+  return {
+    later(ms: number, fn: () => void): void {
+      const handle = clock.setTimeout(() => {
+        timers.delete(handle);
+        if (alive()) fn();
+      }, ms);
+      timers.add(handle);
+    },
+    clear(): void {
+      for (const handle of timers) clock.clearTimeout(handle);
+      timers.clear();
+    },
+  };
+}
+
+/** Reads a page loaded in the in-app browser: its address first, else its `iobmessage` variable. */
+export function readInAppPage(
+  page: PaymentPage,
+  url: string,
+  provider: string | undefined,
+  apply: (outcome: Outcome) => void,
+  alive: () => boolean,
+  showTextFor?: readonly string[],
+): void {
+  if (url.includes('iobmessage')) {
+    const outcome = readAddress(url, provider, showTextFor);
+    if (outcome.kind !== 'none') apply(outcome);
+    return;
+  }
+  void page.executeScript(READ_IOBMESSAGE).then(([value]) => {
+    if (alive()) apply(readPageVariable(value));
+  });
+}

@@ -17,8 +17,9 @@ import {
   originOf,
   overlay,
   overlayRect,
-  READ_IOBMESSAGE,
+  readInAppPage,
   removeMessageListeners,
+  screenTimers,
   sessionUpdateMessage,
   startPageScript,
   VIEWPORT_SCRIPT,
@@ -27,14 +28,7 @@ import {
 } from './common';
 import { configureSession, loadProviderScript, type HostedStepState } from './hosted';
 import { submitKnetStart } from './knet';
-import {
-  GIFT_ADDRESS_TEXT_PROVIDERS,
-  readAddress,
-  readPageVariable,
-  readResponse,
-  readWindowMessage,
-  type Outcome,
-} from './result';
+import { GIFT_ADDRESS_TEXT_PROVIDERS, readResponse, readWindowMessage, type Outcome } from './result';
 import type { CreditCardData, PaymentDeps, PaymentMethod, PaymentRoot, SavedCard } from './types';
 
 type Rec = Record<string, unknown>;
@@ -93,14 +87,8 @@ export function createGiftCardPayment(
 ): GiftCardPayment {
   const { clock, send, win } = deps;
   let alive = true;
-  const timers = new Set<unknown>();
-  const later = (ms: number, fn: () => void): void => {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle);
-      if (alive) fn();
-    }, ms);
-    timers.add(handle);
-  };
+  const timers = screenTimers(clock, () => alive);
+  const later = timers.later;
   const hosted: HostedStepState = { timer: null };
   const base = (): string => root.BaseUrl;
   const locale = () => ({
@@ -290,14 +278,7 @@ export function createGiftCardPayment(
   }
 
   function readInApp(page: PaymentPage, url: string): void {
-    if (url.includes('iobmessage')) {
-      const outcome = readAddress(url, screen.result?.payment, GIFT_ADDRESS_TEXT_PROVIDERS);
-      if (outcome.kind !== 'none') apply(outcome);
-      return;
-    }
-    void page.executeScript(READ_IOBMESSAGE).then(([value]) => {
-      if (alive) apply(readPageVariable(value));
-    });
+    readInAppPage(page, url, screen.result?.payment, apply, () => alive, GIFT_ADDRESS_TEXT_PROVIDERS);
   }
 
   function OpenNewCreditCard(): void {
@@ -536,7 +517,6 @@ export function createGiftCardPayment(
   function end(): void {
     alive = false;
     root.bus.off('closeAllPopups', onCloseAll);
-    for (const handle of timers) clock.clearTimeout(handle);
     timers.clear();
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);
     removeMessageListeners(win);

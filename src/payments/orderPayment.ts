@@ -21,7 +21,9 @@ import {
   overlayRect,
   READ_IOBMESSAGE,
   READ_MESSAGE,
+  readInAppPage,
   removeMessageListeners,
+  screenTimers,
   sessionUpdateMessage,
   startPageScript,
   VIEWPORT_SCRIPT,
@@ -30,14 +32,7 @@ import {
 } from './common';
 import { hostedStep, type HostedStepState } from './hosted';
 import { ResetBasketAfterPayment } from './reset';
-import {
-  readAddress,
-  readBankPage,
-  readPageVariable,
-  readResponse,
-  readWindowMessage,
-  type Outcome,
-} from './result';
+import { readBankPage, readResponse, readWindowMessage, type Outcome } from './result';
 import { submitKnetStart } from './knet';
 import type {
   ConfirmOrderResult,
@@ -109,14 +104,8 @@ export function createOrderPayment(
 ): OrderPayment {
   const { clock, send, win } = deps;
   let alive = true;
-  const timers = new Set<unknown>();
-  const later = (ms: number, fn: () => void): void => {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle);
-      if (alive) fn();
-    }, ms);
-    timers.add(handle);
-  };
+  const timers = screenTimers(clock, () => alive);
+  const later = timers.later;
   const base = (): string => root.BaseUrl;
   const country = (): unknown => GetStorage('countryId');
   const hosted: HostedStepState = { timer: null };
@@ -365,14 +354,13 @@ export function createOrderPayment(
   }
 
   function readInAppResult(page: PaymentPage, url: string): void {
-    if (url.includes('iobmessage')) {
-      const outcome = readAddress(url, screen.result.payment);
-      if (outcome.kind !== 'none') apply(outcome);
-      return;
-    }
-    void page.executeScript(READ_IOBMESSAGE).then(([value]) => {
-      if (alive) apply(readPageVariable(value));
-    });
+    readInAppPage(
+      page,
+      url,
+      screen.result.payment,
+      (outcome) => apply(outcome),
+      () => alive,
+    );
   }
 
   // ----- saved cards -----
@@ -817,7 +805,6 @@ export function createOrderPayment(
 
   function end(): void {
     alive = false;
-    for (const handle of timers) clock.clearTimeout(handle);
     timers.clear();
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);
     removeMessageListeners(win);
