@@ -108,6 +108,14 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     shown: () => false,
   }) as PopupView;
   const reachedMaxTimers = new WeakMap<Rec, unknown>();
+  // The popup shows a moment after it is asked for; a close in that moment cancels the showing.
+  let pendingShow: unknown;
+  const cancelPendingShow = () => {
+    if (pendingShow === undefined) return;
+    clock.clearTimeout(pendingShow);
+    pendingShow = undefined;
+  };
+  root.bus?.on('closeAllPopups', cancelPendingShow);
 
   const large = (): boolean => root.omConfig?.facilitateAddingLargeQuantities === true;
   const draftOf = (inner?: unknown): Rec | undefined =>
@@ -807,7 +815,11 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
         view.rigid = view.shown();
         if (view.rigid) clock.setTimeout(() => (view.rigid = false), 800);
       }, 200);
-      clock.setTimeout(() => root.OpenModal('customizedModalID', undefined, undefined, key !== ''), 500);
+      cancelPendingShow();
+      pendingShow = clock.setTimeout(() => {
+        pendingShow = undefined;
+        root.OpenModal('customizedModalID', undefined, undefined, key !== '');
+      }, 500);
     }
     const draft = root.bagProduct as Rec | undefined;
     const options = optionsOf(draft);
