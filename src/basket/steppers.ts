@@ -106,12 +106,89 @@ export function createHolds(root: RootState, deps: BasketDeps) {
   return { stop, arm, hint, later, matchesDevice };
 }
 
-export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Adding): LineSteppers {
-  const holds = createHolds(root, deps);
+/** The flags a listing stepper reads from the tenant's settings and the signed-in user. */
+function listingFlags(root: RootState) {
   const holdMode = () => root.omConfig?.facilitateAddingLargeQuantities === true;
   const stockPerOption = () => root.omConfig?.enableStockOnOptions === true;
   const guestHidden = () =>
     !root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true;
+  return { holdMode, stockPerOption, guestHidden };
+}
+
+interface ListingHolds<T> {
+  FastIncrementProductListingQuantity(record: T, isDesktop: boolean): void;
+  FastDecrementProductListingQuantity(record: T, isDesktop: boolean): void;
+  StopFastIncrementProductListingQuantity(record: T, isDesktop: boolean, event?: Event): void;
+  StopFastDecrementProductListingQuantity(record: T, isDesktop: boolean, event?: Event): void;
+  CancelHold(): void;
+}
+
+/**
+ * Press-and-hold on a listing's steppers (a basket line or a product card): `left` tells the
+ * quantity that stands after one step down, from the record and what the step returned.
+ */
+function listingHolds<T extends BasketLine | Rec>(
+  root: RootState,
+  holds: ReturnType<typeof createHolds>,
+  step: {
+    up(record: T): void;
+    down(record: T): Rec | undefined;
+    left(record: T, stepped: Rec | undefined): unknown;
+  },
+): ListingHolds<T> {
+  const { holdMode, stockPerOption, guestHidden } = listingFlags(root);
+  const noHold = (record: T) =>
+    !holdMode() || (stockPerOption() && record.hasCustomizations === true) || guestHidden();
+  const stopped = (slot: SlotName, isDesktop: boolean, event?: Event) => {
+    if (!holds.matchesDevice(isDesktop)) return;
+    if (isDesktop === false) event?.preventDefault();
+    holds.stop(slot);
+    if (holdMode()) root.ApplyBasketChanges();
+  };
+  return {
+    FastIncrementProductListingQuantity(record, isDesktop) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      step.up(record);
+      if (noHold(record)) return;
+      holds.arm('fastIncrementProductQuantityId', () => {
+        step.up(record);
+        return true;
+      });
+    },
+
+    FastDecrementProductListingQuantity(record, isDesktop) {
+      if (!holds.matchesDevice(isDesktop)) return;
+      const stepped = step.down(record);
+      if (noHold(record)) return;
+      if (!stepped || num(stepped.quantity) <= 1) return;
+      holds.arm('fastDecrementProductQuantityId', () => {
+        if (num(step.left(record, step.down(record))) > 1) return true;
+        step.down(record);
+        return false;
+      });
+    },
+
+    StopFastIncrementProductListingQuantity(_record, isDesktop, event) {
+      stopped('fastIncrementProductQuantityId', isDesktop, event);
+    },
+
+    StopFastDecrementProductListingQuantity(_record, isDesktop, event) {
+      stopped('fastDecrementProductQuantityId', isDesktop, event);
+    },
+
+    CancelHold() {
+      const held = root.fastIncrementProductQuantityId ?? root.fastDecrementProductQuantityId;
+      if (held === null || held === undefined) return;
+      holds.stop('fastIncrementProductQuantityId');
+      holds.stop('fastDecrementProductQuantityId');
+      if (holdMode()) root.ApplyBasketChanges();
+    },
+  };
+}
+
+export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Adding): LineSteppers {
+  const holds = createHolds(root, deps);
+  const { holdMode, stockPerOption, guestHidden } = listingFlags(root);
   const fixed = (line: BasketLine) => isFreeLine(line) || isCopyLine(line);
 
   function catalogueProduct(line: BasketLine): Rec | undefined {
@@ -166,50 +243,11 @@ export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Ad
       return line;
     },
 
-    FastIncrementProductListingQuantity(line, isDesktop) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      ops.IncrementProductQuantityInBasket(line);
-      if (!holdMode() || (stockPerOption() && line.hasCustomizations === true) || guestHidden()) return;
-      holds.arm('fastIncrementProductQuantityId', () => {
-        ops.IncrementProductQuantityInBasket(line);
-        return true;
-      });
-    },
-
-    FastDecrementProductListingQuantity(line, isDesktop) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      const stepped = ops.DecrementProductQuantityInBasket(line);
-      if (!holdMode() || (stockPerOption() && line.hasCustomizations === true) || guestHidden()) return;
-      if (!stepped || num(stepped.quantity) <= 1) return;
-      holds.arm('fastDecrementProductQuantityId', () => {
-        ops.DecrementProductQuantityInBasket(line);
-        if (num(line.quantity) > 1) return true;
-        ops.DecrementProductQuantityInBasket(line);
-        return false;
-      });
-    },
-
-    StopFastIncrementProductListingQuantity(_line, isDesktop, event) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      if (isDesktop === false) event?.preventDefault();
-      holds.stop('fastIncrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
-
-    StopFastDecrementProductListingQuantity(_line, isDesktop, event) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      if (isDesktop === false) event?.preventDefault();
-      holds.stop('fastDecrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
-
-    CancelHold() {
-      const held = root.fastIncrementProductQuantityId ?? root.fastDecrementProductQuantityId;
-      if (held === null || held === undefined) return;
-      holds.stop('fastIncrementProductQuantityId');
-      holds.stop('fastDecrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
+    ...listingHolds<BasketLine>(root, holds, {
+      up: (line) => ops.IncrementProductQuantityInBasket(line),
+      down: (line) => ops.DecrementProductQuantityInBasket(line),
+      left: (line) => line.quantity,
+    }),
 
     UpdateProductListingQtyBasedOnStock(line) {
       line.reachedMax = false;
@@ -359,10 +397,7 @@ export interface CardSteppers {
 
 export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Adding): CardSteppers {
   const holds = createHolds(root, deps);
-  const holdMode = () => root.omConfig?.facilitateAddingLargeQuantities === true;
-  const stockPerOption = () => root.omConfig?.enableStockOnOptions === true;
-  const guestHidden = () =>
-    !root.UserTokenInfo?.token_type && root.omConfig?.hidePricesForGuestUsers === true;
+  const { holdMode, stockPerOption, guestHidden } = listingFlags(root);
   const takes = (line: BasketLine) => line.isAvailableAsOfferOnly !== true && line.isBuyXGetYForFree !== true;
   const linesOf = (product: Rec) =>
     root.CurrentBasket.products.filter((l) => sameId(l.zUnaProductId, product.id));
@@ -434,50 +469,11 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
       return line ?? {};
     },
 
-    FastIncrementProductListingQuantity(product, isDesktop) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      ops.IncrementProductQuantityInBasket(product);
-      if (!holdMode() || (stockPerOption() && product.hasCustomizations === true) || guestHidden()) return;
-      holds.arm('fastIncrementProductQuantityId', () => {
-        ops.IncrementProductQuantityInBasket(product);
-        return true;
-      });
-    },
-
-    FastDecrementProductListingQuantity(product, isDesktop) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      const stepped = ops.DecrementProductQuantityInBasket(product);
-      if (!holdMode() || (stockPerOption() && product.hasCustomizations === true) || guestHidden()) return;
-      if (!stepped || num(stepped.quantity) <= 1) return;
-      holds.arm('fastDecrementProductQuantityId', () => {
-        const line = ops.DecrementProductQuantityInBasket(product);
-        if (num(line?.quantity) > 1) return true;
-        ops.DecrementProductQuantityInBasket(product);
-        return false;
-      });
-    },
-
-    StopFastIncrementProductListingQuantity(_product, isDesktop, event) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      if (isDesktop === false) event?.preventDefault();
-      holds.stop('fastIncrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
-
-    StopFastDecrementProductListingQuantity(_product, isDesktop, event) {
-      if (!holds.matchesDevice(isDesktop)) return;
-      if (isDesktop === false) event?.preventDefault();
-      holds.stop('fastDecrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
-
-    CancelHold() {
-      const held = root.fastIncrementProductQuantityId ?? root.fastDecrementProductQuantityId;
-      if (held === null || held === undefined) return;
-      holds.stop('fastIncrementProductQuantityId');
-      holds.stop('fastDecrementProductQuantityId');
-      if (holdMode()) root.ApplyBasketChanges();
-    },
+    ...listingHolds<Rec>(root, holds, {
+      up: (product) => ops.IncrementProductQuantityInBasket(product),
+      down: (product) => ops.DecrementProductQuantityInBasket(product),
+      left: (_product, line) => line?.quantity,
+    }),
 
     UpdateProductListingQtyBasedOnStock(product) {
       product.reachedMax = false;

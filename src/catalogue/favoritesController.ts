@@ -23,28 +23,36 @@ function trackLoaded(root: RootState): () => void {
   return () => root.bus.off('products-loaded', onLoaded);
 }
 
+/** Opens a list screen on its own flag and the address's keyword; returns the tracking's end. */
+function open(
+  root: RootState,
+  deps: ScreenDeps,
+  titleKey: string,
+  controller: string,
+  flag: 'isFavorite' | 'isWaitingList',
+): () => void {
+  enter(root, deps, titleKey, controller);
+  const untrack = trackLoaded(root);
+  root.ProductFilter![flag] = true;
+  const keyword = deps.route.query.keyword;
+  if (keyword) root.ProductFilter!.keyword = decodeOnce(keyword);
+  return untrack;
+}
+
 function after(root: RootState, deps: ScreenDeps): void {
   deps.later(() => (root as unknown as { sharedInit?: () => void }).sharedInit?.(), 50);
   root.GetFaildImages();
 }
 
 export function myfavoritesController(root: RootState, deps: ScreenDeps): ListScreen {
-  enter(root, deps, 'myfavorites', 'myfavorites');
-  const untrack = trackLoaded(root);
-  root.ProductFilter!.isFavorite = true;
-  const keyword = deps.route.query.keyword;
-  if (keyword) root.ProductFilter!.keyword = decodeOnce(keyword);
+  const untrack = open(root, deps, 'myfavorites', 'myfavorites', 'isFavorite');
   void root.GetProducts();
   after(root, deps);
   return { leave: untrack };
 }
 
 export function waitinglistController(root: RootState, deps: ScreenDeps): ListScreen {
-  enter(root, deps, 'Waiting List', 'waitinglist');
-  const untrack = trackLoaded(root);
-  root.ProductFilter!.isWaitingList = true;
-  const keyword = deps.route.query.keyword;
-  if (keyword) root.ProductFilter!.keyword = decodeOnce(keyword);
+  const untrack = open(root, deps, 'Waiting List', 'waitinglist', 'isWaitingList');
   const query = () => void root.GetProducts();
   if (root.waitingList) query();
   else void root.GetPersonalizedProducts().then(query);

@@ -125,6 +125,24 @@ const PRICE_UNITS: Array<[number, number]> = [
 ];
 
 /** The price bands of a list: the choices of the lower and upper bound, and the top price M. */
+/** The price facet, its whole range ticked, up to `M` or the last bound of the ranges. */
+function priceFacet(M: number, minRange: number[], maxRange: number[]): Facet {
+  return {
+    id: 'price',
+    title: 'Price',
+    type: 'price',
+    values: [
+      { id: 0, checked: true },
+      { id: M, checked: true },
+    ],
+    count: 0,
+    minRange,
+    maxRange,
+    minPrice: 0,
+    maxPrice: maxRange[maxRange.length - 1] ?? M,
+  };
+}
+
 export function priceRanges(products: Rec[]): { M: number; minRange: number[]; maxRange: number[] } {
   const M = Math.ceil(Math.max(0, ...products.map((p) => Number(p.finalPrice ?? 0))));
   const u = PRICE_UNITS.find(([below]) => M < below)?.[1] ?? 1000;
@@ -232,20 +250,7 @@ function buildFacet(kind: string | number, lists: CatalogueLists, source: Rec[],
   if (kind === 'price') {
     if (!source.length) return null;
     const { M, minRange, maxRange } = priceRanges(source);
-    return {
-      id: 'price',
-      title: 'Price',
-      type: 'price',
-      values: [
-        { id: 0, checked: true },
-        { id: M, checked: true },
-      ],
-      count: 0,
-      minRange,
-      maxRange,
-      minPrice: 0,
-      maxPrice: maxRange[maxRange.length - 1] ?? M,
-    };
+    return priceFacet(M, minRange, maxRange);
   }
   if (!custom) return null;
   const values = ((custom.values ?? []) as Rec[])
@@ -527,21 +532,7 @@ export function liteInitFilters(state: FilterState, env: FilterEnv, live: LiveDa
   }
   if (live.maxPrice !== -1 && live.maxPrice !== undefined) {
     const M = Math.ceil(Number(live.maxPrice));
-    const maxRange = asList(live.maxRange);
-    add({
-      id: 'price',
-      title: 'Price',
-      type: 'price',
-      values: [
-        { id: 0, checked: true },
-        { id: M, checked: true },
-      ],
-      count: 0,
-      minRange: asList(live.minRange),
-      maxRange,
-      minPrice: 0,
-      maxPrice: maxRange[maxRange.length - 1] ?? M,
-    });
+    add(priceFacet(M, asList(live.minRange), asList(live.maxRange)));
   } else keep('price');
   const customs = live.filters ?? [];
   const changedAt = customs.findIndex((f) => sameId(f.id, ft));

@@ -31,6 +31,22 @@ export function decodeOnce(value: string): string {
   }
 }
 
+const asText = (v: unknown) =>
+  Array.isArray(v) ? String(v[0] ?? '') : v === undefined || v === null ? undefined : String(v);
+
+/** A router location as a screen reads it: one text per query and path value. */
+export function toScreenRoute(route: {
+  path: string;
+  query: Record<string, unknown>;
+  params: Record<string, unknown>;
+}): ScreenRoute {
+  return {
+    path: route.path,
+    query: Object.fromEntries(Object.entries(route.query).map(([k, v]) => [k, asText(v)])),
+    params: Object.fromEntries(Object.entries(route.params).map(([k, v]) => [k, asText(v)])),
+  };
+}
+
 export const defaultLater: ScreenDeps['later'] = (action, ms) => setTimeout(action, ms);
 
 export { sortByPriority };

@@ -1,0 +1,16 @@
+import { computed } from 'vue';
+import type { RootState } from '../../startup/root';
+import { isSearchKeyword } from '../../startup/frame';
+
+/** The product filter's keyword as a field's model, and whether a search is typed in it. */
+export function useSearchKeyword(root: RootState) {
+  const keyword = computed({
+    get: () => root.ProductFilter?.keyword ?? '',
+    set: (value: string) => {
+      if (root.ProductFilter) root.ProductFilter.keyword = value;
+      else root.ProductFilter = { keyword: value, categoryId: '', isFavorite: '' };
+    },
+  });
+  const typed = computed(() => isSearchKeyword(keyword.value));
+  return { keyword, typed };
+}
