@@ -30,13 +30,9 @@ import { configureSession, loadProviderScript, type HostedStepState } from './ho
 import { submitKnetStart } from './knet';
 import { GIFT_ADDRESS_TEXT_PROVIDERS, readResponse, readWindowMessage, type Outcome } from './result';
 import type { CreditCardData, PaymentDeps, PaymentMethod, PaymentRoot, SavedCard } from './types';
+import { CHECK_DATA, DATA_NOT_VALID, DELETE_QUESTION, WENT_WRONG } from './texts';
 
 type Rec = Record<string, unknown>;
-
-const WENT_WRONG = 'Something went wrong';
-const DATA_NOT_VALID = 'Sorry! your data is not valid';
-const CHECK_DATA = 'Something went wrong, please check your entered data, and try again.';
-const DELETE_QUESTION = 'Are you sure you would like to delete this card?';
 
 export interface GiftCardScreen extends Rec {
   model: Rec & { cardId?: unknown; amount?: unknown };

@@ -44,11 +44,9 @@ import type {
   SavedCard,
   ScreenRecord,
 } from './types';
+import { DELETE_QUESTION, WENT_WRONG } from './texts';
 
 type Rec = Record<string, unknown>;
-
-const WENT_WRONG = 'Something went wrong';
-const DELETE_QUESTION = 'Are you sure you would like to delete this card?';
 
 /** The checkout screen's fields this area reads and writes. */
 export interface PaymentScreen extends ScreenRecord, Partial<Omit<OrderPayment, 'end'>> {

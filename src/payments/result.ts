@@ -3,6 +3,7 @@
  * Each carrier has its own small differences, so each has its own reader; all of them only parse
  * and return what should happen, the caller applies it.
  */
+import { WENT_WRONG } from './texts';
 
 export type Outcome =
   | { kind: 'paid'; id: string }
@@ -11,8 +12,6 @@ export type Outcome =
   /** The payment failed, but this provider's text is not shown: only the windows close. */
   | { kind: 'closed' }
   | { kind: 'none' };
-
-const WENT_WRONG = 'Something went wrong';
 
 function dropFirst(text: string, part: string): string {
   const at = text.indexOf(part);
