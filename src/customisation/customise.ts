@@ -11,6 +11,7 @@ import type { RootState } from '../startup/root';
 import { isSlot } from '../startup/slots';
 import {
   applyCount,
+  chainMultipliers,
   automaticPicks,
   categoryCount,
   categorySlug,
@@ -21,6 +22,7 @@ import {
   macronutrientsAfterTap,
   macronutrientsAtSetup,
   nestedTotal,
+  optionFinder,
   optionsOf,
   parentIdList,
   parentsMultiplier,
@@ -173,10 +175,13 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   }
 
   /** Parent lookup: the nested view alone, or anywhere in the popup. */
+  function parentFinder(inner: unknown): (id: unknown) => Rec | undefined {
+    const nested = optionsOf(draftOf(true));
+    return inner === true ? optionFinder(nested) : optionFinder(optionsOf(draftOf(false)), nested);
+  }
+
   function multiplierFor(inner: unknown, ids: unknown): number {
-    const find = (id: unknown) =>
-      inner === true ? findOption(true, id) : (findOption(false, id) ?? findOption(true, id));
-    return parentsMultiplier(ids, find);
+    return parentsMultiplier(ids, parentFinder(inner));
   }
 
   // ------------------------------------------------------------------------------------------
@@ -185,9 +190,10 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   function totalsNow(inner?: unknown): void {
     const draft = draftOf(inner);
     if (!draft || !draft.item) return;
+    const multiplier = chainMultipliers(parentFinder(inner));
     root.TempZUnaProductBaskets = computeTotals(draft, {
       retail: root.isRetail,
-      multiplier: (o) => multiplierFor(inner, o.relatedToIds),
+      multiplier: (o) => multiplier(o.relatedToIds),
     });
   }
 
