@@ -162,6 +162,31 @@ beforeEach(() => {
   overrides = {};
 });
 
+/**
+ * Requests sent as they are written, on a socket: an in-process request would tidy dot segments
+ * and backslashes away before the server saw them.
+ */
+async function onSocket(paths: string[]): Promise<Array<{ status: number; location?: string }>> {
+  const live = await server();
+  await live.listen({ port: 0, host: '127.0.0.1' });
+  const port = (live.server.address() as { port: number }).port;
+  const answers: Array<{ status: number; location?: string }> = [];
+  for (const path of paths) {
+    answers.push(
+      await new Promise((done, fail) => {
+        request({ host: '127.0.0.1', port, path }, (res) => {
+          res.resume();
+          done({ status: res.statusCode ?? 0, location: res.headers.location });
+        })
+          .on('error', fail)
+          .end();
+      }),
+    );
+  }
+  await live.close();
+  return answers;
+}
+
 const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
 
 describe('browsers', () => {
@@ -451,6 +476,11 @@ describe('the driver link', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a folder address of an invalid tenant is refused, never redirected', async () => {
+    const answers = await onSocket(['/\\evil.test/driver', '/%5Cevil.test/driver', '/a.b/driver/']);
+    expect(answers).toEqual([404, 404, 404].map((status) => ({ status, location: undefined })));
+  });
+
   it('a folder without a start page falls through to the client page', async () => {
     expect((await get('/shop/assets/')).body).toBe(CLIENT_PAGE);
   });
@@ -480,22 +510,9 @@ describe('not-found answers whatever their status', () => {
 
 describe('a hostile upstream', () => {
   it('a sitemap id of dot segments is refused and asks nothing', async () => {
-    // On a socket, since an in-process request would tidy the dots away before the server saw them.
-    const live = await server();
-    await live.listen({ port: 0, host: '127.0.0.1' });
-    const port = (live.server.address() as { port: number }).port;
-    const raw = (path: string) =>
-      new Promise<number>((done, fail) => {
-        request({ host: '127.0.0.1', port, path }, (res) => {
-          res.resume();
-          done(res.statusCode ?? 0);
-        })
-          .on('error', fail)
-          .end();
-      });
-    for (const id of ['..', '%2e%2e', '%2E%2e', '.%2e', '.', '%2e'])
-      expect([id, await raw(`/shop/sitemapproducts/${id}`)]).toEqual([id, 404]);
-    await live.close();
+    const ids = ['..', '%2e%2e', '%2E%2e', '.%2e', '.', '%2e'];
+    const answers = await onSocket(ids.map((id) => `/shop/sitemapproducts/${id}`));
+    expect(answers.map((a) => a.status)).toEqual(ids.map(() => 404));
     expect(calls).toEqual([]);
   });
 

@@ -229,6 +229,8 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     if (isbot(agent) && !isExcludedFromPrerender(url, hasProjectName)) return prerender(url, reply);
     for (const row of matchRows(path, hasProjectName)) {
       if (row.kind === 'folder') {
+        // The tenant lands in the redirect: a first segment such as "\evil.test" would lead off-site.
+        if (!validTenant(tenantOf(url))) return reply.code(404).type('text/plain').send('Not found');
         // The start page names its files relative to the folder, so the folder's address ends in "/".
         if (!row.slash) return reply.redirect(`${path}/${at < 0 ? '' : url.slice(at)}`, 301);
         const file = await files(settings.clientDir, row.folder, 'index.html');
