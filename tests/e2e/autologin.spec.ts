@@ -45,7 +45,10 @@ test('a back-office link signs in with the secret and a load without it is an or
 
   // The customer's own sign-in is gone (the back-office token and its customer's record take its
   // place); this load is marked as a back-office one.
-  for (const key of ['selectedAddress', 'currentbasket']) expect(await stored(page, key)).toBeNull();
+  expect(await stored(page, 'selectedAddress')).toBeNull();
+  // The customer's basket is gone; once the catalogue is in, the client stores its own empty one.
+  const basket = JSON.parse((await stored(page, 'currentbasket')) ?? '{"products":[]}');
+  expect(basket.products).toEqual([]);
   await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
