@@ -12,6 +12,7 @@
  * sees the same catalogue for the rest of the run.
  */
 import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../startup/storage';
+import { dropStrayEntries } from '../platform/answers';
 
 export const SNAPSHOT_KEY = 'zqstaticdata';
 
@@ -28,7 +29,7 @@ let productIndex: { of: unknown; byId: Map<string, ProductLike> } | undefined;
 
 /** The stored snapshot as stored (null when nothing is stored), parsed once per write. */
 export function readSnapshot<T = unknown>(): T | null {
-  if (!cached) cached = { value: GetStorage(SNAPSHOT_KEY) };
+  if (!cached) cached = { value: dropStrayEntries(GetStorage(SNAPSHOT_KEY)) };
   return cached.value as T | null;
 }
 
