@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createRoot, ROOT_KEY, type RootState } from '../../../startup/root';
 import { installRootOps } from '../../../startup/rootOps';
 import { safeUrlPlugin } from '../../../ui/safeUrl';
 import { rootDialogs } from './index';
+import { loadSanitizer } from '../../../ui/sanitize';
 
 let root: RootState;
 
@@ -27,6 +28,9 @@ beforeEach(() => {
 });
 
 describe('dialog contents', () => {
+  // the markup shown once the sanitiser has loaded
+  beforeAll(() => loadSanitizer());
+
   it('the delete confirmation removes the remembered line, cancel closes', async () => {
     root.DeleteConfirmation({ $$hashKey: 'object:7', zUnaProductId: 2 });
     const dialog = open('deleteFromBagModalID');
