@@ -170,11 +170,12 @@ const ACCOUNT_SCREENS = [
 export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
   ...Object.fromEntries(ENGAGEMENT_SCREENS.map((name) => [name, ['engagement']])),
   ...Object.fromEntries(ACCOUNT_SCREENS.map((name) => [name, ['account']])),
-  checkoutController: ['payments', 'engagement', 'location', 'account'],
+  // the checkout's and the address form's tick boxes are the product popup's shared operation
+  checkoutController: ['payments', 'engagement', 'location', 'account', 'customisation'],
   paymentController: ['payments'],
   giftcardsController: ['payments', 'engagement'],
   giftcardsreceiptController: ['payments', 'engagement'],
-  deliveryaddressController: ['location', 'account'],
+  deliveryaddressController: ['location', 'account', 'customisation'],
   branchesController: ['location'],
 };
 

@@ -8,11 +8,17 @@ const vMarkup = markup as ObjectDirective<HTMLElement, unknown>;
 const bind = (value: unknown, oldValue: unknown = null) => ({ value, oldValue }) as DirectiveBinding<unknown>;
 
 describe('v-markup before the sanitiser has loaded', () => {
-  it('shows nothing unclean meanwhile, then the cleaned text of the latest value', async () => {
+  it('holds the place with the bare text, then shows the cleaned markup of the latest value', async () => {
     const el = document.createElement('div');
     el.textContent = 'old';
-    vMarkup.mounted!(el, bind('<b>first</b><img src=x onerror="alert(1)">'), null as never, null);
-    expect(el.innerHTML).toBe('');
+    vMarkup.mounted!(
+      el,
+      bind('<b>first</b> &amp; <img src=x onerror="alert(1)"><script>x()</script>'),
+      null as never,
+      null,
+    );
+    expect(el.children).toHaveLength(0);
+    expect(el.textContent).toBe('first & ');
     vMarkup.updated!(
       el,
       bind('<i>second</i><script>alert(1)</script>', 'first'),
@@ -31,6 +37,7 @@ describe('v-markup', () => {
   it.each([
     ['markup', '<b>Fresh</b> &amp; hot<script>x()</script>', '<b>Fresh</b> &amp; hot'],
     ['an entity', 'Fish &amp; chips', 'Fish &amp; chips'],
+    ['a bare ampersand', 'Fish & chips', 'Fish &amp; chips'],
     ['text without markup', 'Salads > 2 for 10', 'Salads &gt; 2 for 10'],
     ['an empty value', null, ''],
   ])('shows %s as the sanitiser would', async (_case, value, shown) => {

@@ -86,21 +86,29 @@ export function unsafe(text: unknown): SafeMarkup {
   }) as SafeMarkup;
 }
 
-/** Writes the cleaned markup, once the sanitiser is there; nothing is shown unclean meanwhile. */
+function bareText(markup: string): string {
+  if (typeof DOMParser === 'undefined') return '';
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  for (const hidden of body.querySelectorAll('script, style, template, noscript')) hidden.remove();
+  return body.textContent ?? '';
+}
+
+/** Writes the cleaned markup, once the sanitiser is there; nothing is shown as markup unclean. */
 function writeMarkup(el: HTMLElement, value: unknown): void {
   const shown = el as HTMLElement & { __markup?: unknown };
   shown.__markup = value;
   const text = value === null || value === undefined ? '' : String(value);
-  // a text without markup or entities reads the same as plain text, and needs no sanitiser
-  if (!/[<&]/.test(text)) {
-    el.textContent = text;
+  // without a "<" the parser makes no element, only text (entities read as their characters)
+  if (!text.includes('<')) {
+    el.innerHTML = text;
     return;
   }
   if (loaded) {
     el.innerHTML = unsafe(value);
     return;
   }
-  el.textContent = '';
+  // meanwhile its bare text holds the place (read from an inert document, set as text)
+  el.textContent = bareText(text);
   loadSanitizer().then(
     () => {
       if (shown.__markup === value) el.innerHTML = unsafe(value);
