@@ -94,6 +94,28 @@ test.describe('signing in and out', () => {
     await expect(page.locator('.errorpopup.show, [role="alertdialog"]').first()).toBeVisible();
   });
 
+  test('a sign-in answer without a token or a reason tells the customer and frees the button', async ({
+    page,
+    dev,
+  }) => {
+    await openClient(page);
+    await dev.fault('/token', { status: 200, body: { userName: 'lina@tavolaverde.test' }, times: 1 });
+    await openLogin(page);
+    const dialog = page.locator('#loginRegisterModalID');
+    await dialog.getByLabel('E-mail or mobile number').fill('lina@tavolaverde.test');
+    await dialog.getByLabel('Password').fill('basil-and-thyme');
+    const signIn = dialog.getByRole('button', { name: 'Sign in' });
+    await signIn.click();
+    const sheet = page.getByRole('alertdialog');
+    await expect(sheet).toContainText('Something went wrong. Please check your details and try again.');
+    await expect(signIn).not.toHaveClass(/inProgress/);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    // the next press is a real sign-in again
+    await signIn.click();
+    await expect(dialog).not.toHaveClass(/show/);
+    await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad');
+  });
+
   test('signing out tells the server which session ends and leaves the account screens', async ({
     page,
     dev,
