@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 
-type TestWindow = { __storefrontTest?: { root: Record<string, unknown> & { OpenModal(id: string): void } } };
+type TestWindow = { __storefrontTest?: unknown };
 
 async function openClient(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
@@ -10,13 +10,10 @@ async function openClient(page: Page, address = '/'): Promise<void> {
 }
 
 async function openLogin(page: Page): Promise<void> {
-  // on a phone the screens open the dialog themselves (the header has no sign-in entry there)
+  // on a phone the header has no sign-in entry: the visitor follows a sign-in link instead
   if (await page.locator('.signin-entry:visible').count())
     await page.locator('.signin-entry:visible').first().click();
-  else
-    await page.evaluate(() =>
-      (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('loginRegisterModalID'),
-    );
+  else await page.goto('/login');
   await expect(page.locator('#loginRegisterModalID')).toHaveClass(/show/);
 }
 
@@ -142,11 +139,7 @@ test.describe('signing in and out', () => {
     );
     await openClient(page, '/');
     await dev.fault('/api/administrators/checktoken', { status: 401 });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __storefrontTest: { navigation: { setAddress(a: string): void } } }
-      ).__storefrontTest.navigation.setAddress('/myaccount/orders'),
-    );
+    await page.getByRole('link', { name: 'My orders' }).first().click();
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     await expect(page.locator('.signin-entry').first()).toBeVisible();
     const basket = await page.evaluate(() => localStorage.getItem('zq-fr.currentbasket') ?? '');
