@@ -99,11 +99,37 @@ test('a back-office edit reaches the checkout in edit mode however slow the sign
   page,
   dev,
 }) => {
-  // the start-up sign-in answers after the screen has asked again at one second
-  await dev.fault('/token', { delayMs: 1600, times: 1 });
+  // the start-up sign-in is still on its way when the screen asks again, one second in
+  await dev.fault('/token', { delayMs: 3000, times: 1 });
+  let answers = 0;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/token')) answers += 1;
+  });
+  await page.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2030-01-01T10:00:01Z'));
   await page.goto(`/myaccount/orders/details/10021?als=${BACK_OFFICE_SECRET}`);
-  await expect(page).toHaveURL(/\/checkout\?og=true$/, { timeout: 15000 });
-  expect(await dev.calls('/token')).toHaveLength(2);
+  const details = page.locator('[data-screen="orderdetailsController"]');
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return details.count();
+      },
+      { intervals: [50], timeout: 10000 },
+    )
+    .toBe(1);
+  await page.clock.runFor(1100);
+  await expect.poll(async () => (await dev.calls('/token')).length).toBe(2);
+  await expect.poll(() => answers, { timeout: 10000 }).toBe(2);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return new URL(page.url()).pathname + new URL(page.url()).search;
+      },
+      { timeout: 15000 },
+    )
+    .toBe('/checkout?og=true');
   const editing = await page.evaluate(
     () =>
       (window as unknown as { __storefrontTest: { root: { CurrentBasket: { updateForOrderId?: unknown } } } })
