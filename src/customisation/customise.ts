@@ -111,13 +111,18 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   }) as PopupView;
   const reachedMaxTimers = new WeakMap<Rec, unknown>();
   // The popup shows a moment after it is asked for; a close in that moment cancels the showing.
+  // A locked showing (the basket's offer line that needs its choices) is not the customer's to
+  // close: the close that follows the add that made the line belongs to the popup of that add.
   let pendingShow: unknown;
+  let pendingLocked = false;
   const cancelPendingShow = () => {
     if (pendingShow === undefined) return;
     clock.clearTimeout(pendingShow);
     pendingShow = undefined;
   };
-  root.bus?.on('closeAllPopups', cancelPendingShow);
+  root.bus?.on('closeAllPopups', () => {
+    if (!pendingLocked) cancelPendingShow();
+  });
 
   const large = (): boolean => root.omConfig?.facilitateAddingLargeQuantities === true;
   const draftOf = (inner?: unknown): Rec | undefined =>
@@ -822,6 +827,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
         if (view.rigid) clock.setTimeout(() => (view.rigid = false), 800);
       }, 200);
       cancelPendingShow();
+      pendingLocked = disableClose === true;
       pendingShow = clock.setTimeout(() => {
         pendingShow = undefined;
         root.OpenModal('customizedModalID', undefined, undefined, key !== '');

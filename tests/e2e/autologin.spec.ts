@@ -28,7 +28,23 @@ test('a back-office link signs in with the secret and a load without it is an or
   await seedCustomerSignIn(page, dev);
   const tokenRequest = page.waitForRequest((r) => r.url().endsWith('/token'));
   const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
+  // the page's timers wait for the test, so a slow answer is not taken for none
+  let requested = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/token')) requested = true;
+  });
+  await page.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2030-01-01T10:00:01Z'));
   await page.goto(`/myaccount/orders/details/5?als=${SECRET}`);
+  await expect
+    .poll(
+      async () => {
+        if (!requested) await page.clock.runFor(100);
+        return requested;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   const request = await tokenRequest;
   expect((await tokenAnswer).status()).toBe(200);
 
@@ -54,9 +70,12 @@ test('a back-office link signs in with the secret and a load without it is an or
   await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
+  // answered in time: the screen does not ask again a second in
+  await page.clock.runFor(1100);
   const calls = await dev.calls('/token');
   expect(calls).toHaveLength(1);
 
+  await page.clock.resume();
   await page.goto('/');
   await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
   expect(await hasBackOfficeClass(page)).toBe(false);
