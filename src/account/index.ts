@@ -12,6 +12,7 @@ import type { AccountScreenEnv } from './screen';
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
 export { formMessages, messagesOf, signupMobile } from './signup';
+export { utcDiff } from './orderRules';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
 export interface AccountNav {

@@ -100,3 +100,46 @@ describe('the gift-card purchase', () => {
     expect(document.documentElement.classList.contains('disable-ui')).toBe(false);
   });
 });
+
+describe('the gift-card screen around a purchase', () => {
+  it('a tapped method row closes the payment-method sheet', async () => {
+    screen.showPayments = true;
+    b.replies.set('/api/giftcards/RequestGiftCardPayment', { status: 500, data: {} });
+    await gift().CompletePaymentRequest({ id: 2 });
+    expect(screen.showPayments).toBe(false);
+  });
+
+  it.each([
+    ['the chosen card', 8, null, true],
+    ['another card', 9, 8, false],
+  ])('deleting %s from the screen list leaves the right card chosen', async (_n, id, chosen, fields) => {
+    const method = { id: 2, isHostedSession: true, hostedSession: 'S' };
+    b.root.savedCards = [
+      { id: 8, number: '****8' },
+      { id: 9, number: '****9' },
+    ];
+    b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
+    const g = gift();
+    g.ChoosePaymentMethod(method, b.root.savedCards[0]);
+    b.clock.advance(400);
+    await g.DeleteCC(id);
+    b.clock.advance(400);
+    expect(b.root.savedCards.map((c) => c.id)).toEqual([8, 9].filter((c) => c !== id));
+    expect(screen.selectedCard?.id ?? null).toBe(chosen);
+    expect(screen.byDefaultSavedCard).toBe(!fields);
+    expect(screen.showHostedSessionPayment).toBe(fields);
+    g.end();
+  });
+
+  it.each([
+    [{ session_id: 'cs_1' }, true],
+    [{}, false],
+  ])('the return flag is set anew at every entry (%j)', (query, raised) => {
+    (window as unknown as Record<string, unknown>).disableUi = true;
+    const g = gift();
+    g.ReadPaymentReturn(query, () => undefined);
+    expect((window as unknown as Record<string, unknown>).disableUi).toBe(raised);
+    document.documentElement.classList.remove('disable-ui');
+    g.end();
+  });
+});

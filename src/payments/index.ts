@@ -2,7 +2,8 @@
 import type { RootState } from '../startup/root';
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
 import { bankPage, removeFrame } from './bankPage';
-import { closeOverlay } from './common';
+import { closeOverlay, overlay } from './common';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 import { pageDeps } from './deps';
 import { installOrderCallbacks, loadProviderScript } from './hosted';
 import { createOrderPayment, type PaymentScreen } from './orderPayment';
@@ -128,6 +129,8 @@ export function install(root: RootState, given?: PaymentDeps): void {
     removeFrame();
     bankPage.loading = false;
   });
+  // A payment page, or an order being confirmed and paid, keeps the page's timed popups away.
+  addPaymentProbe(() => bankPage.frame !== null || overlay.current !== null || root.inProgress === true);
   installOrderCallbacks(payRoot, deps);
   extendCheckout(checkoutPayments(() => deps));
   if (typeof navigator !== 'undefined' && navigator.webdriver) {
