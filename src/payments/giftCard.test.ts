@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { SetStorage } from '../startup/storage';
 import { bankPage, frameWindow } from './bankPage';
@@ -18,7 +18,15 @@ beforeEach(() => {
   }) as GiftCardScreen;
 });
 
-const gift = () => createGiftCardPayment(screen, b.root, b.deps);
+const sessions: Array<{ end(): void }> = [];
+const gift = () => {
+  const session = createGiftCardPayment(screen, b.root, b.deps);
+  sessions.push(session);
+  return session;
+};
+afterEach(() => {
+  for (const session of sessions.splice(0)) session.end();
+});
 
 describe('the gift-card purchase', () => {
   it('starts the purchase once, shows the saved cards and pays without touching the basket', async () => {
@@ -141,5 +149,20 @@ describe('the gift-card screen around a purchase', () => {
     expect((window as unknown as Record<string, unknown>).disableUi).toBe(raised);
     document.documentElement.classList.remove('disable-ui');
     g.end();
+  });
+});
+
+describe('a purchase under way', () => {
+  it('keeps the timed popups away while the screen is busy or its saved-card sheet shows', async () => {
+    const { paymentUnderWay } = await import('../ui/paymentUnderWay');
+    const g = gift();
+    expect(paymentUnderWay()).toBe(false);
+    screen.loading = true;
+    expect(paymentUnderWay()).toBe(true);
+    screen.loading = false;
+    screen.savedCardsVisible = true;
+    expect(paymentUnderWay()).toBe(true);
+    g.end();
+    expect(paymentUnderWay()).toBe(false);
   });
 });
