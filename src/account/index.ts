@@ -13,6 +13,7 @@ import type { AccountScreenEnv } from './screen';
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
 export { formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
+export { utcDiff } from './orderRules';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
 export interface AccountNav {

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
+import { placedReceipt } from './checkout.js';
 
 type Rec = Record<string, unknown>;
 
@@ -326,6 +327,8 @@ export default function ordersRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetReceiptDetails', async (req, reply) => {
     const { order, status } = ownOrder(req, req.query.id);
+    const placed = status === 404 ? placedReceipt(req, req.query.id) : null;
+    if (placed) return placed;
     if (!order) return reply.code(status!).send(refuse(status));
     return {
       succeeded: true,
