@@ -67,7 +67,13 @@ test('a back-office link signs in with the secret and a load without it is an or
   expect(await stored(page, 'selectedAddress')).toBeNull();
   // the basket may already be stored again, computed empty by the back-office sign-in
   expect(JSON.parse((await stored(page, 'currentbasket')) ?? '{"products":[]}').products).toEqual([]);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
+  // the account area loads after the first screen is drawn: the paused clock moves on meanwhile
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName;
+    })
+    .toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
   // answered in time: the screen does not ask again a second in
@@ -82,7 +88,7 @@ test('a back-office link signs in with the secret and a load without it is an or
   expect(await dev.calls('/token')).toHaveLength(1);
   // the first route change ends the back-office sign-in locally
   await expect.poll(() => stored(page, 'disableServerLogout')).toBeNull();
-  expect(await stored(page, 'userinfo')).toBeNull();
+  await expect.poll(() => stored(page, 'userinfo')).toBeNull();
 });
 
 test('a refused secret leaves the visitor signed out, without the back-office mark', async ({
