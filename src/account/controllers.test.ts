@@ -166,6 +166,23 @@ describe('order details', () => {
   });
 });
 
+describe('order details and the maps library', () => {
+  it.each([
+    ['arrives after 3 checks', 3, 3, true],
+    ['never arrives: 25 checks, then no more', Infinity, 25, false],
+  ])('the library %s', async (_name, arrivesAt, checks, found) => {
+    const { e, root } = env({ '/api/orders/GetCustomerOrderDetails': { status: 200, data: { id: 9 } } });
+    root.woogoogle = false;
+    let asked = 0;
+    const mapsPresent = () => ++asked >= arrivesAt;
+    const screen = orderdetailsController(e, { id: '9', query: {}, scheduledClass: false, mapsPresent });
+    await vi.advanceTimersByTimeAsync(500 * 40);
+    expect(asked).toBe(checks);
+    expect(root.woogoogle).toBe(found);
+    screen.dispose();
+  });
+});
+
 describe('the back office direct edit', () => {
   const path = () => '/myaccount/orders/details/9';
   const ORDER = { id: 9, timeToCancel: 0, products: [] };

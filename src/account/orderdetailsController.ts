@@ -31,7 +31,11 @@ export interface DetailsParams {
   pageRoot?: () => Element;
   /** The address bar's path, read when the screen ends. */
   currentPath?: () => string;
+  /** Whether the maps library is on the page. */
+  mapsPresent?: () => boolean;
 }
+
+const MAPS_CHECKS = 25;
 
 /**
  * The back office's direct edit of one order, per client. It belongs to the edit and not to one
@@ -287,6 +291,17 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
   if (directEdit) timers.after(2000, () => void GetData());
   else void GetData();
   timers.after(50, () => env.sharedInit());
+  if (!root.woogoogle) {
+    // the maps library may still be on its way: note it once it is there, for a while
+    const present =
+      params.mapsPresent ?? (() => !!(globalThis as { google?: { maps?: unknown } }).google?.maps);
+    let checks = 0;
+    const poll = timers.every(500, () => {
+      checks += 1;
+      root.woogoogle = present();
+      if (root.woogoogle || checks >= MAPS_CHECKS) timers.cancel(poll);
+    });
+  }
 
   return {
     state,

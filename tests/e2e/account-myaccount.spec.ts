@@ -121,3 +121,19 @@ test('coming back to the app keeps what the customer has typed and not saved', a
   await expect(screenOf(page).locator('#contactMobile')).toHaveValue(/123 ?4323/);
   expect(await dev.calls('/api/customers/GetallUserInfo')).toHaveLength(1);
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    viewport: { width: 390, height: 844 },
+  });
+
+  test('the date of birth is picked no later than twenty years back', async ({ page, dev }) => {
+    await page.clock.setFixedTime(new Date('2030-06-15T09:00:00'));
+    await openAccount(page, dev);
+    const dob = screenOf(page).getByLabel('Date of birth');
+    await expect(dob).toHaveAttribute('type', 'date');
+    await expect(dob).toHaveAttribute('max', '2010-06-15');
+  });
+});

@@ -99,9 +99,21 @@ test('a back-office edit reaches the checkout in edit mode however slow the sign
   page,
   dev,
 }) => {
-  // the start-up sign-in is still on its way when the screen asks again, one second in
-  await dev.fault('/token', { delayMs: 3000, times: 1 });
+  test.setTimeout(60_000);
+  // the start-up sign-in is held back until the screen has asked again, one second in
+  let release: () => void = () => {};
+  let held = false;
+  await page.route('**/token', async (route) => {
+    if (held) return route.continue();
+    held = true;
+    await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  });
+  let requests = 0;
   let answers = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/token')) requests += 1;
+  });
   page.on('response', (r) => {
     if (r.url().endsWith('/token')) answers += 1;
   });
@@ -119,17 +131,31 @@ test('a back-office edit reaches the checkout in edit mode however slow the sign
     )
     .toBe(1);
   await page.clock.runFor(1100);
-  await expect.poll(async () => (await dev.calls('/token')).length).toBe(2);
-  await expect.poll(() => answers, { timeout: 10000 }).toBe(2);
+  await expect.poll(() => requests).toBe(2);
+  await expect.poll(() => answers).toBe(1);
+  release();
+  await expect.poll(() => answers).toBe(2);
+  expect(await dev.calls('/token')).toHaveLength(2);
   await expect
     .poll(
       async () => {
         await page.clock.runFor(500);
         return new URL(page.url()).pathname + new URL(page.url()).search;
       },
-      { timeout: 15000 },
+      { intervals: [100], timeout: 20000 },
     )
     .toBe('/checkout?og=true');
+  // the checkout takes the order over once its own information has loaded
+  const confirm = page.getByRole('button', { name: 'Confirm changes' });
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return confirm.count();
+      },
+      { intervals: [100], timeout: 20000 },
+    )
+    .toBeGreaterThan(0);
   const editing = await page.evaluate(
     () =>
       (window as unknown as { __storefrontTest: { root: { CurrentBasket: { updateForOrderId?: unknown } } } })
