@@ -34,7 +34,7 @@ describe('one-tap add and the haptic tap', () => {
     f.root.GetProductCustomizationsById = () => ({ id: 80, zunaCustomProductRange: [{ id: 1 }] });
     f.root.QuickOrder(product(80, 5));
     f.root.GetProductCustomizationsById = () => ({});
-        f.root.errorpopup = () => {};
+    f.root.errorpopup = () => {};
     f.root.QuickOrder(product(81, 5, { maxAllowedNbOfProductsBySKU: 0.5 }));
     await vi.runAllTimersAsync();
     expect(f.root.CurrentBasket.products).toHaveLength(0);
