@@ -195,20 +195,35 @@ describe('the checkout information', () => {
   });
 
   it.each([
-    ['a 400 without a message', ok({}, 400), 'Something went wrong'],
-    ['a 500', ok({ message: 'boom' }, 500), 'Something went wrong'],
-    [
-      'a page that is not JSON',
-      { status: 200, data: '<html>', isJson: false, text: '<html>' },
-      'Something went wrong',
-    ],
-    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection'],
-  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text) => {
+    ['a 400 without a message', ok({}, 400), 'Something went wrong', true],
+    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection', false],
+  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text, reloads) => {
     h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
     const screen = await open();
     expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
     expect(h.went).toEqual([]);
     expect(screen.loaded).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+    // 400: the button reloads the page; no answer: it asks again
+    const retry = vi.mocked(h.root.errorpopup).mock.calls[0]![2] as () => void;
+    const before = h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo')).length;
+    retry();
+    await settle();
+    expect(vi.mocked(h.env.reloadPage).mock.calls.length > 0).toBe(reloads);
+    expect(h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo')).length).toBe(
+      reloads ? before : before + 1,
+    );
+  });
+
+  it.each([
+    ['a 500', ok({ message: 'boom' }, 500)],
+    ['a 404', ok({}, 404)],
+    ['a page that is not JSON', { status: 200, data: '<html>', isJson: false, text: '<html>' }],
+  ])('%s leaves for the home path with the basket kept', async (_name, res) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
+    await open();
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+    expect(h.went).toEqual(['/']);
     expect(h.root.CurrentBasket.products).toHaveLength(1);
   });
 
@@ -393,7 +408,7 @@ describe('small screen operations', () => {
     'paying the delivery fee with points, %i points for a balance short by %i',
     async (balance, short, refused) => {
       const screen = await open();
-      h.root.userInfos.loyalty = { points: balance - short };
+      h.root.userInfos.user = { loyalty: { points: balance - short } };
       Object.assign(h.root.CurrentBasket, { totalPoints: 60, deliveryInPoints: 40 });
       (screen.PricePointsToggle as () => void)();
       expect(h.root.CurrentBasket.pricePointsToggled).toBe(!refused);
@@ -684,6 +699,8 @@ describe('the checks before the order goes', () => {
     ['96131234567', false],
     ['9610312345', false],
     ['96271123456', false],
+    // holding 961 further on is not enough
+    ['19613456789', false],
   ])('the PIN-pay mobile %s passes: %s', async (mobile, passes) => {
     const screen = await withPinPay();
     (screen.ProceedOrder as () => void)();
@@ -711,6 +728,32 @@ describe('the checks before the order goes', () => {
     expect(call[0]).toBe('add 20.00  more to enable applied coupon');
     expect([call[1], call[3]]).toEqual(['disable coupon', 'order more']);
     expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    // dropping the code brings no offer back in its place
+    h.root.CheckCoupon = vi.fn();
+    (call[2] as () => void)();
+    expect(h.root.CheckCoupon).toHaveBeenCalledWith(undefined, true);
+    expect(h.root.closeerrorpopup).toHaveBeenCalled();
+  });
+
+  it('sends no special instruction that the current mode hides, even when it was ticked', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({
+        specialInstructions: [
+          { id: 1, title: 'No cutlery', hideOnPickup: false },
+          { id: 2, title: 'Leave at the door', hideOnPickup: true },
+        ],
+      }),
+    );
+    const screen = await open();
+    (screen.ToggleChoice as (id: string) => void)('spin-1');
+    (screen.ToggleChoice as (id: string) => void)('spin-2');
+    (screen.togleisPickup as (p: boolean) => void)(true);
+    h.clock.advance(200);
+    await settle();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect((post.json as Rec).ZUnaBasketSpecialInstructions).toEqual([{ zUnaSpecialInstructionId: '1' }]);
   });
 
   it('a closed branch says when the order is scheduled, and proceed sends it', async () => {

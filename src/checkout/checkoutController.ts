@@ -12,6 +12,7 @@ import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
+import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
@@ -314,11 +315,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       root.errorpopup(serverMessage(res) ?? t('Something went wrong'), 'retry', () => env.reloadPage());
       return;
     }
-    // Any other failure keeps the customer here with the basket, and lets them ask again.
-    root.errorpopup(t('Something went wrong'), 'retry', () => {
-      root.closeerrorpopup();
-      void GetData(updateProducts, productsData);
-    });
+    // Any other answer leaves the checkout; the stored basket stays as it is.
+    env.go('/');
   }
 
   function handleAnswer(answer: Rec, updateProducts?: boolean, productsData?: Rec[]): void {
@@ -544,7 +542,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (alive && res.status >= 200 && res.status < 300) screen.customPaymentCss = res.text;
     });
     after(50, () => choosePayment(defaultChoice()));
-    after(200, () => root.DisableEnableLoyalty());
+    // It waits its own 200 ms before it turns points off and recomputes.
+    root.DisableEnableLoyalty();
     screen.loaded = true;
   }
 
@@ -913,7 +912,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   function PricePointsToggle(value?: boolean): void {
     const b = basket();
     b.pricePointsToggled = value !== undefined ? value : b.pricePointsToggled !== true;
-    const points = num((root.userInfos?.loyalty as Rec | undefined)?.points);
+    const loyalty = (root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined;
+    const points = num(loyalty?.points);
     if (b.pricePointsToggled === true && num(b.totalPoints) + num(b.deliveryInPoints) > points) {
       b.pricePointsToggled = false;
       root.errorpopup(t("You don't have enough Points"), t('ok'), () => root.closeerrorpopup());
@@ -1002,7 +1002,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
             (root as unknown as { RemoveClaimedOffer?: (o: unknown) => void }).RemoveClaimedOffer?.(
               root.selectedOffer,
             );
-          else root.CheckCoupon();
+          else root.CheckCoupon(undefined, true);
           root.closeerrorpopup();
         },
         t('order more'),
@@ -1104,13 +1104,11 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     setBusy(true);
     const { method, cardId } = chosenEntry();
     const pin = (screen.pinPay ?? {}) as Rec;
-    const slot = screen.orderAvailableTimes.find((x) => x.id === String(info().scheduledOrderTime));
     const body = confirmOrderModel({
       basket: b,
       info: info(),
       isRetail: root.isRetail,
       asap: screen.timeChoice === 'time-now',
-      slotMinutes: slot?.minutes,
       methodId: info().zUnaPaymentMethodId,
       cardId,
       hostedSession: method?.hostedSession,
@@ -1127,7 +1125,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         id: screen.SelectedPostCard,
         description: screen.postCardDescirption,
       },
+      // An instruction the current mode hides is not sent, even when it was ticked before.
       instructionIds: ((info().specialInstructions ?? []) as Rec[])
+        .filter(FilterDataByAddressType(screen.isPickup, !!root.tableDetail))
         .filter((s) => screen.ticked[`spin-${String(s.id)}`])
         .map((s) => s.id),
       requestIds: ((info().specialRequestCategories ?? []) as Rec[])
@@ -1231,14 +1231,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const otp = String(pin.OTP ?? '');
     const mobile = String(pin.UserIdentifier ?? '');
     if (!otp) errors.OTP = t('required');
-    else if (otp.length !== 6) errors.OTP = t('invalid otp');
+    else if (!pinpayotp(otp, undefined, {})) errors.OTP = t('invalid otp');
     if (!mobile) errors.UserIdentifier = t('required');
-    else if (
-      !mobile.includes('961') ||
-      (mobile.startsWith('9613') ? mobile.length !== 10 : mobile.length !== 11) ||
-      mobile.startsWith('96103')
-    )
-      errors.UserIdentifier = t('invalid mobile');
+    else if (!pinpaymobile(mobile, undefined, {})) errors.UserIdentifier = t('invalid mobile');
     pin.errors = errors;
     screen.pinPay = pin;
     if (Object.keys(errors).length > 0 || root.inProgress) return;
