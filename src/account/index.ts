@@ -11,7 +11,7 @@ import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
-export { formMessages, messagesOf, signupMobile } from './signup';
+export { clearLabels, formMessages, messagesOf, signupMobile } from './signup';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
 export interface AccountNav {
@@ -27,7 +27,8 @@ export function setAccountNavigation(next: AccountNav | undefined): void {
   if (next) nav = next;
 }
 
-const clearBusyClass = () => {
+/** Takes the busy look off every button. */
+export const clearBusyClass = () => {
   for (const el of document.querySelectorAll('.inProgress')) el.classList.remove('inProgress');
 };
 

@@ -2,6 +2,7 @@
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
 import { tagManager } from '../platform';
+import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
 import { phoneDialCode, setPhoneCountry } from '../catalogdata';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
@@ -11,6 +12,10 @@ import { pageGlobals } from '../startup/pageValues';
 import { defaultIsApp } from '../ui/navigation';
 import { realClock } from '../ui/clock';
 import type { CheckoutEnv } from './checkoutController';
+import { holdPage, rebuildSuggestions } from './index';
+
+/** The guest's sign-up form on the checkout. */
+export const SIGN_UP_FORM = 'checkoutRegisterFormID';
 
 export interface PageNavigation {
   setAddress(address: string): Promise<void>;
@@ -84,6 +89,16 @@ export function browserCheckoutEnv(
       }
     },
     tagEvent: (name) => tagManager().event(name),
+    userNameFree: () => {
+      // the field messages of an earlier attempt go first
+      clearLabels();
+      return accountSignup().userNameFree(SIGN_UP_FORM);
+    },
+    clearBusyLook: clearBusyClass,
+    showSuggestions: () => {
+      holdPage();
+      rebuildSuggestions(root);
+    },
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult() as {
         browser: { name?: string };

@@ -127,6 +127,9 @@ function harness(): Harness {
     setting: () => undefined,
     notify: vi.fn(),
     tagEvent: vi.fn(),
+    userNameFree: vi.fn(async () => true),
+    clearBusyLook: vi.fn(),
+    showSuggestions: vi.fn(),
     mapsReady: () => false,
     addressForm: {
       install: vi.fn(),
@@ -489,6 +492,7 @@ describe('signing up inside the checkout', () => {
       PhoneNumberPre: '01',
       mobile: '962790000001',
       mobileIsVerified: true,
+      verificationCode: '123',
       firstName: 'Lina',
       lastName: 'Haddad',
       UserName: 'lina@example.test',
@@ -512,6 +516,39 @@ describe('signing up inside the checkout', () => {
     expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });
     expect(h.root.RegisterModel).toEqual({ PhoneNumberPre: '01', mobileIsVerified: false });
     expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it('sends nothing while the e-mail is taken, the code is missing or no profile is chosen', async () => {
+    h.root.UserTokenInfo = {};
+    const screen = await open();
+    const submit = screen.SubmitCheckoutLogin as () => Promise<void>;
+    fill(h.root);
+    screen.signUp.mobileValid = true;
+    vi.mocked(h.env.userNameFree).mockResolvedValueOnce(false);
+    await submit();
+    (h.root.RegisterModel as Rec).verificationCode = '';
+    await submit();
+    expect(screen.signUp.errors).toEqual({ verificationCode: 'required' });
+    (h.root.RegisterModel as Rec).verificationCode = '7';
+    h.root.omConfig = {
+      ...h.root.omConfig,
+      hasAspNetUserCategory: true,
+      customerProfiles: [{ id: 1 }, { id: 2 }],
+    };
+    await submit();
+    expect(screen.signUp.errors).toEqual({ aspNetUserCategoryId: 'required' });
+    expect(h.requests.some((r) => r.url.endsWith('/api/customers/registerv1'))).toBe(false);
+    // chosen: it goes, and the busy look goes 8000 ms later whether or not an answer came
+    (h.root.RegisterModel as Rec).aspNetUserCategoryId = 2;
+    h.answers['/api/customers/registerv1'] = () => new Promise(() => {}) as never;
+    void submit();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
+    expect(post.json).toMatchObject({ aspNetUserCategoryId: 2, verificationCode: '007' });
+    h.clock.advance(7999);
+    expect(h.env.clearBusyLook).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.clearBusyLook).toHaveBeenCalled();
   });
 
   it.each([

@@ -103,6 +103,12 @@ export interface CheckoutEnv {
   createApplePaySession(request: Rec): unknown;
   /** Pushes an analytics event without fields. */
   tagEvent(name: string): void;
+  /** The sign-up e-mail's server check (true when no customer has it); shows its own message. */
+  userNameFree(): Promise<boolean>;
+  /** Takes the busy look off every button. */
+  clearBusyLook(): void;
+  /** The suggestions popup is shown: the page holds still and its carousel is built. */
+  showSuggestions(): void;
   client(): {
     fulluseragent: string;
     browser: string;
@@ -985,6 +991,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if ((root.recommendedItems ?? []).length > 0) {
       root.recommendedPopupShown = true;
+      env.showSuggestions();
       return;
     }
     const coupon = b.coupon as Rec;
@@ -1329,6 +1336,16 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   // ---- sign-up inside the checkout -----------------------------------------------------------------
 
+  /** The code field takes a code once one was sent for a number the phone field accepts. */
+  function signUpCodeEnabled(): boolean {
+    const model = (root.RegisterModel ?? {}) as Rec;
+    return (
+      screen.signUp.mobileValid &&
+      hasValue(model.mobile) &&
+      (model.mobileIsVerified === true || model.resendCode === true)
+    );
+  }
+
   async function SubmitCheckoutLogin(orderingType?: string): Promise<void> {
     if (orderingType === 'delivery' || orderingType === 'pickup') screen.orderingType = orderingType;
     env.storage.set('orderingType', screen.orderingType ?? null);
@@ -1338,16 +1355,28 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const model = (root.RegisterModel ?? {}) as Rec;
     const asked = setting('userNameIsRequired');
     const userNameIsRequired = asked === undefined || asked === null ? true : asked === true;
+    const profiles = (
+      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
+    ) as Rec[];
+    const verifying = !root.disableMobileVerification;
     const errors = signUpErrors(model, {
       userNameIsRequired,
       hasDob: (root as unknown as Rec).hasDob === true,
+      maxDob: root.maxDobDate,
+      hasCompanyName: root.omConfig?.hasCustomerCompanyName === true,
+      chooseProfile: root.omConfig?.hasAspNetUserCategory === true && profiles.length > 1,
+      hasShipping: root.omConfig?.hasCustomerShipping === true,
+      codeRequired: verifying && signUpCodeEnabled(),
       t,
     });
     if (Object.keys(errors).length > 0) {
       form.errors = errors;
       return;
     }
-    if (!root.disableMobileVerification) {
+    // The e-mail's remote rule: the server must know no customer of that name.
+    if (!(await env.userNameFree())) return;
+    if (!alive) return;
+    if (verifying) {
       if (!form.mobileValid || model.mobileIsVerified !== true) {
         form.message = t('please verify your mobile');
         return;
@@ -1358,10 +1387,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (root.inProgress) return;
     root.inProgress = true;
+    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
     (root as unknown as Rec).userNameIsRequired = userNameIsRequired;
-    const profiles = (
-      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
-    ) as Rec[];
     const single = root.omConfig?.hasAspNetUserCategory === true && profiles.length === 1;
     if (single) model.aspNetUserCategoryId = profiles[0]?.id;
     const res = await env.send({
@@ -1485,6 +1512,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ProceedOrder,
     SubmitPinPay,
     SubmitCheckoutLogin,
+    signUpCodeEnabled,
     SubmitAddressForm,
     FilterDataByAddressType,
     Distance: (lat1: number, lon1: number, lat2: number, lon2: number, unit: string) =>
