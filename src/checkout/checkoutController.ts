@@ -277,6 +277,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     return s && Object.keys(s).length > 0 ? s : null;
   };
 
+  /** The coupon box's state is one record that the box's own operations keep writing into. */
+  function setCouponInfo(state: Rec): void {
+    if (screen.couponInfo) Object.assign(screen.couponInfo, state);
+    else screen.couponInfo = state;
+  }
+
   // ---- server answers that fail ----------------------------------------------------------------
 
   function serverMessage(res: SendResult): string | undefined {
@@ -451,14 +457,14 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (answerCoupon && !coupon.isOffer) {
         coupon.code = answerCoupon.code;
         if (hasValue(answerCoupon.response))
-          screen.couponInfo = {
+          setCouponInfo({
             label: 'RETRY',
             class: 'alert',
             response: answerCoupon.response,
             globalClass: 'retry',
-          };
+          });
         else if (hasValue(answerCoupon.code))
-          screen.couponInfo = { label: t('remove'), class: 'check', response: '', globalClass: 'remove' };
+          setCouponInfo({ label: t('remove'), class: 'check', response: '', globalClass: 'remove' });
       }
       delete answer.coupon;
       answer.zUnaPaymentMethodId = b.zUnaPaymentMethodId;
@@ -1446,13 +1452,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const b = basket();
     const coupon = b.coupon as Rec;
     if (coupon?.isOffer) {
-      screen.couponInfo = { label: t('apply'), class: '', response: '', globalClass: 'apply' };
+      setCouponInfo({ label: t('apply'), class: '', response: '', globalClass: 'apply' });
       return;
     }
     const inEffect = num(b.deductedAmount) > 0 || judged;
-    screen.couponInfo = inEffect
-      ? { label: t('remove'), class: 'check', response: '', globalClass: 'remove' }
-      : { label: t('apply'), class: '', response: '', globalClass: 'apply' };
+    setCouponInfo(
+      inEffect
+        ? { label: t('remove'), class: 'check', response: '', globalClass: 'remove' }
+        : { label: t('apply'), class: '', response: '', globalClass: 'apply' },
+    );
   }
 
   function providerReturn(): void {
