@@ -4,7 +4,8 @@ import { send } from '../platform/http';
 import { tagManager } from '../platform';
 import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
-import { phoneDialCode, setPhoneCountry } from '../catalogdata';
+import { homeSlides, phoneDialCode, setPhoneCountry } from '../catalogdata';
+import { domModalPage } from '../ui/modals';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import type { RootState } from '../startup/root';
 import { flags } from '../startup/settings';
@@ -95,6 +96,8 @@ export function browserCheckoutEnv(
       return accountSignup().userNameFree(SIGN_UP_FORM);
     },
     clearBusyLook: clearBusyClass,
+    reloadPictures: () => homeSlides()?.ImgReload(),
+    bindFocusLook: () => domModalPage().bindFocusMarks(),
     showSuggestions: () => {
       holdPage();
       rebuildSuggestions(root);

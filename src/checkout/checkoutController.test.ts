@@ -130,6 +130,8 @@ function harness(): Harness {
     userNameFree: vi.fn(async () => true),
     clearBusyLook: vi.fn(),
     showSuggestions: vi.fn(),
+    reloadPictures: vi.fn(),
+    bindFocusLook: vi.fn(),
     mapsReady: () => false,
     addressForm: {
       install: vi.fn(),
@@ -395,6 +397,20 @@ describe('small screen operations', () => {
       }),
     });
     expect(screen.selectedApplePay).toEqual({ id: 9 });
+  });
+
+  it('reloads broken pictures and gives the sign-up dialog the device country at 300 ms, then the focus look', async () => {
+    h.env.setting = (name) => (name === 'countryCode' ? 'LB' : undefined);
+    checkoutController(h.env);
+    h.clock.advance(299);
+    expect(h.env.reloadPictures).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.reloadPictures).toHaveBeenCalledTimes(1);
+    expect(h.env.setPhoneCountry).toHaveBeenCalledWith('mobile', 'lb');
+    h.clock.advance(499);
+    expect(h.env.bindFocusLook).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.bindFocusLook).toHaveBeenCalledTimes(1);
   });
 
   it('polls for the maps script 25 times at most', async () => {

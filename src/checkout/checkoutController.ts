@@ -107,6 +107,10 @@ export interface CheckoutEnv {
   userNameFree(): Promise<boolean>;
   /** Takes the busy look off every button. */
   clearBusyLook(): void;
+  /** Asks again for the pictures that failed to load. */
+  reloadPictures(): void;
+  /** Marks a field's block "focused" while its field has the focus or holds a value. */
+  bindFocusLook(): void;
   /** The suggestions popup is shown: the page holds still and its carousel is built. */
   showSuggestions(): void;
   client(): {
@@ -198,6 +202,8 @@ function emptyInfo(): CheckoutScreen['ckBasketInfo'] {
 const num = (v: unknown) => Number(v) || 0;
 /** The phone field of the guest's sign-up form. */
 export const SIGN_UP_PHONE = 'checkout-register-mobile';
+/** The phone field of the sign-up dialog's form. */
+const SIGN_UP_DIALOG_PHONE = 'mobile';
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
 
 export { currentCheckout } from './current';
@@ -1110,7 +1116,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (!zone || zone.valid !== 1) {
       submitting = false;
-      root.errorpopup(t('outOfRangeCheckLocation'), 'retry', () => root.closeerrorpopup());
+      root.errorpopup(t('outOfRangeCheckLocation'), t('retry'), () => root.closeerrorpopup());
       return;
     }
     sel.coverageAreaId = zone.coverageAreaId;
@@ -1301,6 +1307,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (root.inProgress) return;
     root.inProgress = true;
+    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
     const adding = !hasValue(model.id);
     if (adding) model.isDefaultAddress = setAsDefault;
     const res = await env.send({
@@ -1606,6 +1613,13 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     },
   );
   root.GetCoverageAreas();
+  after(300, () => {
+    env.reloadPictures();
+    // the sign-up dialog's phone field starts on the device's country
+    const device = setting('countryCode');
+    if (hasValue(device)) env.setPhoneCountry(SIGN_UP_DIALOG_PHONE, String(device).toLowerCase());
+    after(500, () => env.bindFocusLook());
+  });
   after(300, () => {
     (root as unknown as { sharedInit?: () => void }).sharedInit?.();
     const device = setting('countryCode');
