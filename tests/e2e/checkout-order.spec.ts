@@ -354,6 +354,39 @@ test.describe('checkout', () => {
     expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(0);
   });
 
+  test('a gift order carries the post card chosen by its occasion or by the preview carousel', async ({
+    page,
+    dev,
+  }) => {
+    await openCheckout(page, dev, PHONE);
+    const screen = screenOf(page);
+    const box = screen.locator('.postcard-box');
+    await box.getByText('Send as a gift').click();
+    const preview = box.locator('.postcard-preview');
+    await expect(preview.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Happy birthday');
+    await expect(box.locator('#pc-31')).toHaveClass(/selected/);
+    // a tap on an occasion slides the preview to its card
+    await box.locator('#pc-32').click();
+    await expect(preview.locator('.swiper-slide-active img')).toHaveAttribute('alt', 'Thank you');
+    // the preview's dots move the card, and the card that comes to rest is the chosen occasion
+    await preview.locator('.swiper-pagination-bullet').first().click();
+    await expect(box.locator('#pc-31')).toHaveClass(/selected/);
+    await expect(box.locator('#pc-32')).not.toHaveClass(/selected/);
+    await box.getByLabel('From').fill('Lina');
+    await box.getByLabel('To').fill('Omar');
+    await box.getByPlaceholder('Your message will be included with the gift').fill('Happy birthday!');
+    await confirmOrder(page);
+    await expect(page).toHaveURL(/\/myaccount\/receipt\/9000\d$/);
+    const [call] = await dev.calls('/api/orders/confirmorder');
+    expect(call!.body).toMatchObject({
+      hasPostCard: true,
+      postCardFrom: 'Lina',
+      postCardTo: 'Omar',
+      postCardId: 31,
+      description: 'Happy birthday!',
+    });
+  });
+
   test('a guest sees the login link and the sign-up button, and asks for no checkout information', async ({
     page,
     dev,

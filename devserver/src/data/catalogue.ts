@@ -297,7 +297,7 @@ function omConfig(countryId: number, lang: Lang) {
     hasCustomerProfile: false,
     getCitiesFromShippingCompany: false,
     enablePickupOutsideCountry: false,
-    hasPostCards: false,
+    hasPostCards: true,
   };
 }
 

@@ -4,6 +4,7 @@ import { PRODUCTS } from '../data/menu.js';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
 import { demoZones } from '../data/location.js';
+import { pictureFile } from '../data/pictures.js';
 
 type Rec = Record<string, unknown>;
 
@@ -132,6 +133,14 @@ function signedIn(req: FastifyRequest): Customer | null {
 
 const knownProducts = new Set(PRODUCTS.map((p) => p.id));
 
+/** The cards a gift order may carry. */
+const POST_CARDS = [
+  { id: 31, title: 'Happy birthday', slug: 'birthday-card' },
+  { id: 32, title: 'Thank you', slug: 'thank-you-card' },
+];
+
+const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
 /** Whether a point lies inside a zone's outline (its corners as latitude, longitude pairs). */
 function inside(lat: number, lng: number, paths: Array<[number, number]>): boolean {
   let hit = false;
@@ -227,7 +236,12 @@ export default function checkoutRoutes(app: FastifyInstance): void {
         },
       ],
       specialRequestCategories: [],
-      postCards: null,
+      postCards: POST_CARDS.map((c) => ({
+        id: c.id,
+        title: c.title,
+        icon: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', `${c.slug}-icon`)}`,
+        image: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', c.slug)}`,
+      })),
     };
   });
 
