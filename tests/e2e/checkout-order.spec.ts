@@ -387,6 +387,23 @@ test.describe('checkout', () => {
     });
   });
 
+  test("ordering a past order again rebuilds its lines from today's menu and prices", async ({
+    page,
+    dev,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await signedInSession(page, dev);
+    await page.goto('/myaccount/orders/details/10021');
+    await page.getByRole('button', { name: 'Order again' }).click();
+    await expect(page).toHaveURL(/\/checkout\?og=true$/);
+    // the order had two of product 1050 at 7.00; today it is the chocolate fondant at 4.25
+    const line = screenOf(page).locator('.bag-box [data-test="bag-line"]');
+    await expect(line).toHaveCount(1);
+    await expect(line).toContainText('Chocolate fondant');
+    await expect(line.locator('[data-test="line-total"]')).toHaveText('8.50 JOD');
+    expect(((await basketOf(page)).products as Rec[])[0]).toMatchObject({ zUnaProductId: 1050, quantity: 2 });
+  });
+
   test('a guest sees the login link and the sign-up button, and asks for no checkout information', async ({
     page,
     dev,
