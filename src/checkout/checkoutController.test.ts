@@ -232,6 +232,20 @@ describe('the checkout information', () => {
     expect(h.root.CurrentBasket.products).toHaveLength(1);
   });
 
+  it('hands the loyalty check its turn with the answer, so its own 200 ms wait comes after the payment choice', async () => {
+    const at: number[] = [];
+    h.root.DisableEnableLoyalty = vi.fn(() => void at.push(h.clock.now));
+    const chosen: number[] = [];
+    const apply = h.root.ApplyBasketChanges as ReturnType<typeof vi.fn>;
+    apply.mockImplementation(() => void chosen.push(h.clock.now));
+    checkoutController(h.env);
+    await settle();
+    expect(at).toEqual([0]);
+    h.clock.advance(60);
+    // the payment choices of 50 ms recompute before the loyalty check's 200 ms run out
+    expect(chosen.some((t) => t === 50)).toBe(true);
+  });
+
   it('stays silent on a 401', async () => {
     h.answers['/api/orders/GetCheckoutBasketInfo'] = ok({}, 401);
     await open();
