@@ -96,6 +96,10 @@ export function browserCheckoutEnv(
       return accountSignup().userNameFree(SIGN_UP_FORM);
     },
     clearBusyLook: clearBusyClass,
+    animateFreeLines: () => {
+      for (const line of document.querySelectorAll('.bag-box .bag-line.for-free'))
+        line.classList.add('enter');
+    },
     reloadPictures: () => homeSlides()?.ImgReload(),
     bindFocusLook: () => domModalPage().bindFocusMarks(),
     showSuggestions: () => {

@@ -130,6 +130,7 @@ function harness(): Harness {
     userNameFree: vi.fn(async () => true),
     clearBusyLook: vi.fn(),
     showSuggestions: vi.fn(),
+    animateFreeLines: vi.fn(),
     reloadPictures: vi.fn(),
     bindFocusLook: vi.fn(),
     mapsReady: () => false,
@@ -413,7 +414,7 @@ describe('small screen operations', () => {
     expect(screen.selectedApplePay).toEqual({ id: 9 });
   });
 
-  it('reloads broken pictures and gives the sign-up dialog the device country at 300 ms, then the focus look', async () => {
+  it("reloads broken pictures and gives the sign-up dialog the device country at 300 ms, then the focus look and the free lines' entry", async () => {
     h.env.setting = (name) => (name === 'countryCode' ? 'LB' : undefined);
     checkoutController(h.env);
     h.clock.advance(299);
@@ -425,6 +426,10 @@ describe('small screen operations', () => {
     expect(h.env.bindFocusLook).not.toHaveBeenCalled();
     h.clock.advance(1);
     expect(h.env.bindFocusLook).toHaveBeenCalledTimes(1);
+    h.clock.advance(1199);
+    expect(h.env.animateFreeLines).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.animateFreeLines).toHaveBeenCalledTimes(1);
   });
 
   it('polls for the maps script 25 times at most', async () => {

@@ -108,6 +108,8 @@ export interface CheckoutEnv {
   userNameFree(): Promise<boolean>;
   /** Takes the busy look off every button. */
   clearBusyLook(): void;
+  /** The bag's free lines play their entry animation. */
+  animateFreeLines(): void;
   /** Asks again for the pictures that failed to load. */
   reloadPictures(): void;
   /** Marks a field's block "focused" while its field has the focus or holds a value. */
@@ -1614,6 +1616,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     },
   );
   root.GetCoverageAreas();
+  after(2000, () => env.animateFreeLines());
   after(300, () => {
     env.reloadPictures();
     // the sign-up dialog's phone field starts on the device's country
