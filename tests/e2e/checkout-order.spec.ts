@@ -337,8 +337,12 @@ test.describe('checkout', () => {
     page,
     dev,
   }) => {
+    await page.clock.install();
     await openCheckout(page, dev);
     const screen = screenOf(page);
+    // the box takes its first state a second after the checkout opened
+    await page.clock.runFor(1000);
+    await expect(screen.locator('.coupon-box.apply')).toBeVisible();
     const code = screen.getByRole('textbox', { name: 'Coupon code' });
     await code.fill('FEAST5');
     await screen.getByRole('button', { name: 'Apply' }).click();
