@@ -1,5 +1,6 @@
 /** What a product card shows, as plain rules the card template binds. */
 import type { CurrentBasket } from '../startup/root';
+import { productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
@@ -49,7 +50,7 @@ export function cardClasses(p: Rec, ctx: CardContext): string[] {
   const available =
     p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts);
   classes.push(available ? 'available' : 'not-available');
-  if (p.imgSrc === '') classes.push('hasnoimg');
+  if (!productHasPicture(p.imgSrc as string | null | undefined)) classes.push('hasnoimg', 'nopimg');
   if (Number(p.finalPrice ?? 0) === 0) classes.push('no-price');
   if (ctx.carousel) classes.push('swiper-slide');
   if (Number(p.customizationsCount ?? 0) > 1) classes.push('multiple-customizations');

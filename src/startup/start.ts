@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import {
   install as installCatalogData,
+  phoneElementOf,
   startTranslations,
   translate,
   translationsPlugin,
@@ -15,7 +16,7 @@ import { install as installCheckout } from '../checkout';
 import { install as installPayments } from '../payments';
 import { install as installEngagement } from '../engagement';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
-import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
+import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
@@ -24,8 +25,9 @@ import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
 import { installRootOps } from './rootOps';
-import { applyFlagsToRoot, flagsAnswered, LoadGoogleMap } from './settings';
+import { applyFlagsToRoot, flags, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
+import { setStrictSlots, unbuiltOperations } from './slots';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
 import { GetStorage } from './storage';
 
@@ -37,6 +39,30 @@ export interface StartedClient {
 
 let started: StartedClient | undefined;
 
+/** What the modal layer reads of the page: the tenant flags in force and the navigation's marks. */
+function modalPageValues(): ModalPageValues {
+  return {
+    get countryCode() {
+      return flags.countryCode;
+    },
+    get disableMobileVerification() {
+      return flags.disableMobileVerification;
+    },
+    get keepCalmAndGetCurrentPath() {
+      return pageNav.keepCalmAndGetCurrentPath;
+    },
+    set keepCalmAndGetCurrentPath(value) {
+      pageNav.keepCalmAndGetCurrentPath = value ?? undefined;
+    },
+    get keepCalmAndPretendToBeDead() {
+      return pageNav.keepCalmAndPretendToBeDead;
+    },
+    set keepCalmAndPretendToBeDead(value) {
+      pageNav.keepCalmAndPretendToBeDead = value === true;
+    },
+  };
+}
+
 /**
  * Runs the configuration block, builds the root state with every subsystem's operations in place,
  * then shows the first screen (the router's first change, and with it the guard, comes after the
@@ -44,6 +70,9 @@ let started: StartedClient | undefined;
  */
 export function startClient(env: StartupEnv = browserEnv()): StartedClient | undefined {
   if (started) return undefined;
+  // Browser tests ask for strict slots, so a call that reaches an operation nobody built fails.
+  const testPage = window as unknown as { __storefrontStrictSlots?: unknown };
+  if (navigator.webdriver && testPage.__storefrontStrictSlots === true) setStrictSlots(true);
   configureClient();
   const root = createRoot();
   installStartup(root);
@@ -54,7 +83,11 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   const nav = ui.navigation;
   const layer = installModals(root, {
     page: domModalPage(),
-    pageValues: pageNav,
+    pageValues: modalPageValues(),
+    setPhoneCountry: (form, input, iso) => {
+      const field = document.getElementById(form)?.querySelector(`#${CSS.escape(input)}`);
+      phoneElementOf(field)?.component.setCountry(iso.toLowerCase());
+    },
     flagsArrived: flagsAnswered,
     emit: (event) => root.bus.emit(event, undefined),
     currentPath: () => nav.currentPath(),
@@ -90,6 +123,8 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
 
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
+  const handle = (window as unknown as { __storefrontTest?: Record<string, unknown> }).__storefrontTest;
+  if (handle) handle.unbuiltOperations = () => unbuiltOperations(root);
 
   const app = createApp(App, { layer, sheet });
   app.provide(ROOT_KEY, root);

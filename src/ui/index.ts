@@ -61,6 +61,7 @@ export interface UiRootOperations {
   BindTargetBlankLinks: Navigation['BindTargetBlankLinks'];
   SharedDelay: Debounce;
   PrintElement: MyServices['PrintElement'];
+  CheckIfIsMobileOrTablet(): boolean;
   myServices: MyServices;
 }
 
@@ -95,6 +96,7 @@ export function install(root: UiRoot, router: Router, options: InstallOptions = 
     BindTargetBlankLinks: navigation.BindTargetBlankLinks,
     SharedDelay,
     PrintElement: myServices.PrintElement,
+    CheckIfIsMobileOrTablet: () => myServices.CheckIfIsMobileOrTablet(),
     myServices,
   };
   Object.assign(root, ops);

@@ -47,9 +47,10 @@ let hooked = false;
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
-    // A link that opens a new window must not hand that window a handle on this page.
+    // A link that opens another window, whatever its target's name, must not hand that window a
+    // handle on this page.
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
+      if (node.tagName === 'A' && node.hasAttribute('target')) {
         node.setAttribute('rel', 'noopener noreferrer');
       }
     });
