@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import {
   install as installCatalogData,
-  phoneElementOf,
+  setFormPhoneCountry,
   startTranslations,
   translate,
   translationsPlugin,
@@ -84,10 +84,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   const layer = installModals(root, {
     page: domModalPage(),
     pageValues: modalPageValues(),
-    setPhoneCountry: (form, input, iso) => {
-      const field = document.getElementById(form)?.querySelector(`#${CSS.escape(input)}`);
-      phoneElementOf(field)?.component.setCountry(iso.toLowerCase());
-    },
+    setPhoneCountry: setFormPhoneCountry,
     flagsArrived: flagsAnswered,
     emit: (event) => root.bus.emit(event, undefined),
     currentPath: () => nav.currentPath(),
