@@ -133,8 +133,13 @@ test('the sign-up countdown runs from the first code sent and offers a resend at
   await page.clock.runFor(26_000);
   await expect(countdown).toHaveText('00:01');
   await page.clock.runFor(1000);
-  await expect(dialog.getByRole('button', { name: 'Resend' })).toBeVisible();
-  expect(await dev.calls('/api/customers/validatenumber')).toHaveLength(1);
+  await expect(countdown).toBeHidden();
+  await dialog.getByRole('button', { name: 'Resend' }).click();
+  // A resend counts the full 30 seconds again.
+  await expect(countdown).toHaveText('00:30');
+  await page.clock.runFor(5000);
+  await expect(countdown).toHaveText('00:25');
+  expect(await dev.calls('/api/customers/validatenumber')).toHaveLength(2);
 });
 
 test('the account screen’s countdown runs, and at zero the same number can be sent again', async ({
