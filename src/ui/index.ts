@@ -36,6 +36,7 @@ export {
 } from './services';
 export type { MyServices, Debounce } from './services';
 export { getParameterByName, pageNav, navigationKey, createNavigation, defaultIsApp } from './navigation';
+export { InitNumberOnly, inputNumberOnly, convertToNumber } from './numberInput';
 export type { Navigation, NavRoot, NavEnv, TokenRecord, PageNav } from './navigation';
 export {
   createGuard,
