@@ -15,7 +15,14 @@ import {
 } from './steppers';
 
 export type { CardSteppers, LineSteppers } from './steppers';
-export { couponInUse, passesCouponLists, offerPrices, copyWithoutKey, newHashKey } from './lines';
+export {
+  couponInUse,
+  passesCouponLists,
+  offerPrices,
+  copyWithoutKey,
+  newHashKey,
+  hasSellablePrice,
+} from './lines';
 
 let panelOps: LineSteppers | undefined;
 let cardOps: CardSteppers | undefined;

@@ -2,6 +2,7 @@
 import type { CurrentBasket } from '../startup/root';
 import { productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
+import { hasSellablePrice } from '../basket';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {
@@ -48,7 +49,8 @@ export interface CardContext {
 export function cardClasses(p: Rec, ctx: CardContext): string[] {
   const classes: string[] = [];
   const available =
-    p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts);
+    (p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts)) &&
+    hasSellablePrice(p);
   classes.push(available ? 'available' : 'not-available');
   if (!productHasPicture(p.imgSrc as string | null | undefined)) classes.push('hasnoimg', 'nopimg');
   if (Number(p.finalPrice ?? 0) === 0) classes.push('no-price');
