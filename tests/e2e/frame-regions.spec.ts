@@ -161,3 +161,12 @@ test('a guest sent home from an account screen that loads slowly returns to it a
   await expect(page).toHaveURL(/\/myaccount\/orders$/);
   await expect(page.locator('[data-screen="ordersController"]')).toBeVisible();
 });
+
+test('an address with recom=1 scrolls the home screen to the recommended products', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  await page.goto('/?recom=1');
+  const anchor = page.locator('[data-screen="homeController"] .weRecmomnedAnchor');
+  await expect(anchor).toBeAttached();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await expect.poll(async () => Math.round((await anchor.boundingBox())?.y ?? -1)).toBeLessThan(200);
+});
