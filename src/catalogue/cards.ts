@@ -1,15 +1,12 @@
 /** What a product card shows, as plain rules the card template binds. */
 import type { CurrentBasket } from '../startup/root';
-import { productHasPicture } from '../catalogdata/records';
+import { discountPercentage, productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
 import { hasSellablePrice } from '../basket';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {
-  const price = Number(p.price ?? 0);
-  const final = Number(p.finalPrice ?? 0);
-  if (!(price > 0) || final === price) return null;
-  return 100 - Math.round((final / price) * 100);
+  return discountPercentage({ price: Number(p.price ?? 0), finalPrice: Number(p.finalPrice ?? 0) });
 }
 
 export function showsOldPrice(p: Rec): boolean {
