@@ -472,6 +472,8 @@ export function useFrame(root: RootState) {
         .map((store) => ({ store, url: text(r.omConfig?.[store]) })),
     ),
     onHome: computed(() => r.controller === 'home'),
+    /** The logo pictures' alternative text: the styling record's title, else the business name. */
+    logoTitle: computed(() => String(r.metas?.title || r.metas?.businessName || '')),
     /** Internal paths through the navigation; outside addresses in a new window. */
     go(event: Event | null, path: string) {
       event?.preventDefault();
