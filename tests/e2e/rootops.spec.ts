@@ -235,7 +235,7 @@ test.describe('countdown elements', () => {
       },
     );
     await page.goto('/harness-rootops/');
-    await expect(page.locator('.signup')).toBeVisible();
+    await expect(page.locator('.coupon')).toBeVisible();
   }
 
   test('a redeemed coupon counts its time as m:ss, then shows as claimed and the coupons reload', async ({
