@@ -74,7 +74,7 @@ test('the server’s maps key reaches the root, and the checkout shows the addre
   await expect(map).toHaveAttribute('src', /[?&]key=tenant-maps-key(&|$)/);
 });
 
-test('a tenant without mobile verification keeps it off when a dialog opens, and signs up without a code', async ({
+test('a tenant without mobile verification keeps it off when a dialog opens: sign-up asks for no code', async ({
   page,
   dev,
 }) => {
@@ -85,6 +85,7 @@ test('a tenant without mobile verification keeps it off when a dialog opens, and
   expect(await rootValue(page, 'disableMobileVerification')).toBe(true);
   await expect(dialog.locator('.verify-mobile-caption')).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  expect(await dev.calls('/api/customers/validatenumber')).toHaveLength(0);
 });
 
 test('the visitor’s country from the trace presets the sign-up phone field', async ({ page }) => {
