@@ -19,6 +19,8 @@ export interface DevServer {
   clearFaults(path?: string): Promise<void>;
   /** A real token record of a demo customer, issued in this test's session. */
   signIn(userName?: string, password?: string): Promise<{ token_type: string; access_token: string }>;
+  /** Gives this session's tenant other flags: the flags answer and the server's rules follow them. */
+  flags(values: Record<string, unknown>): Promise<void>;
   calls(path?: string): Promise<
     Array<{
       method: string;
@@ -56,6 +58,9 @@ function devServer(request: APIRequestContext, session: string): DevServer {
       });
       const { token_type, access_token } = await res.json();
       return { token_type, access_token };
+    },
+    async flags(values) {
+      await request.post('/__test/flags', { headers, data: values });
     },
     async calls(path) {
       const res = await request.get('/__test/calls', { headers, params: path ? { path } : {} });

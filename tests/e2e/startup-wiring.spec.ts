@@ -1,6 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, type DevServer } from './fixtures';
-import { demoFlags } from '../../devserver/src/routes/flags';
+import { test, expect } from './fixtures';
 
 /*
  * The running client reads what the server and the tenant set, where each screen needs it: the
@@ -8,7 +7,6 @@ import { demoFlags } from '../../devserver/src/routes/flags';
  * countdown runs on the real sign-up dialog and account screen.
  */
 
-const FLAGS = '/api/ClientAccount/UserToken';
 const DESKTOP = { width: 1280, height: 900 };
 
 type Rec = Record<string, unknown>;
@@ -23,11 +21,6 @@ function rootValue(page: Page, name: string) {
     (field) => (window as unknown as { __storefrontTest?: TestHandle }).__storefrontTest?.root[field],
     name,
   );
-}
-
-/** The demo ordering server answers the flags request with these values instead of its own. */
-async function serverFlags(dev: DevServer, values: Rec) {
-  await dev.fault(FLAGS, { status: 200, body: { ...demoFlags(), ...values } });
 }
 
 async function openStore(page: Page, address = '/') {
@@ -59,7 +52,7 @@ test('the server’s maps key reaches the root, and the checkout shows the addre
   page,
   dev,
 }) => {
-  await serverFlags(dev, { token: 'tenant-maps-key' });
+  await dev.flags({ token: 'tenant-maps-key' });
   await page.route(/maps\.googleapis\.com/, (route: Route) => route.fulfill({ status: 204 }));
   const token = await dev.signIn();
   await openStore(page);
@@ -74,17 +67,25 @@ test('the server’s maps key reaches the root, and the checkout shows the addre
   await expect(map).toHaveAttribute('src', /[?&]key=tenant-maps-key(&|$)/);
 });
 
-test('a tenant without mobile verification keeps it off when a dialog opens: sign-up asks for no code', async ({
+test('a tenant without mobile verification keeps it off when a dialog opens, and signs up without a code', async ({
   page,
   dev,
 }) => {
-  await serverFlags(dev, { disableMobileVerification: true });
+  await dev.flags({ disableMobileVerification: true });
   await openStore(page);
   await expect.poll(() => rootValue(page, 'disableMobileVerification')).toBe(true);
   const dialog = await openSignupFromHeader(page);
   expect(await rootValue(page, 'disableMobileVerification')).toBe(true);
   await expect(dialog.locator('.verify-mobile-caption')).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  await dialog.locator('#mobile').fill('+962 79 123 4666');
+  await dialog.getByLabel('First name').fill('Dana');
+  await dialog.getByLabel('Last name').fill('Saleh');
+  await dialog.getByLabel('E-mail').fill('dana@example.test');
+  await dialog.getByLabel('Password', { exact: true }).fill('secret-thyme');
+  await dialog.getByLabel('Date of birth').fill('03/14/1990');
+  await dialog.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.locator('.user-name-text').first()).toHaveText('Dana Saleh');
   expect(await dev.calls('/api/customers/validatenumber')).toHaveLength(0);
 });
 
