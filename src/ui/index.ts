@@ -37,6 +37,7 @@ export {
 export type { MyServices, Debounce } from './services';
 export { getParameterByName, pageNav, navigationKey, createNavigation, defaultIsApp } from './navigation';
 export { InitNumberOnly, inputNumberOnly, convertToNumber } from './numberInput';
+export { adjustBigPopups } from './modals';
 export type { Navigation, NavRoot, NavEnv, TokenRecord, PageNav } from './navigation';
 export {
   createGuard,
