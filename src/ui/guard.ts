@@ -3,7 +3,8 @@ import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
 import { pageValue } from '../startup/root';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
-import { defaultIsApp, getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
+import { deviceScanner } from '../platform/scanner';
+import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
 import type { ProductFilter } from '../startup';
 
 /** The user record's empty form. */
@@ -91,10 +92,7 @@ export function defaultGuardDeps(): GuardDeps {
       const url1 = (window as unknown as { url1?: unknown }).url1;
       return typeof url1 === 'string' ? url1 : location.href;
     },
-    scanner: () => {
-      const shell = (window as unknown as { QRScanner?: { destroy(): unknown } }).QRScanner;
-      return defaultIsApp() ? shell : undefined;
-    },
+    scanner: () => deviceScanner() ?? undefined,
   };
 }
 
