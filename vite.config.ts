@@ -19,10 +19,39 @@ function copyTenant(): Plugin {
   };
 }
 
+/**
+ * The tenant style sheet (`configcss`) comes after the client's own sheets, which the build puts at
+ * the end of the head: those move up to just before it, in their order.
+ */
+export function tenantSheetLast(html: string): string {
+  const tenant = /<link\b[^>]*\bid="configcss"[^>]*>/.exec(html);
+  const headEnd = html.indexOf('</head>');
+  if (!tenant || headEnd < tenant.index) return html;
+  const tenantEnd = tenant.index + tenant[0].length;
+  const sheets: string[] = [];
+  const rest = html
+    .slice(tenantEnd, headEnd)
+    .replace(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g, (tag) => {
+      sheets.push(tag.trim());
+      return '';
+    });
+  if (sheets.length === 0) return html;
+  const indent = /[ \t]*$/.exec(html.slice(0, tenant.index))?.[0] ?? '';
+  const moved = sheets.map((tag) => `${tag}\n${indent}`).join('');
+  return html.slice(0, tenant.index) + moved + tenant[0] + rest + html.slice(headEnd);
+}
+
+function tenantSheetLastPlugin(): Plugin {
+  return {
+    name: 'tenant-sheet-last',
+    transformIndexHtml: { order: 'post', handler: (html) => tenantSheetLast(html) },
+  };
+}
+
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), copyTenant()],
+  plugins: [vue(), copyTenant(), tenantSheetLastPlugin()],
   resolve: { alias: { '@': resolve(here, 'src') } },
   build: {
     outDir: 'dist',

@@ -3,7 +3,9 @@ import { runClientScript } from './startup/scriptTop';
 import { startClient } from './startup/start';
 import { installDeviceStart } from './startup/deviceReady';
 import { armStartAddressPass } from './startup/deepLinks';
+import { keepTenantSheetLast } from './startup/tenantSheet';
 
+keepTenantSheetLast();
 installDeviceStart();
 armStartAddressPass();
 

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
 import { pageValue } from '../startup';
-import { authHeaders } from '../ui';
+import { authHeaders, inputNumberOnly } from '../ui';
 import { NOT_VALID_TEXT, WENT_WRONG_TEXT } from './signup';
 import { ok, screenTimers, serverMessage, loadFailed, type AccountScreenEnv } from './screen';
 
@@ -275,7 +275,10 @@ export function myaccountController(env: AccountScreenEnv, deps: { isMobile: boo
   }
 
   void GetAllUserInfo();
-  timers.after(50, () => env.sharedInit());
+  timers.after(50, () => {
+    env.sharedInit();
+    inputNumberOnly();
+  });
 
   return {
     state,

@@ -165,6 +165,7 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     if (answer.status >= 200 && answer.status < 300) {
       root.canVerify = false;
       root.verified = true;
+      model().mobileIsVerified = true;
       if (root.firstVerify) root.startTimer();
       else root.resetTimer();
       if (root.timer1) deps.clearTimeout(root.timer1);
@@ -174,7 +175,6 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
         model().resendCode = true;
         root.timer1 = null;
       }, root.verificationTimeout);
-      model().mobileIsVerified = true;
       root.inProgress = false;
       deps.setTimeout(() => deps.adjustBigPopups(), 50);
       return;

@@ -24,6 +24,7 @@ export {
   phoneToModel,
   phoneToView,
   phoneElementOf,
+  setFormPhoneCountry,
   setPhoneCountry,
   phoneDialCode,
   phoneFieldRules,

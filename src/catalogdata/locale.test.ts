@@ -433,6 +433,17 @@ describe('language switch', () => {
     expect(root.GetPersonalizedProducts).toHaveBeenCalledOnce();
   });
 
+  it('in the app, re-registers the device for pushes with the signed-in user name', async () => {
+    const register = vi.fn();
+    setUp({ userInfos: { user: { UserName: 'lina@tavolaverde.test' } } } as Partial<LocaleRoot>);
+    Object.assign(root, { AddDeviceToOurDatabase: register });
+    locale = createLocale(root, { ...deps, isApp: () => true });
+    replies.push(answer(1, 3));
+    await locale.changeLanuage(undefined, 3);
+    await settle();
+    expect(register).toHaveBeenCalledWith(null, 'lina@tavolaverde.test', 'JO', '3');
+  });
+
   it('a guest sends no save', async () => {
     setUp();
     replies.push(answer(1, 3));

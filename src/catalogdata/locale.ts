@@ -534,7 +534,7 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
         if (Array.isArray(top))
           for (const c of top)
             c.imgSrc = root.BaseUrl + '/content/uploads/zunacategories/' + String(c.localImgSrc ?? '');
-        const userName = root.userInfos?.user?.userName;
+        const userName = root.userInfos?.user?.UserName;
         later.AddDeviceToOurDatabase?.(null, userName || null, GetStorage('countryIso'), langId);
       }
 

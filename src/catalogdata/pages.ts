@@ -74,24 +74,26 @@ export function installPages(root: RootState): void {
 // ---------------------------------------------------------------------------------------------
 // Page links
 
-const hasRedirect = (page: Pick<ContentPage, 'redirectLink'>) =>
+type LinkFields = { id?: unknown; urlTitle?: unknown; redirectLink?: unknown };
+
+const hasRedirect = (page: LinkFields) =>
   page.redirectLink !== null && page.redirectLink !== undefined && page.redirectLink !== '';
 
 /** Where a page's link leads: its redirect when it has one, else its own screen. */
-export function pageLinkTarget(page: Pick<ContentPage, 'id' | 'urlTitle' | 'redirectLink'>): string {
+export function pageLinkTarget(page: LinkFields): string {
   if (hasRedirect(page)) return String(page.redirectLink);
-  return '/pages/' + page.id + '/' + (page.urlTitle ?? '');
+  return `/pages/${encodeURIComponent(String(page.id ?? ''))}/${encodeURIComponent(String(page.urlTitle ?? ''))}`;
 }
 
 /** A redirect to an outside address opens in a new window. */
-export function opensNewWindow(page: Pick<ContentPage, 'redirectLink'>): boolean {
+export function opensNewWindow(page: LinkFields): boolean {
   return hasRedirect(page) && String(page.redirectLink).startsWith('http');
 }
 
 /** The link is the page on show. */
 export function isSelectedPage(
   root: Pick<RootState, 'controller'> & { pageId?: unknown },
-  page: Pick<ContentPage, 'id'>,
+  page: LinkFields,
 ): boolean {
   return root.controller === VSections.pages && String(root.pageId) === String(page.id);
 }

@@ -6,6 +6,7 @@ import {
   phoneFieldRules,
   phoneToModel,
   phoneToView,
+  setFormPhoneCountry,
   setPhoneCountry,
   startPhoneInput,
   type PhoneComponent,
@@ -122,6 +123,35 @@ describe('the element', () => {
     element.showModel('');
     expect(el.value).toBe('');
     expect(element.modelValue()).toBe('');
+  });
+});
+
+describe('the country of a form’s phone field', () => {
+  function inForm(form: string, id = 'mobile'): HTMLInputElement {
+    const wrap = document.createElement('form');
+    wrap.id = form;
+    const el = input('tel', id);
+    wrap.appendChild(el);
+    document.body.appendChild(wrap);
+    return el;
+  }
+  afterEach(() => document.querySelectorAll('form').forEach((f) => f.remove()));
+
+  it('sets the field there now, and only that form’s field', () => {
+    const { factory, made } = fakeComponent();
+    startPhoneInput(inForm('registerFormID'), {}, factory);
+    startPhoneInput(inForm('updateContactInfoId'), {}, factory);
+    setFormPhoneCountry('registerFormID', 'mobile', 'JO');
+    expect(made.map((m) => m.component.country)).toEqual(['JO', '']);
+  });
+
+  it('gives a field that is not there yet the country as it starts, once', () => {
+    const { factory, made } = fakeComponent();
+    setFormPhoneCountry('registerFormID', 'mobile', 'jo');
+    startPhoneInput(inForm('otherForm'), {}, factory);
+    startPhoneInput(inForm('registerFormID'), {}, factory);
+    startPhoneInput(inForm('registerFormID'), {}, factory);
+    expect(made.map((m) => m.component.country)).toEqual(['', 'jo', '']);
   });
 });
 

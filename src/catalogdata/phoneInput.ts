@@ -121,7 +121,37 @@ export function startPhoneInput(
     },
   };
   live.set(el, element);
+  applyPendingCountry(element);
   return element;
+}
+
+/** A country chosen for a phone field of a form before that field was there (a dialog loading). */
+let pendingCountry: { form: string; input: string; iso: string } | null = null;
+
+function applyPendingCountry(element: PhoneElement): void {
+  const pending = pendingCountry;
+  if (
+    !pending ||
+    element.input.id !== pending.input ||
+    !element.input.closest(`#${CSS.escape(pending.form)}`)
+  )
+    return;
+  pendingCountry = null;
+  element.component.setCountry(pending.iso);
+}
+
+/**
+ * Sets the country of the phone field `input` of the form `form`; when the field is not there
+ * yet, it gets the country as it starts.
+ */
+export function setFormPhoneCountry(form: string, input: string, iso: string): void {
+  if (!iso) return;
+  const field = document.getElementById(form)?.querySelector(`#${CSS.escape(input)}`);
+  const element = phoneElementOf(field);
+  if (element) {
+    pendingCountry = null;
+    element.component.setCountry(iso);
+  } else pendingCountry = { form, input, iso };
 }
 
 /** The element started on this input, if any. */

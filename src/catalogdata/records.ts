@@ -569,11 +569,14 @@ export function slidePicture(imagebaseUrl: string, slide: PromotionSlide, narrow
 
 /** What a category strip shows for a category picture. */
 export function categoryStripPicture(
-  imgSrc: string | null | undefined,
+  imgSrc: unknown,
 ): { kind: 'icon'; text: string } | { kind: 'picture'; src: string } | { kind: 'none' } {
-  if (!imgSrc || imgSrc === `${LOCAL_PICTURES}zunacategories/null`) return { kind: 'none' };
-  if (imgSrc.length === 2) return { kind: 'icon', text: imgSrc };
-  return { kind: 'picture', src: imgSrc };
+  if (imgSrc === undefined || imgSrc === null) return { kind: 'none' };
+  const value = String(imgSrc);
+  // A two-character value (counted as the page counts it) is an icon text.
+  if (value.length === 2) return { kind: 'icon', text: value };
+  if (value.length < 2 || value === `${LOCAL_PICTURES}zunacategories/null`) return { kind: 'none' };
+  return { kind: 'picture', src: value };
 }
 
 /** Whether a collection's home block shows its picture. */

@@ -19,8 +19,9 @@ describe('memory copy of the stored snapshot', () => {
     SetStorage('zqstaticdata', snapshot('Salad')); // a writer that does not know the cache
     expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
 
+    const held = readSnapshot();
     SetStorage('countryId', 2); // another key keeps the copy
-    expect(readSnapshot()).toBe(readSnapshot());
+    expect(readSnapshot()).toBe(held);
 
     ClearStorage();
     expect(readSnapshot()).toBeNull();

@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { calories, carouselLayout, discountPercent, getItemQttyInBasket, showsPoints } from './cards';
+import {
+  calories,
+  cardClasses,
+  carouselLayout,
+  discountPercent,
+  getItemQttyInBasket,
+  showsPoints,
+} from './cards';
 import { sortByCode } from './sorting';
 
 describe('product card rules', () => {
+  it.each([
+    ['', true],
+    ['config/pictures/zunaproducts/', true],
+    [null, true],
+    ['config/pictures/zunaproducts/7~pizza.svg', false],
+  ])('a card with picture %j is drawn without one: %s', (imgSrc, bare) => {
+    const classes = cardClasses({ imgSrc, available: true, finalPrice: 5 }, {});
+    expect(classes.includes('hasnoimg') && classes.includes('nopimg')).toBe(bare);
+    expect(classes.includes('hasnoimg') || classes.includes('nopimg')).toBe(bare);
+  });
+
   it.each([
     [10, 7.5, 25],
     [20, 15, 25],

@@ -1,14 +1,12 @@
 /** What a product card shows, as plain rules the card template binds. */
 import type { CurrentBasket } from '../startup/root';
+import { discountPercentage, productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
 import { hasSellablePrice } from '../basket';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {
-  const price = Number(p.price ?? 0);
-  const final = Number(p.finalPrice ?? 0);
-  if (!(price > 0) || final === price) return null;
-  return 100 - Math.round((final / price) * 100);
+  return discountPercentage({ price: Number(p.price ?? 0), finalPrice: Number(p.finalPrice ?? 0) });
 }
 
 export function showsOldPrice(p: Rec): boolean {
@@ -51,7 +49,7 @@ export function cardClasses(p: Rec, ctx: CardContext): string[] {
     (p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts)) &&
     hasSellablePrice(p);
   classes.push(available ? 'available' : 'not-available');
-  if (p.imgSrc === '') classes.push('hasnoimg');
+  if (!productHasPicture(p.imgSrc as string | null | undefined)) classes.push('hasnoimg', 'nopimg');
   if (Number(p.finalPrice ?? 0) === 0) classes.push('no-price');
   if (ctx.carousel) classes.push('swiper-slide');
   if (Number(p.customizationsCount ?? 0) > 1) classes.push('multiple-customizations');

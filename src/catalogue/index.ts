@@ -40,6 +40,8 @@ export function install(root: RootState): void {
   root.SearchProducts = () => SearchProducts(root, modalShown);
   root.ClearSearch = () => ClearSearch(root);
   root.UpdateSortOption = () => UpdateSortOption(root);
+  // The category screen puts its own sorting in place while it is shown; before, nothing is sorted.
+  root.SortData = () => undefined;
   root.CheckForAgeRestriction = (category, address, product, search, event) =>
     CheckForAgeRestriction(
       root,

@@ -159,7 +159,7 @@ export function searchAddressSteps(root: RootState): void {
 }
 
 export interface QueryHooks {
-  /** The search-result age check (Part of the age rules), given the from-search flag. */
+  /** The age check of search results, given the from-search flag. */
   checkAge(): void;
 }
 

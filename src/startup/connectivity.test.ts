@@ -83,8 +83,8 @@ describe('InternetCheck', () => {
     expect(root.GetGlobalStaticData).not.toHaveBeenCalled();
   });
 
-  it('reads the connection type: "none" leaves weAreOnline as it was', async () => {
-    root.weAreOnline = false;
+  it('reads the connection type: "none" means offline, any other type online', async () => {
+    root.weAreOnline = true;
     net.type = 'none';
     InternetCheck(root, true, env);
     await vi.advanceTimersByTimeAsync(0);

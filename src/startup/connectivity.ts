@@ -71,7 +71,7 @@ export function InternetCheck(
   if (!env.isApp()) return;
   const network = env.network();
   void network.connectionType().then((type) => {
-    if (type !== 'none') root.weAreOnline = true;
+    root.weAreOnline = type !== 'none';
   });
   pair?.remove();
   const reload = isOnline === false;

@@ -7,6 +7,7 @@ import type { Router } from 'vue-router';
 import { tagManager as defaultTagManager, type TagManager } from '../platform';
 import { deviceServices, type DeviceServices } from '../platform/device';
 import { currencySheet } from '../catalogdata/currency';
+import { closeLocaleSheets } from '../catalogdata/locale';
 import type { Navigation } from '../ui/navigation';
 import { connectDeepLinks, onDeepLink } from './deepLinks';
 import { pageGlobals } from './pageValues';
@@ -135,6 +136,7 @@ export function installDeviceStart(env?: DeviceReadyEnv): void {
 export function installDeviceIntegration(root: RootState, router: Router, nav: Navigation): void {
   installRating(root);
   addBottomSheet(() => (currencySheet.show = false));
+  addBottomSheet(() => closeLocaleSheets(false));
   connectPush(root, nav);
   connectDeepLinks(root, {
     setAddress: (address) => nav.setAddress(address),

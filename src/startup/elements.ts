@@ -6,6 +6,7 @@
 import { shallowReactive, type App, type Component } from 'vue';
 import ZqReceipt from '../templates/shared/ZqReceipt.vue';
 import IncludeReplace from '../templates/shared/IncludeReplace.vue';
+import ReceiptLines from '../templates/shared/ReceiptLines.vue';
 
 /** Templates an include can name, such as the footer and the big map. */
 export const includeTemplates = shallowReactive<Record<string, Component>>({});
@@ -24,6 +25,8 @@ export function setReceiptTemplate(template: Component): void {
 /** Registers the elements on the application: `app.use(pageElements)`. */
 export const pageElements = {
   install(app: App) {
+    // The client's own receipt template, unless an area gave another first.
+    if (!receiptTemplate.component) setReceiptTemplate(ReceiptLines);
     app.component('ZqReceipt', ZqReceipt);
     app.component('IncludeReplace', IncludeReplace);
   },

@@ -19,6 +19,7 @@ import {
   supportLink,
   wrapperClasses,
   type ClassInput,
+  headerSubStrip,
 } from './frame';
 
 const metas = {
@@ -179,6 +180,36 @@ describe('links', () => {
     expect(hasOpenOffer([{ isClaimed: true }, { isAutoApply: true }])).toBe(false);
     expect(hasOpenOffer([{ isClaimed: false, isAutoApply: false }])).toBe(true);
     expect(hasOpenOffer(null)).toBe(false);
+  });
+});
+
+describe('header sub-category strip', () => {
+  const categories = {
+    Data: [
+      {
+        id: 1,
+        title: 'Pizza',
+        Data: [
+          { id: 11, title: 'Red', parentId: 1 },
+          { id: 12, title: 'White' },
+        ],
+      },
+      { id: 2, title: 'Drinks', Data: [] },
+      { id: 3, title: 'Sets', isCollection: true, Data: [{ id: 31 }] },
+    ],
+  };
+  const ids = (strip: ReturnType<typeof headerSubStrip>) =>
+    strip && [strip.parent.id, ...strip.subs.map((s) => s.id)];
+
+  it.each([
+    ['the parent itself', { id: 1 }, [1, 11, 12]],
+    ['a sub-category with its parent id', { id: 11, parentId: 1 }, [1, 11, 12]],
+    ['a sub-category without one', { id: 12 }, [1, 11, 12]],
+    ['a category without sub-categories', { id: 2 }, null],
+    ['a collection', { id: 3 }, null],
+    ['nothing selected', {}, null],
+  ])('for %s: %j', (_name, selected, expected) => {
+    expect(ids(headerSubStrip(categories, selected))).toEqual(expected);
   });
 });
 

@@ -4,6 +4,8 @@
  * read. The templates only bind these, so the rules are tested without a browser.
  */
 import { computed } from 'vue';
+import { isSelectedPage, opensNewWindow, pageLinkTarget } from '../catalogdata/pages';
+import { categoryStripPicture } from '../catalogdata/records';
 import { documentTitle, stylingPicture } from '../catalogdata/styling';
 import type { UiRootOperations } from '../ui';
 import type { RootState } from './root';
@@ -280,6 +282,27 @@ export function subCategories(category: FrameCategory): FrameCategory[] {
   return Array.isArray(category.Data) ? category.Data.filter(isRecord) : [];
 }
 
+/**
+ * The header's sub-category strip: while the selected category, or its parent, has
+ * sub-categories, that parent (the strip's "All") and its sub-categories; else null.
+ */
+export function headerSubStrip(
+  categories: unknown,
+  selected: FrameCategory | null | undefined,
+): { parent: FrameCategory; subs: FrameCategory[] } | null {
+  if (!selected || selected.id === undefined || selected.id === null || selected.id === '') return null;
+  const tops = menuCategories(categories);
+  const id = text(selected.id);
+  const parentId = text(selected.parentId);
+  const parent =
+    tops.find((c) => text(c.id) === id && subCategories(c).length > 0) ??
+    tops.find((c) => parentId !== '' && text(c.id) === parentId) ??
+    tops.find((c) => subCategories(c).some((sub) => text(sub.id) === id));
+  if (!parent) return null;
+  const subs = subCategories(parent);
+  return subs.length > 0 ? { parent, subs } : null;
+}
+
 /** "/categories/" with the category's id and URL title. */
 export function categoryPath(category: FrameCategory): string {
   return `/categories/${encodeURIComponent(text(category.id))}/${encodeURIComponent(text(category.urlTitle))}`;
@@ -298,11 +321,7 @@ export const NULL_CATEGORY_PICTURE = 'config/pictures/zunacategories/null';
 
 /** A category strip's picture: none, a two-character icon text, or the picture itself. */
 export function categoryPicture(imgSrc: unknown): CategoryPicture {
-  if (imgSrc === undefined || imgSrc === null) return { kind: 'none' };
-  const value = text(imgSrc);
-  if (value.length === 2) return { kind: 'icon', text: value };
-  if (value.length < 2 || value === NULL_CATEGORY_PICTURE) return { kind: 'none' };
-  return { kind: 'picture', src: value };
+  return categoryStripPicture(imgSrc);
 }
 
 export interface ContentPage {
@@ -321,14 +340,7 @@ export interface PageLink {
 }
 
 export function contentPageLink(page: ContentPage): PageLink {
-  const redirect = text(page.redirectLink);
-  const title = text(page.title);
-  if (redirect !== '') return { href: redirect, external: redirect.startsWith('http'), title };
-  return {
-    href: `/pages/${encodeURIComponent(text(page.id))}/${encodeURIComponent(text(page.urlTitle))}`,
-    external: false,
-    title,
-  };
+  return { href: pageLinkTarget(page), external: opensNewWindow(page), title: text(page.title) };
 }
 
 /** The offers entry shows while an offer is neither claimed nor applied automatically. */
@@ -445,7 +457,10 @@ export function useFrame(root: RootState) {
     socials: computed(() => socialLinks(r.omConfig)),
     support,
     contentPages: computed(() =>
-      (Array.isArray(r.pages) ? (r.pages as ContentPage[]) : []).map(contentPageLink),
+      (Array.isArray(r.pages) ? (r.pages as ContentPage[]) : []).map((page) => ({
+        ...contentPageLink(page),
+        selected: isSelectedPage(r, page),
+      })),
     ),
     openOffer: computed(() => hasOpenOffer(r.activeOffers)),
     chip: computed(() => (signedIn.value ? loyaltyChip(r.userInfos) : null)),
@@ -457,6 +472,8 @@ export function useFrame(root: RootState) {
         .map((store) => ({ store, url: text(r.omConfig?.[store]) })),
     ),
     onHome: computed(() => r.controller === 'home'),
+    /** The logo pictures' alternative text: the styling record's title, else the business name. */
+    logoTitle: computed(() => String(r.metas?.title || r.metas?.businessName || '')),
     /** Internal paths through the navigation; outside addresses in a new window. */
     go(event: Event | null, path: string) {
       event?.preventDefault();

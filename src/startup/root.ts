@@ -7,6 +7,7 @@
 import { getCurrentInstance, inject, markRaw, reactive, type InjectionKey } from 'vue';
 import type { Currency } from '../catalogdata/currency';
 import { createBus, type Bus } from '../platform/bus';
+import { flags } from './settings';
 import { createSlots, type RootOperations } from './slots';
 
 type Rec = Record<string, unknown>;
@@ -266,8 +267,13 @@ export type TenantFlagCopies = {
   -readonly [K in keyof typeof TENANT_FLAG_DEFAULTS]: (typeof TENANT_FLAG_DEFAULTS)[K];
 };
 
-/** Page-wide values as the settings file and the page scripts leave them on the window. */
+/**
+ * The one reader of page-wide values: the tenant flags as the settings file and the flags answer
+ * left them, else what the page scripts put on the window (hooks, globals of the head).
+ */
 export function pageValue<T = unknown>(name: string): T | undefined {
+  if (Object.prototype.hasOwnProperty.call(flags, name))
+    return (flags as Record<string, T | undefined>)[name];
   return (globalThis as unknown as Record<string, T | undefined>)[name];
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { createRoot, type RootState } from './root';
 import { defaultDob, installRootOps, isEmptyQuantity, registerMap } from './rootOps';
 
@@ -151,13 +152,17 @@ describe('inner dialogs, menus and search', () => {
 });
 
 describe('verification countdown events', () => {
-  it('the first send starts the countdown, later sends re-arm it at 30 seconds first', () => {
+  it('the first send starts the countdown, later sends re-arm it at 30 seconds first', async () => {
     const { root } = setup();
     const seen: Array<[string, unknown]> = [];
     root.bus.on('*', (name, payload) => seen.push([String(name), payload]));
     root.startTimer();
     expect(root.firstVerify).toBe(false);
+    // Nothing goes out before the rendering the send caused: the countdown may be mounting in it.
+    expect(seen).toEqual([]);
+    await nextTick();
     root.resetTimer();
+    await nextTick();
     root.stopTimer();
     expect(seen).toEqual([
       ['timer-start', undefined],

@@ -6,6 +6,7 @@
  * The work they lead to belongs to the basket, product popup, catalogue, account and offers areas.
  */
 import dayjs from 'dayjs';
+import { nextTick } from 'vue';
 import { myServices } from '../ui';
 import type { BasketLine, RootState } from './root';
 
@@ -178,14 +179,18 @@ export function createRootOps(root: RootState, deps: RootOpsDeps = {}): RootOps 
 
     // Verification countdown: the countdown elements listen on the root bus.
 
+    // The countdown of a first send mounts with the code field that the same send shows, so the
+    // events go out once that rendering is done.
     startTimer() {
-      root.bus.emit('timer-start');
       root.firstVerify = false;
+      void nextTick(() => root.bus.emit('timer-start'));
     },
 
     resetTimer() {
-      root.bus.emit('timer-set-countdown-seconds', root.verificationPluginTimeout);
-      root.bus.emit('timer-start');
+      void nextTick(() => {
+        root.bus.emit('timer-set-countdown-seconds', root.verificationPluginTimeout);
+        root.bus.emit('timer-start');
+      });
     },
 
     stopTimer() {

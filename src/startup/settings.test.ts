@@ -12,6 +12,8 @@ import {
   rootFlagCopies,
   resetFlagsState,
 } from './settings';
+import { pageValue } from './root';
+import { defaultGuardDeps } from '../ui/guard';
 
 const BASE = 'http://orders.test';
 
@@ -90,6 +92,21 @@ describe('flags answer', () => {
     loadSettings(settingsWindow({ noOrder: '12' }));
     expect(flags.noOrder).toBe('');
     expect(flags.getImagesOnlyFromOnline).toBe(false);
+  });
+});
+
+describe('readers of the page-wide values', () => {
+  it('see the server flags where they read them: the page values, the guard', () => {
+    vi.stubGlobal('disableMobileVerification', false);
+    vi.stubGlobal('showloyaltypopup', () => undefined);
+    applyFlagsAnswer({ token: 'server-key', disableMobileVerification: true, userNameIsRequired: false });
+    expect(pageValue('disableMobileVerification')).toBe(true);
+    expect(pageValue('userNameIsRequired')).toBe(false);
+    expect(pageValue('hasDob')).toBe(true);
+    const page = defaultGuardDeps().page();
+    expect(page.googleMapKey).toBe('server-key');
+    // What only the page scripts set is still read from the window.
+    expect(typeof page.showloyaltypopup).toBe('function');
   });
 });
 

@@ -15,7 +15,7 @@ type Rec = Record<string, unknown>;
 type Deferred<T = void> = Promise<T>;
 
 export interface RootOperations {
-  // Catalogue (subsystem 4)
+  // Catalogue
   GetProductByIdFromServer(ids: string): Deferred<ProductPage>;
   OpenSelectedProduct(): void;
   GetProductById(id: unknown, list?: ProductRecord[]): ProductRecord | undefined;
@@ -36,7 +36,7 @@ export interface RootOperations {
     event?: Event,
   ): void;
 
-  // Basket engine (subsystem 5)
+  // Basket engine
   ApplyBasketChanges(updateProducts?: boolean, updateListingProducts?: boolean): void;
   ApplyClearBag(): void;
   RemoveProductFromBasket(key: string, preventClosing?: boolean): void;
@@ -52,7 +52,7 @@ export interface RootOperations {
   FastDecrementProductQuantity(...args: unknown[]): void;
   addbasketlog(): void;
 
-  // Product popup and customisation (subsystem 6)
+  // Product popup and customisation
   CustomizeProduct(
     product: ProductRecord,
     fromList?: boolean,
@@ -69,7 +69,7 @@ export interface RootOperations {
   ApplyCustomizationTotalPrice(optionId?: unknown, firstOpening?: boolean, inner?: boolean): void;
   ApplyCheckboxRadio(radio: boolean, elementId: string, ...context: unknown[]): void;
 
-  // Account, orders and receipts (subsystem 7)
+  // Account, orders and receipts
   GetUserInfo(updatePushToken?: boolean, getOffers?: boolean): Deferred;
   GlobalLoginResult(token: TokenRecord): void;
   Logout(disableServerLogout?: boolean): void;
@@ -80,7 +80,7 @@ export interface RootOperations {
   GetAllUserInfo(): void;
   PrintOrder(order: Rec, selector: string, classes: string, event?: Event): void;
 
-  // Location, addresses and branches (subsystem 8)
+  // Location, addresses and branches
   StopAnimateMarker(preventCheck?: boolean): void;
   ValidateMarkerPosition(
     position: { lat(): number; lng(): number },
@@ -100,7 +100,7 @@ export interface RootOperations {
   GetCurrentLocation(): void;
   ChooseBranch(branch?: Rec, keepOpen?: boolean): void;
 
-  // Checkout (subsystem 9)
+  // Checkout
   GoToCheckout(): void;
   UpdateMinimumOrderValueStatus(): void;
   GetRecommendedItems(): void;
@@ -109,10 +109,10 @@ export interface RootOperations {
   RemoveRecommendedItems(productId: unknown): void;
   ApplyTips(): void;
 
-  // Payments (subsystem 10)
+  // Payments
   PaymentResult(result: string): void;
 
-  // Offers, loyalty, gift cards and engagement (subsystem 11)
+  // Offers, loyalty, gift cards and engagement
   GetGiftCards(): void;
   GetUserOffers(afterCancelOtherRedemption?: boolean): Deferred;
   GetUserInStoreCoupon(): Deferred;
@@ -123,7 +123,7 @@ export interface RootOperations {
   CheckCoupon(forceRemove?: boolean | null, preventGettingOffer?: boolean): void;
   redirectPromotion(link: string): void;
 
-  // Foundation operations built by other parts of subsystems 1 to 3
+  // Foundation operations: navigation, dialogs, settings, static data and locale
   getMetas(): Promise<void>;
   GetGlobalStaticData(updateStaticData?: unknown, forceUpdate?: unknown): void;
   GetPages(): void;
@@ -147,15 +147,15 @@ export interface RootOperations {
   DestroyCategoryCarousel(): void;
   CheckIfIsMobileOrTablet(): boolean;
 
-  // Country and language choice (subsystem 3)
+  // Country and language choice
   openCountryListPopUp(preventShowPopup?: boolean): void;
   getDataForCountry(id?: unknown, countryId?: unknown): void;
   openLanguagListPopUp(): void;
   changeLanuage(id?: unknown, languageId?: unknown): void;
-  // Home slides and picture reload (subsystem 3)
+  // Home slides and picture reload
   GetHomePageSlides(): void;
   GetFaildImages(): void;
-  // Device integration: push registration, rating prompt, bottom sheets, deep links (subsystem 1)
+  // Device integration: push registration, rating prompt, bottom sheets, deep links
   AddDeviceToOurDatabase(
     token?: string | null,
     email?: string | null,
@@ -194,7 +194,7 @@ export interface RootOperations {
   PrintElement(element: Element | string, styleClass?: string): void;
   greaterThan(field: string, value: unknown): (record: Rec) => boolean;
 
-  // Product popup and customisation (subsystem 6): counts, layout, nested products, confirming, sharing
+  // Product popup and customisation: counts, layout, nested products, confirming, sharing
   CalculateCustomizationsMaxQuantity(
     id?: unknown,
     noAction?: unknown,
@@ -214,9 +214,9 @@ export interface RootOperations {
   SaveCustomizedProduct(event?: Event): void;
   UpdateProductItemQuantity(line: Rec, option: Rec): void;
   ShareProduct(): void;
-  // Payments (subsystem 10): the paid order's reset, shared by every payment screen
+  // Payments: the paid order's reset, shared by every payment screen
   ResetBasketAfterPayment(): void;
-  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  // Basket engine: the completion, the draft, the points choice and the popup steppers
   CompleteBasketCalculation(address: Rec | null): void;
   AddToBag(product: ProductRecord): void;
   PricePointsToggle(line: BasketLine, value?: boolean): void;
@@ -231,7 +231,7 @@ export interface RootOperations {
   CloseBigMap(): void;
   MarkerDrag(marker: Rec): void;
   GetCityLocation(): void;
-  // Catalogue: personal lists, the age answer, collections and card quantities (subsystem 4)
+  // Catalogue: personal lists, the age answer, collections and card quantities
   SetAsFavorit(
     item: ProductRecord,
     event?: Event,
@@ -254,7 +254,7 @@ export interface RootOperations {
   GetCategoryDataById(id: unknown): Rec | null;
   getItemQttyInBasket(product: ProductRecord): number;
 
-  // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
+  // Offers and coupons: claim, removal and the automatic offer
   ClaimOffer(offer: Rec, disableRedirection?: boolean, autoClaim?: boolean): void;
   RemoveClaimedOffer(offer?: Rec | null, removedByUser?: boolean, fromCoupon?: boolean): Deferred;
   FixAutoAppliedOffer(): void;
@@ -392,7 +392,7 @@ const NAME_SET: Record<OperationName, true> = {
   getDataForCountry: true,
   openLanguagListPopUp: true,
   changeLanuage: true,
-  // Home slides and picture reload (subsystem 3)
+  // Home slides and picture reload
   GetHomePageSlides: true,
   GetFaildImages: true,
 
@@ -427,7 +427,7 @@ const NAME_SET: Record<OperationName, true> = {
   PrintElement: true,
   greaterThan: true,
 
-  // Product popup and customisation (subsystem 6)
+  // Product popup and customisation
   CalculateCustomizationsMaxQuantity: true,
   UpdateCustomizationsLayout: true,
   GetParentsSelectedQuantity: true,
@@ -441,9 +441,9 @@ const NAME_SET: Record<OperationName, true> = {
   SaveCustomizedProduct: true,
   UpdateProductItemQuantity: true,
   ShareProduct: true,
-  // Payments (subsystem 10)
+  // Payments
   ResetBasketAfterPayment: true,
-  // Basket engine (subsystem 5): the completion, the draft, the points choice and the popup steppers
+  // Basket engine: the completion, the draft, the points choice and the popup steppers
   CompleteBasketCalculation: true,
   AddToBag: true,
   PricePointsToggle: true,
@@ -458,7 +458,7 @@ const NAME_SET: Record<OperationName, true> = {
   CloseBigMap: true,
   MarkerDrag: true,
   GetCityLocation: true,
-  // Catalogue: personal lists, the age answer, collections and card quantities (subsystem 4)
+  // Catalogue: personal lists, the age answer, collections and card quantities
   SetAsFavorit: true,
   AddCustomizedProductToCustomer: true,
   AddRemoveToWaitingList: true,
@@ -467,7 +467,7 @@ const NAME_SET: Record<OperationName, true> = {
   GetCategoryDataById: true,
   getItemQttyInBasket: true,
 
-  // Offers and coupons: claim, removal and the automatic offer (subsystem 11)
+  // Offers and coupons: claim, removal and the automatic offer
   ClaimOffer: true,
   RemoveClaimedOffer: true,
   FixAutoAppliedOffer: true,

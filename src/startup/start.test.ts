@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startClient } from './start';
+import { applyFlagsAnswer } from './settings';
+import { unbuiltOperations } from './slots';
+import { CheckIfIsMobileOrTablet } from '../ui/services';
 import type { StartupEnv } from './startup';
 
 describe('startClient', () => {
@@ -18,7 +21,14 @@ describe('startClient', () => {
       userAgent: 'test',
       now: () => new Date(),
     };
+    applyFlagsAnswer({ disableMobileVerification: true });
     const root = startClient(env)?.root;
+    expect(root && unbuiltOperations(root)).toEqual([]);
+    // The page service answers, not a stand-in.
+    expect(root?.isMobileOrTablet).toBe(CheckIfIsMobileOrTablet());
+    // The layer reads the tenant flags in force: opening a dialog keeps the server's value.
+    root?.OpenModal('loginRegisterModalID');
+    expect(root?.disableMobileVerification).toBe(true);
     expect(root?.openedProductId).toBe('7');
     expect(root?.controller).toBe('home');
     expect(document.querySelector('#app')?.childElementCount).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import {
   install as installCatalogData,
+  setFormPhoneCountry,
   startTranslations,
   translate,
   translationsPlugin,
@@ -10,7 +11,7 @@ import { install as installCatalogue } from '../catalogue';
 import { install as installBasket } from '../basket';
 import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
-import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
+import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
@@ -20,8 +21,9 @@ import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
 import { deferLoadsUntil, installLazyAreas } from './lazyAreas';
 import { installRootOps } from './rootOps';
-import { applyFlagsToRoot, flagsAnswered, LoadGoogleMap } from './settings';
+import { applyFlagsToRoot, flags, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
+import { setStrictSlots, unbuiltOperations } from './slots';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
 import { GetStorage } from './storage';
 
@@ -32,6 +34,30 @@ export interface StartedClient {
 }
 
 let started: StartedClient | undefined;
+
+/** What the modal layer reads of the page: the tenant flags in force and the navigation's marks. */
+function modalPageValues(): ModalPageValues {
+  return {
+    get countryCode() {
+      return flags.countryCode;
+    },
+    get disableMobileVerification() {
+      return flags.disableMobileVerification;
+    },
+    get keepCalmAndGetCurrentPath() {
+      return pageNav.keepCalmAndGetCurrentPath;
+    },
+    set keepCalmAndGetCurrentPath(value) {
+      pageNav.keepCalmAndGetCurrentPath = value ?? undefined;
+    },
+    get keepCalmAndPretendToBeDead() {
+      return pageNav.keepCalmAndPretendToBeDead;
+    },
+    set keepCalmAndPretendToBeDead(value) {
+      pageNav.keepCalmAndPretendToBeDead = value === true;
+    },
+  };
+}
 
 /** Resolves once the page has drawn the frame after this moment. */
 function afterNextFrame(): Promise<void> {
@@ -48,6 +74,9 @@ function afterNextFrame(): Promise<void> {
  */
 export function startClient(env: StartupEnv = browserEnv()): StartedClient | undefined {
   if (started) return undefined;
+  // Browser tests ask for strict slots, so a call that reaches an operation nobody built fails.
+  const testPage = window as unknown as { __storefrontStrictSlots?: unknown };
+  if (navigator.webdriver && testPage.__storefrontStrictSlots === true) setStrictSlots(true);
   configureClient();
   const root = createRoot();
   installStartup(root);
@@ -58,7 +87,8 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   const nav = ui.navigation;
   const layer = installModals(root, {
     page: domModalPage(),
-    pageValues: pageNav,
+    pageValues: modalPageValues(),
+    setPhoneCountry: setFormPhoneCountry,
     flagsArrived: flagsAnswered,
     emit: (event) => root.bus.emit(event, undefined),
     currentPath: () => nav.currentPath(),
@@ -92,6 +122,8 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   deferLoadsUntil(router.isReady().then(afterNextFrame));
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
+  const handle = (window as unknown as { __storefrontTest?: Record<string, unknown> }).__storefrontTest;
+  if (handle) handle.unbuiltOperations = () => unbuiltOperations(root);
 
   const app = createApp(App, { layer, sheet });
   app.provide(ROOT_KEY, root);

@@ -47,6 +47,8 @@ function harness(
     start?: string;
     page?: Record<string, unknown>;
     rootClasses?: string[];
+    /** Milliseconds the account screens' code takes to arrive (0: at once). */
+    accountLoadMs?: number;
   } = {},
 ) {
   const root = fakeRoot(options.root);
@@ -76,7 +78,14 @@ function harness(
     startAddress: () => options.start ?? 'http://shop.test/',
     scanner: () => scanner,
   };
-  const router = createAppRouter({ history: createMemoryHistory(), screens: () => screen });
+  const slow = options.accountLoadMs ?? 0;
+  const router = createAppRouter({
+    history: createMemoryHistory(),
+    screens: (route) =>
+      slow > 0 && route.template.includes('myaccount')
+        ? () => new Promise((done) => setTimeout(() => done(screen), slow))
+        : screen,
+  });
   const nav = createNavigation(root, router, {
     isApp: () => false,
     browser: createFakeInAppBrowser(),
@@ -202,6 +211,31 @@ describe('route-change guard', () => {
     await settle();
     expect(h.router.currentRoute.value.path).toBe('/');
     expect(h.root.refUrl).toBe('/myaccount/orders');
+  });
+
+  it('a guest moving to an account screen whose code is still loading keeps that screen as refUrl', async () => {
+    const h = make({ accountLoadMs: 300 });
+    await h.router.push('/shop');
+    await settle();
+    void h.router.push('/myaccount/orders');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(h.router.currentRoute.value.path).toBe('/');
+    expect(h.root.refUrl).toBe('/myaccount/orders');
+  });
+
+  it('a query change of a screen the route keeps runs no guard and leaves its products', async () => {
+    const h = make();
+    await h.router.push('/');
+    await settle();
+    h.root.products = [{ id: 1 }, { id: 2 }];
+    await h.router.push('/?recommended=true');
+    await settle();
+    expect(h.root.products).toHaveLength(2);
+    expect(h.root.getMetas).toHaveBeenCalledTimes(1);
+    // A screen re-created on a query change gets the guard again.
+    await h.router.push('/myaccount/orders');
+    await h.router.push('/myaccount/orders?type=schedule');
+    expect(h.root.getMetas).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ModalLayer } from './modals';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
+import { pageValue } from '../startup/root';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
 import { deviceScanner } from '../platform/scanner';
 import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
@@ -83,7 +84,10 @@ export function defaultGuardDeps(): GuardDeps {
     storage: { get: GetStorage, set: SetStorage, remove: RemoveStorage },
     visit: visitStorage,
     pageRoot: () => document.documentElement,
-    page: () => window as unknown as GuardPage,
+    page: () => ({
+      googleMapKey: pageValue('googleMapKey'),
+      showloyaltypopup: pageValue('showloyaltypopup'),
+    }),
     startAddress: () => {
       const url1 = (window as unknown as { url1?: unknown }).url1;
       return typeof url1 === 'string' ? url1 : location.href;
@@ -175,9 +179,11 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
     }, 1000);
   }
 
-  function sendHome(template: string | undefined): boolean {
-    if (!isAccountArea(template)) return false;
-    root.refUrl = nav.currentPath();
+  // The path is the next route's: its screen may still be loading, so the address bar can
+  // still show the screen being left.
+  function sendHome(to: RouteLocationNormalized): boolean {
+    if (!isAccountArea(to.meta.template)) return false;
+    root.refUrl = to.path;
     void nav.setAddress('/');
     return true;
   }
@@ -216,7 +222,7 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
     } else if (answer.status === 401) {
       signOutLocally();
       setTimeout(() => {
-        if (!sendHome(to.meta.template)) nav.recreateScreen();
+        if (!sendHome(to)) nav.recreateScreen();
       }, 0);
     }
     // No answer or any other status: the user stays signed in.
@@ -249,7 +255,7 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
     if (isSignedIn(root.UserTokenInfo)) {
       void checkToken(to);
     } else if (!getParameterByName('als', deps.startAddress())) {
-      setTimeout(() => sendHome(to.meta.template), 0);
+      setTimeout(() => sendHome(to), 0);
     }
     root.selectedCategory = {};
     root.LoginModel = resetRecords.LoginModel();
@@ -295,22 +301,25 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
   };
 }
 
-/** Only the fragment differs: no screen change, no guard. */
-function fragmentOnly(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
-  return (
-    to.path === from.path && to.hash !== from.hash && JSON.stringify(to.query) === JSON.stringify(from.query)
-  );
+/**
+ * The change keeps the shown screen: only the fragment differs, or only the query of a route that
+ * keeps its screen on query changes. Such a change runs no guard. A path the address bar shows
+ * from a silent rewrite counts as a path of its own: leaving it is a change of path.
+ */
+function keepsScreen(to: RouteLocationNormalized, from: RouteLocationNormalized, shownPath: string): boolean {
+  if (to.path !== from.path || to.path !== shownPath || to.matched[0] !== from.matched[0]) return false;
+  return !to.meta.recreateOnQueryChange || JSON.stringify(to.query) === JSON.stringify(from.query);
 }
 
 /**
  * Hooks the guard and the completion handler into the router. A change made during a silent
- * rewrite, or one of the fragment alone, runs neither and keeps the screen.
+ * rewrite, or one that keeps the shown screen, runs neither.
  */
 export function installGuard(router: Router, guard: Guard, nav: Navigation): () => void {
   const skipped = new WeakSet<RouteLocationNormalized>();
   const offBefore = router.beforeEach((to, from) => {
     const first = from.matched.length === 0 && !from.name;
-    if (!first && (pageNav.keepCalmAndPretendToBeDead || fragmentOnly(to, from))) {
+    if (!first && (pageNav.keepCalmAndPretendToBeDead || keepsScreen(to, from, nav.currentPath()))) {
       skipped.add(to);
       return true;
     }

@@ -36,6 +36,7 @@ export {
 } from './services';
 export type { MyServices, Debounce } from './services';
 export { getParameterByName, pageNav, navigationKey, createNavigation, defaultIsApp } from './navigation';
+export { InitNumberOnly, inputNumberOnly, convertToNumber } from './numberInput';
 export { adjustBigPopups } from './modals';
 export type { Navigation, NavRoot, NavEnv, TokenRecord, PageNav } from './navigation';
 export {
@@ -62,6 +63,7 @@ export interface UiRootOperations {
   BindTargetBlankLinks: Navigation['BindTargetBlankLinks'];
   SharedDelay: Debounce;
   PrintElement: MyServices['PrintElement'];
+  CheckIfIsMobileOrTablet(): boolean;
   myServices: MyServices;
 }
 
@@ -96,6 +98,7 @@ export function install(root: UiRoot, router: Router, options: InstallOptions = 
     BindTargetBlankLinks: navigation.BindTargetBlankLinks,
     SharedDelay,
     PrintElement: myServices.PrintElement,
+    CheckIfIsMobileOrTablet: () => myServices.CheckIfIsMobileOrTablet(),
     myServices,
   };
   Object.assign(root, ops);

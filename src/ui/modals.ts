@@ -92,7 +92,7 @@ export interface ModalPage {
   clearOptionError(): void;
 }
 
-/** Page-wide values the layer reads and writes (Part of the page's top-level values). */
+/** Page-wide values the layer reads and writes: the tenant flags and the navigation's marks. */
 export interface ModalPageValues {
   countryCode?: string | null;
   disableMobileVerification?: boolean | null;

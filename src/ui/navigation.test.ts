@@ -91,6 +91,21 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
     expect(browser.windows).toEqual([]);
   });
 
+  it('hands outside windows web addresses only, a relative one resolved against the storefront', async () => {
+    const { nav, browser, root } = await setup({ app: true });
+    (root as NavRoot).metas = { domain: 'shop.example.test/#/' };
+    for (const url of ['/pages/5/about', 'file:///data/app.db', 'mailto:a@b.test', 'https://partner.test/a'])
+      nav.OpenInAppBrowser(url);
+    expect(browser.overlays.map((o) => o.url)).toEqual([
+      'https://shop.example.test/pages/5/about?ref=app',
+      'https://partner.test/a?ref=app',
+    ]);
+    const web = await setup({ app: false });
+    web.nav.OpenInAppBrowser('/pages/5/about');
+    web.nav.OpenInAppBrowser('file:///etc/hosts');
+    expect(web.browser.windows).toEqual([new URL('/pages/5/about', location.href).href]);
+  });
+
   it('GoToHomepage on home only scrolls up, even with a parameter; elsewhere it sets the address', async () => {
     const { nav, router } = await setup({ start: '/?x=1' });
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
@@ -291,7 +306,8 @@ describe('silent rewrites and the screen identity', () => {
     await router.push('/checkout?og=true');
     await nextTick();
     expect(instance()).toBe(checkout);
-    expect(guard.before).toHaveBeenCalledTimes(4);
+    // The kept checkout screen's query change runs no guard, so its state stays.
+    expect(guard.before).toHaveBeenCalledTimes(3);
   });
 
   it('a fragment change alone runs the fragment handler only', async () => {

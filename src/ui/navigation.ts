@@ -9,7 +9,8 @@ import {
   type OverlayHandle,
 } from '../platform/inAppBrowser';
 import { screenKeyOf } from './router';
-import { safeUrl } from './safeUrl';
+import { shopDomain } from '../catalogdata/styling';
+import { browserAddress, safeUrl } from './safeUrl';
 
 /** The bearer-token record; a user is signed in when it has a `token_type`. */
 export interface TokenRecord {
@@ -30,6 +31,8 @@ export interface NavRoot {
     preventScrollTop?: boolean,
   ): void;
   SearchProducts(): void;
+  /** The styling record; its `domain` is the storefront's web address. */
+  metas?: { domain?: unknown } | null;
 }
 
 /** Page-wide navigation values. */
@@ -249,10 +252,10 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
 
     OpenInAppBrowser(url) {
       if (!url) return;
-      // Outside addresses follow the same scheme rule as bound links.
-      if (safeUrl(url) !== undefined) {
-        if (env.isApp()) openOverlay(url);
-        else env.browser.openWindow(url);
+      const address = outsideAddress(url);
+      if (address !== undefined) {
+        if (env.isApp()) openOverlay(address);
+        else env.browser.openWindow(address);
       }
       pageScrollBack();
     },
@@ -305,6 +308,15 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     listen('.menuList.bag', false);
   }
 
+  /**
+   * Outside windows get web addresses only, a relative one resolved against the storefront: the
+   * shop's own domain in the app (whose pages are served from the device), the page on the web.
+   */
+  function outsideAddress(url: string | null | undefined): string | undefined {
+    const domain = env.isApp() ? shopDomain(root.metas as Parameters<typeof shopDomain>[0]) : '';
+    return browserAddress(url, domain || location.href);
+  }
+
   function bindLinks(): void {
     for (const link of document.querySelectorAll<HTMLAnchorElement>('a[target="_blank"]')) {
       const previous = boundLinks.get(link);
@@ -314,8 +326,8 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
         : (event: Event) => {
             event.preventDefault();
             event.stopImmediatePropagation();
-            const href = link.getAttribute('href') ? link.href : '';
-            if (!href || safeUrl(href) === undefined) return;
+            const href = outsideAddress(link.getAttribute('href'));
+            if (href === undefined) return;
             root.CloseAllPopups();
             openOverlay(href);
             pageScrollBack();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, ref, withDirectives } from 'vue';
-import { safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
+import { browserAddress, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
 
 const base = 'https://shop.example.test/menu';
 
@@ -37,6 +37,26 @@ describe('safeUrl', () => {
   it('gives nothing for an absent address', () => {
     expect(safeUrl(null, base)).toBeUndefined();
     expect(safeUrl(undefined, base)).toBeUndefined();
+  });
+});
+
+describe('browserAddress', () => {
+  const shop = 'https://shop.example.test/#/';
+  it.each([
+    ['https://partner.test/a?b=1', 'https://partner.test/a?b=1'],
+    ['http://partner.test/', 'http://partner.test/'],
+    ['/pages/5/about', 'https://shop.example.test/pages/5/about'],
+    ['offers?x=1', 'https://shop.example.test/offers?x=1'],
+    ['//cdn.test/x', 'https://cdn.test/x'],
+    ['file:///etc/passwd', undefined],
+    ['javascript:alert(1)', undefined],
+    [' java\tscript:alert(1)', undefined],
+    ['mailto:a@b.test', undefined],
+    ['capacitor://localhost/x', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j opens as %j', (value, expected) => {
+    expect(browserAddress(value, shop)).toBe(expected);
   });
 });
 

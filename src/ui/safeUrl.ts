@@ -35,6 +35,20 @@ export function safeUrl(value: unknown, base: string = pageAddress()): string | 
   return ALLOWED_SCHEMES.includes(scheme) ? text : undefined;
 }
 
+/**
+ * An address handed to a browser window outside the client: resolved against the storefront's
+ * address, and only when it is a web address (http or https); else undefined.
+ */
+export function browserAddress(value: unknown, storefront: string = pageAddress()): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  try {
+    const url = new URL(String(value), storefront);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Sets or removes one address attribute of an element by the scheme rule. */
 export function applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void {
   const url = safeUrl(value);

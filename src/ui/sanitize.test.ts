@@ -72,11 +72,14 @@ describe('unsafe', () => {
     expect(unsafe(text)).toBe(text);
   });
 
-  it('keeps new-window links from reaching this page', () => {
-    expect(unsafe('<a href="https://x.test" target="_blank">x</a>')).toBe(
-      '<a href="https://x.test" target="_blank" rel="noopener noreferrer">x</a>',
-    );
-  });
+  it.each(['_blank', 'promo', '_top', 'BLANK'])(
+    'keeps a link with target %j from reaching this page, whatever rel it came with',
+    (target) => {
+      expect(unsafe(`<a href="https://x.test" target="${target}" rel="opener">x</a>`)).toBe(
+        `<a href="https://x.test" target="${target}" rel="noopener noreferrer">x</a>`,
+      );
+    },
+  );
 
   it('shows nothing for an absent text', () => {
     expect(unsafe(null)).toBe('');

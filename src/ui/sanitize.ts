@@ -50,9 +50,10 @@ let loading: Promise<DOMPurify> | undefined;
 export function loadSanitizer(): Promise<DOMPurify> {
   loading ??= import('dompurify').then(
     ({ default: purify }) => {
-      // A link that opens a new window must not hand that window a handle on this page.
+      // A link that opens another window, whatever its target's name, must not hand that window
+      // a handle on this page.
       purify.addHook('afterSanitizeAttributes', (node) => {
-        if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
+        if (node.tagName === 'A' && node.hasAttribute('target')) {
           node.setAttribute('rel', 'noopener noreferrer');
         }
       });

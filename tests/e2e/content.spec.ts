@@ -133,10 +133,7 @@ test('the home screen shows the country slides as a carousel with one dot per sl
 
 test('the terms dialog shows the country terms', async ({ page }) => {
   await open(page, '/');
-  await page.waitForFunction(() => !!window.__storefrontTest);
-  await page.evaluate(() =>
-    (window.__storefrontTest!.root as unknown as { OpenModal(id: string): void }).OpenModal('termsModalID'),
-  );
+  await page.locator('footer .useful-links').getByRole('link', { name: 'Terms and conditions' }).click();
   await page.clock.runFor(400);
   await expect(page.locator('#termsModalID')).toContainText('Orders are subject to availability');
 });

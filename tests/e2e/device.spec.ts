@@ -83,3 +83,23 @@ test('a refused rating shows the message and keeps the prompt for another try', 
   await expect(prompt).not.toHaveClass(/\bshow\b/);
   expect(await dev.calls(RATE)).toHaveLength(2);
 });
+
+test('skipping the rating prompt also closes a language list that is open', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await freezeClock(page);
+  await page.goto('/?rateId=5');
+  await page.clock.runFor(1100);
+  await page.locator('#header').getByRole('button', { name: 'Choose a language' }).click();
+  await page.clock.runFor(600);
+  const countries = page.locator('#languageList');
+  await expect(countries).toHaveClass(/\bshow\b/);
+  await page.clock.runFor(2000);
+  const prompt = page.locator('.rating-popup');
+  await expect(prompt).toHaveClass(/\bshow\b/);
+  // The prompt's own button, pressed from the keyboard (the list may lie over it).
+  await prompt.getByRole('button', { name: 'Skip' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(prompt).not.toHaveClass(/\bshow\b/);
+  await expect(countries).not.toHaveClass(/\bshow\b/);
+  await expect(page.locator('.errorpopupoverlay')).not.toHaveClass(/\bshow\b/);
+});

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export interface Fault {
@@ -19,6 +19,8 @@ export interface DevServer {
   clearFaults(path?: string): Promise<void>;
   /** A real token record of a demo customer, issued in this test's session. */
   signIn(userName?: string, password?: string): Promise<{ token_type: string; access_token: string }>;
+  /** Gives this session's tenant other flags: the flags answer and the server's rules follow them. */
+  flags(values: Record<string, unknown>): Promise<void>;
   calls(path?: string): Promise<
     Array<{
       method: string;
@@ -57,6 +59,9 @@ function devServer(request: APIRequestContext, session: string): DevServer {
       const { token_type, access_token } = await res.json();
       return { token_type, access_token };
     },
+    async flags(values) {
+      await request.post('/__test/flags', { headers, data: values });
+    },
     async calls(path) {
       const res = await request.get('/__test/calls', { headers, params: path ? { path } : {} });
       return res.json();
@@ -64,14 +69,39 @@ function devServer(request: APIRequestContext, session: string): DevServer {
   };
 }
 
-/** Every test gets its own devserver session through a cookie on its browser context. */
-export const test = base.extend<{ dev: DevServer }>({
+/**
+ * Every test gets its own devserver session through a cookie on its browser context, and runs the
+ * client with strict slots: a call that reaches an operation no area installed fails the test.
+ */
+export const test = base.extend<{ dev: DevServer; strictSlots: void }>({
   dev: async ({ context, request, baseURL }, use) => {
     const session = randomUUID();
     await context.addCookies([{ name: 'devsession', value: session, url: baseURL! }]);
     await use(devServer(request, session));
     await request.post('/__test/reset', { headers: { 'x-devsession': session } });
   },
+  strictSlots: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        (window as unknown as { __storefrontStrictSlots: boolean }).__storefrontStrictSlots = true;
+      });
+      const unbuilt: string[] = [];
+      const note = (text: string) => {
+        if (/ is not built yet/.test(text)) unbuilt.push(text);
+      };
+      const watch = (page: Page) => {
+        page.on('pageerror', (error) => note(String(error.message)));
+        page.on('console', (message) => {
+          if (message.type() === 'error') note(message.text());
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(unbuilt, 'calls that reached an unbuilt operation').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -52,17 +52,14 @@ test('sign-in, sign-up over it, terms over sign-up, then Escape gives the page i
   await expect(signIn).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/modals-sign-in-1280.png' });
 
-  // The sign-in form and its link to sign-up come with the account area; open sign-up as that link will.
-  await page.evaluate(() => (window as TestWindow).__storefrontTest!.root.OpenModal('createAccountModalID'));
+  await signIn.locator('.register-row').getByRole('button', { name: 'Create account' }).click();
   await page.clock.runFor(150);
   await expect(signUp).toHaveClass(/\bshow\b/);
   await expect(signIn).not.toHaveClass(/\bshow\b/);
   await expect(signIn).toBeHidden();
 
-  // Likewise the terms link inside the sign-up form: it opens the terms over sign-up.
-  await page.evaluate(() =>
-    (window as TestWindow).__storefrontTest!.root.OpenModal('termsModalID', null, true),
-  );
+  // The terms link inside the sign-up form opens the terms over sign-up.
+  await signUp.getByRole('button', { name: 'Terms and conditions' }).click();
   await page.clock.runFor(150);
   await expect(terms).toHaveClass(/\bshow\b/);
   await expect(signUp).toHaveClass(/\bshow\b/);

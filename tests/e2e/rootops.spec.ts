@@ -200,8 +200,9 @@ test.describe('dialogs of the root-state operations in the client', () => {
   });
 });
 
-// The sign-up form and the offer dialog are built by other areas; a small test page stands in
-// for the parts of them that drive the countdown elements.
+// The redeemed coupon's countdown needs in-store coupons, which the demo server does not serve; a
+// small test page stands in for that part of the offer dialog. The verification countdown runs on
+// the real sign-up dialog and account screen (startup-wiring.spec.ts).
 let dir = '';
 
 test.describe('countdown elements', () => {
@@ -234,35 +235,8 @@ test.describe('countdown elements', () => {
       },
     );
     await page.goto('/harness-rootops/');
-    await expect(page.locator('.signup')).toBeVisible();
+    await expect(page.locator('.coupon')).toBeVisible();
   }
-
-  test('the first code starts the countdown at 30 s, a zero offers a resend, a resend restarts at 30 s', async ({
-    page,
-  }) => {
-    await openHarness(page);
-    const send = page.locator('.signup .send');
-    const timer = page.locator('.signup').getByRole('timer');
-    await expect(send).toHaveText('verify');
-    await expect(timer).toBeHidden();
-
-    await send.click();
-    await expect(timer).toHaveText('00:30');
-    await page.clock.runFor(1000);
-    await expect(timer).toHaveText('00:29');
-    await page.clock.runFor(28_000);
-    await expect(timer).toHaveText('00:01');
-    // At zero the form offers a resend; the 30000 ms re-enable timer beside it ends the wait.
-    await page.clock.runFor(1000);
-    await expect(send).toHaveText('resend');
-    await expect(timer).toBeHidden();
-
-    await send.click();
-    await expect(timer).toHaveText('00:30');
-    await expect(send).toHaveText('verify');
-    await page.clock.runFor(5000);
-    await expect(timer).toHaveText('00:25');
-  });
 
   test('a redeemed coupon counts its time as m:ss, then shows as claimed and the coupons reload', async ({
     page,

@@ -43,6 +43,8 @@ const FRAME_TEXTS: readonly Row[] = [
   // Header, menus, locale
   ['menu', 'Menu', 'القائمة'],
   ['Home', 'Home', 'الرئيسية'],
+  ['All', 'All', 'الكل'],
+  ['Powered by pelra', 'Powered by pelra', 'بدعم من pelra'],
   ['searchmenu', 'Search the menu', 'ابحث في القائمة'],
   ['language', 'Language', 'اللغة'],
   ['chooseALanguage', 'Choose a language', 'اختر اللغة'],

@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { perSession } from '../sessions.js';
+import { flagsOf } from './flags.js';
 import { CUSTOMER_PROFILES } from '../data/catalogue.js';
 
 export interface DemoUser {
@@ -291,7 +292,8 @@ export default function account(app: FastifyInstance) {
       return reply
         .code(400)
         .send({ alreadyExists: true, message: 'This mobile number is already registered' });
-    if (!codesOf(req).has(mobile) || text(body.verificationCode) !== demoVerificationCode())
+    const codeChecked = flagsOf(req).disableMobileVerification !== true;
+    if (codeChecked && (!codesOf(req).has(mobile) || text(body.verificationCode) !== demoVerificationCode()))
       return reply.code(400).send({ invalidCode: true, message: 'The verification code is not correct' });
     if (!userName || password.length < 6 || !text(body.firstName) || !text(body.lastName))
       return reply.code(400).send({ message: 'Please fill in every required field' });

@@ -24,4 +24,9 @@ export const flagsOf = perSession(demoFlags);
 
 export default function flags(app: FastifyInstance) {
   app.get('/api/ClientAccount/UserToken', async (req) => flagsOf(req));
+  if (process.env.DEVSERVER_TEST !== '1') return;
+  // Tests give a session a tenant with other flags; the server's own answers follow them too.
+  app.post<{ Body: Partial<ReturnType<typeof demoFlags>> | null }>('/__test/flags', async (req) =>
+    Object.assign(flagsOf(req), req.body ?? {}),
+  );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { createRoot, ROOT_KEY, type RootState } from '../../startup/root';
 import { installRootOps } from '../../startup/rootOps';
 import Countdown from './Countdown.vue';
@@ -29,6 +29,7 @@ describe('countdown element on the root events', () => {
     expect(el.text()).toBe('00:30');
 
     root.startTimer();
+    await nextTick();
     vi.advanceTimersByTime(1000);
     await nextTick();
     expect(el.text()).toBe('00:29');
@@ -42,8 +43,10 @@ describe('countdown element on the root events', () => {
   it('a later send restarts at 30 seconds rather than resuming; "timer-stop" holds it', async () => {
     const el = mountCountdown();
     root.startTimer();
+    await nextTick();
     vi.advanceTimersByTime(12_000);
     root.resetTimer();
+    await nextTick();
     await nextTick();
     expect(el.text()).toBe('00:30');
     vi.advanceTimersByTime(4000);
@@ -57,14 +60,31 @@ describe('countdown element on the root events', () => {
     const a = mountCountdown();
     const b = mountCountdown();
     root.startTimer();
+    await nextTick();
     vi.advanceTimersByTime(5000);
     await nextTick();
     expect([a.text(), b.text()]).toEqual(['00:25', '00:25']);
     b.unmount();
     root.resetTimer();
+    await nextTick();
     vi.advanceTimersByTime(1000);
     await nextTick();
     expect(a.text()).toBe('00:29');
+  });
+});
+
+describe('a countdown shown by the send that starts it', () => {
+  it('mounts with the code field in the same change and still runs from the first send', async () => {
+    const shown = ref(false);
+    const Form = defineComponent(() => () => (shown.value ? h(Countdown) : null));
+    const form = mount(Form, { global: { provide: { [ROOT_KEY as symbol]: root } } });
+    shown.value = true;
+    root.startTimer();
+    await nextTick();
+    await nextTick();
+    vi.advanceTimersByTime(2000);
+    await nextTick();
+    expect(form.text()).toBe('00:28');
   });
 });
 
