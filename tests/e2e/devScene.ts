@@ -41,3 +41,20 @@ export async function zonesServedWith(
   const zones = (await res.json()) as Rec[];
   await dev.fault(path, { status: 200, body: zones.map(change) });
 }
+
+/** Serves the demo's checkout information with the customer's addresses all in the given zone. */
+export async function checkoutAddressesIn(
+  page: Page,
+  dev: DevServer,
+  token: { token_type: string; access_token: string },
+  coverageAreaId: number,
+): Promise<void> {
+  const path = '/api/orders/GetCheckoutBasketInfo';
+  const res = await page.request.post(path, {
+    headers: { ...control(dev), authorization: `${token.token_type} ${token.access_token}` },
+    data: {},
+  });
+  const info = (await res.json()) as Rec & { addresses: Rec[] };
+  const addresses = info.addresses.map((a) => ({ ...a, coverageAreaId }));
+  await dev.fault(path, { status: 200, body: { ...info, addresses } });
+}
