@@ -30,6 +30,20 @@ const basket = (page: Page) =>
     };
   });
 
+/** Waits until the screen's own recalculations are over: no new fee request for a second. */
+async function feesSettled(page: Page, dev: DevServer): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = (await dev.calls(FEES)).length;
+        await page.waitForTimeout(1000);
+        return (await dev.calls(FEES)).length === before;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /**
  * A signed-in customer, whose zone the ordering server lists with delivery rates, puts one hummus
  * in the bag from its card and opens the checkout, where the default address is chosen.
@@ -71,10 +85,12 @@ test.describe('delivery fee of a zone with rates', () => {
     test(`${name} keeps the basket and shows the sheet`, async ({ page, dev }) => {
       await checkoutWithZone(page, dev);
       const before = await basket(page);
-      await dev.fault(FEES, fault);
       // back to the menu by the logo, one more plate from the card
       await page.locator('header .brand-logo').first().click();
       await expect(page).toHaveURL(/\/$/);
+      await expect(hummusCard(page)).toBeVisible();
+      await feesSettled(page, dev);
+      await dev.fault(FEES, fault);
       await hummusCard(page).getByRole('button', { name: 'Add one' }).click();
       const sheet = page.getByRole('alertdialog');
       await expect(sheet).toContainText(text);
