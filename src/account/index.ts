@@ -12,7 +12,7 @@ import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
-export { formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
+export { clearLabels, formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
 export { utcDiff } from './orderRules';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
@@ -29,7 +29,8 @@ export function setAccountNavigation(next: AccountNav | undefined): void {
   if (next) nav = next;
 }
 
-const clearBusyClass = () => {
+/** Takes the busy look off every button. */
+export const clearBusyClass = () => {
   for (const el of document.querySelectorAll('.inProgress')) el.classList.remove('inProgress');
 };
 

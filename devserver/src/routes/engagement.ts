@@ -101,6 +101,7 @@ const IN_STORE: ReadonlyArray<{
 const CODES: Record<string, Rec | string> = {
   SAVE10: rules({ value: 10, isDiscount: true, maximumDiscount: 5 }),
   FIVEOFF: rules({ value: 5 }),
+  FEAST5: rules({ value: 5, minimumOrderValue: 30 }),
   OLDCODE: 'Expired code!',
   USEDCODE: 'Used code!',
 };
