@@ -105,8 +105,6 @@ export const ROWS: readonly Row[] = [
   ['card total', 'Paid by card', 'الدفع بالبطاقة'],
   ['cash total', 'Paid in cash', 'الدفع نقداً'],
   ['Company Name *', 'Company name *', 'اسم الشركة *'],
-  ['Profile', 'Profile', 'الملف الشخصي'],
-  ['Select Profile', 'Select a profile', 'اختر ملفاً شخصياً'],
   [
     'street address, city, country, zip code',
     'Street address, city, country, zip code',
