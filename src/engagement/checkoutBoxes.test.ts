@@ -22,6 +22,22 @@ it('puts the box operations on the opening checkout and sets the first state 100
   end();
 });
 
+it('applies a typed code on the box record the checkout put in place after opening', async () => {
+  installCheckoutBoxes();
+  const root = testRoot();
+  const server = fakeServer();
+  server.answer('POST /api/orders/CheckCoupon', { status: 200, data: { value: 10, isDiscount: true } });
+  const screen: Record<string, unknown> = {};
+  const end = applyCheckoutExtensions(screen, root);
+  screen.couponInfo = { label: 'Apply', class: '', response: '', globalClass: 'apply' };
+  root.CurrentBasket.coupon.code = 'SAVE10';
+  (screen.CheckCoupon as () => void)();
+  await settle();
+  expect(server.requests[0]!.json).toEqual({ code: 'SAVE10' });
+  expect((screen.couponInfo as CouponInfo).globalClass).toBe('remove');
+  end();
+});
+
 it('without a checkout screen the root check removes an applied code', async () => {
   const root = testRoot();
   const server = fakeServer();

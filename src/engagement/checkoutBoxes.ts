@@ -45,7 +45,9 @@ export function extendScreen(screen: CheckoutScreenState, root: RootState): () =
       (Array.isArray(coupon.freeProducts) && coupon.freeProducts.length > 0) ||
       (Array.isArray(coupon.offerProducts) && coupon.offerProducts.length > 0),
   };
-  screen.CheckCoupon = createCheckCoupon(root, info);
+  // The checkout puts a fresh box record in place as its information arrives: check the shown one.
+  screen.CheckCoupon = (forceRemove?: boolean | null, preventGettingOffer?: boolean) =>
+    createCheckCoupon(root, screen.couponInfo as CouponInfo)(forceRemove, preventGettingOffer);
   screen.SaveOfferProducts = () => SaveOfferProducts(root);
   Object.assign(screen, createPoints(root, screen));
   openScreen = screen;

@@ -85,8 +85,9 @@ export function nextLevelLine(
   return null;
 }
 
+/** The user record's loyalty sub-record, as the user-record load stored it. */
 function userLoyaltyOf(root: RootState): Rec | null {
-  const loyalty = (root.userInfos as Rec).userLoyalty;
+  const loyalty = (root.userInfos.user as Rec | undefined)?.loyalty;
   return isRecord(loyalty) ? loyalty : null;
 }
 
@@ -258,7 +259,7 @@ export function joinLoyaltyController(e: AreaScreenEnv, addRootClass: (name: str
     clearTimeout(busyTimer);
     if (ok(result.status) && isRecord(result.data)) {
       state.mobile = '';
-      (root.userInfos as Rec).userLoyalty = result.data;
+      root.userInfos.user = { ...root.userInfos.user, loyalty: result.data };
       // The stored record follows, so a restart does not show the record from before the join.
       SetStorage('userdetails', root.userInfos);
       addRootClass('has-loyalty-points', result.data.hasLoyaltyPoints === true);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
+import { openCheckout } from './payScene';
 
 /*
  * Offers, coupon codes and the promotion on the web against the demo tenant. The client starts
@@ -7,7 +8,7 @@ import { test, expect, type DevServer } from './fixtures';
  */
 
 type Rec = Record<string, unknown>;
-type TestRoot = Rec & { CurrentBasket: Rec & { coupon: Rec }; CheckCoupon(): void };
+type TestRoot = Rec & { CurrentBasket: Rec & { coupon: Rec } };
 type TestWindow = {
   __storefrontTest?: { root: TestRoot; navigation: { setAddress(a: string): Promise<void> } };
 };
@@ -67,23 +68,25 @@ test('a guest on a wide screen sees the voucher list and is asked to sign in to 
   await expect(page.locator('#loginRegisterModalID')).toHaveClass(/show/);
 });
 
-test('a coupon code is checked: an accepted code fills the slot, a refused one says why', async ({
+test('a coupon code typed at checkout: an accepted code fills the slot, a refused one says why', async ({
   page,
+  dev,
 }) => {
-  await open(page, '/');
-  const check = (code: string) =>
-    page.evaluate((c) => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      root.CurrentBasket.coupon.code = c;
-      root.CheckCoupon();
-    }, code);
-  await check('SAVE10');
+  const { screen } = await openCheckout(page, dev);
+  const box = screen.locator('.coupon-box');
+  const code = box.getByRole('textbox');
+  await code.fill('SAVE10');
+  await box.getByRole('button', { name: 'Apply' }).click();
   await expect
     .poll(() => coupon(page))
     .toMatchObject({ code: 'SAVE10', value: 10, isDiscount: true, maximumDiscount: 5 });
-  await check('');
+  // the applied code is summed up; its button takes it off again
+  await expect(box).toHaveClass(/\bremove\b/);
+  await box.locator('.coupon-button').click();
   await expect.poll(() => coupon(page)).toMatchObject({ code: '', value: 0 });
-  await check('NOPE');
+  await code.fill('NOPE');
+  await code.press('Enter');
+  await expect(box.locator('.coupon-response')).toHaveText('This code is not valid');
   await expect.poll(() => coupon(page)).toMatchObject({ value: 0, couponId: null });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
+import { withLoyalty } from './devScene';
 
 /*
  * Loyalty, gift cards, news, referrals and table orders on the web against the demo tenant.
@@ -8,8 +9,7 @@ import { test, expect, type DevServer } from './fixtures';
 type Rec = Record<string, unknown>;
 type TestWindow = {
   __storefrontTest?: {
-    root: Rec & { userInfos: Rec; GetUserInfo(): Promise<void>; tableDetail?: Rec | null };
-    navigation: { setAddress(a: string): Promise<void> };
+    root: Rec & { tableDetail?: Rec | null };
   };
 };
 
@@ -26,23 +26,11 @@ async function open(page: Page, address: string): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as TestWindow).__storefrontTest);
 }
 
-/** The account area fills the user record; here the test does, as its answer would. */
-async function withUserRecord(page: Page, loyalty: Rec): Promise<void> {
-  await page.evaluate((l) => {
-    const root = (window as unknown as TestWindow).__storefrontTest!.root;
-    root.GetUserInfo = async () => {
-      root.userInfos.userLoyalty = l;
-    };
-  }, loyalty);
-}
-
 test('a signed-in customer sees points, levels and the terms of the loyalty programme', async ({
   page,
   dev,
 }) => {
-  await signIn(page, dev);
-  await open(page, '/');
-  await withUserRecord(page, {
+  await withLoyalty(page, dev, {
     points: 2600,
     pointsValue: 26,
     level: 'Silver',
@@ -54,9 +42,8 @@ test('a signed-in customer sees points, levels and the terms of the loyalty prog
       tier_progress: 0.2,
     },
   });
-  await page.evaluate(() =>
-    (window as unknown as TestWindow).__storefrontTest!.navigation.setAddress('/loyalty'),
-  );
+  await signIn(page, dev);
+  await open(page, '/loyalty');
   const screen = page.locator('[data-screen="loyaltyController"]');
   await expect(screen).toHaveClass(/lvl2/);
   await expect(screen.locator('.loyalty-total')).toHaveText('2600');

@@ -1,5 +1,6 @@
 import { test, expect, type DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
+import { withCountryOptions } from './devScene';
 
 async function signedIn(page: Page, dev: DevServer): Promise<void> {
   const token = await dev.signIn();
@@ -153,15 +154,12 @@ test('the current position moves the map there and tells it is served', async ({
 });
 
 test('the city field suggests the carrier cities and a tap fills it', async ({ page, dev }) => {
+  // a tenant whose carrier lists the cities
+  await withCountryOptions(page, dev, { getCitiesFromShippingCompany: true });
   await signedIn(page, dev);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/myaccount/deliveryaddress');
   await expect(page.locator('.address-box')).toHaveCount(2);
-  await page.evaluate(() => {
-    const root = (window as unknown as { __storefrontTest: { root: { omConfig: Record<string, unknown> } } })
-      .__storefrontTest.root;
-    root.omConfig = { ...root.omConfig, getCitiesFromShippingCompany: true };
-  });
   await page.getByRole('button', { name: 'New address' }).click();
   await formReady(page);
   const city = page.locator('#AddAddressModalID #city');

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
-import { backOfficeSecret, backOfficeUser, demoUsers } from './account.js';
+import Fastify from 'fastify';
+import account, { accountControls, backOfficeSecret, backOfficeUser, demoUsers } from './account.js';
 
 let app: FastifyInstance;
 const office = backOfficeUser();
@@ -97,5 +98,46 @@ describe('token check and last-login mark', () => {
       payload: {},
     });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('loyalty figures set by a test', () => {
+  const plain = Fastify();
+  account(plain);
+  accountControls(plain);
+  afterAll(() => plain.close());
+
+  async function loyaltyOf(session: string, user = demoUsers[0]!) {
+    const signIn = await plain.inject({
+      method: 'POST',
+      url: '/token',
+      headers: { 'x-devsession': session },
+      payload: { UserName: user.userName, Password: user.password, grant_type: 'password' },
+    });
+    const res = await plain.inject({
+      url: '/api/customers/getUserInfo',
+      headers: { authorization: `bearer ${signIn.json().access_token}`, 'x-devsession': session },
+    });
+    return res.json().user.loyalty as Record<string, unknown>;
+  }
+
+  const set = (session: string, payload: Record<string, unknown>) =>
+    plain.inject({ method: 'POST', url: '/__test/loyalty', headers: { 'x-devsession': session }, payload });
+
+  it('replaces the fields given, for the named customer in that session only', async () => {
+    await set('loyal', { loyalty: { points: 2600, tier_progress: { tier_level: 'Silver' } } });
+    await set('loyal', { loyalty: { level: 'Silver' } });
+    expect(await loyaltyOf('loyal')).toMatchObject({
+      points: 2600,
+      level: 'Silver',
+      tier_progress: { tier_level: 'Silver' },
+      redeeming_type: 'points',
+    });
+    expect((await loyaltyOf('loyal', demoUsers[1]!)).points).toBe(120);
+    expect((await loyaltyOf('elsewhere')).points).toBe(120);
+  });
+
+  it.each([[{}], [{ loyalty: [1] }], [{ loyalty: 'gold' }]])('refuses %j', async (payload) => {
+    expect((await set('loyal', payload)).statusCode).toBe(400);
   });
 });

@@ -184,7 +184,11 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
-function userRecord(account: Account) {
+/** Loyalty figures a test gave a demo customer, by user name, for its session (test mode only). */
+const loyaltyChangesOf = perSession(() => new Map<string, Record<string, unknown>>());
+
+function userRecord(req: FastifyRequest, account: Account) {
+  const changes = loyaltyChangesOf(req).get(account.UserName.toLowerCase());
   return {
     user: {
       UserName: account.UserName,
@@ -200,6 +204,7 @@ function userRecord(account: Account) {
         pointsRate: 1,
         hasLoyaltyPoints: false,
         redeeming_type: 'points',
+        ...changes,
       },
     },
     favorites: [],
@@ -222,7 +227,29 @@ export function sessionOfToken(req: FastifyRequest): Session | null {
   return token ? (tokensOf(req).get(token) ?? null) : null;
 }
 
+/**
+ * POST /__test/loyalty {userName?, loyalty}: the fields given replace those of the customer's
+ * loyalty record (the first demo customer's when no name is given) in this session.
+ */
+export function accountControls(app: FastifyInstance): void {
+  app.post<{ Body: { userName?: unknown; loyalty?: unknown } | null }>(
+    '/__test/loyalty',
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const userName = typeof body.userName === 'string' ? body.userName : demoUsers[0]!.userName;
+      const loyalty = body.loyalty;
+      if (!loyalty || typeof loyalty !== 'object' || Array.isArray(loyalty))
+        return reply.code(400).send({ message: 'loyalty must be a record' });
+      const changes = loyaltyChangesOf(req);
+      const key = userName.toLowerCase();
+      changes.set(key, { ...changes.get(key), ...(loyalty as Record<string, unknown>) });
+      return { ok: true };
+    },
+  );
+}
+
 export default function account(app: FastifyInstance) {
+  if (process.env.DEVSERVER_TEST === '1') accountControls(app);
   app.post('/token', async (req, reply) => {
     const fields = formFields(req.body);
     if (fields.grant_type !== 'password') {
@@ -256,7 +283,7 @@ export default function account(app: FastifyInstance) {
   app.get('/api/customers/getUserInfo', async (req, reply) => {
     const account = accountOf(req);
     if (!account) return reply.code(401).send(DENIED);
-    return userRecord(account);
+    return userRecord(req, account);
   });
 
   app.post('/api/account/logout', async (req) => {
@@ -433,7 +460,7 @@ export default function account(app: FastifyInstance) {
   app.post('/api/customers/UpdateRewardsAccountInfo', async (req, reply) => {
     const account = accountOf(req);
     if (!account) return reply.code(401).send(DENIED);
-    return userRecord(account).user.loyalty;
+    return userRecord(req, account).user.loyalty;
   });
 
   app.delete('/api/customers/DeleteFrontUser', async (req, reply) => {

@@ -93,6 +93,28 @@ describe('md_GetStaticData', () => {
     expect(other.staticData.data.country_1!.staticDataLastChanged).toBe(DEMO_CHANGED);
   });
 
+  it('lays the options a test gives over the country options of its session only', async () => {
+    const set = (omConfig: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/__test/catalogue',
+        payload: { omConfig },
+        headers: { 'x-devsession': 'options' },
+      });
+    await set({ getCitiesFromShippingCompany: true });
+    // a later call adds to the first; a list is no set of options
+    await set({ hidePricesForGuestUsers: true });
+    await set(['getCitiesFromShippingCompany', false]);
+    const options = (session: string) =>
+      snapshot({ countryId: '1', languageId: '3' }, session).then(
+        (a) => a.staticData.data.country_1!.omConfig as Record<string, unknown>,
+      );
+    const changed = await options('options');
+    expect(changed).toMatchObject({ getCitiesFromShippingCompany: true, hidePricesForGuestUsers: true });
+    expect(changed.currencies).toBeDefined();
+    expect((await options('other')).getCitiesFromShippingCompany).toBe(false);
+  });
+
   it('answers a lite lookup of products by id', async () => {
     const page = (await snapshot({
       countryId: '1',

@@ -10,8 +10,8 @@ import { drawPicture, drawSheet, pictureSlug, type PictureFolder } from '../data
  * styling record (getForFront), plus the upload folders the snapshot's picture addresses name.
  *
  * The snapshot and translations bodies are JSON texts inside JSON, as the ordering server sends
- * them. Tests change a session's change date or raise the no-delivery notice through
- * POST /__test/catalogue (test mode only).
+ * them. Tests change a session's change date, raise the no-delivery notice or change country
+ * options through POST /__test/catalogue (test mode only).
  */
 
 export interface CatalogueState {
@@ -20,6 +20,8 @@ export interface CatalogueState {
   message: string;
   /** Generated products added to the snapshot, to grow it past what a browser's store holds. */
   extraProducts: number;
+  /** Country options laid over the demo's own, as a tenant with those settings would send them. */
+  omConfig: Record<string, unknown>;
 }
 
 export const catalogueStateOf = perSession<CatalogueState>(() => ({
@@ -27,6 +29,7 @@ export const catalogueStateOf = perSession<CatalogueState>(() => ({
   noDelivery: false,
   message: '',
   extraProducts: 0,
+  omConfig: {},
 }));
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
@@ -175,11 +178,12 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
       imagebaseUrl: originOf(req),
       staticDataLastChanged: state.staticDataLastChanged,
     });
-    if (state.extraProducts > 0)
-      addExtraProducts(staticData.data[`country_${countryId}`]!.primaryLang, state.extraProducts);
+    const country = staticData.data[`country_${countryId}`]!;
+    if (state.extraProducts > 0) addExtraProducts(country.primaryLang, state.extraProducts);
+    Object.assign(country.omConfig, state.omConfig);
     let answer: unknown;
     if (req.query.apitype === 'litebycriteria') {
-      answer = litePage(staticData.data[`country_${countryId}`]!.primaryLang, req.query);
+      answer = litePage(country.primaryLang, req.query);
     } else {
       answer = { staticData, noDelivery: state.noDelivery, message: state.message };
     }
@@ -219,6 +223,9 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
     if (typeof body.message === 'string') state.message = body.message;
     if (typeof body.extraProducts === 'number' && body.extraProducts >= 0)
       state.extraProducts = Math.min(20000, Math.floor(body.extraProducts));
+    const options: unknown = body.omConfig;
+    if (options && typeof options === 'object' && !Array.isArray(options))
+      state.omConfig = { ...state.omConfig, ...options };
     return { ...state };
   });
 }
