@@ -97,7 +97,7 @@ test('the checkout payment choice marks one entry, keeps it for next time and ap
   page,
 }) => {
   await ready(page, '/');
-  const result = await page.evaluate(() => {
+  const result = await page.evaluate(async () => {
     const root = (window as unknown as TestWindow).__storefrontTest!.root;
     const list = document.createElement('div');
     list.setAttribute('data-choice-group', '');
@@ -105,13 +105,18 @@ test('the checkout payment choice marks one entry, keeps it for next time and ap
     document.body.appendChild(list);
     const screen: Rec = { ckBasketInfo: {}, checkoutJSURL: '' };
     root.CurrentBasket.sgEnableTips = true;
-    root.ApplyCheckboxRadio(true, 'pm-1', true, undefined, screen, { id: 1, isPOD: true });
+    // the operation may still be loading with its area: its answer settles once it has run
+    await Promise.resolve(
+      root.ApplyCheckboxRadio(true, 'pm-1', true, undefined, screen, { id: 1, isPOD: true }),
+    );
     const afterCash = { ...root.CurrentBasket, tips: root.CurrentBasket.enableTips };
-    root.ApplyCheckboxRadio(true, 'sc-7', true, undefined, screen, {
-      id: 2,
-      extraCharge: 2,
-      extraChargeIsPercentage: true,
-    });
+    await Promise.resolve(
+      root.ApplyCheckboxRadio(true, 'sc-7', true, undefined, screen, {
+        id: 2,
+        extraCharge: 2,
+        extraChargeIsPercentage: true,
+      }),
+    );
     return {
       cashTips: afterCash.tips,
       marked: Array.from(list.querySelectorAll('.checked'), (el) => el.id),
