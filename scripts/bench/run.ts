@@ -5,6 +5,7 @@ import { run as seo } from './seo.bench';
 import { run as basket } from './basket.bench';
 import { run as zones } from './zones.bench';
 import { run as products } from './products.bench';
+import { run as options } from './options.bench';
 import { run as lighthouse } from './lighthouse.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
@@ -14,6 +15,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['basket', basket],
   ['zones', zones],
   ['products', products],
+  ['options', options],
   ['lighthouse', lighthouse],
 ];
 

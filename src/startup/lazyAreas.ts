@@ -124,18 +124,6 @@ export const LAZY_AREAS = {
   payments: area({
     names: ['ResetBasketAfterPayment', 'PaymentResult'],
     load: () => import('../payments'),
-    early: (_root, load) => {
-      if (typeof navigator === 'undefined' || !navigator.webdriver) return;
-      // the browser tests' payment hook, in place from the start; the installer replaces it
-      const page = window as unknown as Record<string, Record<string, Fn> | undefined>;
-      const forward =
-        (name: string) =>
-        async (...args: unknown[]): Promise<unknown> => {
-          await load();
-          return page.__paymentsTest?.[name]?.(...args);
-        };
-      page.__paymentsTest = { open: forward('open'), gift: forward('gift') };
-    },
   }),
 };
 

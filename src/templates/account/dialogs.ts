@@ -56,4 +56,5 @@ export const dialogs: readonly DialogContent[] = [
   onFirstShow('createAccountModalID', () => import('./SignupDialog.vue')),
   onFirstShow('forgotPassModalID', () => import('./ForgotDialog.vue')),
   onFirstShow('deleteMyAccountModalID', () => import('./DeleteAccountDialog.vue')),
+  onFirstShow('notificationModalID2', () => import('./ApprovalNoticeDialog.vue')),
 ];
