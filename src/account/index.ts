@@ -7,7 +7,7 @@ import { adjustBigPopups } from '../ui';
 import { createSession, type Session, type SessionDeps } from './session';
 import { createSignup, type Signup } from './signup';
 import { applyDeleteMyAccount } from './myaccountController';
-import { createSocialLogin, webSocialLogin } from './social';
+import { appSocialLogin, createSocialLogin, webSocialLogin } from './social';
 import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
@@ -172,7 +172,10 @@ export function install(root: RootState): void {
     root.accountFormsReady = true;
   };
   root.VerifyMobile = (formId) => void up.VerifyMobile(formId);
-  const social = createSocialLogin(root, s, { send, social: () => webSocialLogin() });
+  const social = createSocialLogin(root, s, {
+    send,
+    social: () => (isApp() ? appSocialLogin : webSocialLogin()),
+  });
   root.LoginWithFacebook = () => void social();
   root.GetAllUserInfo = () => accountScreenReload?.();
   root.PrintOrder = (_order, selector, classes) => root.PrintElement(selector, classes);
