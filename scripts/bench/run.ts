@@ -6,6 +6,7 @@ import { run as basket } from './basket.bench';
 import { run as zones } from './zones.bench';
 import { run as products } from './products.bench';
 import { run as options } from './options.bench';
+import { run as lighthouse } from './lighthouse.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
@@ -15,6 +16,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['zones', zones],
   ['products', products],
   ['options', options],
+  ['lighthouse', lighthouse],
 ];
 
 const only = process.argv[2];

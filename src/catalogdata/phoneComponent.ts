@@ -22,6 +22,10 @@ export const intlTelInputComponent: PhoneComponentFactory = (input, options) => 
     allowedNumberTypes: allowedTypes(options.numberType),
     loadUtils: loadRules,
     countrySearch: true,
+    // the country button's name starts with the dial code it shows
+    uiTranslations: {
+      selectedCountryAriaLabel: '${dialCode}, change the country of the phone number (${countryName})',
+    },
   });
   return {
     setCountry(iso) {

@@ -205,6 +205,8 @@ test.describe('phone-number input', () => {
   }) => {
     await openHarness(page, 390);
     const mobile = page.getByLabel('Mobile number');
+    // the number rules load after the field: their example number shows they are there to check a save
+    await expect(mobile).toHaveAttribute('placeholder', /\d/);
     await mobile.fill('0791');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('label.missing')).toHaveText('invalid number');

@@ -192,7 +192,7 @@ export const LABELS = {
   vegan: { title: t('Vegan', 'نباتي'), color: '#2e7d32' },
   spicy: { title: t('Spicy', 'حار'), color: '#c62828' },
   new: { title: t('New', 'جديد'), color: '#1565c0' },
-  best: { title: t('Best seller', 'الأكثر مبيعاً'), color: '#ef6c00' },
+  best: { title: t('Best seller', 'الأكثر مبيعاً'), color: '#b34700' },
 } as const;
 export type LabelName = keyof typeof LABELS;
 

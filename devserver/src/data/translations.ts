@@ -246,6 +246,49 @@ const FRAME_TEXTS: readonly Row[] = [
   ['Table ordering with QR codes', 'Table ordering with QR codes', 'الطلب من الطاولة برموز QR'],
   ['Loyalty programmes', 'Loyalty programmes', 'برامج الولاء'],
   ['+ more', '+ more', '+ المزيد'],
+  ['less', 'Less', 'أقل'],
+  // the checkout's tax invoice fields and the address hint
+  ['Company Name *', 'Company name *', 'اسم الشركة *'],
+  ['Sales Tax ID / EIN Number *', 'Sales tax ID / EIN number *', 'الرقم الضريبي *'],
+  [
+    'street address, city, country, zip code',
+    'Street address, city, country, zip code',
+    'الشارع، المدينة، الدولة، الرمز البريدي',
+  ],
+  // the loyalty screens
+  [
+    'Get free delivery with your loyalty points. Free delivery for 1 order is equivalent to 500 points',
+    'Get free delivery with your loyalty points. Free delivery for 1 order is equivalent to 500 points',
+    'احصل على توصيل مجاني بنقاط الولاء. التوصيل المجاني لطلب واحد يعادل 500 نقطة',
+  ],
+  ['How to collect points', 'How to collect points', 'كيف تجمع النقاط'],
+  [
+    'Every order you place earns points on its total.',
+    'Every order you place earns points on its total.',
+    'كل طلب تضعه يكسبك نقاطاً على مجموعه.',
+  ],
+  ['How to redeem points', 'How to redeem points', 'كيف تستبدل النقاط'],
+  [
+    'Use your points at checkout to take money off your order.',
+    'Use your points at checkout to take money off your order.',
+    'استخدم نقاطك عند الدفع لتخفيض قيمة طلبك.',
+  ],
+  [
+    'You earn 1 point for every 1 spent.',
+    'You earn 1 point for every 1 spent.',
+    'تكسب نقطة واحدة عن كل 1 تنفقه.',
+  ],
+  [
+    'Points turn into money off your next orders, in multiples of 500 points.',
+    'Points turn into money off your next orders, in multiples of 500 points.',
+    'تتحول النقاط إلى خصم على طلباتك القادمة، بمضاعفات 500 نقطة.',
+  ],
+  ['Reward levels', 'Reward levels', 'مستويات المكافآت'],
+  [
+    'Points expire at the end of the following year.',
+    'Points expire at the end of the following year.',
+    'تنتهي صلاحية النقاط في نهاية العام التالي.',
+  ],
 ];
 
 /** The frame's texts, then each area's. */

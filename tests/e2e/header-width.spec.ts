@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
+
+/*
+ * The phone header keeps its first row (menu, logo, account and bag) on one line at every phone
+ * width, signed out and signed in, and nothing in it runs past the window.
+ */
+
+const WIDTHS = [320, 360, 390, 430];
+
+async function signIn(page: Page, dev: DevServer): Promise<void> {
+  const token = await dev.signIn();
+  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+}
+
+/** The header's boxes: the first row's controls, the search row and the window's width. */
+function boxes(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => {
+      const el = document.querySelector(selector);
+      const r = el?.getBoundingClientRect();
+      return r && r.width > 0
+        ? { top: Math.round(r.top), bottom: Math.round(r.bottom), right: r.right }
+        : null;
+    };
+    return {
+      toggle: box('.ssm-toggle-nav'),
+      logo: box('.brand-logo'),
+      bag: box('.header-basket .basket-entry'),
+      search: box('.header-search'),
+      widest: Math.max(
+        ...Array.from(document.querySelectorAll('#header *'), (el) => el.getBoundingClientRect().right),
+      ),
+      width: document.documentElement.clientWidth,
+    };
+  });
+}
+
+for (const signedIn of [false, true]) {
+  test(`the phone header fits on its rows from 320 to 430 px (signed ${signedIn ? 'in' : 'out'})`, async ({
+    page,
+    dev,
+  }) => {
+    if (signedIn) await signIn(page, dev);
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await expect(page.locator('[data-screen]')).toBeAttached();
+      if (signedIn) await expect(page.locator('.header-user .signin-entry')).toBeHidden();
+      const b = await boxes(page);
+      expect(b.bag, `${width} px`).not.toBeNull();
+      // the bag sits on the logo's row, above the search row
+      expect(b.bag!.top, `${width} px`).toBeLessThan(b.logo!.bottom);
+      expect(b.toggle!.top, `${width} px`).toBeLessThan(b.logo!.bottom);
+      expect(b.bag!.bottom, `${width} px`).toBeLessThanOrEqual(b.search!.top);
+      expect(b.widest, `${width} px`).toBeLessThanOrEqual(b.width + 0.5);
+    }
+  });
+}
