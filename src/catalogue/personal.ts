@@ -13,6 +13,7 @@ import type { WaitingListEntry } from './fields';
 import { GetProductByIdFromServer } from './lite';
 import { catalogueNav } from './nav';
 import { GetProducts, isLite } from './query';
+import { offersCountChoice } from '../customisation';
 
 const ok = (a: SendResult) => a.status >= 200 && a.status < 300;
 const isGuest = (root: RootState) => !root.UserTokenInfo?.token_type;
@@ -211,14 +212,16 @@ interface Draft {
 }
 
 /** The options chosen in the popup, as the server stores a saved customisation. */
-function chosenOptions(draft: Draft): Rec[] {
+function chosenOptions(root: RootState, draft: Draft): Rec[] {
+  const large = root.omConfig?.facilitateAddingLargeQuantities === true;
   return (draft.customizations ?? [])
-    .filter((o) => o.selected === true || o.checked === true)
-    .map((o) => ({
-      zUnaCustomOptionId: String(o.id),
-      quantity:
-        o.selectedQuantity !== undefined && o.selectedQuantity !== null ? String(o.selectedQuantity) : 1,
-    }));
+    .filter((o) => o.isChecked === true)
+    .map((o) => {
+      const count = Number(o.chosenQuantity);
+      const fromDropDown =
+        offersCountChoice(o, large, root.isRetail === true) && Number.isInteger(count) && count >= 1;
+      return { zUnaCustomOptionId: String(o.id), quantity: fromDropDown ? String(count) : 1 };
+    });
 }
 
 export function AddCustomizedProductToCustomer(
@@ -246,14 +249,12 @@ export function AddCustomizedProductToCustomer(
     return new Promise(() => {});
   }
   if (autoSet === true && item.isFavorite === true) return Promise.resolve();
-  if (bagBasket) item.ZUnaProductBaskets = chosenOptions(bagBasket);
-  const body: Rec = {
-    zUnaProductId: id,
-    quantity: 1,
-    AspnetUsersCustomProducts: item.ZUnaProductBaskets,
-    autoSet: autoSet === true,
-  };
+  if (bagBasket) item.ZUnaProductBaskets = chosenOptions(root, bagBasket);
+  const body: Rec = { zUnaProductId: id };
   if (item.note !== undefined && item.note !== null) body.note = item.note;
+  body.quantity = 1;
+  body.AspnetUsersCustomProducts = item.ZUnaProductBaskets;
+  body.autoSet = autoSet === true;
   return send<Rec>({
     method: 'POST',
     url: `${root.BaseUrl}/api/customers/AddCustomizedProductToCustomer`,
