@@ -28,7 +28,6 @@ import {
   relatedGroups,
   sameId,
   shareLink,
-  toNumber,
   wholeQuantity,
   type Rec,
 } from './rules';
@@ -445,22 +444,6 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     root[marker] = undefined;
     UpdateOptionQtyBasedOnStock(item, undefined, true);
     event?.preventDefault();
-  }
-
-  function UpdateProductQtyBasedOnStock(): void {
-    const draft = root.bagProduct as Rec | undefined;
-    if (!draft) return;
-    const raw = toNumber(draft.quantity);
-    if (!Number.isFinite(raw)) return;
-    const stockRaw = Number((draft.item as Rec | undefined)?.availableQuantity) || 0;
-    const stock = stockRaw > 0 ? stockRaw : 1000000;
-    if (raw < 1) draft.quantity = 1;
-    else if (raw > stock) {
-      draft.quantity = stock;
-      draft.reachedMax = true;
-      clock.setTimeout(() => (draft.reachedMax = false), 6000);
-    } else draft.reachedMax = false;
-    ApplyCustomizationTotalPrice();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -961,7 +944,6 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
       ApplyCustomizationTotalPrice(id, undefined, inner === true);
     },
     UpdateOptionQtyBasedOnStock,
-    UpdateProductQtyBasedOnStock,
     FastIncrementOptionQuantity: (item: Rec, isDesktop?: boolean) =>
       hold('fastIncrementOptionQuantityId', (o, a) => root.IncrementOptionQuantity(o, a), item, isDesktop),
     FastDecrementOptionQuantity: (item: Rec, isDesktop?: boolean) =>
