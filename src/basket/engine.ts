@@ -86,7 +86,8 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         const record = (root.offerFreeProductsCustomization ?? []).find((c) => sameId(c.id, id));
         const ranges = record?.zunaCustomProductRange;
         if (record && Array.isArray(ranges) && ranges.length > 0)
-          root.CustomizeProduct(line, false, true, line.$$hashKey, num(line.quantity), [record]);
+          // A fresh draft of this line (not whatever the popup last showed) that saves back into it.
+          root.CustomizeProduct(line, true, true, line.$$hashKey, num(line.quantity), [record]);
         continue;
       }
       const ranges = findCustomizations(root, id)?.zunaCustomProductRange;

@@ -755,7 +755,8 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
       draft.zunaCustomProductRange = copy(listOf(record.zunaCustomProductRange));
       draft.zunaCustomProductFreeQty = copy(listOf(record.zunaCustomProductFreeQty));
       draft.currency = root.CurrentBasket.currency;
-      if (root.isRetail && key) dItem.$$hashKey = key;
+      // A draft started from a basket line itself (a locked offer line) goes on editing that line.
+      if (key && (root.isRetail || item.$$hashKey === key)) dItem.$$hashKey = key;
       const waiting = listOf(root.waitingList);
       for (const o of optionsOf(draft)) {
         o.inWaitingList = waiting.some(
