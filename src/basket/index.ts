@@ -17,6 +17,7 @@ import {
 
 export type { CardSteppers, LineSteppers } from './steppers';
 export { couponInUse, passesCouponLists, offerPrices, copyWithoutKey, newHashKey } from './lines';
+export { basketDigits, minorUnits, reaches, isNoAmount } from './money';
 
 /**
  * A quantity field's text into its record as it is typed: only a whole number of at least 1 is
