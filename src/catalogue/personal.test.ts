@@ -3,7 +3,7 @@ import { readSnapshot } from '../catalogdata';
 import { product, rootWith } from './fixture';
 import { install } from './index';
 import { bindCatalogueNav } from './nav';
-import { liteSearchKey, litePageQuery } from './lite';
+import { liteSearchKey, litePageAnswered, litePageQuery } from './lite';
 import type { RootState } from '../startup/root';
 
 type Rec = Record<string, unknown>;
@@ -243,6 +243,25 @@ describe('saving a customised product from the popup', () => {
 });
 
 describe('lite page request', () => {
+  it('a failed page is no empty result: the load ends without "loaded"', async () => {
+    fakeFetch({ '/api/zunacategories/md_GetStaticData': [500, { message: 'down' }] });
+    const root = rootWith([]);
+    install(root);
+    const loaded: unknown[] = [];
+    root.bus.on('products-loaded', (v) => loaded.push(v));
+    const { flags } = await import('../startup/settings');
+    const before = flags.getLiteVersion;
+    flags.getLiteVersion = true;
+    try {
+      root.ProductFilter = { keyword: '', categoryId: 12, isFavorite: '' };
+      await root.GetProducts();
+    } finally {
+      flags.getLiteVersion = before;
+    }
+    expect(loaded.at(-1)).toBe(false);
+    expect(litePageAnswered()).toBe(false);
+  });
+
   it.each([
     [{ isFavorite: true, keyword: 'soup' }, { favorites: [3, 4] }, 'favorites', '3,4'],
     [

@@ -133,10 +133,19 @@ export function GetPersonalizedProducts(root: RootState, given?: unknown): Promi
   });
 }
 
+/**
+ * The tip that sits with the tapped control, found while the tap is still being handled (its
+ * `currentTarget` is gone once the request has answered, and its `target` may be the star's path).
+ */
+function tipOf(event: Event | undefined): Element | null {
+  const el = event?.currentTarget ?? event?.target;
+  if (typeof Element === 'undefined' || !(el instanceof Element)) return null;
+  const control = el.closest('button, a, [role="button"]') ?? el;
+  return control.parentElement?.querySelector('.addedToFavorites') ?? null;
+}
+
 /** Fades the tip beside the tapped star in (a new favourite) or out. */
-function playTip(event: Event | undefined, added: boolean): void {
-  const target = event?.currentTarget ?? event?.target;
-  const tip = (target as Element | null)?.parentElement?.querySelector('.addedToFavorites');
+function playTip(tip: Element | null, added: boolean): void {
   if (!tip) return;
   setTimeout(() => {
     tip.classList.remove('tip-in');
@@ -164,6 +173,7 @@ export function SetAsFavorit(
     return new Promise(() => {});
   }
   if (autoSet === true && item.isFavorite === true) return Promise.resolve();
+  const tip = tipOf(event);
   return send({
     method: 'POST',
     url: `${root.BaseUrl}/api/customers/setproductasfavorite`,
@@ -171,7 +181,7 @@ export function SetAsFavorit(
     json: { zUnaProductId: id, autoSet: autoSet === true },
   }).then((answer) => {
     if (!ok(answer)) return failed(root, answer);
-    playTip(event, item.isFavorite !== true);
+    playTip(tip, item.isFavorite !== true);
     const state = item.isFavorite !== true;
     item.isFavorite = state;
     const favorites = root.favorites ?? (root.favorites = []);
@@ -250,6 +260,7 @@ export function AddCustomizedProductToCustomer(
   }
   if (autoSet === true && item.isFavorite === true) return Promise.resolve();
   if (bagBasket) item.ZUnaProductBaskets = chosenOptions(root, bagBasket);
+  const tip = tipOf(event);
   const body: Rec = { zUnaProductId: id };
   if (item.note !== undefined && item.note !== null) body.note = item.note;
   body.quantity = 1;
@@ -271,7 +282,7 @@ export function AddCustomizedProductToCustomer(
       if (area) area.textContent = translate('customizationAlreadyExists');
       return;
     }
-    playTip(event, item.isFavorite !== true);
+    playTip(tip, item.isFavorite !== true);
     item.isFavorite = item.isFavorite !== true;
     item.isCustomized = true;
     item.customId = answer.data?.id;

@@ -183,7 +183,7 @@ describe('category priorities', () => {
     [4, {}, 1],
     [3, { sortProductOnFrontByAvailability: true }, 5 + 1000000 - 1500000],
   ])('product %s with %o gets %s', (id, omConfig, expected) => {
-    const p = product(id, { available: id !== 3 });
+    const p = { ...product(Number(id), { available: id !== 3 }), id };
     const root = { omConfig, selectedCategory: { id: 9 }, subCategories: subs } as unknown as RootState;
     expect(categoryPriority(p, root)).toBe(expected);
   });
