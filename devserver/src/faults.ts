@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetSessions, sessionOf } from './sessions.js';
+import { mangleBody, type Mangle } from './mangle.js';
 
 export interface Fault {
   /** Milliseconds to wait before answering (or before the other effects). */
@@ -13,6 +14,8 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; every request when absent. */
   times?: number;
+  /** Let the route answer, then damage its JSON answer this way (see mangle.ts). */
+  mangle?: Mangle;
 }
 
 export interface CallRecord {
@@ -40,6 +43,10 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<Fas
     else fault.times -= 1;
   }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.mangle) {
+    (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle = fault.mangle;
+    return undefined;
+  }
   if (fault.drop) {
     reply.hijack();
     req.raw.socket.destroy();
@@ -85,6 +92,11 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
   });
 
   if (!control) return;
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const mangle = (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle;
+    return mangle && typeof payload === 'string' ? mangleBody(payload, mangle) : payload;
+  });
 
   app.get('/__test/health', async () => ({ ok: true }));
 

@@ -6,6 +6,7 @@ import { formBody, type SendRequest, type SendResult } from '../platform/http';
 import { emptyCoupon, emptyUserInfos, pageValue, type RootState, type TokenRecord } from '../startup';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import { authHeaders } from '../ui';
+import { readSnapshot, writeSnapshot } from '../catalogdata';
 
 type Rec = Record<string, unknown>;
 
@@ -262,7 +263,7 @@ export function createSession(root: RootState, deps: SessionDeps): Session {
   }
 
   function Logout(disableServerLogout?: boolean): void {
-    const snapshot = GetStorage<Rec>('zqstaticdata');
+    const snapshot = readSnapshot<Rec>();
     if (snapshot && typeof snapshot === 'object') {
       const data = snapshot.data as Rec | undefined;
       const country = data?.[`country_${GetStorage('countryId')}`] as Rec | undefined;
@@ -293,7 +294,7 @@ export function createSession(root: RootState, deps: SessionDeps): Session {
     root.custProducts = [];
     if (snapshot && typeof snapshot === 'object') {
       snapshot.customized = [];
-      SetStorage('zqstaticdata', snapshot);
+      writeSnapshot(snapshot);
     }
     SetStorage('userdetails', null);
     RemoveStorage('userinfo');

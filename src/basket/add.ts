@@ -8,6 +8,7 @@ import { isSlot } from '../startup/slots';
 import type { BasketDeps } from './deps';
 import { shared } from './engine';
 import {
+  hasSellablePrice,
   copyWithoutKey,
   newHashKey,
   num,
@@ -297,6 +298,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       if (!draft.item) return;
       s.customizationResult = '';
       const item = draft.item;
+      if (!hasSellablePrice(item)) return;
       const priced = fromCustomization === true ? priceFromPopup(draft) : priceQuick(draft);
       let unit = num(item.finalPrice) + priced.unit;
       draft.ZUnaProductBaskets = priced.options;

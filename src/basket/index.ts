@@ -16,7 +16,14 @@ import {
 } from './steppers';
 
 export type { CardSteppers, LineSteppers } from './steppers';
-export { couponInUse, passesCouponLists, offerPrices, copyWithoutKey, newHashKey } from './lines';
+export {
+  couponInUse,
+  passesCouponLists,
+  offerPrices,
+  copyWithoutKey,
+  newHashKey,
+  hasSellablePrice,
+} from './lines';
 export { basketDigits, minorUnits, reaches, isNoAmount } from './money';
 
 /**

@@ -1,6 +1,6 @@
 /** Bringing the stored basket's lines up to date with a newly received catalogue. */
 import type { BasketLine, RootState } from '../startup/root';
-import { num, optionsOf, pictureOf, sameId, type Rec } from './lines';
+import { hasSellablePrice, num, optionsOf, pictureOf, sameId, type Rec } from './lines';
 import { findCustomizations } from './lookups';
 
 export function refreshLines(root: RootState, catalogue: Rec | null | undefined): void {
@@ -12,6 +12,8 @@ export function refreshLines(root: RootState, catalogue: Rec | null | undefined)
     for (const line of basket.products) {
       for (const product of products as Rec[]) {
         if (!sameId(product.id, line.id) && !sameId(product.id, line.zUnaProductId)) continue;
+        // a product the catalogue no longer prices leaves the basket, as a product it lacks
+        if (!hasSellablePrice(product)) continue;
         line.zUnaProductId = product.id as number;
         line.title = product.title;
         line.description = product.description;

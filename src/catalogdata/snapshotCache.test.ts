@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearStorage, SetStorage } from '../startup/storage';
 import { findStoredProduct, readSnapshot, writeSnapshot } from './snapshotCache';
 
@@ -7,6 +7,7 @@ const snapshot = (title: string) => ({
 });
 
 beforeEach(() => ClearStorage());
+afterEach(() => vi.restoreAllMocks());
 
 describe('memory copy of the stored snapshot', () => {
   it('is read once and follows every change of the stored copy, whoever writes it', () => {
@@ -24,5 +25,24 @@ describe('memory copy of the stored snapshot', () => {
     ClearStorage();
     expect(readSnapshot()).toBeNull();
     expect(findStoredProduct(7)).toBeUndefined();
+  });
+});
+
+describe('a snapshot the store refuses', () => {
+  it('is held in memory for every reader, and no stale stored copy is left behind', () => {
+    writeSnapshot(snapshot('Soup'));
+    const setItem = window.localStorage.setItem.bind(window.localStorage);
+    vi.spyOn(window.localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key.endsWith('zqstaticdata')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+
+    expect(writeSnapshot(snapshot('Salad'))).toBe(false);
+    expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
+    expect(readSnapshot()).toBe(readSnapshot());
+    expect(window.localStorage.getItem('zq-fr.zqstaticdata')).toBeNull();
+
+    SetStorage('countryId', 2);
+    expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
   });
 });

@@ -6,8 +6,13 @@
  *
  * Any write to the key through the store (ClearStorage included) drops the memory copy. Readers
  * treat the returned record as read-only; a change is made by writing a snapshot back.
+ *
+ * A catalogue larger than the store can hold is refused by it: then the stale stored copy is
+ * dropped and the fresh snapshot is held in memory only, so every reader (lists, popup, basket)
+ * sees the same catalogue for the rest of the run.
  */
 import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../startup/storage';
+import { dropStrayEntries } from '../platform/answers';
 
 export const SNAPSHOT_KEY = 'zqstaticdata';
 
@@ -24,13 +29,16 @@ let productIndex: { of: unknown; byId: Map<string, ProductLike> } | undefined;
 
 /** The stored snapshot as stored (null when nothing is stored), parsed once per write. */
 export function readSnapshot<T = unknown>(): T | null {
-  if (!cached) cached = { value: GetStorage(SNAPSHOT_KEY) };
+  if (!cached) cached = { value: dropStrayEntries(GetStorage(SNAPSHOT_KEY)) };
   return cached.value as T | null;
 }
 
-/** Stores the snapshot; false when the store refused it (the earlier copy then stays). */
+/** Stores the snapshot; false when the store refused it (it is then held in memory only). */
 export function writeSnapshot(snapshot: unknown): boolean {
-  return SetStorage(SNAPSHOT_KEY, snapshot);
+  if (SetStorage(SNAPSHOT_KEY, snapshot)) return true;
+  RemoveStorage(SNAPSHOT_KEY);
+  cached = { value: snapshot ?? null };
+  return false;
 }
 
 export function removeSnapshot(): void {

@@ -8,6 +8,7 @@ import { parseTwice, send } from '../platform/http';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
 import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotCache';
+import { dropStrayEntries } from '../platform/answers';
 import type {
   AvailableCountry,
   Branch,
@@ -364,7 +365,11 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
       localeView.branchLabel = entry.title ?? '';
     }
 
-    root.categories = lang.categories ?? { Data: [], Total: -1 };
+    const categories = lang.categories as { Data?: unknown } | undefined;
+    root.categories =
+      categories && typeof categories === 'object' && Array.isArray(categories.Data)
+        ? categories
+        : { Data: [], Total: -1 };
     root.globalProductsStaticData = Array.isArray(lang.products) ? lang.products : [];
     root.globalCustomizationCategories = Array.isArray(lang.customizationCategories)
       ? lang.customizationCategories
@@ -417,7 +422,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
     // an answer that does not decode into a snapshot with a country changes nothing
     if (!answer || typeof answer !== 'object' || !firstCountry(answer)) return;
 
-    if (decoded.noDelivery === true) root.errorpopup(String(decoded.message ?? ''));
+    if (decoded?.noDelivery === true) root.errorpopup(String(decoded.message ?? ''));
 
     setImageBase(root, answer);
     const answerCountry = countryEntry(answer, storedCountryId) ?? firstCountry(answer);
@@ -465,7 +470,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
       void GetLatestData(stored, forceUpdate);
       return;
     }
-    const builtIn = env.isApp() ? env.defaultData()?.staticData : undefined;
+    const builtIn = env.isApp() ? dropStrayEntries(env.defaultData()?.staticData) : undefined;
     if (builtIn && firstCountry(builtIn)) {
       setImageBase(root, builtIn);
       writeSnapshot(builtIn);

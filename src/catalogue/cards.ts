@@ -1,6 +1,7 @@
 /** What a product card shows, as plain rules the card template binds. */
 import type { CurrentBasket } from '../startup/root';
 import type { Rec } from './catalog';
+import { hasSellablePrice } from '../basket';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {
@@ -47,7 +48,8 @@ export interface CardContext {
 export function cardClasses(p: Rec, ctx: CardContext): string[] {
   const classes: string[] = [];
   const available =
-    p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts);
+    (p.available === true || (ctx.hideDuplicateProductsByColor === true && !ctx.relatedProducts)) &&
+    hasSellablePrice(p);
   classes.push(available ? 'available' : 'not-available');
   if (p.imgSrc === '') classes.push('hasnoimg');
   if (Number(p.finalPrice ?? 0) === 0) classes.push('no-price');

@@ -8,6 +8,7 @@ import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
 import { emptyBasket, isSlot } from '../startup';
+import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
@@ -1562,7 +1563,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     else env.clock.setTimeout(() => root.ApplyBasketChanges(), 1000);
   }
   const kinds = branchKinds(
-    env.storage.get('zqstaticdata'),
+    readSnapshot(),
     setting('countryCode'),
     env.storage.get('countryIso'),
     root.omConfig?.enablePickupOutsideCountry === true,

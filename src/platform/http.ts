@@ -1,7 +1,9 @@
 /**
  * The one place that calls fetch. Every server call of the client builds its own address, query,
  * headers and body and hands them to send(), which never throws: no answer at all is status 0.
+ * JSON answers come without stray entries in their lists of records (see answers.ts).
  */
+import { dropStrayEntries } from './answers';
 
 export interface SendRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -85,7 +87,7 @@ export async function send<T = unknown>(request: SendRequest): Promise<SendResul
     const parsed = parseJson(text);
     return {
       status: response.status,
-      data: (parsed.ok ? parsed.value : text || null) as T,
+      data: (parsed.ok ? dropStrayEntries(parsed.value) : text || null) as T,
       isJson: parsed.ok,
       text,
     };
@@ -109,7 +111,7 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
 export function parseTwice<T = unknown>(data: unknown): T | null {
   if (typeof data !== 'string') return (data ?? null) as T | null;
   const inner = parseJson(data);
-  return inner.ok ? (inner.value as T) : null;
+  return inner.ok ? (dropStrayEntries(inner.value) as T) : null;
 }
 
 /** Form fields in the given order. */

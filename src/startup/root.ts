@@ -204,7 +204,28 @@ export function newProductFilter(): ProductFilter {
  * record keeps every field it has, but one written without a line list or a coupon (an older build,
  * a hand-edited store) gets an empty one so no reader trips over it.
  */
-export function basketFromStore(stored: unknown): CurrentBasket {
+/**
+ * The stored lines a basket can be rebuilt from: records only, each with a whole quantity of at
+ * least 1 (a quantity stored as text or with a fraction is repaired; none, 0 or less drops the line).
+ */
+function soundLines(lines: unknown[], onRepair?: () => void): BasketLine[] {
+  const sound: BasketLine[] = [];
+  for (const line of lines) {
+    if (!line || typeof line !== 'object' || Array.isArray(line)) {
+      onRepair?.();
+      continue;
+    }
+    const stored = (line as BasketLine).quantity;
+    const quantity = Math.floor(Number(stored));
+    if (quantity !== stored) onRepair?.();
+    if (!Number.isFinite(quantity) || quantity < 1) continue;
+    sound.push(quantity === stored ? (line as BasketLine) : { ...(line as BasketLine), quantity });
+  }
+  return sound;
+}
+
+/** The stored basket as the root holds it; `onRepair` hears of lines dropped or mended on the way. */
+export function basketFromStore(stored: unknown, onRepair?: () => void): CurrentBasket {
   if (
     stored === null ||
     stored === undefined ||
@@ -214,7 +235,7 @@ export function basketFromStore(stored: unknown): CurrentBasket {
   )
     return emptyBasket();
   const basket = stored as CurrentBasket;
-  if (!Array.isArray(basket.products)) basket.products = [];
+  basket.products = Array.isArray(basket.products) ? soundLines(basket.products, onRepair) : [];
   if (!basket.coupon || typeof basket.coupon !== 'object' || Array.isArray(basket.coupon))
     basket.coupon = emptyCoupon();
   return basket;

@@ -179,6 +179,23 @@ describe('stored values', () => {
     expect(boot().root.CurrentBasket).toEqual(stored);
   });
 
+  it('keeps only the stored lines a basket can hold: records with a whole quantity of at least 1', () => {
+    const line = (quantity: unknown) => ({ zUnaProductId: 12, quantity });
+    SetStorage('currentbasket', {
+      ...emptyBasket(),
+      products: [null, 'x', [], line(2), line(-3), line(0), line('3'), line(2.5), line(null), line('a')],
+    });
+    const { root, log } = boot();
+    expect(root.CurrentBasket.products).toEqual([line(2), line(3), line(2)]);
+    // the stored totals counted the dropped lines: they are computed again
+    expect(log).toContain('ApplyBasketChanges');
+  });
+
+  it('trusts the stored totals of a sound basket', () => {
+    SetStorage('currentbasket', { ...emptyBasket(), products: [{ zUnaProductId: 12, quantity: 2 }] });
+    expect(boot().log).not.toContain('ApplyBasketChanges');
+  });
+
   it('gives a stored basket without a coupon or a line list empty ones, so readers do not break', () => {
     page.getLiteVersion = true;
     SetStorage('currentbasket', { totalPrice: 5 });
@@ -289,7 +306,10 @@ describe('lite catalogue mode', () => {
   it('looks up the basket products as ",12,15" and appends the answer', async () => {
     SetStorage('currentbasket', {
       ...emptyBasket(),
-      products: [{ zUnaProductId: 12 }, { zUnaProductId: 15 }],
+      products: [
+        { zUnaProductId: 12, quantity: 1 },
+        { zUnaProductId: 15, quantity: 1 },
+      ],
     });
     const { root, args } = boot({
       answers: { GetProductByIdFromServer: () => Promise.resolve({ products: [{ id: 12 }, { id: 15 }] }) },
@@ -305,7 +325,7 @@ describe('lite catalogue mode', () => {
 
   it('looks up the coupon products first, one comma between the free and offer lists', async () => {
     const coupon = { ...emptyCoupon(), freeProducts: [3, 4], offerProducts: [] };
-    SetStorage('currentbasket', { ...emptyBasket(), coupon, products: [{ zUnaProductId: 9 }] });
+    SetStorage('currentbasket', { ...emptyBasket(), coupon, products: [{ zUnaProductId: 9, quantity: 1 }] });
     const page1 = { products: [{ id: 3 }], productCustomizations: [{ id: 3 }] };
     const { root, args } = boot({ answers: { GetProductByIdFromServer: () => Promise.resolve(page1) } });
     expect(args('GetProductByIdFromServer')).toEqual([['3,4,'], [',9']]);

@@ -164,7 +164,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   root.globalProductsStaticData = [];
   root.globalCustomizationCategories = [];
   root.globalCustomProductsStaticData = null;
-  root.CurrentBasket = basketFromStore(stored('currentbasket'));
+  let basketRepaired = false;
+  root.CurrentBasket = basketFromStore(stored('currentbasket'), () => (basketRepaired = true));
 
   const lite = pageValue('getLiteVersion') === true;
   // 6. lite mode: the coupon's free and offer products
@@ -232,6 +233,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
 
   // 15.–17.
   root.GetGlobalStaticData(undefined, root.forceUpdateDataOnFirstOpen);
+  // the stored totals counted lines that were dropped or mended on reading
+  if (basketRepaired) root.ApplyBasketChanges();
   setTimeout(() => root.GetPromotion(), 3000);
   root.openedMenu = null;
   root.GetPages();

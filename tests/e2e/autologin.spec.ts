@@ -10,7 +10,10 @@ async function seedCustomerSignIn(page: Page, dev: DevServer) {
     localStorage.setItem('zq-fr.userinfo', JSON.stringify(token));
     localStorage.setItem('zq-fr.userdetails', JSON.stringify({ user: { firstName: 'Lina' } }));
     localStorage.setItem('zq-fr.selectedAddress', JSON.stringify({ id: 4 }));
-    localStorage.setItem('zq-fr.currentbasket', JSON.stringify({ products: [{ zUnaProductId: 3 }] }));
+    localStorage.setItem(
+      'zq-fr.currentbasket',
+      JSON.stringify({ products: [{ zUnaProductId: 3, quantity: 1 }] }),
+    );
   }, token);
 }
 
@@ -45,7 +48,9 @@ test('a back-office link signs in with the secret and a load without it is an or
 
   // The customer's own sign-in is gone (the back-office token and its customer's record take its
   // place); this load is marked as a back-office one.
-  for (const key of ['selectedAddress', 'currentbasket']) expect(await stored(page, key)).toBeNull();
+  expect(await stored(page, 'selectedAddress')).toBeNull();
+  // the basket may already be stored again, computed empty by the back-office sign-in
+  expect(JSON.parse((await stored(page, 'currentbasket')) ?? '{"products":[]}').products).toEqual([]);
   await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');

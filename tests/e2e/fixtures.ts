@@ -8,6 +8,8 @@ export interface Fault {
   nonJson?: boolean;
   drop?: boolean;
   times?: number;
+  /** The route answers, then its JSON answer is damaged: stray entries, wrong types, bare records. */
+  mangle?: 'nulls' | 'types' | 'fields';
 }
 
 export interface DevServer {

@@ -18,12 +18,15 @@ export interface CatalogueState {
   staticDataLastChanged: string;
   noDelivery: boolean;
   message: string;
+  /** Generated products added to the snapshot, to grow it past what a browser's store holds. */
+  extraProducts: number;
 }
 
 export const catalogueStateOf = perSession<CatalogueState>(() => ({
   staticDataLastChanged: DEMO_CHANGED,
   noDelivery: false,
   message: '',
+  extraProducts: 0,
 }));
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
@@ -56,6 +59,26 @@ const urlTitle = (t: unknown) =>
       .toLowerCase()
       .replace(/ /g, '-'),
   );
+/** Copies of the first product without options, each with its own id, title and a long text. */
+function addExtraProducts(lang: LangBlock, count: number): void {
+  const model = lang.products.find(
+    (p) => !p.hasCustomizations && p.available && !p.isAvailableAsOfferOnly && p.price !== null,
+  );
+  if (!model) return;
+  const filler = 'Slow-cooked, hand-folded and served warm. '.repeat(30);
+  for (let i = 1; i <= count; i++) {
+    lang.products.push({
+      ...model,
+      id: 900000 + i,
+      sku: `TV-X${i}`,
+      title: `Market special ${i}`,
+      description: `${filler}${i}`,
+      finalPrice: 5 + (i % 7),
+      price: 5 + (i % 7),
+    });
+  }
+}
+
 const idSet = (text: string | undefined) => new Set((text ?? '').split(',').filter(Boolean).map(Number));
 
 /** One page of a lite list: the products of the kind asked, filtered, sorted and paged. */
@@ -152,6 +175,8 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
       imagebaseUrl: originOf(req),
       staticDataLastChanged: state.staticDataLastChanged,
     });
+    if (state.extraProducts > 0)
+      addExtraProducts(staticData.data[`country_${countryId}`]!.primaryLang, state.extraProducts);
     let answer: unknown;
     if (req.query.apitype === 'litebycriteria') {
       answer = litePage(staticData.data[`country_${countryId}`]!.primaryLang, req.query);
@@ -192,6 +217,8 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
       state.staticDataLastChanged = body.staticDataLastChanged;
     if (typeof body.noDelivery === 'boolean') state.noDelivery = body.noDelivery;
     if (typeof body.message === 'string') state.message = body.message;
+    if (typeof body.extraProducts === 'number' && body.extraProducts >= 0)
+      state.extraProducts = Math.min(20000, Math.floor(body.extraProducts));
     return { ...state };
   });
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { dropStrayEntries } from './answers';
+
+describe('answers without stray entries in their lists of records', () => {
+  it.each([
+    [
+      'a list holding records',
+      { list: [null, { id: 1 }, 'x', 3, [], { id: 2 }] },
+      { list: [{ id: 1 }, { id: 2 }] },
+    ],
+    ['a known list of records with none left', { paymentMethods: [null, 'cash'] }, { paymentMethods: [] }],
+    [
+      'records at any depth',
+      { a: { Data: [{ Data: [null, { id: 3 }] }] } },
+      { a: { Data: [{ Data: [{ id: 3 }] }] } },
+    ],
+    [
+      'lists of ids or texts',
+      { ids: [1, null, 3], gallery: ['a.png', ''] },
+      { ids: [1, null, 3], gallery: ['a.png', ''] },
+    ],
+    ['a whole answer that is a list', [null, { id: 1 }], [{ id: 1 }]],
+    ['a whole list of numbers', [1, 2], [1, 2]],
+    ['a text', 'ok', 'ok'],
+    ['null', null, null],
+  ])('%s', (_name, answer, expected) => {
+    expect(dropStrayEntries(answer)).toEqual(expected);
+  });
+});

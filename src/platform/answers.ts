@@ -1,0 +1,77 @@
+/**
+ * Server lists of records sometimes carry a null or a stray value among their records; a reader
+ * that walks such a list stops at the first entry that is no record. Answers are cleaned once,
+ * where they arrive, so no reader needs to guard every list itself.
+ */
+
+type Rec = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Rec =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function cleanList(list: unknown[], ofRecords: boolean, names: ReadonlySet<string>): unknown[] {
+  const kept = ofRecords || list.some(isRecord) ? list.filter(isRecord) : list;
+  for (const entry of kept) if (isRecord(entry)) cleanRecord(entry, names);
+  return kept;
+}
+
+function cleanRecord(record: Rec, names: ReadonlySet<string>): void {
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (Array.isArray(value)) record[key] = cleanList(value, names.has(key), names);
+    else if (isRecord(value)) cleanRecord(value, names);
+  }
+}
+
+/** Lists of the ordering server's answers that hold records only, even when no record is left. */
+const RECORD_LISTS: ReadonlySet<string> = new Set([
+  // catalogue snapshot
+  'Data',
+  'products',
+  'productCustomizations',
+  'zunaCustomProductRange',
+  'zunaCustomProductFreeQty',
+  'customizationCategories',
+  'customized',
+  'brands',
+  'colors',
+  'filters',
+  'values',
+  'labels',
+  'ingredientFacts',
+  'macronutrients',
+  'branches',
+  'availableCountries',
+  'availableLanguages',
+  'shippingCountries',
+  'promotionSlides',
+  'ZUnaProductBaskets',
+  // checkout information
+  'paymentMethods',
+  'savedCards',
+  'branchesAddresses',
+  'addresses',
+  'specialInstructions',
+  'specialRequestCategories',
+  'inStoreBranches',
+  'postCards',
+  // orders, offers, loyalty and content
+  'orderProducts',
+  'feedbacks',
+  'offers',
+  'inStoreCoupons',
+  'levels',
+  'coverageAreas',
+]);
+
+/**
+ * Drops the entries that are not records from the answer's lists of records, at every depth, in
+ * place (the same value is returned; a list given whole comes back as a new list). A list counts
+ * as one of records when its key is a known list of records or when it holds any record; lists
+ * of ids or texts are left as they are.
+ */
+export function dropStrayEntries<T>(answer: T): T {
+  if (Array.isArray(answer)) return cleanList(answer, false, RECORD_LISTS) as T;
+  if (isRecord(answer)) cleanRecord(answer, RECORD_LISTS);
+  return answer;
+}
