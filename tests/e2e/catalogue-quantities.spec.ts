@@ -218,3 +218,50 @@ test.describe('choices into the bag', () => {
     await expect(popup(page)).not.toHaveClass(/show/);
   });
 });
+
+test.describe('free and offer lines of a coupon', () => {
+  for (const lite of [false, true]) {
+    test(`a code with a free product and an offer product fills both lines, and the offer line takes its choices (${lite ? 'lite' : 'full'} catalogue)`, async ({
+      page,
+      dev,
+    }) => {
+      if (lite) await page.addInitScript(() => Object.assign(window, { getLiteVersion: true }));
+      await signIn(page, dev);
+      await open(page, '/categories/10/starters');
+      await card(page, HUMMUS).getByRole('button', { name: 'Add', exact: true }).click();
+      await page.clock.runFor(1000);
+      await page.locator('.header-basket .basket-entry').click();
+      await page.clock.runFor(2000);
+      await expect(page).toHaveURL(/\/checkout$/);
+      await page.locator('input[name="couponCode"]').fill('TREAT');
+      await page.locator('.coupon-button').click();
+      await page.clock.runFor(1500);
+      // the burger has a required cooking choice: its offer line opens, locked, for it
+      const modal = popup(page);
+      await expect(modal).toHaveClass(/show/);
+      await expect(modal.getByRole('heading', { name: 'Classic beef burger' })).toBeVisible();
+      await modal.locator('.option-label').filter({ hasText: 'Well done' }).first().click();
+      await modal
+        .locator('.popup-bar')
+        .getByRole('button')
+        .filter({ hasText: /Add to bag|Save/ })
+        .click();
+      await page.clock.runFor(1500);
+      const lines = await page.evaluate(() =>
+        (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.products.map((l) => ({
+          id: l.zUnaProductId,
+          free: l.forFree === true,
+          offer: l.isAvailableAsOfferOnly === true,
+          options: ((l.customizations as Rec[] | undefined) ?? []).map((o) => o.id),
+          offerPrice: l.offerPrice,
+        })),
+      );
+      expect(lines).toEqual([
+        expect.objectContaining({ id: HUMMUS, free: false, offer: false, options: [] }),
+        expect.objectContaining({ id: 1063, free: true, offer: false, options: [] }),
+        expect.objectContaining({ id: 1032, free: false, offer: true, offerPrice: 4.4625 }),
+      ]);
+      expect(lines[2]!.options).toContain(103);
+    });
+  }
+});
