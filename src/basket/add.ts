@@ -447,7 +447,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       if (failures.length === 0) return true;
       for (const failure of failures) {
         s.customizationResult = failure.message;
-        deps.showCategoryBlock(categoryBlockId(failure.category));
+        deps.showCategoryBlock(categoryBlockId(failure.category), failure.belowMinimum);
       }
       return false;
     },
