@@ -235,6 +235,16 @@ test.describe('free and offer lines of a coupon', () => {
       await expect(page).toHaveURL(/\/checkout$/);
       await page.locator('input[name="couponCode"]').fill('TREAT');
       await page.locator('.coupon-button').click();
+      // the code's answer (and, in the lite catalogue, its products' records) arrive over the network
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.products.some(
+              (l) => l.isAvailableAsOfferOnly === true,
+            ),
+          ),
+        )
+        .toBe(true);
       await page.clock.runFor(1500);
       // the burger has a required cooking choice: its offer line opens, locked, for it
       const modal = popup(page);
