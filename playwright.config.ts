@@ -14,6 +14,10 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+/** The page server, in front of the devserver as it stands in front of a real ordering server. */
+const seoPort = Number(process.env.SEO_E2E_PORT ?? port + 1000);
+// The test workers read it to open pages through the page server.
+process.env.SEO_E2E_PORT = String(seoPort);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,11 +44,24 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node devserver/dist/main.js`,
-    env: { PORT: String(port), DEVSERVER_TEST: '1' },
-    url: `http://127.0.0.1:${port}/__test/health`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node devserver/dist/main.js`,
+      env: { PORT: String(port), DEVSERVER_TEST: '1' },
+      url: `http://127.0.0.1:${port}/__test/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: `node seoserver/dist/main.js`,
+      env: {
+        SEO_PORT: String(seoPort),
+        SEO_TENANT_SETTINGS_URL: `http://127.0.0.1:${port}/c/{tenant}/config`,
+        SEO_TENANT_API_BASE_URL: `http://127.0.0.1:${port}`,
+      },
+      url: `http://127.0.0.1:${seoPort}/tavolaverde/driver/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendRequest, SendResult } from '../src/platform/http';
-import { driverorderController, readDetailsAnswer, readDriverSettings } from './driverorderController';
+import {
+  DRIVER_TIMEOUT_MS,
+  driverorderController,
+  readDetailsAnswer,
+  readDriverSettings,
+} from './driverorderController';
 
 const OPEN = {
   Delivered: false,
@@ -11,7 +16,7 @@ const OPEN = {
 };
 
 function answer(status: number, data: unknown, text = data === null ? '' : JSON.stringify(data)): SendResult {
-  return { status, data, isJson: typeof data !== 'string' && data !== null, text };
+  return { status, data, isJson: data !== null && text === JSON.stringify(data), text };
 }
 
 /** A recording fake of send(): answers are queued per path, each call may be held open. */
@@ -55,6 +60,7 @@ describe('details answer', () => {
     ['no answer', answer(0, null), 'failed'],
     ['non-JSON 200', answer(200, '<html>', '<html>'), 'failed'],
     ['a list', answer(200, []), 'failed'],
+    ['a JSON string', answer(200, 'Object reference not set to an instance of an object.'), 'missing'],
   ])('%s reads as %s', (_name, res, kind) => {
     expect(readDetailsAnswer(res).kind).toBe(kind);
   });
@@ -68,6 +74,7 @@ describe('driverorderController', () => {
     expect(http.calls[0]).toEqual({
       url: 'https://api.test/api/orders/GetOrderDetailsForDriver',
       query: { hashedId: 'a b' },
+      timeoutMs: DRIVER_TIMEOUT_MS,
     });
     expect(c.page.state).toBe('open');
   });
@@ -115,7 +122,12 @@ describe('driverorderController', () => {
     await c.SetAsDelivered();
     const posts = http.calls.filter((r) => r.method === 'POST');
     expect(posts).toEqual([
-      { method: 'POST', url: 'https://api.test/api/orders/SetOrderAsDelivered', json: { hashedId: 'abc' } },
+      {
+        method: 'POST',
+        url: 'https://api.test/api/orders/SetOrderAsDelivered',
+        json: { hashedId: 'abc' },
+        timeoutMs: DRIVER_TIMEOUT_MS,
+      },
     ]);
     expect(c.page.state).toBe('delivered');
   });
@@ -175,6 +187,9 @@ describe('settings', () => {
       baseUrl: 'https://api.test',
       mapsKey: 'key-9',
     });
+    expect(
+      readDriverSettings({ BaseUrl: 'https://api.test', driverMapsKey: ' key-1 ' }, document).mapsKey,
+    ).toBe('key-1');
     document.head.innerHTML = '';
     expect(readDriverSettings({}, document)).toEqual({ baseUrl: null, mapsKey: '' });
   });

@@ -44,16 +44,21 @@ export type DetailsOutcome =
 
 /**
  * How a details answer reads. "No such order" is a 404, or a success answer with no record in it
- * (an empty body or JSON null); every other answer without a record is a failure worth retrying.
+ * (an empty body, JSON null, or a JSON string: the ordering server's error text for an unknown
+ * reference); every other answer without a record is a failure worth retrying.
  */
 export function readDetailsAnswer(res: SendResult): DetailsOutcome {
   if (res.status === 404) return { kind: 'missing' };
   if (res.status < 200 || res.status >= 300) return { kind: 'failed' };
-  if (res.text.trim() === '' || (res.isJson && res.data === null)) return { kind: 'missing' };
+  if (res.text.trim() === '' || (res.isJson && (res.data === null || typeof res.data === 'string')))
+    return { kind: 'missing' };
   if (!res.isJson || typeof res.data !== 'object' || Array.isArray(res.data)) return { kind: 'failed' };
   const details = res.data as DriverOrderDetails;
   return { kind: 'found', details: { ...details, Delivered: details.Delivered === true } };
 }
+
+/** A driver on a weak network still gets an answer: a stalled call ends as a failed one. */
+export const DRIVER_TIMEOUT_MS = 20_000;
 
 export function driverorderController(deps: DriverDeps) {
   const send = deps.send ?? realSend;
@@ -89,6 +94,7 @@ export function driverorderController(deps: DriverDeps) {
       ? await send({
           url: `${base}/api/orders/GetOrderDetailsForDriver`,
           query: { hashedId: reference },
+          timeoutMs: DRIVER_TIMEOUT_MS,
         })
       : { status: 0, data: null, isJson: false, text: '' };
     page.fetching = false;
@@ -113,6 +119,7 @@ export function driverorderController(deps: DriverDeps) {
       method: 'POST',
       url: `${base}/api/orders/SetOrderAsDelivered`,
       json: { hashedId: reference },
+      timeoutMs: DRIVER_TIMEOUT_MS,
     });
     page.delivering = false;
     if (res.status >= 200 && res.status < 300) details.Delivered = true;
@@ -143,9 +150,19 @@ export function driverorderController(deps: DriverDeps) {
 
 export type DriverOrderController = ReturnType<typeof driverorderController>;
 
-/** Reads the page's settings: `BaseUrl` from the tenant settings file, the maps key from the page. */
-export function readDriverSettings(win: { BaseUrl?: unknown }, doc: Pick<Document, 'querySelector'>) {
+/**
+ * Reads the page's settings: `BaseUrl` from the tenant settings file; the maps key from the same
+ * file's `driverMapsKey`, so each deployment sets its own, or else from the page's meta tag.
+ */
+export function readDriverSettings(
+  win: { BaseUrl?: unknown; driverMapsKey?: unknown },
+  doc: Pick<Document, 'querySelector'>,
+) {
   const raw = typeof win.BaseUrl === 'string' ? win.BaseUrl.trim().replace(/\/+$/, '') : '';
+  const tenantKey = typeof win.driverMapsKey === 'string' ? win.driverMapsKey.trim() : '';
   const meta = doc.querySelector<HTMLMetaElement>('meta[name="driver-maps-key"]');
-  return { baseUrl: raw || null, mapsKey: meta?.content.trim() ?? '' } satisfies DriverSettings;
+  return {
+    baseUrl: raw || null,
+    mapsKey: tenantKey || (meta?.content.trim() ?? ''),
+  } satisfies DriverSettings;
 }

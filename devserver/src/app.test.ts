@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from './app.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressDist } from '../../scripts/compress-dist';
+import { buildApp, IMMUTABLE } from './app.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -38,5 +40,62 @@ describe('tenant files and client pages', () => {
   it('answers a client route with the client page and an unknown API path with 404', async () => {
     expect((await app.inject({ url: '/myaccount/orders' })).body).toContain('<title>client</title>');
     expect((await app.inject({ url: '/api/nothing' })).statusCode).toBe(404);
+  });
+});
+
+describe('compressed files and cache lifetimes', () => {
+  let served: FastifyInstance;
+  const script = 'export const greeting = "hello from the storefront";\n'.repeat(100);
+  const page = `<!doctype html><title>client</title>${'<p>menu</p>'.repeat(300)}`;
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'config'));
+    writeFileSync(join(dist, 'index.html'), page);
+    writeFileSync(join(dist, 'assets', 'main-Bk3sh_W-.js'), script);
+    writeFileSync(join(dist, 'assets', 'plain.js'), script);
+    writeFileSync(
+      join(dist, 'config', 'data.min'),
+      `var defaultData = "${'x'.repeat(4000)} http://127.0.0.1:8080";`,
+    );
+    compressDist(dist);
+    served = await buildApp({ distDir: dist });
+  });
+  afterAll(() => served.close());
+
+  const body = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+    const coding = res.headers['content-encoding'];
+    if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+    if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
+    return res.rawPayload.toString();
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s is answered with %s', async (accept, coding) => {
+    const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+    for (const [url, text, type, cache] of [
+      ['/assets/main-Bk3sh_W-.js', script, 'javascript', IMMUTABLE],
+      ['/assets/plain.js', script, 'javascript', 'no-cache'],
+      ['/', page, 'text/html', 'no-cache'],
+      ['/myaccount/orders', page, 'text/html', 'no-cache'],
+    ]) {
+      const res = await served.inject({ url, headers });
+      expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, coding]);
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(body(res)).toBe(text);
+    }
+    const snapshot = await served.inject({ url: '/config/data.min', headers: { ...headers, host: 'h:1' } });
+    expect(snapshot.headers['content-encoding']).toBe(coding);
+    expect(snapshot.headers['content-type']).toContain('application/javascript');
+    expect(snapshot.headers['cache-control']).toBe('no-cache');
+    expect(body(snapshot)).toContain(' http://h:1";');
   });
 });

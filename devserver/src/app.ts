@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { installFaults } from './faults.js';
 import { routes } from './routes/index.js';
 
@@ -17,6 +18,38 @@ export interface DevServerOptions {
 export const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 
 const SCRIPT_FILES = new Set(['config', 'data.min']);
+
+/**
+ * Vite names what it writes into assets/ after the content (`name-hash.ext`), so such a file never
+ * changes under its name and may be kept for a year; everything else is asked again each time.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function cacheControlFor(distDir: string, file: string): string {
+  const path = relative(distDir, file).split(sep).join('/');
+  return HASHED_ASSET.test(path) ? IMMUTABLE : 'no-cache';
+}
+
+/** Codings the client takes, "br;q=0" and the like left out. */
+function acceptedCodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The rewritten script files are made per request, so they are compressed per request too. */
+function compressedFor(header: string | undefined, text: string): [Buffer, string] | undefined {
+  const accepted = acceptedCodings(header);
+  if (accepted.has('br'))
+    return [brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), 'br'];
+  if (accepted.has('gzip')) return [gzipSync(text), 'gzip'];
+  return undefined;
+}
 
 function lenientJson(_req: unknown, body: string, done: (err: Error | null, value?: unknown) => void) {
   // The token request sends a form body under a JSON content type: keep such bodies as text.
@@ -51,7 +84,11 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
     if (!existsSync(path)) return reply.callNotFound();
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
     const text = readFileSync(path, 'utf8').replaceAll(DEMO_ORIGIN, origin);
-    return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(text);
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache');
+    reply.header('vary', 'accept-encoding');
+    const compressed = compressedFor(req.headers['accept-encoding'], text);
+    if (!compressed) return reply.send(text);
+    return reply.header('content-encoding', compressed[1]).send(compressed[0]);
   });
 
   await app.register(fastifyStatic, {
@@ -59,7 +96,9 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
     prefix: '/',
     index: ['index.html'],
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(distDir, file)),
   });
 
   // Client routes are plain paths: every other page address gets the client page.

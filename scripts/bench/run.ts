@@ -5,6 +5,7 @@ import { run as seo } from './seo.bench';
 import { run as basket } from './basket.bench';
 import { run as zones } from './zones.bench';
 import { run as products } from './products.bench';
+import { run as options } from './options.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
@@ -13,6 +14,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['basket', basket],
   ['zones', zones],
   ['products', products],
+  ['options', options],
 ];
 
 const only = process.argv[2];

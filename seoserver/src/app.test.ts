@@ -4,6 +4,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressDist } from '../../scripts/compress-dist';
 import { buildSeoServer } from './app';
 import type { SeoSettings } from './settings';
 
@@ -12,6 +15,10 @@ const BROWSER =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
 const CLIENT_PAGE = '<!doctype html><title>client page</title>';
 const NOT_FOUND = '"Object reference not set to an instance of an object."';
+const DRIVER_PAGE =
+  '<!doctype html><meta name="description" content="Click on link for delivery details"><title>Delivery</title>';
+const BIG_SCRIPT = 'export const greeting = "hello from the storefront";\n'.repeat(100);
+const DATA_MIN = `var defaultData = ${JSON.stringify({ products: BIG_SCRIPT })};`;
 
 const SETTINGS_FILE = [
   'var Googletagmanagerid = "GTM-1";',
@@ -74,6 +81,10 @@ const defaults: Record<string, Handler> = {
 
 let clientDir: string;
 let upstreamPort: number;
+/** Another service the tenant's server could point at. */
+let elsewhere: FastifyInstance;
+let elsewherePort: number;
+let elsewhereCalls: string[] = [];
 let closedPort: number;
 
 async function server(extra: Partial<SeoSettings> = {}) {
@@ -101,6 +112,11 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'index.html'), CLIENT_PAGE);
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(clientDir, 'config', 'config'), SETTINGS_FILE);
+  writeFileSync(join(clientDir, 'config', 'data.min'), DATA_MIN);
+  writeFileSync(join(clientDir, 'driver', 'index.html'), DRIVER_PAGE);
+  writeFileSync(join(clientDir, 'assets', 'main-Bk3sh_W-.js'), BIG_SCRIPT);
+  writeFileSync(join(clientDir, 'assets', 'notes.js'), BIG_SCRIPT);
+  compressDist(clientDir);
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(clientDir, 'assets', 'link.txt'));
 
@@ -117,6 +133,14 @@ beforeAll(async () => {
   await upstream.listen({ port: 0, host: '127.0.0.1' });
   upstreamPort = (upstream.server.address() as { port: number }).port;
 
+  elsewhere = Fastify({ forceCloseConnections: true });
+  elsewhere.get('/*', async (req) => {
+    elsewhereCalls.push(req.url);
+    return { token: 'secret-of-another-service', domain: 'evil.test' };
+  });
+  await elsewhere.listen({ port: 0, host: '127.0.0.1' });
+  elsewherePort = (elsewhere.server.address() as { port: number }).port;
+
   const closed = Fastify();
   await closed.listen({ port: 0, host: '127.0.0.1' });
   closedPort = (closed.server.address() as { port: number }).port;
@@ -129,12 +153,39 @@ beforeAll(async () => {
 afterAll(async () => {
   await seo.close();
   await upstream.close();
+  await elsewhere.close();
 });
 
 beforeEach(() => {
   calls = [];
+  elsewhereCalls = [];
   overrides = {};
 });
+
+/**
+ * Requests sent as they are written, on a socket: an in-process request would tidy dot segments
+ * and backslashes away before the server saw them.
+ */
+async function onSocket(paths: string[]): Promise<Array<{ status: number; location?: string }>> {
+  const live = await server();
+  await live.listen({ port: 0, host: '127.0.0.1' });
+  const port = (live.server.address() as { port: number }).port;
+  const answers: Array<{ status: number; location?: string }> = [];
+  for (const path of paths) {
+    answers.push(
+      await new Promise((done, fail) => {
+        request({ host: '127.0.0.1', port, path }, (res) => {
+          res.resume();
+          done({ status: res.statusCode ?? 0, location: res.headers.location });
+        })
+          .on('error', fail)
+          .end();
+      }),
+    );
+  }
+  await live.close();
+  return answers;
+}
 
 const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
 
@@ -399,5 +450,170 @@ describe('an upstream that fails', () => {
     const page = await ask('/shop/products/1/x', CRAWLER);
     expect([page.statusCode, page.body]).toEqual([200, CLIENT_PAGE]);
     await offline.close();
+  });
+});
+
+describe('the driver link', () => {
+  const PREVIEW = 'WhatsApp/2.23.20.0';
+  it.each([
+    ['/shop/driver/?order=Q7xk2mZp9Lr4', BROWSER],
+    ['/shop/driver/?order=Q7xk2mZp9Lr4', CRAWLER],
+    ['/shop/driver/?order=Q7xk2mZp9Lr4', PREVIEW],
+    ['/shop/driver/index.html?order=Q7xk2mZp9Lr4', PREVIEW],
+    ['/shop/driver/', BROWSER],
+  ])('%s gives the driver page with its own preview to %s', async (url, agent) => {
+    const res = await get(url, agent);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toBe(DRIVER_PAGE);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([BROWSER, PREVIEW])('without its final slash is sent to the folder address (%s)', async (agent) => {
+    const res = await get('/shop/driver?order=Q7xk2mZp9Lr4', agent);
+    expect(res.statusCode).toBe(301);
+    expect(res.headers.location).toBe('/shop/driver/?order=Q7xk2mZp9Lr4');
+    expect(calls).toEqual([]);
+  });
+
+  it('a folder address of an invalid tenant is refused, never redirected', async () => {
+    const answers = await onSocket(['/\\evil.test/driver', '/%5Cevil.test/driver', '/a.b/driver/']);
+    expect(answers).toEqual([404, 404, 404].map((status) => ({ status, location: undefined })));
+  });
+
+  it('a folder without a start page falls through to the client page', async () => {
+    expect((await get('/shop/assets/')).body).toBe(CLIENT_PAGE);
+  });
+});
+
+describe('not-found answers whatever their status', () => {
+  it.each([200, 404, 500])('status %i with the not-found body renders the home page', async (status) => {
+    const handler = defaults['/t/shop/api/zunacategories/GetSEOData']!;
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = (req, reply) => {
+      if (!(req.query as Record<string, string>).searchKey) return handler(req, reply);
+      return reply.code(status).type('application/json').send(NOT_FOUND);
+    };
+    for (const url of ['/shop/products/77/x', '/shop/pages/5/about', '/shop/categories/7/drinks']) {
+      const res = await get(url, CRAWLER);
+      expect([url, res.statusCode]).toEqual([url, 200]);
+      expect(res.body).toContain('<h1>Shop home</h1>');
+      expect(res.body).toContain('<link rel="canonical" href="https://shop.example.test">');
+    }
+    expect((await get('/productsseo/?productId=77&projectName=shop')).statusCode).toBe(200);
+  });
+
+  it('another body with status 500 is a failure: the crawler gets the client page', async () => {
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = (_req, reply) => reply.code(500).send(home);
+    expect((await get('/shop/products/77/x', CRAWLER)).body).toBe(CLIENT_PAGE);
+  });
+});
+
+describe('a hostile upstream', () => {
+  it('a sitemap id of dot segments is refused and asks nothing', async () => {
+    const ids = ['..', '%2e%2e', '%2E%2e', '.%2e', '.', '%2e'];
+    const answers = await onSocket(ids.map((id) => `/shop/sitemapproducts/${id}`));
+    expect(answers.map((a) => a.status)).toEqual(ids.map(() => 404));
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps ids that only hold dots', async () => {
+    await get('/shop/sitemapproducts/a..b');
+    expect(calls.map((c) => c.path)).toEqual(['/t/shop/sitemapproducts/a..b']);
+  });
+
+  it('an error page of the upstream is passed on as text, never as its own type', async () => {
+    overrides['/t/shop/sitemap'] = (_req, reply) =>
+      reply.code(404).type('text/html').send('<script>alert(document.domain)</script>');
+    const res = await get('/shop/sitemap.xml');
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  it('relayed XML may not run as a page either', async () => {
+    const res = await get('/shop/sitemappages');
+    expect(res.headers['content-type']).toContain('application/xml');
+    expect(res.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  it('redirects to another host are not followed, on any route', async () => {
+    const away: Handler = (_req, reply) => reply.redirect(`http://127.0.0.1:${elsewherePort}/flags`, 302);
+    for (const path of Object.keys(defaults)) overrides[path] = away;
+    expect((await get('/shop/sitemap.xml')).statusCode).toBe(502);
+    expect((await get('/shop/feed')).statusCode).toBe(502);
+    expect((await get('/shop/robots.txt')).statusCode).toBe(503);
+    expect((await get('/shop/products/1/x', CRAWLER)).body).toBe(CLIENT_PAGE);
+    expect(elsewhereCalls).toEqual([]);
+  });
+
+  it('a redirect on the same host is followed', async () => {
+    overrides['/t/shop/sitemap'] = (_req, reply) => reply.redirect('/t/shop/sitemappages', 301);
+    const res = await get('/shop/sitemap.xml');
+    expect([res.statusCode, res.body]).toEqual([200, '<urlset>pages</urlset>']);
+  });
+
+  it.each([
+    'https://shop.example.test\nDisallow: /',
+    'shop.example.test\r\nSitemap: https://evil.test/s.xml',
+    'shop.example.test\rx',
+    'shop.example.test\u2028Disallow: /',
+    'shop.example.test\u0000',
+  ])('a domain of %j adds no line to robots', async (domain) => {
+    overrides['/t/shop/api/clientaccount/UserToken'] = () => ({ domain });
+    const res = await get('/shop/robots.txt');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(
+      'User-agent: *\nAllow: /\nDisallow: /api\nDisallow: /app\nDisallow: /orderfromtableapp\nDisallow: /myaccount',
+    );
+  });
+
+  it('the crawler exclusion reads the query too', async () => {
+    const res = await get('/shop/products/1/x?from=a/feed', CRAWLER);
+    expect(res.body).toBe(CLIENT_PAGE);
+    expect(seoCalls()).toEqual([]);
+  });
+});
+
+describe('files as sent', () => {
+  const ask = (url: string, accept?: string) =>
+    seo.inject({ url, headers: { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) } });
+  const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+    const coding = res.headers['content-encoding'];
+    if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+    if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
+    return res.rawPayload.toString();
+  };
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets %s', async (accept, coding) => {
+    for (const [url, text, type, cache] of [
+      ['/shop/assets/main-Bk3sh_W-.js', BIG_SCRIPT, 'javascript', IMMUTABLE],
+      ['/assets/main-Bk3sh_W-.js', BIG_SCRIPT, 'javascript', IMMUTABLE],
+      ['/shop/assets/notes.js', BIG_SCRIPT, 'javascript', 'no-cache'],
+      ['/shop/config/data.min', DATA_MIN, 'application/javascript', 'no-cache'],
+      ['/config/data.min', DATA_MIN, 'application/javascript', 'no-cache'],
+    ] as const) {
+      const res = await ask(url, accept);
+      expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, coding]);
+      expect(res.headers['content-type']).toContain(type);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(decoded(res)).toBe(text);
+    }
+  });
+
+  it('the tenant settings file and the client page are scripts and pages, asked again each time', async () => {
+    const settings = await ask('/shop/config/config', 'br');
+    expect(settings.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(settings.headers['cache-control']).toBe('no-cache');
+    const page = await ask('/shop/products/1/x', 'br');
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.headers['cache-control']).toBe('no-cache');
   });
 });

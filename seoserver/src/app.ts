@@ -18,6 +18,8 @@ export interface SeoServerOptions {
   logger?: boolean;
 }
 
+const RELAY_POLICY = "default-src 'none'; sandbox";
+
 /** Crawlers and relays are told to come back later rather than index a failure. */
 const RETRY_AFTER_S = '120';
 
@@ -33,6 +35,16 @@ const ID_PARAM: Partial<Record<PageKind, string>> = {
   pages: 'pageId',
   categories: 'catId',
 };
+
+/**
+ * Vite names what it writes into assets/ after the content (`name-hash.ext`), so such a file never
+ * changes under its name and may be kept for a year; everything else is asked again each time.
+ */
+const HASHED_NAME = /^[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The tenant's settings file and built-in snapshot are scripts, though their names do not say so. */
+const isTenantScript = (name: string) => name === 'data.min' || !/[./]/.test(name);
 
 /** Why a page could not be rendered; the caller decides what the visitor gets instead. */
 class UpstreamFailure extends Error {}
@@ -51,15 +63,25 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
 
   const app = Fastify({ logger: options.logger ?? false, return503OnClosing: true });
   const tenantScripts = resolve(settings.clientDir, 'config') + sep;
+  const hashedAssets = resolve(settings.clientDir, 'assets') + sep;
+  const scriptReplies = new WeakSet<FastifyReply>();
   await app.register(fastifyStatic, {
     root: settings.clientDir,
     serve: false,
     index: false,
-    // The tenant's settings file and built-in snapshot are scripts without an extension.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (reply, path) => {
-      if (path.startsWith(tenantScripts) && !/\.[^/]*$/.test(path))
-        reply.header('content-type', 'application/javascript; charset=utf-8');
+      const file = path.replace(/\.(br|gz)$/, '');
+      const hashed = file.startsWith(hashedAssets) && HASHED_NAME.test(file.slice(hashedAssets.length));
+      reply.header('cache-control', hashed ? IMMUTABLE : 'no-cache');
+      if (file.startsWith(tenantScripts) && isTenantScript(file.slice(tenantScripts.length)))
+        scriptReplies.add(reply);
     },
+  });
+  // Set last: a compressed copy would otherwise go out with the type its own name suggests.
+  app.addHook('onSend', async (_req, reply) => {
+    if (scriptReplies.has(reply)) reply.header('content-type', 'application/javascript; charset=utf-8');
   });
 
   /** The tenant's option classes; undefined when its settings file cannot be had. */
@@ -71,10 +93,16 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     return optionClasses(answer.text);
   }
 
+  /**
+   * Search-engine data, or the not-found answer, which is told by its body alone: the ordering
+   * server may send it with an error status. Any other answer that is not 2xx is a failure.
+   */
   async function seoData(tenant: string, query?: Record<string, string>): Promise<{ text: string }> {
     const search = query ? `?${new URLSearchParams(query)}` : '';
     const answer = await getText(api(tenant, `/api/zunacategories/GetSEOData${search}`), limits);
-    if (!answer.ok || answer.status < 200 || answer.status > 299) throw new UpstreamFailure();
+    if (!answer.ok) throw new UpstreamFailure();
+    if (isNotFoundAnswer(answer.text)) return { text: answer.text };
+    if (answer.status < 200 || answer.status > 299) throw new UpstreamFailure();
     return { text: answer.text };
   }
 
@@ -139,11 +167,11 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     const answer = await getText(api(tenant, path), limits);
     if (!answer.ok || answer.status >= 500)
       return reply.code(502).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Bad gateway');
+    // Relayed text is shown on the storefront's origin: it may never run there as a page (an
+    // error page, or XHTML inside the XML). The status is passed on, the upstream's type is not.
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', RELAY_POLICY);
     if (answer.status >= 400)
-      return reply
-        .code(answer.status)
-        .type(answer.contentType || 'text/plain')
-        .send(answer.text);
+      return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
     return reply.type('application/xml').send(answer.text);
   }
 
@@ -167,8 +195,12 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
         return relay(url, '/sitemap', reply);
       case 'robots':
         return robots(url, reply);
-      case 'sitemapproducts':
-        return relay(url, `/sitemapproducts/${encodeURIComponent(safeDecode(row.id))}`, reply);
+      case 'sitemapproducts': {
+        // Encoded or not, "." and ".." are path steps to the upstream, not an id.
+        const id = safeDecode(row.id);
+        if (id === '.' || id === '..') return reply.code(404).type('text/plain').send('Not found');
+        return relay(url, `/sitemapproducts/${encodeURIComponent(id)}`, reply);
+      }
       case 'sitemappages':
         return relay(url, '/sitemappages', reply);
       case 'sitemapcollections':
@@ -194,8 +226,18 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     const params = new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
     const hasProjectName = params.has('projectName');
     const agent = req.headers['user-agent'];
-    if (isbot(agent) && !isExcludedFromPrerender(path, hasProjectName)) return prerender(url, reply);
+    if (isbot(agent) && !isExcludedFromPrerender(url, hasProjectName)) return prerender(url, reply);
     for (const row of matchRows(path, hasProjectName)) {
+      if (row.kind === 'folder') {
+        // The tenant lands in the redirect: a first segment such as "\evil.test" would lead off-site.
+        if (!validTenant(tenantOf(url))) return reply.code(404).type('text/plain').send('Not found');
+        // The start page names its files relative to the folder, so the folder's address ends in "/".
+        if (!row.slash) return reply.redirect(`${path}/${at < 0 ? '' : url.slice(at)}`, 301);
+        const file = await files(settings.clientDir, row.folder, 'index.html');
+        if (file && file !== 'refused')
+          return reply.type('text/html; charset=utf-8').sendFile(file, settings.clientDir);
+        continue;
+      }
       if (row.kind === 'static') {
         const file = await files(settings.clientDir, row.folder, row.file);
         if (file === 'refused') return reply.code(404).type('text/plain').send('Not found');

@@ -49,8 +49,8 @@ describe('optionClasses', () => {
     expect(() => optionClasses(hostile)).not.toThrow();
   });
 
-  it('reads the demo tenant file without failing', () => {
+  it('reads the option classes of the demo tenant file', () => {
     const text = readFileSync(new URL('../../config/config', import.meta.url), 'utf8');
-    expect(typeof optionClasses(text)).toBe('string');
+    expect(optionClasses(text)).toBe('multibranch showsubcatmenu enablesorting fnb');
   });
 });

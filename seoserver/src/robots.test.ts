@@ -20,7 +20,10 @@ describe('robots text', () => {
     );
   });
 
-  it.each([undefined, null, '', 42])('keeps the rules without a sitemap line when domain is %j', (domain) => {
-    expect(robotsText(domain)).toBe(RULES);
-  });
+  it.each([undefined, null, '', 42, 'shop.test\nDisallow: /', 'shop.test\u2028x', 'shop.test\u0085'])(
+    'keeps the rules without a sitemap line when domain is %j',
+    (domain) => {
+      expect(robotsText(domain)).toBe(RULES);
+    },
+  );
 });

@@ -7,6 +7,9 @@ const RULES = [
   'Disallow: /myaccount',
 ];
 
+/** C0 and C1 controls, DEL, and the Unicode line and paragraph separators. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
 /** The storefront address from the flags' `domain`: a scheme in front, the hash route taken out. */
 export function storefrontAddress(domain: string): string {
   let address = domain.includes('http') ? domain : `https://${domain}`;
@@ -15,12 +18,13 @@ export function storefrontAddress(domain: string): string {
 }
 
 /**
- * Without a usable `domain` the Sitemap line is left out but the rules stay: an empty robots file
+ * Without a usable `domain` (missing, blank, or holding control characters) the Sitemap line is left out but the rules stay: an empty robots file
  * would tell crawlers that everything, the account screens included, may be fetched.
  */
 export function robotsText(domain: unknown): string {
   const lines = [...RULES];
-  if (typeof domain === 'string' && domain.trim() !== '')
+  // Only the tenant's server sets `domain`: a line break in it must not add rules of its own.
+  if (typeof domain === 'string' && domain.trim() !== '' && !CONTROL.test(domain))
     lines.unshift(`Sitemap: ${storefrontAddress(domain)}/sitemap.xml`);
   return lines.join('\n');
 }

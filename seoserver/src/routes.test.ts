@@ -17,6 +17,10 @@ describe('matchRows', () => {
     ['/shop/feed', { kind: 'feed' }],
     ['/shop/products/12/garden-salad', { kind: 'client' }],
     ['/shop', { kind: 'client' }],
+    ['/shop/driver/', { kind: 'folder', folder: 'driver', slash: true }],
+    ['/shop/driver', { kind: 'folder', folder: 'driver', slash: false }],
+    ['/driver/', { kind: 'client' }], // a folder address names its tenant
+    ['/shop/pages/5/driver', { kind: 'client' }],
   ])('%s', (path, row) => {
     expect(first(path)).toEqual(row);
   });
@@ -48,6 +52,9 @@ describe('isExcludedFromPrerender', () => {
     ['/shop/products/12/garden-salad', false],
     ['/shop/pages/5/about', false],
     ['/shop', false],
+    ['/shop/driver/?order=X', true],
+    ['/shop/products/1/x?from=a/feed', true], // the name rule reads the query as well
+    ['/shop/products/1/x?from=a', false],
   ])('%s: %s', (path, excluded) => {
     expect(isExcludedFromPrerender(path, false)).toBe(excluded);
   });

@@ -1,6 +1,7 @@
 /** The rows of the page server's table that a path alone decides, in the table's order. */
 export type Row =
   | { kind: 'static'; folder: StaticFolder; file: string }
+  | { kind: 'folder'; folder: StaticFolder; slash: boolean }
   | { kind: 'render'; route: '/productsseo/' | '/pagesseo' | '/categoriesseo/' | '/seo' }
   | { kind: 'sitemap' }
   | { kind: 'robots' }
@@ -14,6 +15,8 @@ export const STATIC_FOLDERS = ['assets', 'config', 'templates', 'driver', 'stati
 export type StaticFolder = (typeof STATIC_FOLDERS)[number];
 
 const STATIC = /^(?:\/[^/]*)*?\/(assets|config|templates|driver|static)\/(.+)$/;
+/** A tenant's static folder itself, as the driver link names it: its start page. */
+const FOLDER = /^\/[^/]+\/(assets|config|templates|driver|static)(\/?)$/;
 const RENDER = /^\/(productsseo|pagesseo|categoriesseo|seo)\/?$/;
 
 type Matcher = (path: string, hasProjectName: boolean) => Row | undefined;
@@ -26,6 +29,10 @@ const MATCHERS: Matcher[] = [
   (path) => {
     const m = STATIC.exec(path);
     return m ? { kind: 'static', folder: m[1] as StaticFolder, file: m[2] ?? '' } : undefined;
+  },
+  (path) => {
+    const m = FOLDER.exec(path);
+    return m ? { kind: 'folder', folder: m[1] as StaticFolder, slash: m[2] === '/' } : undefined;
   },
   (path, hasProjectName) => {
     const m = RENDER.exec(path);
@@ -67,10 +74,11 @@ function renderRoute(name: string): '/productsseo/' | '/pagesseo' | '/categories
 
 /**
  * Addresses a crawler gets as they are, never pre-rendered: the ones the rows above serve (static
- * files, render routes, sitemaps, robots, feed), and any address where a lower-case letter runs
- * straight into one of the relay or static names.
+ * files, render routes, sitemaps, robots, feed), and any address, query included, where a
+ * lower-case letter runs straight into one of the relay or static names.
  */
-export function isExcludedFromPrerender(path: string, hasProjectName: boolean): boolean {
-  if (/[a-z]\/(static|sitemapproducts|sitemappages|sitemapcollections|feed)/.test(path)) return true;
+export function isExcludedFromPrerender(url: string, hasProjectName: boolean): boolean {
+  if (/[a-z]\/(static|sitemapproducts|sitemappages|sitemapcollections|feed)/.test(url)) return true;
+  const path = url.split('?')[0] ?? '';
   return matchRows(path, hasProjectName).some((row) => row.kind !== 'client');
 }

@@ -1,18 +1,33 @@
 /** What an upstream GET gave: an answer (any status), or none within the limits. */
 export type Upstream =
   | { ok: true; status: number; text: string; contentType: string }
-  | { ok: false; reason: 'unreachable' | 'timeout' | 'too-large' };
+  | { ok: false; reason: 'unreachable' | 'timeout' | 'too-large' | 'redirected' };
 
 export interface UpstreamLimits {
   timeoutMs: number;
   maxBytes: number;
 }
 
-/** One GET with a time limit and a size cap; never throws. */
+/** Redirects are followed only this often, and only on the host first asked. */
+const MAX_REDIRECTS = 5;
+
+/**
+ * One GET with a time limit and a size cap; never throws. A redirect to another origin is not
+ * followed: the tenant's server could otherwise make this server fetch and relay anything it reaches.
+ */
 export async function getText(address: string, limits: UpstreamLimits): Promise<Upstream> {
   const signal = AbortSignal.timeout(limits.timeoutMs);
   try {
-    const res = await fetch(address, { signal, headers: { accept: '*/*' } });
+    const origin = new URL(address).origin;
+    let url = address;
+    let res = await fetch(url, { signal, redirect: 'manual', headers: { accept: '*/*' } });
+    for (let hops = 0; res.status >= 300 && res.status < 400 && res.headers.has('location'); hops++) {
+      await res.body?.cancel();
+      const next = new URL(res.headers.get('location') ?? '', url);
+      if (hops >= MAX_REDIRECTS || next.origin !== origin) return { ok: false, reason: 'redirected' };
+      url = next.href;
+      res = await fetch(url, { signal, redirect: 'manual', headers: { accept: '*/*' } });
+    }
     const declared = Number(res.headers.get('content-length') ?? NaN);
     if (declared > limits.maxBytes) {
       await res.body?.cancel();

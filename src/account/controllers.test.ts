@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { landline, myaccountController, passwordBody } from './myaccountController';
+import { contactBody, myaccountController, passwordBody } from './myaccountController';
 import { orderdetailsController } from './orderdetailsController';
 import { ordersController } from './ordersController';
 import { receiptController, resetReportedPurchases, earnedText } from './receiptController';
@@ -166,6 +166,92 @@ describe('order details', () => {
   });
 });
 
+describe('order details and the maps library', () => {
+  it.each([
+    ['arrives after 3 checks', 3, 3, true],
+    ['never arrives: 25 checks, then no more', Infinity, 25, false],
+  ])('the library %s', async (_name, arrivesAt, checks, found) => {
+    const { e, root } = env({ '/api/orders/GetCustomerOrderDetails': { status: 200, data: { id: 9 } } });
+    root.woogoogle = false;
+    let asked = 0;
+    const mapsPresent = () => ++asked >= arrivesAt;
+    const screen = orderdetailsController(e, { id: '9', query: {}, scheduledClass: false, mapsPresent });
+    await vi.advanceTimersByTimeAsync(500 * 40);
+    expect(asked).toBe(checks);
+    expect(root.woogoogle).toBe(found);
+    screen.dispose();
+  });
+});
+
+describe('the back office direct edit', () => {
+  const path = () => '/myaccount/orders/details/9';
+  const ORDER = { id: 9, timeToCancel: 0, products: [] };
+
+  function directEdit() {
+    const setup = env({ '/api/orders/GetCustomerOrderDetails': { status: 200, data: { ...ORDER } } });
+    let answerToken: (result: { status: number; data: unknown }) => void = () => {};
+    const tokens: unknown[] = [];
+    const send = setup.e.send;
+    setup.e.send = (request) => {
+      if (!request.url.endsWith('/token')) return send(request);
+      tokens.push(request);
+      return new Promise((resolve) => {
+        answerToken = (r) => resolve({ ...r, isJson: true, text: '' });
+      });
+    };
+    setup.root.GlobalLoginResult = vi.fn();
+    setup.root.autoLoginSecret = 'office-secret';
+    const open = () =>
+      orderdetailsController(setup.e, { id: '9', query: {}, scheduledClass: false, currentPath: path });
+    return { ...setup, tokens, open, answer: (r: { status: number; data: unknown }) => answerToken(r) };
+  }
+
+  it('outlives the rebuilds of a slow sign-in and opens the checkout in edit mode', async () => {
+    const { e, root, tokens, open, answer } = directEdit();
+    const first = open();
+    expect(first.directEdit).toBe(true);
+    // the start-up sign-in has not answered after a second: the screen asks again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tokens).toHaveLength(1);
+    expect(root.autoLoginSecret).toBeNull();
+    // the start-up answer rebuilds the screen; the new one carries the edit on
+    first.dispose();
+    const second = open();
+    expect(second.directEdit).toBe(true);
+    await vi.advanceTimersByTimeAsync(2300);
+    // the repeated sign-in is still on its way: handing over now would lose the edit mark
+    expect(e.go).not.toHaveBeenCalled();
+    answer({ status: 200, data: { token_type: 'bearer', access_token: 'office' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.GlobalLoginResult).toHaveBeenCalledTimes(1);
+    second.dispose();
+    const third = open();
+    await vi.advanceTimersByTimeAsync(2300);
+    expect(e.go).toHaveBeenCalledWith('/checkout?og=true');
+    expect(root.orderAgainBasket).toMatchObject({ id: 9, updateForOrderId: 9 });
+    // the edit ended with the hand-over
+    third.dispose();
+    expect(open().directEdit).toBe(false);
+  });
+
+  it('ends when the customer leaves the order', async () => {
+    const { e, open } = directEdit();
+    let at = path();
+    const first = orderdetailsController(e, {
+      id: '9',
+      query: {},
+      scheduledClass: false,
+      currentPath: () => at,
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    at = '/';
+    first.dispose();
+    const again = open();
+    expect(again.directEdit).toBe(false);
+    again.dispose();
+  });
+});
+
 describe('receipt', () => {
   it.each([
     [
@@ -190,6 +276,20 @@ describe('receipt', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(root.CurrentBasket.products).toEqual([]);
     expect(e.pushEvent).toHaveBeenCalledTimes(1);
+    screen.dispose();
+  });
+
+  it.each([
+    ['no answer', { status: 0 }, 'Disconnected'],
+    ['a server failure', { status: 500, data: { message: 'busy' } }, 'errorpopup'],
+  ] as const)('a receipt that fails to load (%s) still empties the paid basket', async (_n, reply, op) => {
+    const { e, root } = env({ '/api/orders/GetReceiptDetails': reply });
+    root.CurrentBasket.products = [{ zUnaProductId: 1 }];
+    const screen = receiptController(e, { id: '9' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(root.CurrentBasket.products).toEqual([]);
+    expect(root.ApplyBasketChanges).toHaveBeenCalled();
+    expect(root[op]).toHaveBeenCalled();
     screen.dispose();
   });
 
@@ -242,12 +342,36 @@ describe('my account', () => {
   it.each([
     [{ PhoneNumber: '5551234' }, { PhoneNumber: '01 5551234', PhoneNumberPre: '01' }],
     [{ PhoneNumber: '5551234', PhoneNumberPre: '04' }, { PhoneNumber: '04 5551234' }],
+    [{ PhoneNumber: 5551234, PhoneNumberPre: '06' }, { PhoneNumber: '06 5551234' }],
+    // a landline that already carries its prefix is not lost
+    [{ PhoneNumber: '01 5551234', PhoneNumberPre: '01' }, { PhoneNumber: '01 5551234' }],
     [{ PhoneNumber: '' }, { PhoneNumber: null }],
+    [{ PhoneNumber: null }, { PhoneNumber: null }],
     [{ PhoneNumber: 'abc' }, { PhoneNumber: null }],
   ])('the landline %j is sent as %j', (contact, sent) => {
     const c: Record<string, unknown> = { ...contact };
-    landline(c);
-    expect(c).toMatchObject(sent);
+    expect(contactBody(c)).toMatchObject(sent);
+    // the edit copy keeps what the customer has
+    expect(c).toEqual(contact);
+  });
+
+  it('two contact saves in one visit both send the landline', async () => {
+    const { e, server } = env({
+      '/api/customers/GetallUserInfo': {
+        status: 200,
+        data: { basic: {}, contact: { mobile: '962791', PhoneNumber: '5551234' }, account: {} },
+      },
+    });
+    const screen = myaccountController(e, { isMobile: false });
+    await vi.advanceTimersByTimeAsync(200);
+    screen.state.contactMobileValid = true;
+    await screen.saveContact();
+    await screen.saveContact();
+    const sent = server
+      .to('/api/customers/UpdateContactInfo')
+      .map((r) => (r.json as Record<string, unknown>).PhoneNumber);
+    expect(sent).toEqual(['01 5551234', '01 5551234']);
+    screen.dispose();
   });
 
   it('empty password fields go as null and the confirmation follows the new one', () => {

@@ -3,6 +3,7 @@ import { send } from '../platform/http';
 import type { RootState } from '../startup';
 import { visitStorage, GetStorage, RemoveStorage, SetStorage } from '../startup';
 import { translate } from '../catalogdata';
+import { adjustBigPopups } from '../ui';
 import { createSession, type Session, type SessionDeps } from './session';
 import { createSignup, type Signup } from './signup';
 import { applyDeleteMyAccount } from './myaccountController';
@@ -11,7 +12,8 @@ import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
-export { formMessages, messagesOf, signupMobile } from './signup';
+export { formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
+export { utcDiff } from './orderRules';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
 export interface AccountNav {
@@ -143,6 +145,7 @@ export function install(root: RootState): void {
       if (field) field.value = '';
     },
     clearBusyClass,
+    adjustBigPopups,
     pushEvent,
     dialCode: () => signupDialCode,
     go: (address) => sessionDeps(root).go(address),

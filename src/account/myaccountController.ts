@@ -25,16 +25,22 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export type FormKey = 'basic' | 'contact' | 'account' | 'rewards';
 
-/** The landline of the contact section, in the form the server keeps it. */
-export function landline(contact: Rec): void {
-  const number = contact.PhoneNumber;
-  if (number !== '' && number !== null && number !== undefined && !Number.isNaN(Number(number))) {
-    if (contact.PhoneNumberPre === undefined || contact.PhoneNumberPre === null)
-      contact.PhoneNumberPre = '01';
-    contact.PhoneNumber = `${String(contact.PhoneNumberPre)} ${String(number)}`;
-  } else {
-    contact.PhoneNumber = null;
+/**
+ * The contact section as the save sends it: a landline number gets its prefix ("01" when none).
+ * The edit copy keeps the bare number, so a second save in the same visit sends it again rather
+ * than null; a landline that already carries its prefix passes as it is.
+ */
+export function contactBody(contact: Rec): Rec {
+  const body = { ...contact };
+  const number = body.PhoneNumber;
+  const present = number !== '' && number !== null && number !== undefined;
+  if (present && !Number.isNaN(Number(number))) {
+    if (body.PhoneNumberPre === undefined || body.PhoneNumberPre === null) body.PhoneNumberPre = '01';
+    body.PhoneNumber = `${String(body.PhoneNumberPre)} ${String(number).trim()}`;
+  } else if (!(present && /^\S+ \d+$/.test(String(number).trim()))) {
+    body.PhoneNumber = null;
   }
+  return body;
 }
 
 /** The account section as the password save sends it. */
@@ -189,8 +195,9 @@ export function myaccountController(env: AccountScreenEnv, deps: { isMobile: boo
       return;
     }
     if (!begin('contact')) return;
-    landline(contact);
-    const answer = await post('UpdateContactInfo', { ...contact });
+    const body = contactBody(contact);
+    if (body.PhoneNumberPre !== contact.PhoneNumberPre) contact.PhoneNumberPre = body.PhoneNumberPre;
+    const answer = await post('UpdateContactInfo', body);
     root.inProgress = false;
     if (ok(answer.status)) {
       if (contact.PhoneNumberExt === undefined || Number.isNaN(Number(contact.PhoneNumberExt)))
@@ -276,7 +283,6 @@ export function myaccountController(env: AccountScreenEnv, deps: { isMobile: boo
     mobileChanged,
     showRewards,
     GetAllUserInfo,
-    GetData: GetAllUserInfo,
     saveBasic,
     VerifyContactMobile,
     saveContact,

@@ -9,6 +9,7 @@ import {
   localDate,
   modeQuery,
   ordersFor,
+  progressPercent,
   progressSteps,
   scheduledDateText,
   statusClass,
@@ -71,6 +72,9 @@ describe('times', () => {
   it('shows a scheduled date without its time for a span of a day or more', () => {
     expect(scheduledDateText('2026-03-05T14:30:00', 1440)).toBe('05 Mar 2026');
     expect(scheduledDateText('2026-03-05T14:30:00', 60)).toBe('05 Mar 2026 - 14:30 PM');
+    // the details screen writes the time on the 12-hour clock
+    expect(scheduledDateText('2026-03-05T14:30:00', 60, '12h')).toBe('05 Mar 2026 - 02:30 PM');
+    expect(scheduledDateText('2026-03-05T14:30:00', 2880, '12h')).toBe('05 Mar 2026');
   });
 
   it('reads a new message written with a trailing Z as local time', () => {
@@ -114,6 +118,18 @@ describe('progress and chat pictures', () => {
   });
 
   it.each([
+    [{ orderStatusProgress: null }, null],
+    [{ orderStatusProgress: 1 }, 0],
+    [{ orderStatusProgress: 2 }, 28],
+    [{ orderStatusProgress: 3 }, 60],
+    [{ orderStatusProgress: 4 }, 100],
+    [{ orderStatusProgress: 9 }, 100],
+    [{ orderStatusProgress: 2, isCanceled: true }, null],
+  ])('%j fills the bar to %j', (order, percent) => {
+    expect(progressPercent(order)).toBe(percent);
+  });
+
+  it.each([
     ['https://cdn.example.test/a.png', { src: 'https://cdn.example.test/a.png' }],
     ['LM', { initials: 'LM' }],
     ['L', {}],
@@ -152,6 +168,20 @@ describe('the amounts box', () => {
       after: '(-20%)',
       plain: ' (SAVE)',
     });
+  });
+
+  it.each([
+    [
+      { totalUSDPrice: 28.91, secondaryCurrency: 'USD' },
+      { amount: 28.91, currency: 'USD' },
+    ],
+    [{ totalUSDPrice: 0, secondaryCurrency: 'USD' }, undefined],
+    [{ totalUSDPrice: null }, undefined],
+    [{}, undefined],
+  ])('the second-currency total of %j is %j, after the total', (extra, second) => {
+    const lines = amountLines({ subTotalPrice: 10, totalPrice: 10, ...extra });
+    expect(lines.find((l) => l.key === 'second')?.second).toEqual(second);
+    if (second) expect(lines.map((l) => l.key).slice(-2)).toEqual(['total', 'second']);
   });
 
   it('writes the delivery paid in points beside the points of the order', () => {

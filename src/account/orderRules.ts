@@ -58,11 +58,15 @@ export function orderDateText(date: unknown): string {
   return d.isValid() ? d.format('DD MMM YYYY - hh:mm A') : '';
 }
 
-/** The scheduled date, without its time of day for a span of a whole day or more. */
-export function scheduledDateText(date: unknown, span: unknown): string {
+/**
+ * The scheduled date, without its time of day for a span of a whole day or more. The history
+ * list writes the time as "HH:mm a", the details screen as "hh:mm a".
+ */
+export function scheduledDateText(date: unknown, span: unknown, clock: '24h' | '12h' = '24h'): string {
   const d = dayjs(String(date ?? ''));
   if (!d.isValid()) return '';
-  return Number(span) >= 1440 ? d.format('DD MMM YYYY') : d.format('DD MMM YYYY - HH:mm A');
+  if (Number(span) >= 1440) return d.format('DD MMM YYYY');
+  return d.format(clock === '12h' ? 'DD MMM YYYY - hh:mm A' : 'DD MMM YYYY - HH:mm A');
 }
 
 /**
@@ -145,6 +149,16 @@ export function progressSteps(order: Rec): ProgressStep[] {
   return steps;
 }
 
+const PROGRESS_BAR = [0, 28, 60, 100] as const;
+
+/** How far the progress bar fills, in percent; null for a canceled order or one without progress. */
+export function progressPercent(order: Rec): number | null {
+  const progress = order.orderStatusProgress;
+  if (progress === null || progress === undefined || order.isCanceled === true) return null;
+  const step = Math.min(4, Math.max(1, Math.round(Number(progress) || 1)));
+  return PROGRESS_BAR[step - 1]!;
+}
+
 /** The picture of a chat message: an address, two letters, or nothing. */
 export function chatPicture(picture: unknown): { src?: string; initials?: string } {
   const text = typeof picture === 'string' ? picture : '';
@@ -175,6 +189,8 @@ export interface AmountLine {
   after?: string;
   points?: string;
   plain?: string;
+  /** The total in the second currency, shown through that currency's format. */
+  second?: { amount: unknown; currency: string };
 }
 
 const above = (value: unknown) => Number(value) > 0;
@@ -214,6 +230,14 @@ export function amountLines(order: Rec): AmountLine[] {
     lines.push({ key: 'points', label: 'order.deliveryfee', sign: '', points: parts.join(' ') });
   }
   lines.push({ key: 'total', label: 'total', sign: '', amount: order.totalPrice });
+  const second = order.totalUSDPrice;
+  if (second !== undefined && second !== null && Number(second) !== 0)
+    lines.push({
+      key: 'second',
+      label: '',
+      sign: '',
+      second: { amount: second, currency: String(order.secondaryCurrency ?? '') },
+    });
   if (above(order.totalPoints))
     lines.push({ key: 'pointsTotal', label: 'total', sign: '', points: `${Number(order.totalPoints)} pts` });
   return lines;

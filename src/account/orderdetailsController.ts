@@ -4,7 +4,13 @@
  * and the back office's direct edit.
  */
 import { reactive } from 'vue';
-import { forgetStoredSignIn, requestBackOfficeToken, BACK_OFFICE_CLASS } from '../startup';
+import {
+  backOfficeTokenPending,
+  backOfficeTokenSettled,
+  forgetStoredSignIn,
+  requestBackOfficeToken,
+  BACK_OFFICE_CLASS,
+} from '../startup';
 import { authHeaders } from '../ui';
 import {
   createCancelCountdown,
@@ -23,7 +29,21 @@ export interface DetailsParams {
   query: Rec;
   scheduledClass: boolean;
   pageRoot?: () => Element;
+  /** The address bar's path, read when the screen ends. */
+  currentPath?: () => string;
+  /** Whether the maps library is on the page. */
+  mapsPresent?: () => boolean;
 }
+
+const MAPS_CHECKS = 25;
+
+/**
+ * The back office's direct edit of one order, per client. It belongs to the edit and not to one
+ * screen: the sign-in it needs rebuilds the screen, and the rebuilt screen carries it on.
+ */
+const directEdits = new WeakMap<object, string>();
+
+const detailsPath = (id: string) => `/myaccount/orders/details/${id}`;
 
 export function orderdetailsController(env: AccountScreenEnv, params: DetailsParams) {
   const { root } = env;
@@ -40,7 +60,10 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
     type: 'allOrders' as ListMode,
   });
   const countdown = createCancelCountdown();
-  const directEdit = typeof root.autoLoginSecret === 'string' && root.autoLoginSecret !== '';
+  if (typeof root.autoLoginSecret === 'string' && root.autoLoginSecret !== '')
+    directEdits.set(root, params.id);
+  else if (directEdits.has(root) && directEdits.get(root) !== params.id) directEdits.delete(root);
+  const directEdit = directEdits.get(root) === params.id;
   const directOrderId = directEdit ? params.id : undefined;
   let ended = false;
 
@@ -91,10 +114,24 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
     };
     countdown.start(state.order);
     timers.after(1000, positionChat);
-    if (directEdit) timers.after(300, EditOrder);
+    if (directEdit) timers.after(300, () => void editWhenSignedIn());
+  }
+
+  /**
+   * A token answer still on its way would sign in again, clear the basket's edit mark and rebuild
+   * the screen: the edit waits for it and loads the order once more.
+   */
+  async function editWhenSignedIn(): Promise<void> {
+    if (!backOfficeTokenPending()) {
+      EditOrder();
+      return;
+    }
+    await backOfficeTokenSettled();
+    if (!ended) void GetData();
   }
 
   function handOver(edit: boolean): void {
+    if (directEdits.get(root) === params.id) directEdits.delete(root);
     const order = orderOf();
     if (edit) order.updateForOrderId = order.id;
     root.CurrentBasket.currency = root.selectedCurrency;
@@ -232,7 +269,7 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
     ) {
       forgetStoredSignIn();
       root.UserTokenInfo = {};
-      void requestBackOfficeToken(root, 0).then((outcome) => {
+      void requestBackOfficeToken(root, 0, { send: env.send }).then((outcome) => {
         if (outcome === 'signed-in')
           (params.pageRoot?.() ?? document.documentElement).classList.add(BACK_OFFICE_CLASS);
       });
@@ -242,7 +279,7 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
   if ('als' in params.query) {
     const rest = Object.entries(params.query).filter(([k]) => k !== 'als');
     const search = new URLSearchParams(rest.map(([k, v]) => [k, String(v)])).toString();
-    env.rewrite(`/myaccount/orders/details/${params.id}${search ? `?${search}` : ''}`);
+    env.rewrite(`${detailsPath(params.id)}${search ? `?${search}` : ''}`);
   }
   root.isLiveChat = params.query.livechat === 'true';
   state.type = params.scheduledClass
@@ -254,6 +291,17 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
   if (directEdit) timers.after(2000, () => void GetData());
   else void GetData();
   timers.after(50, () => env.sharedInit());
+  if (!root.woogoogle) {
+    // the maps library may still be on its way: note it once it is there, for a while
+    const present =
+      params.mapsPresent ?? (() => !!(globalThis as { google?: { maps?: unknown } }).google?.maps);
+    let checks = 0;
+    const poll = timers.every(500, () => {
+      checks += 1;
+      root.woogoogle = present();
+      if (root.woogoogle || checks >= MAPS_CHECKS) timers.cancel(poll);
+    });
+  }
 
   return {
     state,
@@ -271,6 +319,9 @@ export function orderdetailsController(env: AccountScreenEnv, params: DetailsPar
       ended = true;
       countdown.stop();
       timers.clear();
+      // leaving the order ends its direct edit; a rebuild of the same screen keeps it
+      const path = (params.currentPath ?? (() => location.pathname))();
+      if (directEdits.get(root) === params.id && path !== detailsPath(params.id)) directEdits.delete(root);
     },
   };
 }

@@ -63,6 +63,8 @@ export function receiptController(env: AccountScreenEnv, params: { id: string })
     });
     if (ended) return;
     if (!ok(answer.status) || !answer.data || typeof answer.data !== 'object') {
+      // a payment route led here, so the order may well be paid: its lines must not be ordered twice
+      emptyBasket();
       loadFailed(env, answer);
       return;
     }

@@ -129,6 +129,38 @@ describe('signing in', () => {
     expect(root.CloseAllPopups).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a success without a token', { status: 200, data: { token_type: 'bearer' } }],
+    ['a success that is no record', { status: 200, data: 'signed in' }],
+    ['a refusal without a description', { status: 400, data: { error: 'invalid_grant' } }],
+    ['a server failure without a body', { status: 500 }],
+  ])('%s tells the customer and leaves sign-in free', async (_name, reply) => {
+    const { root, session } = setup({ '/token': reply });
+    root.LoginModel = { UserName: 'a', Password: 'secret1' };
+    const shown: string[] = [];
+    await session.submitLogin((text) => shown.push(text));
+    expect(root.inProgress).toBe(false);
+    expect(root.UserTokenInfo).not.toHaveProperty('access_token');
+    expect(GetStorage('userinfo')).toBeNull();
+    expect(root.errorpopup).toHaveBeenCalledWith(
+      'T(Something went wrong, please check your entered data, and try again.)',
+      'T(ok)',
+      expect.any(Function),
+    );
+  });
+
+  it('a refusal with a description shows it in the form and opens no sheet', async () => {
+    const { root, session } = setup({
+      '/token': { status: 400, data: { error_description: 'Invalid credentials. Please try again.' } },
+    });
+    root.LoginModel = { UserName: 'a', Password: 'secret1' };
+    const shown: string[] = [];
+    await session.submitLogin((text) => shown.push(text));
+    expect(shown.at(-1)).toBe('T(Invalid credentials. Please try again.)');
+    expect(root.errorpopup).not.toHaveBeenCalled();
+    expect(root.inProgress).toBe(false);
+  });
+
   it('a second press while the request runs sends nothing', async () => {
     const { root, server, session } = setup({ '/token': { status: 400, data: {} } });
     root.LoginModel = { UserName: 'a', Password: 'secret1' };

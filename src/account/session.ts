@@ -7,6 +7,7 @@ import { emptyCoupon, emptyUserInfos, pageValue, type RootState, type TokenRecor
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import { authHeaders } from '../ui';
 import { readSnapshot, writeSnapshot } from '../catalogdata';
+import { WENT_WRONG_TEXT } from './signup';
 
 type Rec = Record<string, unknown>;
 
@@ -72,6 +73,18 @@ export function loginErrorText(data: unknown, translate: (key: string) => string
   const text = (data as Rec | null)?.error_description;
   if (typeof text !== 'string' || text === '') return '';
   return translate(text);
+}
+
+/** A token answer that can sign in: a token type and an access token. */
+export function hasToken(data: unknown): data is TokenRecord {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false;
+  const { token_type, access_token } = data as Rec;
+  return (
+    typeof token_type === 'string' &&
+    token_type !== '' &&
+    typeof access_token === 'string' &&
+    access_token !== ''
+  );
 }
 
 /** The login form's token request: form fields under a JSON content type, as the endpoint reads it. */
@@ -326,8 +339,8 @@ export function createSession(root: RootState, deps: SessionDeps): Session {
     showError('');
     if (!begin()) return;
     const answer = await deps.send(tokenRequest(root, root.LoginModel ?? {}));
-    if (answer.status >= 200 && answer.status < 300 && answer.data && typeof answer.data === 'object') {
-      GlobalLoginResult(answer.data as TokenRecord);
+    if (answer.status >= 200 && answer.status < 300 && hasToken(answer.data)) {
+      GlobalLoginResult(answer.data);
       root.saveCountryAndLanguage();
       const hook = pageValue('showloyaltypopup');
       const shown = GetStorage('desableLoyalty');
@@ -343,7 +356,11 @@ export function createSession(root: RootState, deps: SessionDeps): Session {
       root.Disconnected();
       return;
     }
-    showError(loginErrorText(answer.data, deps.translate));
+    const text = loginErrorText(answer.data, deps.translate);
+    showError(text);
+    // an answer that neither signs in nor says why must not leave the customer guessing
+    if (text === '')
+      root.errorpopup(deps.translate(WENT_WRONG_TEXT), deps.translate('ok'), () => root.closeerrorpopup());
   }
 
   return {

@@ -9,6 +9,7 @@ import {
   SEND_LIMIT_TEXT,
   signupBody,
   signupMobile,
+  verifyCaption,
   type BodyEnv,
 } from './signup';
 import { fakeServer, sessionDeps, testRoot, type Reply } from './testRoot';
@@ -86,6 +87,7 @@ describe('the sign-up body', () => {
 
 function setup(replies: Record<string, Reply> = {}) {
   const server = fakeServer(replies);
+  const adjustBigPopups = vi.fn();
   const root = testRoot();
   const go = vi.fn();
   const session = createSession(root, sessionDeps(server.send, go));
@@ -97,6 +99,7 @@ function setup(replies: Record<string, Reply> = {}) {
     focusField: vi.fn(),
     clearField: vi.fn(),
     clearBusyClass: vi.fn(),
+    adjustBigPopups,
     pushEvent: vi.fn(),
     dialCode: () => '962',
     random: () => 0.5,
@@ -106,17 +109,22 @@ function setup(replies: Record<string, Reply> = {}) {
   root.RegisterModel = { mobile: '962791234999' };
   signupMobile.valid = true;
   signupMobile.text = '962791234999';
-  return { root, server, signup };
+  return { root, server, signup, adjustBigPopups };
 }
 
 describe('sending a code', () => {
   it('a sent code locks sending for 30 seconds, then offers a resend', async () => {
-    const { root, server, signup } = setup();
+    const { root, server, signup, adjustBigPopups } = setup();
     await signup.VerifyMobile('registerFormID');
     expect(server.to('/api/customers/validatenumber')[0]?.json).toEqual({ mobile: '962791234999' });
     expect(root.RegisterModel?.mobileIsVerified).toBe(true);
     expect(root.canVerify).toBe(false);
     expect(root.startTimer).toHaveBeenCalled();
+    expect(verifyCaption.faded).toBe(true);
+    // the code block that has just appeared makes the dialog taller
+    expect(adjustBigPopups).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(50);
+    expect(adjustBigPopups).toHaveBeenCalledTimes(1);
     await signup.VerifyMobile('registerFormID');
     expect(server.to('/api/customers/validatenumber')).toHaveLength(1);
     vi.advanceTimersByTime(30000);

@@ -44,6 +44,9 @@ export function clearLabels(): void {
 /** What the sign-up form's mobile field says of the number now typed. */
 export const signupMobile = reactive({ valid: false, text: '' });
 
+/** The "tap to receive a code" captions fade out at the first press of a send control. */
+export const verifyCaption = reactive({ faded: false });
+
 export type SendCounts = Record<string, number>;
 
 /** Reads the per-visit counter; false when the number has had its five sends. */
@@ -118,6 +121,8 @@ export interface SignupDeps {
   /** Empties the shown text of a form's field. */
   clearField(formId: string, name: string): void;
   clearBusyClass(): void;
+  /** Re-fits the tall modals to the window. */
+  adjustBigPopups(): void;
   pushEvent(event: string): void;
   dialCode(): string | undefined;
   go(address: string): void;
@@ -136,6 +141,7 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
 
   async function VerifyMobile(formId: string): Promise<void> {
     clearLabels();
+    verifyCaption.faded = true;
     const mobile = String(model().mobile ?? '');
     if (!signupMobile.valid || signupMobile.text.trim() === '' || !root.canVerify || root.inProgress) return;
     const counted = countSend(visitStorage.get('zqverifymobile'), mobile);
@@ -170,6 +176,7 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
       }, root.verificationTimeout);
       model().mobileIsVerified = true;
       root.inProgress = false;
+      deps.setTimeout(() => deps.adjustBigPopups(), 50);
       return;
     }
     root.canVerify = true;

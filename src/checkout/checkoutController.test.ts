@@ -600,9 +600,12 @@ describe('opening the screen', () => {
     const clearQuery = vi.fn();
     const pageRootClass = vi.fn();
     Object.assign(h.env, { clearQuery, pageRootClass });
+    // A flag left on by an earlier return is set anew by this opening.
+    (globalThis as { disableUi?: boolean }).disableUi = true;
     await open();
     expect(clearQuery).toHaveBeenCalledTimes(cleared ? 1 : 0);
     expect(pageRootClass).toHaveBeenCalledWith('disable-ui', shaded);
+    expect((globalThis as { disableUi?: boolean }).disableUi).toBe(shaded);
   });
 
   it('keeps the minimum-order flags up to date on every basket change while it is open', async () => {

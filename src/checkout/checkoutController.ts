@@ -1443,10 +1443,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const sessionId = screen.resultSessionId;
     if (sessionId || screen.encrp || screen.reference_number) env.clearQuery();
     const raised = !!sessionId || !!screen.encrp || (!!screen.reference_number && !!screen.orderId);
-    if (raised) {
-      (globalThis as unknown as { disableUi?: boolean }).disableUi = true;
-      env.pageRootClass('disable-ui', true);
-    } else env.pageRootClass('disable-ui', false);
+    // Set anew at every opening: after a confirmed return the flag does not stay on for the run.
+    (globalThis as unknown as { disableUi?: boolean }).disableUi = raised;
+    env.pageRootClass('disable-ui', raised);
   }
 
   /** Products by id from the server (lite catalogue), appended to the root lists. */

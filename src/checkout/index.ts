@@ -59,7 +59,9 @@ export function install(root: RootState, hooks: CheckoutHooks = browserHooks(roo
     root.recommendedPopupShown = false;
     hooks.releasePage();
     if (removeAll === true) root.recommendedItems = [];
-    if (currentCheckout()) onScreen('ProceedOrder');
+    // The confirmation goes on as it began: a tap on Apple Pay stays an Apple Pay payment.
+    const screen = currentCheckout();
+    if (screen) onScreen('ProceedOrder', undefined, screen.selectedApplePay);
   };
   root.RemoveRecommendedItems = (productId: unknown) => {
     const list = root.recommendedItems ?? [];

@@ -166,6 +166,31 @@ function tap(s: Setup, id: number): unknown {
   return result;
 }
 
+describe('a close before the popup shows', () => {
+  it.each([
+    ['a product the customer opened', false, false],
+    // the offer line the basket opens after an add: the add's own close follows 200 ms later
+    ['the locked offer line', true, true],
+  ])('%s still shows after a close in the wait: %s', (_name, shows, locked) => {
+    const s = setup();
+    s.root.CustomizeProduct(PRODUCTS[0]!, !locked, locked);
+    s.clock.advance(200);
+    s.root.bus.emit('closeAllPopups');
+    s.clock.advance(300);
+    expect(s.root.OpenModal).toHaveBeenCalledTimes(shows ? 1 : 0);
+  });
+
+  it('a later product replaces a pending showing rather than adding one', () => {
+    const s = setup();
+    s.root.CustomizeProduct(PRODUCTS[0]!, false, true);
+    s.clock.advance(100);
+    s.root.CustomizeProduct(PRODUCTS[0]!, true);
+    s.root.bus.emit('closeAllPopups');
+    s.clock.advance(600);
+    expect(s.root.OpenModal).not.toHaveBeenCalled();
+  });
+});
+
 describe('opening a product', () => {
   it('builds the draft with its pictures, defaults and price, and opens the modal after 500 ms', () => {
     const s = setup();

@@ -11,6 +11,7 @@ import type { RootState } from '../startup/root';
 import { isSlot } from '../startup/slots';
 import {
   applyCount,
+  chainMultipliers,
   automaticPicks,
   categoryCount,
   categorySlug,
@@ -21,6 +22,7 @@ import {
   macronutrientsAfterTap,
   macronutrientsAtSetup,
   nestedTotal,
+  optionFinder,
   optionsOf,
   parentIdList,
   parentsMultiplier,
@@ -108,13 +110,18 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   }) as PopupView;
   const reachedMaxTimers = new WeakMap<Rec, unknown>();
   // The popup shows a moment after it is asked for; a close in that moment cancels the showing.
+  // A locked showing (the basket's offer line that needs its choices) is not the customer's to
+  // close: the close that follows the add that made the line belongs to the popup of that add.
   let pendingShow: unknown;
+  let pendingLocked = false;
   const cancelPendingShow = () => {
     if (pendingShow === undefined) return;
     clock.clearTimeout(pendingShow);
     pendingShow = undefined;
   };
-  root.bus?.on('closeAllPopups', cancelPendingShow);
+  root.bus?.on('closeAllPopups', () => {
+    if (!pendingLocked) cancelPendingShow();
+  });
 
   const large = (): boolean => root.omConfig?.facilitateAddingLargeQuantities === true;
   const draftOf = (inner?: unknown): Rec | undefined =>
@@ -172,10 +179,13 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   }
 
   /** Parent lookup: the nested view alone, or anywhere in the popup. */
+  function parentFinder(inner: unknown): (id: unknown) => Rec | undefined {
+    const nested = optionsOf(draftOf(true));
+    return inner === true ? optionFinder(nested) : optionFinder(optionsOf(draftOf(false)), nested);
+  }
+
   function multiplierFor(inner: unknown, ids: unknown): number {
-    const find = (id: unknown) =>
-      inner === true ? findOption(true, id) : (findOption(false, id) ?? findOption(true, id));
-    return parentsMultiplier(ids, find);
+    return parentsMultiplier(ids, parentFinder(inner));
   }
 
   // ------------------------------------------------------------------------------------------
@@ -184,9 +194,10 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
   function totalsNow(inner?: unknown): void {
     const draft = draftOf(inner);
     if (!draft || !draft.item) return;
+    const multiplier = chainMultipliers(parentFinder(inner));
     root.TempZUnaProductBaskets = computeTotals(draft, {
       retail: root.isRetail,
-      multiplier: (o) => multiplierFor(inner, o.relatedToIds),
+      multiplier: (o) => multiplier(o.relatedToIds),
     });
   }
 
@@ -800,6 +811,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
         if (view.rigid) clock.setTimeout(() => (view.rigid = false), 800);
       }, 200);
       cancelPendingShow();
+      pendingLocked = disableClose === true;
       pendingShow = clock.setTimeout(() => {
         pendingShow = undefined;
         root.OpenModal('customizedModalID', undefined, undefined, key !== '');

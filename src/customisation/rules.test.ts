@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   automaticPicks,
+  chainMultipliers,
   categorySlug,
   computeTotals,
   discountPercent,
@@ -9,9 +10,12 @@ import {
   layoutDependents,
   macronutrientsAfterTap,
   macronutrientsAtSetup,
+  optionFinder,
+  parentIdList,
   parentsMultiplier,
   relatedGroups,
   roundCalories,
+  sameId,
   type Rec,
 } from './rules';
 
@@ -233,5 +237,111 @@ describe('small rules of the popup', () => {
   ])('related groups: %s', (_name, answer, titles) => {
     const groups = relatedGroups(answer, (id) => (id === 1 ? { id: 1, title: 'Cola' } : undefined));
     expect(groups.map((g) => g.title)).toEqual(titles);
+  });
+});
+
+describe('the dependency pass gives what a plain search and walk gives', () => {
+  /** The straightforward forms: a fresh search of the list at every step. */
+  function walked(ids: unknown, options: Rec[], seen = new Set<string>()): number {
+    const list = parentIdList(ids);
+    if (list.length !== 1) return 1;
+    const key = String(list[0]);
+    if (seen.has(key)) return 1;
+    const parent = options.find((o) => sameId(o.id, list[0]));
+    if (!parent) return 1;
+    seen.add(key);
+    const own = Number(
+      parent.chosenQuantity === '' || parent.chosenQuantity == null ? NaN : parent.chosenQuantity,
+    );
+    const quantity = Number.isFinite(own) ? own : 0;
+    const upper = parentIdList(parent.relatedToIds);
+    return upper.length === 1 ? quantity * walked(upper, options, seen) : quantity;
+  }
+  function searchedLayout(options: Rec[]): unknown[] {
+    const revived: unknown[] = [];
+    for (const o of options) {
+      const parents = parentIdList(o.relatedToIds);
+      if (parents.length === 0) continue;
+      if (!parents.some((id) => options.some((p) => sameId(p.id, id) && p.isChecked === true))) {
+        Object.assign(o, { hideIt: true, isChecked: false, disabled: false });
+        continue;
+      }
+      const wasHidden = o.hideIt === true;
+      Object.assign(o, { hideIt: false, disabled: false });
+      if (wasHidden && o.isSelectedByDefault === true && o.isChecked !== true) revived.push(o.id);
+    }
+    return revived;
+  }
+
+  const chain = (n: number, extra: (i: number) => Rec = () => ({})): Rec[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      chosenQuantity: (i % 3) + 1,
+      isChecked: true,
+      isSelectedByDefault: true,
+      relatedToIds: i === 0 ? [] : [i],
+      ...extra(i),
+    }));
+  const cases: Array<[string, Rec[]]> = [
+    ['a chain of 30', chain(30)],
+    ['a chain whose head is unchecked', chain(12, (i) => (i === 0 ? { isChecked: false } : {}))],
+    ['a chain broken in the middle', chain(12, (i) => (i === 5 ? { isChecked: false, hideIt: true } : {}))],
+    ['a circle of three', chain(3, (i) => (i === 0 ? { relatedToIds: [3] } : {}))],
+    ['a chain running into a circle', chain(8, (i) => (i === 4 ? { relatedToIds: [8] } : {}))],
+    ['an option its own parent', [{ id: 'a', chosenQuantity: 2, isChecked: true, relatedToIds: ['a'] }]],
+    [
+      'ids as text, element text and a duplicate id',
+      [
+        { id: '1', chosenQuantity: '2', isChecked: false, relatedToIds: '[]' },
+        { id: 1, chosenQuantity: 5, isChecked: true, relatedToIds: [] },
+        { id: 2, chosenQuantity: '', isChecked: true, relatedToIds: '[1]' },
+        { id: 3, chosenQuantity: 'x', isChecked: true, relatedToIds: '["2"]', hideIt: true },
+        { id: 4, chosenQuantity: 4, isChecked: true, relatedToIds: [3] },
+      ],
+    ],
+    [
+      'missing parents, null ids and several parents',
+      [
+        { id: null, chosenQuantity: 3, isChecked: true, relatedToIds: [] },
+        { id: 1, chosenQuantity: 2, isChecked: true, relatedToIds: [null] },
+        { id: 2, chosenQuantity: 3, isChecked: true, relatedToIds: [99] },
+        { id: 3, chosenQuantity: 2, isChecked: true, relatedToIds: [1, 2] },
+        { id: 4, chosenQuantity: 7, isChecked: true, relatedToIds: [3] },
+        {
+          id: 5,
+          chosenQuantity: 2,
+          isChecked: true,
+          relatedToIds: [4],
+          hideIt: true,
+          isSelectedByDefault: true,
+        },
+      ],
+    ],
+    [
+      'a later option sees an earlier one unchecked, an earlier one does not',
+      [
+        { id: 1, isChecked: false, relatedToIds: [] },
+        { id: 3, isChecked: true, relatedToIds: [2] },
+        { id: 2, isChecked: true, relatedToIds: [1] },
+        { id: 4, isChecked: true, relatedToIds: [2], hideIt: true, isSelectedByDefault: true },
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, options) => {
+    const copy = structuredClone(options);
+    const find = optionFinder(options);
+    const multiplier = chainMultipliers(find);
+    for (const o of options) {
+      expect(multiplier(o.relatedToIds)).toBe(walked(o.relatedToIds, options));
+      expect(parentsMultiplier(o.relatedToIds, find)).toBe(walked(o.relatedToIds, options));
+    }
+    expect(layoutDependents(options).map((o) => o.id)).toEqual(searchedLayout(copy));
+    expect(options).toEqual(copy);
+  });
+
+  it('prefers the draft over the lists after it', () => {
+    const find = optionFinder([{ id: 1, title: 'main' }], [{ id: 1, title: 'nested' }, { id: 2 }]);
+    expect([find(1)?.title, find('2')?.id, find(3), find(null)]).toEqual(['main', 2, undefined, undefined]);
   });
 });

@@ -56,27 +56,107 @@ export function parentIdList(ids: unknown): unknown[] {
 }
 
 /**
+ * Parent lookup for the options of a draft and, failing that, of the lists after it: the first
+ * option of an id wins, as a search from the front would find it. Built once per pass so a long
+ * chain of parents costs one map look-up per link.
+ */
+export function optionFinder(...lists: Rec[][]): (id: unknown) => Rec | undefined {
+  let index: Map<string, Rec> | undefined;
+  return (id) => {
+    if (id === undefined || id === null) return undefined;
+    if (!index) {
+      index = new Map();
+      for (const list of lists) {
+        for (const o of list) {
+          if (o.id === undefined || o.id === null) continue;
+          const key = String(o.id);
+          if (!index.has(key)) index.set(key, o);
+        }
+      }
+    }
+    return index.get(String(id));
+  };
+}
+
+/**
  * A dependent option's multiplier: with exactly one parent, that parent's chosen quantity times
  * its own chain; with none or several, 1. A parent that cannot be found, or a circle of parents,
  * counts as 1 so the price still completes.
  */
-export function parentsMultiplier(
-  ids: unknown,
-  find: (id: unknown) => Rec | undefined,
-  seen: Set<string> = new Set(),
-): number {
-  const list = parentIdList(ids);
-  if (list.length !== 1) return 1;
-  const id = list[0];
-  const key = String(id);
-  if (seen.has(key)) return 1;
-  const parent = find(id);
-  if (!parent) return 1;
-  seen.add(key);
-  const own = toNumber(parent.chosenQuantity);
-  const quantity = Number.isFinite(own) ? own : 0;
-  const upper = parentIdList(parent.relatedToIds);
-  return upper.length === 1 ? quantity * parentsMultiplier(upper, find, seen) : quantity;
+export function parentsMultiplier(ids: unknown, find: (id: unknown) => Rec | undefined): number {
+  return chainMultipliers(find)(ids);
+}
+
+/**
+ * `parentsMultiplier` for every option of one draft whose quantities do not change meanwhile: each
+ * parent's chain is walked once and remembered, so a chain of n options costs n steps, not n².
+ */
+export function chainMultipliers(find: (id: unknown) => Rec | undefined): (ids: unknown) => number {
+  /** The multiplier that starts at a parent, by parent id. */
+  const known = new Map<string, number>();
+  const quantityOf = (o: Rec) => {
+    const n = toNumber(o.chosenQuantity);
+    return Number.isFinite(n) ? n : 0;
+  };
+
+  /** Each member of a circle multiplies the whole circle once, starting from itself. */
+  function closeCircle(members: Array<{ key: string; quantity: number }>): void {
+    const n = members.length;
+    for (let start = 0; start < n; start++) {
+      let value = 1;
+      for (let j = n - 1; j >= 0; j--) value = members[(start + j) % n]!.quantity * value;
+      known.set(members[start]!.key, value);
+    }
+  }
+
+  function fromParent(first: unknown): number {
+    const path: Array<{ key: string; quantity: number }> = [];
+    const onPath = new Map<string, number>();
+    let id = first;
+    let tail = 1;
+    while (id !== undefined && id !== null) {
+      const key = String(id);
+      const remembered = known.get(key);
+      if (remembered !== undefined) {
+        tail = remembered;
+        break;
+      }
+      const at = onPath.get(key);
+      if (at !== undefined) {
+        closeCircle(path.slice(at));
+        break;
+      }
+      const parent = find(id);
+      if (!parent) break;
+      const upper = parentIdList(parent.relatedToIds);
+      const quantity = quantityOf(parent);
+      if (upper.length !== 1) {
+        known.set(key, quantity);
+        tail = quantity;
+        break;
+      }
+      onPath.set(key, path.length);
+      path.push({ key, quantity });
+      id = upper[0];
+    }
+    // Multiplied from the top down, in the order a recursive walk would multiply.
+    for (let i = path.length - 1; i >= 0; i--) {
+      const step = path[i]!;
+      const circled = known.get(step.key);
+      if (circled !== undefined) {
+        tail = circled;
+        continue;
+      }
+      tail = step.quantity * tail;
+      known.set(step.key, tail);
+    }
+    return tail;
+  }
+
+  return (ids) => {
+    const list = parentIdList(ids);
+    return list.length === 1 ? fromParent(list[0]) : 1;
+  };
 }
 
 export interface TotalsContext {
@@ -212,12 +292,25 @@ export function macronutrientsAtSetup(item: Rec, options: Rec[]): Rec[] | undefi
  * default choice (they are picked 100 ms later when their category is still empty).
  */
 export function layoutDependents(options: Rec[]): Rec[] {
+  // Checked options per id, kept up to date as the pass unchecks: a later option sees the
+  // unchecks of earlier ones, as a fresh search at each option would.
+  const checked = new Map<string, number>();
+  const keyOf = (id: unknown) => (id === undefined || id === null ? undefined : String(id));
+  for (const o of options) {
+    const key = keyOf(o.id);
+    if (key !== undefined && o.isChecked === true) checked.set(key, (checked.get(key) ?? 0) + 1);
+  }
   const revived: Rec[] = [];
   for (const o of options) {
     const parents = parentIdList(o.relatedToIds);
     if (parents.length === 0) continue;
-    const anyParent = parents.some((id) => options.some((p) => sameId(p.id, id) && p.isChecked === true));
+    const anyParent = parents.some((id) => {
+      const key = keyOf(id);
+      return key !== undefined && (checked.get(key) ?? 0) > 0;
+    });
     if (!anyParent) {
+      const key = keyOf(o.id);
+      if (key !== undefined && o.isChecked === true) checked.set(key, checked.get(key)! - 1);
       o.hideIt = true;
       o.isChecked = false;
       o.disabled = false;

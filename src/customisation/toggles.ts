@@ -90,7 +90,8 @@ export function createToggles(rootState: RootState, deps: ToggleDeps) {
       basket.enableTips = basket.sgEnableTips;
     }
     const load = (url: unknown) => {
-      if (!isSafeScriptUrl(url)) return;
+      // https, or a script the storefront's own server serves.
+      if (!isSafeScriptUrl(url, typeof location !== 'undefined' ? location.origin : undefined)) return;
       const loader = screen.loadScript as ((u: string, t: string, c: string) => unknown) | undefined;
       if (typeof loader === 'function') loader(String(url), 'text/javascript', 'utf-8');
       else loadProviderScript(doc(), String(url), 'text/javascript', 'utf-8');

@@ -15,6 +15,12 @@ export interface GiftCardPaymentSession {
   UpdateHostedSession(): void;
   CloseCreditCardsPopup(endBusy?: boolean): void;
   DeleteCC(cardId: number | string): unknown;
+  /** Loads a provider script (replacing the page's previous one). */
+  loadScript(src: unknown, type?: string, charset?: string): unknown;
+  /** The saved-card sheet shows, and pays with, the card at this place. */
+  ShowSavedCard(index: number): void;
+  /** The sheet's "pay with a new card". */
+  OpenNewCreditCard(): void;
   /** Reads a provider's return from the address at entry; true when one is to be confirmed. */
   ReadPaymentReturn(query: Record<string, unknown>, clearQuery: () => void): boolean;
   ConfirmStripeKnetPayment(): unknown;
@@ -42,6 +48,9 @@ const recordOnly: GiftCardPaymentOpener = (screen) => ({
     if (endBusy) screen.loading = false;
   },
   DeleteCC: () => undefined,
+  loadScript: () => undefined,
+  ShowSavedCard: () => undefined,
+  OpenNewCreditCard: () => undefined,
   ReadPaymentReturn: () => false,
   ConfirmStripeKnetPayment: () => undefined,
   end: () => undefined,

@@ -61,7 +61,6 @@ export type SubmitOutcome =
   | 'no-recipient'
   | 'login'
   | 'nothing'
-  | 'bad-amount'
   | 'hosted-fields'
   | 'saved-card'
   | 'complete'
@@ -83,7 +82,11 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     showHostedSessionPayment: false,
     byDefaultSavedCard: false,
     mobileValid: true,
-    amountMissing: false,
+    // Fields the payment session writes: the saved-card sheet and the purchase under way.
+    savedCardsVisible: false,
+    cardsData: null as Rec | null,
+    cardSlide: 0,
+    payingWithCard: false,
     errors: {} as Record<string, string>,
   });
   openScreen(e, life, {
@@ -109,7 +112,14 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     const cards = Array.isArray(data.giftCards) ? (data.giftCards as Rec[]) : [];
     if (cards[0]) state.selectedItem = { ...cards[0] };
     const payments = Array.isArray(data.payments) ? (data.payments as Rec[]) : [];
-    if (payments.some((m) => m.isHostedSession === true)) state.isHostedSession = true;
+    // Each card-field method's script replaces the one before, so the last one's stays; without
+    // such a method the list's own script is loaded.
+    for (const method of payments) {
+      if (method.isHostedSession !== true) continue;
+      state.isHostedSession = true;
+      pay.loadScript(method.checkoutJSURL, undefined, 'utf-8');
+    }
+    if (!state.isHostedSession) pay.loadScript(data.checkoutJSURL, undefined, 'utf-8');
     const saved = Array.isArray(data.savedCards) ? (data.savedCards as Rec[]) : [];
     if (payments[0] && state.isHostedSession) pay.ChoosePaymentMethod(payments[0], saved[0] ?? null);
   }
@@ -137,11 +147,11 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     if (!mobile && !email) return 'no-recipient';
     if (!signedIn(root)) return 'login';
     if (payments().length === 0 || !state.selectedItem) return 'nothing';
-    // A custom card needs an amount above 0 before anything is sent.
-    if (Number(state.selectedItem.amount) === 0 && !(Number(state.model.amount) > 0)) return 'bad-amount';
+    // The amount is the server's to check: a refusal comes back as the purchase's failure.
     if (state.selectedPayment?.isHostedSession === true)
       return state.selectedCard ? 'saved-card' : 'hosted-fields';
-    if (state.isHostedSession) return 'complete';
+    // The first choice of a payment entry takes effect a moment after the load.
+    if (state.isHostedSession) return state.selectedPayment ? 'complete' : 'nothing';
     return payments().length > 1 ? 'sheet' : 'complete';
   }
 
@@ -176,9 +186,6 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
       case 'login':
         root.refUrl = path();
         root.OpenModal('loginRegisterModalID');
-        break;
-      case 'bad-amount':
-        state.amountMissing = true;
         break;
       case 'hosted-fields':
         state.model.cardId = null;
@@ -235,6 +242,10 @@ export function giftcardsController(e: AreaScreenEnv, path: () => string) {
     ChoosePaymentMethod: (method: Rec, card?: Rec | null) => pay.ChoosePaymentMethod(method, card),
     CompletePaymentRequest: (method: Rec) => pay.CompletePaymentRequest(method),
     DeleteCC: (cardId: unknown) => pay.DeleteCC(cardId as number | string),
+    PayWithOldCC: () => pay.PayWithOldCC(),
+    OpenNewCreditCard: () => pay.OpenNewCreditCard(),
+    ShowSavedCard: (index: number) => pay.ShowSavedCard(index),
+    CloseCreditCardsPopup: (endBusy?: boolean) => pay.CloseCreditCardsPopup(endBusy),
     hasToken: () => hasTokenType(root),
     dispose: () => life.end(),
   };

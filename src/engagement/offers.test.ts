@@ -113,6 +113,46 @@ describe('the offer list', () => {
   });
 });
 
+describe('offer retries and late answers', () => {
+  it('a failed load after a cancel keeps its own retry, so the remembered offer comes back', async () => {
+    vi.useFakeTimers();
+    const root = testRoot();
+    root.currentActiveOfferId = 3;
+    const server = fakeServer();
+    server.answer(
+      OFFERS,
+      { status: 500 },
+      { status: 500 },
+      { status: 200, data: { offers: [offer(3)] } },
+      { status: 200, data: { offers: [offer(3)] } },
+    );
+    server.answer(CLAIM, { status: 200, data: { value: 5 } });
+    const ops = createOffers(root);
+    await ops.GetUserOffers(true);
+    await ops.GetUserOffers();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.requests.filter((r) => r.url.includes('GetActiveOffers'))).toHaveLength(4);
+    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 3, isOffer: true, value: 5 });
+  });
+
+  it('a removal answered after a newer automatic claim leaves that claim in the slot', async () => {
+    const root = testRoot();
+    root.CurrentBasket.coupon = slotFromRules({ couponId: 9, isOffer: true, code: '' }, { value: 5 });
+    const server = fakeServer();
+    server.answer(OFFERS, { status: 200, data: { offers: [offer(4, { isAutoApply: true })] } });
+    server.answer(CLAIM, { status: 200, data: { value: 20 } });
+    const release = server.hold(REMOVE);
+    await createOffers(root).GetUserOffers();
+    await settle();
+    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 4, value: 20 });
+    release({ status: 200, data: {} });
+    await settle();
+    expect(root.CurrentBasket.coupon).toMatchObject({ couponId: 4, isOffer: true, value: 20 });
+    expect(root.selectedOffer?.id).toBe(4);
+    expect(root.currentActiveOfferId).toBe(4);
+  });
+});
+
 describe('claiming and removing', () => {
   it('a manual claim fills the slot in order, closes the popups and shows the home screen', async () => {
     const root = testRoot();

@@ -98,7 +98,9 @@ const RETRY_MS = 5000;
 
 export function createOffers(root: RootState) {
   const applicableOnly = () => (root.applyOnlyApplicableOffer as boolean) === true;
-  let retry: ReturnType<typeof setTimeout> | undefined;
+  // One pending retry per argument: a later call neither adds a chain of its own kind nor takes
+  // away an earlier call's "after cancel".
+  const retries = new Map<boolean, ReturnType<typeof setTimeout>>();
   // Each claim gets a number; only the newest claim's answer writes the slot, so a slow early
   // answer of an automatic re-claim cannot overwrite a later one.
   let claimSeq = 0;
@@ -124,17 +126,23 @@ export function createOffers(root: RootState) {
     });
     if (!ok(result.status) || !isRecord(result.data)) {
       if (result.status === 401) return loginMessage(root);
-      // One retry chain: a newer failure replaces the pending retry instead of adding another.
-      if (retry) clearTimeout(retry);
-      retry = setTimeout(() => {
-        retry = undefined;
-        void GetUserOffers(afterCancelOtherRedemption);
-      }, RETRY_MS);
+      const kind = afterCancelOtherRedemption === true;
+      const pending = retries.get(kind);
+      if (pending) clearTimeout(pending);
+      retries.set(
+        kind,
+        setTimeout(() => {
+          retries.delete(kind);
+          void GetUserOffers(afterCancelOtherRedemption);
+        }, RETRY_MS),
+      );
       return;
     }
-    if (retry) {
-      clearTimeout(retry);
-      retry = undefined;
+    const kind = afterCancelOtherRedemption === true;
+    const pending = retries.get(kind);
+    if (pending) {
+      clearTimeout(pending);
+      retries.delete(kind);
     }
     const offers = (Array.isArray(result.data.offers) ? result.data.offers : []) as Rec[];
     for (const offer of offers)
@@ -258,6 +266,7 @@ export function createOffers(root: RootState) {
     const target = offer ?? root.selectedOffer;
     if (!target) return;
     const before = root.selectedOffer;
+    const claimsBefore = claimSeq;
     root.removeOfferLoader = true;
     const sending = env.send({
       method: 'POST',
@@ -276,9 +285,16 @@ export function createOffers(root: RootState) {
       if (result.status === 401) return loginMessage(root);
       return;
     }
+    const coupon = root.CurrentBasket.coupon;
+    // A claim started after this removal was sent holds the slot now: the late answer leaves it
+    // (and the offer it names) as it is.
+    if (claimSeq !== claimsBefore && coupon.couponId !== target.id) {
+      for (const o of root.activeOffers)
+        if (o.id === target.id && o.id !== coupon.couponId) o.isActive = false;
+      return;
+    }
     for (const o of root.activeOffers) if (o.id === target.id) o.isActive = false;
     root.selectedOffer = null;
-    const coupon = root.CurrentBasket.coupon;
     coupon.couponId = null;
     if (fromCoupon !== true) {
       emptySlot(coupon);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage, SetStorage, RemoveStorage } from '../startup/storage';
 import { createPromotion, linkedProductId, promotionButton } from './promotion';
 import { fakeServer, testRoot } from './testing';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 
 const PROMO = 'GET /api/zunapromotions/getLastpromotion';
 
@@ -41,6 +42,13 @@ describe('how often the promotion shows', () => {
     expect(opened).toBe(false);
     expect(GetStorage('zqpromotion')).toEqual({ id: 41, showed: 1 });
     expect(server.requests[0]!.headers).toBeUndefined();
+  });
+
+  it('does not open over a payment under way', async () => {
+    const remove = addPaymentProbe(() => true);
+    expect((await start({ id: 41, showingNb: 3 })).opened).toBe(false);
+    remove();
+    expect((await start({ id: 41, showingNb: 3 })).opened).toBe(true);
   });
 
   it('a product opening from the start address ignores the answer; an unreadable stored count counts as none', async () => {

@@ -5,6 +5,7 @@
 import { GetStorage, SetStorage } from '../startup/storage';
 import { pageValue, type RootState } from '../startup/root';
 import type { ModalId } from '../ui/modals';
+import { paymentUnderWay } from '../ui/paymentUnderWay';
 import { env, isRecord, ok, stored } from './env';
 
 type Rec = Record<string, unknown>;
@@ -78,7 +79,7 @@ export function createPromotion(root: RootState, deps: PromotionDeps) {
       root.promotion = answer;
       SetStorage('zqpromotion', { id: answer.id, showed: state.showed + 1 });
       setTimeout(() => {
-        if (BLOCKING.some((id) => deps.isModalOpen(id))) return;
+        if (BLOCKING.some((id) => deps.isModalOpen(id)) || paymentUnderWay()) return;
         root.OpenModal('promotionId');
       }, 800);
     }

@@ -236,7 +236,7 @@ describe('the gift-card screen', () => {
   it.each([
     ['no recipient', true, {}, 'no-recipient'],
     ['a guest', false, { email: 'a@b.co' }, 'login'],
-    ['a custom card without an amount', true, { email: 'a@b.co' }, 'bad-amount'],
+    ['a custom card without an amount (the server checks it)', true, { email: 'a@b.co' }, 'sheet'],
     ['a custom amount and two methods', true, { email: 'a@b.co', amount: 30 }, 'sheet'],
   ])('submit with %s', async (_n, signedIn, model, outcome) => {
     const { screen, root } = await open(signedIn);

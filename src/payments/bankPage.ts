@@ -5,11 +5,11 @@ import { reactive } from 'vue';
  * payment routes write it; the modal's template only binds it.
  */
 export interface PaymentFrame {
-  /** The page opened in the frame. */
+  /** The page opened in the frame; none while a form is to be sent into it by name. */
   src?: string;
-  /** Markup written into the frame (a form the frame posts to the bank); runs in its own origin. */
-  srcdoc?: string;
   name: string;
+  /** A form was sent into the frame: its next load is the bank's page. */
+  posted?: boolean;
 }
 
 export interface BankPageState {
@@ -40,13 +40,4 @@ export function showFrame(frame: PaymentFrame, providerClass: string, loading: b
 export function removeFrame(): void {
   bankPage.frame = null;
   frameWindow.current = null;
-}
-
-/** A form in a frame that has no page of its own: written as the frame's document and sent at once. */
-export function formDocument(form: string): string {
-  return (
-    '<!doctype html><html><body>' +
-    form +
-    '<script>var f=document.getElementById("PaymentRedirectForm");if(f)f.submit();</script></body></html>'
-  );
 }

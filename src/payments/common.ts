@@ -37,6 +37,24 @@ export function webAddress(url: unknown): string | null {
   }
 }
 
+/**
+ * A provider script's address: https, or this page's own origin (the ordering server's stand-ins
+ * and scripts it serves itself). Plain http elsewhere would let anyone on the way change the code.
+ */
+export function scriptAddress(
+  url: unknown,
+  page: Pick<Location, 'href' | 'origin'> = window.location,
+): string | null {
+  if (typeof url !== 'string' || !url) return null;
+  try {
+    const parsed = new URL(url, page.href);
+    if (parsed.protocol === 'https:' || parsed.origin === page.origin) return parsed.href;
+    return null;
+  } catch {
+    return null;
+  }
+}
+
 export function originOf(url: unknown): string | null {
   const address = webAddress(url);
   return address ? new URL(address).origin : null;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { SetStorage } from '../startup/storage';
 import { bankPage, frameWindow } from './bankPage';
@@ -18,7 +18,15 @@ beforeEach(() => {
   }) as GiftCardScreen;
 });
 
-const gift = () => createGiftCardPayment(screen, b.root, b.deps);
+const sessions: Array<{ end(): void }> = [];
+const gift = () => {
+  const session = createGiftCardPayment(screen, b.root, b.deps);
+  sessions.push(session);
+  return session;
+};
+afterEach(() => {
+  for (const session of sessions.splice(0)) session.end();
+});
 
 describe('the gift-card purchase', () => {
   it('starts the purchase once, shows the saved cards and pays without touching the basket', async () => {
@@ -98,5 +106,63 @@ describe('the gift-card purchase', () => {
     b.clock.advance(300);
     expect(b.went).toEqual(['/giftcards/receipt/77']);
     expect(document.documentElement.classList.contains('disable-ui')).toBe(false);
+  });
+});
+
+describe('the gift-card screen around a purchase', () => {
+  it('a tapped method row closes the payment-method sheet', async () => {
+    screen.showPayments = true;
+    b.replies.set('/api/giftcards/RequestGiftCardPayment', { status: 500, data: {} });
+    await gift().CompletePaymentRequest({ id: 2 });
+    expect(screen.showPayments).toBe(false);
+  });
+
+  it.each([
+    ['the chosen card', 8, null, true],
+    ['another card', 9, 8, false],
+  ])('deleting %s from the screen list leaves the right card chosen', async (_n, id, chosen, fields) => {
+    const method = { id: 2, isHostedSession: true, hostedSession: 'S' };
+    b.root.savedCards = [
+      { id: 8, number: '****8' },
+      { id: 9, number: '****9' },
+    ];
+    b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
+    const g = gift();
+    g.ChoosePaymentMethod(method, b.root.savedCards[0]);
+    b.clock.advance(400);
+    await g.DeleteCC(id);
+    b.clock.advance(400);
+    expect(b.root.savedCards.map((c) => c.id)).toEqual([8, 9].filter((c) => c !== id));
+    expect(screen.selectedCard?.id ?? null).toBe(chosen);
+    expect(screen.byDefaultSavedCard).toBe(!fields);
+    expect(screen.showHostedSessionPayment).toBe(fields);
+    g.end();
+  });
+
+  it.each([
+    [{ session_id: 'cs_1' }, true],
+    [{}, false],
+  ])('the return flag is set anew at every entry (%j)', (query, raised) => {
+    (window as unknown as Record<string, unknown>).disableUi = true;
+    const g = gift();
+    g.ReadPaymentReturn(query, () => undefined);
+    expect((window as unknown as Record<string, unknown>).disableUi).toBe(raised);
+    document.documentElement.classList.remove('disable-ui');
+    g.end();
+  });
+});
+
+describe('a purchase under way', () => {
+  it('keeps the timed popups away while the screen is busy or its saved-card sheet shows', async () => {
+    const { paymentUnderWay } = await import('../ui/paymentUnderWay');
+    const g = gift();
+    expect(paymentUnderWay()).toBe(false);
+    screen.loading = true;
+    expect(paymentUnderWay()).toBe(true);
+    screen.loading = false;
+    screen.savedCardsVisible = true;
+    expect(paymentUnderWay()).toBe(true);
+    g.end();
+    expect(paymentUnderWay()).toBe(false);
   });
 });

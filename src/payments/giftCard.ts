@@ -6,6 +6,7 @@
  */
 import { authHeaders } from '../ui';
 import { pageOverlay } from '../ui/sheet';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 import { GetStorage } from '../startup/storage';
 import type { HostedSessionResponse } from '../platform/paymentProviders';
 import type { PaymentPage } from '../platform/paymentPage';
@@ -53,6 +54,8 @@ export interface GiftCardScreen extends Rec {
   savedCardsVisible?: boolean;
   payingWithCard?: boolean;
   cardSlide?: number;
+  /** The payment-method sheet is shown. */
+  showPayments?: boolean;
 }
 
 export interface GiftCardPayment {
@@ -93,6 +96,10 @@ export function createGiftCardPayment(
   });
   let payPending = false;
   let confirming = false;
+  // A purchase under way keeps the page's timed popups off the screen.
+  const removeProbe = addPaymentProbe(
+    () => alive && (screen.loading === true || screen.savedCardsVisible === true),
+  );
   // Closing all popups hides the sheet and frees the screen while the screen is shown.
   const onCloseAll = () => {
     if (alive) api.CloseCreditCardsPopup(true);
@@ -178,6 +185,7 @@ export function createGiftCardPayment(
 
   async function CompletePaymentRequest(method: PaymentMethod): Promise<void> {
     if (screen.loading) return;
+    screen.showPayments = false;
     screen.payment = method;
     screen.model.zUnaPaymentMethodId = method.id;
     screen.model.id = screen.selectedItem?.id;
@@ -351,17 +359,30 @@ export function createGiftCardPayment(
         void stripe.redirectToCheckout({ sessionId: String(result.session ?? '') }).catch(() => undefined);
         return;
       }
-      default: {
-        const checkout = deps.providers.checkout();
-        try {
-          if (!checkout) throw new Error('no hosted checkout');
-          checkout.configure(result.checkoutConfiguration);
-          checkout.showLightbox();
-        } catch {
-          screen.loading = false;
-          sheet(WENT_WRONG, 'retry');
-        }
+      default:
+        return lightbox(result.checkoutConfiguration);
+    }
+  }
+
+  /** The gateway's lightbox; a provider script still loading is waited for once. */
+  function lightbox(configuration: unknown, waited = false): void {
+    const checkout = deps.providers.checkout();
+    if (!checkout && !waited && typeof document !== 'undefined') {
+      const script = document.querySelector('script[payment-js="true"]');
+      if (script) {
+        const go = () => alive && lightbox(configuration, true);
+        script.addEventListener('load', go, { once: true });
+        script.addEventListener('error', go, { once: true });
+        return;
       }
+    }
+    try {
+      if (!checkout) throw new Error('no hosted checkout');
+      checkout.configure(configuration);
+      checkout.showLightbox();
+    } catch {
+      screen.loading = false;
+      sheet(WENT_WRONG, 'retry');
     }
   }
 
@@ -425,10 +446,16 @@ export function createGiftCardPayment(
       headers: authHeaders(root),
     });
     if (!alive || reply.status < 200 || reply.status >= 300) return;
-    if (!screen.payment) {
-      // A card deleted from the screen's list before any purchase: refresh with its own method.
-      const card = (root.savedCards ?? []).find((c) => String(c.id) === String(screen.model.cardId));
-      root.savedCards = (root.savedCards ?? []).filter((c) => c !== card);
+    if (screen.savedCardsVisible !== true) {
+      // A card deleted from the screen's own list: the list drops it, and when it was the chosen
+      // card no card stays chosen: the method's card fields take its place.
+      const id = String(screen.model.cardId);
+      root.savedCards = (root.savedCards ?? []).filter((c) => String(c.id) !== id);
+      if (screen.selectedCard && String(screen.selectedCard.id) === id) {
+        screen.selectedCard = null;
+        screen.byDefaultSavedCard = false;
+        if (screen.selectedPayment) api.ChoosePaymentMethod(screen.selectedPayment, null);
+      }
       return;
     }
     await api.GetCreditCardData();
@@ -462,7 +489,8 @@ export function createGiftCardPayment(
     screen.resultSessionId = text(query.session_id);
     screen.encrp = text(query.encrp);
     const returning = !!(screen.resultSessionId || screen.encrp);
-    (win as unknown as Rec).disableUi = returning ? true : (win as unknown as Rec).disableUi;
+    // Set anew at every entry, so a confirmed return does not keep the flag for the whole run.
+    (win as unknown as Rec).disableUi = returning;
     if (returning) {
       document.documentElement.classList.add('disable-ui');
       clearQuery();
@@ -512,6 +540,7 @@ export function createGiftCardPayment(
 
   function end(): void {
     alive = false;
+    removeProbe();
     root.bus.off('closeAllPopups', onCloseAll);
     timers.clear();
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);

@@ -20,8 +20,16 @@ describe('provider scripts', () => {
     expect(second?.getAttribute('data-error')).toBe('errorCallback');
   });
 
-  it.each(['', 'javascript:alert(1)'])('loads nothing for the address %j', (src) => {
-    expect(loadProviderScript(src)).toBeUndefined();
+  it.each(['', 'javascript:alert(1)', 'http://gateway.test/checkout.js', '//gateway.test/checkout.js'])(
+    'loads nothing for the address %j',
+    (src) => {
+      expect(loadProviderScript(src)).toBeUndefined();
+    },
+  );
+
+  it("loads a script of the page's own origin, also over http", () => {
+    const own = new URL('/stand-ins/gateway/checkout.js', window.location.href).href;
+    expect(loadProviderScript('/stand-ins/gateway/checkout.js', 'text/x-fixture')?.src).toBe(own);
   });
 });
 

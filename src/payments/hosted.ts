@@ -5,7 +5,7 @@
  */
 import type { HostedSessionResponse } from '../platform/paymentProviders';
 import { pageOverlay } from '../ui/sheet';
-import { endBusy, webAddress } from './common';
+import { endBusy, scriptAddress } from './common';
 import { orderIdOfConfirmation } from './result';
 import type { PaymentDeps, PaymentMethod, PaymentRoot } from './types';
 
@@ -21,7 +21,7 @@ export const ORDER_CALLBACKS: ScriptCallbacks = {
   complete: 'confirmPayment',
 };
 
-/** Replaces the page's provider script by a new one; an empty or non-web address loads nothing. */
+/** Replaces the page's provider script by a new one; an empty or unsafe address loads nothing. */
 export function loadProviderScript(
   src: unknown,
   type?: string,
@@ -30,7 +30,7 @@ export function loadProviderScript(
   doc: Document = document,
 ): HTMLScriptElement | undefined {
   if (!src) return undefined;
-  const address = webAddress(src);
+  const address = scriptAddress(src, doc.location);
   if (!address) return undefined;
   for (const old of Array.from(doc.querySelectorAll('script[payment-js="true"]'))) old.remove();
   const el = doc.createElement('script');

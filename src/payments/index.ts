@@ -2,7 +2,8 @@
 import type { RootState } from '../startup/root';
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
 import { bankPage, removeFrame } from './bankPage';
-import { closeOverlay } from './common';
+import { closeOverlay, endBusy, overlay } from './common';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 import { pageDeps } from './deps';
 import { installOrderCallbacks, loadProviderScript } from './hosted';
 import { createOrderPayment, type PaymentScreen } from './orderPayment';
@@ -124,28 +125,14 @@ export function install(root: RootState, given?: PaymentDeps): void {
     }
   };
   root.bus.on('closeAllPopups', () => {
+    // A payment page closed without a result: the order may be confirmed and paid again at once.
+    if (bankPage.frame !== null || overlay.current !== null) endBusy(payRoot);
     closeOverlay();
     removeFrame();
     bankPage.loading = false;
   });
+  // A payment page, or an order being confirmed and paid, keeps the page's timed popups away.
+  addPaymentProbe(() => bankPage.frame !== null || overlay.current !== null || root.inProgress === true);
   installOrderCallbacks(payRoot, deps);
   extendCheckout(checkoutPayments(() => deps));
-  if (typeof navigator !== 'undefined' && navigator.webdriver) {
-    const page = window as unknown as Record<string, unknown>;
-    page.__paymentsTest = {
-      open: async (fields: Record<string, unknown>) => {
-        const harness = await import('./testHarness');
-        (page.__paymentsTest as Record<string, unknown>).screen = harness.openPaymentArea(root, fields);
-      },
-      gift: async (fields: Record<string, unknown>) => {
-        const { reactive } = await import('vue');
-        const { createGiftCardPayment } = await import('./giftCard');
-        const screen = reactive({ model: {}, ...fields }) as GiftCardScreen;
-        Object.assign(page.__paymentsTest as Record<string, unknown>, {
-          giftScreen: screen,
-          giftPay: createGiftCardPayment(screen, payRoot, deps),
-        });
-      },
-    };
-  }
 }

@@ -84,23 +84,91 @@ describe('the web bank page and the new-card frame', () => {
     window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
   }
 
-  it('bob: "200" from the frame pays the confirmed order; other windows are not heard', () => {
+  const BOB_FORM =
+    '<form id="PaymentRedirectForm" method="post" action="https://bank.test/pay"><input name="order" value="41"><script>steal()</script></form>';
+
+  function bobPage(succeeded = true) {
+    b.replies.set('/api/orders/GetReceiptDetails', { status: 200, data: { succeeded } });
     const p = pay();
-    p.PaymentRoute({
-      id: 41,
-      payment: 'bob',
-      redirectForm: '<form id="PaymentRedirectForm" action="https://bank.test/pay"></form>',
-    });
-    expect(bankPage.frame?.srcdoc).toContain('PaymentRedirectForm');
+    p.PaymentRoute({ id: 41, payment: 'bob', redirectForm: BOB_FORM });
     const frame = {} as Window;
     frameWindow.current = frame;
-    message('200', window, 'https://bank.test');
-    message('200', frame, 'https://evil.test');
-    expect(b.root.CurrentBasket.products).toHaveLength(1);
-    message('200', frame, 'https://bank.test');
-    expect(b.root.CurrentBasket.products).toEqual([]);
+    const sent: HTMLFormElement[] = [];
+    const submit = HTMLFormElement.prototype.submit;
+    HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+      sent.push(this);
+    };
+    b.clock.advance(1);
+    HTMLFormElement.prototype.submit = submit;
+    return { p, frame, sent };
+  }
+
+  it('bob: the bank form is rebuilt and sent into the frame by name, its scripts left out', () => {
+    const { p, sent } = bobPage();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.target).toBe('paymentiframe');
+    expect(sent[0]!.action).toBe('https://bank.test/pay');
+    expect(sent[0]!.innerHTML).not.toContain('script');
+    expect(bankPage.frame).toMatchObject({ name: 'paymentiframe', posted: true });
+    expect(bankPage.frame?.src).toBeUndefined();
+    p.end();
+  });
+
+  it.each<[string, unknown, 'frame' | 'other', string]>([
+    ['from another window', '200', 'other', 'https://bank.test'],
+    ['from a page of another host in the frame', '200', 'frame', 'https://evil.test'],
+    ['with an opaque origin', '200', 'frame', 'null'],
+    ['that is no text', { status: 200 }, 'frame', 'https://bank.test'],
+  ])('bob: a message %s changes nothing', async (_name, data, source, origin) => {
+    const { p, frame } = bobPage();
+    message(data, source === 'frame' ? frame : window, origin);
+    await b.flush();
     b.clock.advance(300);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    expect(b.went).toEqual([]);
+    expect(b.sheets).toEqual([]);
+    expect(bankPage.frame).not.toBeNull();
+    p.end();
+  });
+
+  it.each([['200'], [200]])(
+    "bob: the bank's own %j empties the bag once the server's receipt says paid",
+    async (data) => {
+      const { p, frame } = bobPage();
+      message(data, frame, 'https://bank.test');
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+      await b.flush();
+      expect(b.requests.at(-1)?.url).toBe('https://shop.test/api/orders/GetReceiptDetails');
+      expect(b.requests.at(-1)?.query).toMatchObject({ id: 41 });
+      expect(b.root.CurrentBasket.products).toEqual([]);
+      b.clock.advance(300);
+      expect(b.went).toEqual(['/myaccount/receipt/41']);
+      p.end();
+    },
+  );
+
+  it('bob: a "200" the server does not confirm keeps the bag and shows the receipt', async () => {
+    const { p, frame } = bobPage(false);
+    message('200', frame, 'https://bank.test');
+    await b.flush();
+    b.clock.advance(300);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
     expect(b.went).toEqual(['/myaccount/receipt/41']);
+    p.end();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a resize notice', 'resize:420', false],
+    ['a record', { height: 420 }, false],
+    ['a cancel', '499', true],
+  ])('hyper: %s from its frame is applied only when it is a result', (_name, data, applied) => {
+    const p = pay();
+    p.PaymentRoute({ id: 46, payment: 'hyper', redirectForm: 'https://bank.test/hyper' });
+    const frame = {} as Window;
+    frameWindow.current = frame;
+    message(data, frame, 'https://bank.test');
+    expect(bankPage.frame === null).toBe(applied);
+    expect(b.sheets).toEqual([]);
     p.end();
   });
 
@@ -173,6 +241,33 @@ describe('saved cards', () => {
     expect(deletion?.query).toEqual({ id: 2 });
     expect(b.root.CurrentBasket.products).toHaveLength(1);
   });
+
+  it.each([
+    ['the first of three, shown', 0, 1, [2, 3], 2],
+    ['the middle one, shown', 1, 2, [1, 3], 3],
+    ['the last one, shown', 2, 3, [1, 2], 2],
+  ])(
+    'deleting %s: the sheet shows and pays with one and the same card',
+    async (_n, slide, id, left, paid) => {
+      const three = [...cards, { id: 3, number: '****3333', scheme: 'VISA' }];
+      b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
+      b.replies.set('/api/orders/GetCreditCardData', {
+        status: 200,
+        data: { hasCards: true, cards: three.filter((c) => left.includes(c.id)) },
+      });
+      b.replies.set('/api/orders/PayWithSavedCard', { status: 200, data: { id: 9 } });
+      screen.data = { hasCards: true, cards: three };
+      const p = pay();
+      p.ShowSavedCard(slide);
+      await p.DeleteCC(id);
+      await b.flush();
+      const shown = screen.data.cards![screen.cardSlide ?? 0];
+      expect(shown?.id).toBe(paid);
+      await p.PayWithOldCC();
+      expect(b.requests.at(-1)?.json).toMatchObject({ cardId: paid });
+      p.end();
+    },
+  );
 
   it('deleting the last card closes the sheet and starts the new-card page', async () => {
     b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });
@@ -338,11 +433,13 @@ describe('the bank pages in the app', () => {
     const page = b.pages.pages[0]!;
     expect(page.url).toBe('https://bank.test/hyper');
     page.answers.push({ match: 'message', value: '200' });
+    b.replies.set('/api/orders/GetReceiptDetails', { status: 200, data: { succeeded: true } });
     page.fire('loadstop');
     await b.flush();
     b.clock.advance(2999);
     expect(b.root.CurrentBasket.products).toHaveLength(1);
     b.clock.advance(1);
+    await b.flush();
     expect(b.root.CurrentBasket.products).toEqual([]);
     expect(page.closed).toBe(true);
     b.clock.advance(300);

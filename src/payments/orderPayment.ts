@@ -5,12 +5,13 @@
  */
 import { authHeaders } from '../ui';
 import { pageOverlay } from '../ui/sheet';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 import { GetStorage } from '../startup/storage';
 import { pageValue } from '../startup';
 import { APPLE_PAY_FAILURE, APPLE_PAY_SUCCESS, type WebApplePaySession } from '../platform/applePay';
 import type { PaymentPage } from '../platform/paymentPage';
 import type { HostedSessionResponse } from '../platform/paymentProviders';
-import { bankPage, formDocument, removeFrame, showFrame } from './bankPage';
+import { bankPage, removeFrame, showFrame } from './bankPage';
 import {
   addMessageListener,
   closeOverlay,
@@ -32,8 +33,9 @@ import {
 } from './common';
 import { hostedStep, type HostedStepState } from './hosted';
 import { ResetBasketAfterPayment } from './reset';
-import { readBankPage, readResponse, readWindowMessage, type Outcome } from './result';
-import { submitKnetStart } from './knet';
+import { bankResultOf, readBankPage, readResponse, readWindowMessage, type Outcome } from './result';
+import { submitIntoFrame, submitKnetStart } from './knet';
+import { utcDiff } from '../account';
 import type {
   ConfirmOrderResult,
   CreditCardData,
@@ -108,6 +110,7 @@ export function createOrderPayment(
   const country = (): unknown => GetStorage('countryId');
   const hosted: HostedStepState = { timer: null };
   let payPending = false;
+  const removeProbe = addPaymentProbe(() => alive && (screen.savedCardsVisible === true || payPending));
 
   const retry = (text: Parameters<typeof root.errorpopup>[0]) =>
     root.errorpopup(text, 'retry', () => root.closeerrorpopup());
@@ -242,8 +245,22 @@ export function createOrderPayment(
     }
   }
 
-  function applyBank(value: unknown, answer: ConfirmOrderResult): void {
-    apply(readBankPage(value), answer.id);
+  /** A bank page's "200" empties the bag only once the server's record of the order says it is paid. */
+  async function applyBank(value: unknown, answer: ConfirmOrderResult): Promise<void> {
+    const outcome = readBankPage(value);
+    if (outcome.kind !== 'paid') return apply(outcome, answer.id);
+    endBusy(root);
+    root.closeerrorpopup();
+    const id = answer.id;
+    const reply = await send<{ succeeded?: unknown }>({
+      url: `${base()}/api/orders/GetReceiptDetails`,
+      query: { id: id as string, langId: GetStorage('languageId') as string, UTCdiff: utcDiff() },
+      headers: authHeaders(root),
+    });
+    if (!alive) return;
+    if (reply.status >= 200 && reply.status < 300 && reply.data?.succeeded === true)
+      ResetBasketAfterPayment(root);
+    toReceipt(id);
   }
 
   function bankPageInApp(answer: ConfirmOrderResult): void {
@@ -276,14 +293,14 @@ export function createOrderPayment(
           }
           void page.executeScript(READ_IOBMESSAGE).then(([value]) => {
             if (value === null || value === undefined || value === '') return;
-            applyBank(value, answer);
+            void applyBank(value, answer);
             closePage(page);
           });
         } else {
           void page.executeScript(READ_MESSAGE).then(([value]) => {
             if (value === null || value === undefined || value === '') return;
             later(3000, () => {
-              applyBank(value, answer);
+              void applyBank(value, answer);
               closePage(page);
             });
           });
@@ -305,31 +322,42 @@ export function createOrderPayment(
   function bankPageOnWeb(answer: ConfirmOrderResult): void {
     removeFrame();
     const bob = answer.payment === 'bob';
-    let start: string | undefined;
+    let origin: string | null;
     if (bob) {
-      const action = /action\s*=\s*["']([^"']+)["']/i.exec(answer.redirectForm ?? '')?.[1];
-      start = action;
-      showFrame({ srcdoc: formDocument(answer.redirectForm ?? ''), name: 'paymentiframe' }, '', true);
+      showFrame({ name: 'paymentiframe' }, '', true);
+      origin = null;
     } else {
       const url = webAddress(answer.redirectForm);
       if (!url) {
         endBusy(root);
         return void retry(WENT_WRONG);
       }
-      start = url;
+      origin = originOf(url);
       showFrame({ src: url, name: 'paymentiframe' }, '', true);
     }
     root.OpenModal('bobPaymentsModalID');
-    // The bob form runs in a sandboxed frame, whose pages post with the opaque origin "null".
-    listenToFrame(
-      start,
-      (data) => {
+    const listen = (from: string | null) =>
+      // Only the bank's own pages hand back the result: a page the frame reaches elsewhere does not.
+      addMessageListener(win, (event) => {
+        if (!alive || !fromPaymentFrame(event, [from])) return;
+        const value = bankResultOf(event.data, bob);
+        if (value === null) return;
         removeFrame();
-        // The hyper page's message carries its result the same way as bob's.
-        applyBank(data, answer);
-      },
-      bob ? ['null'] : [],
-    );
+        void applyBank(value, answer);
+      });
+    if (!bob) return listen(origin);
+    later(1, () => {
+      // The form goes into the frame by name, so the bank's page loads there with its own origin.
+      const sent = submitIntoFrame(answer.redirectForm ?? '', base(), 'paymentiframe');
+      if (!sent) {
+        removeFrame();
+        root.CloseAllPopups();
+        endBusy(root);
+        return void retry(WENT_WRONG);
+      }
+      if (bankPage.frame) bankPage.frame.posted = true;
+      listen(sent);
+    });
   }
 
   // ----- result protocol -----
@@ -391,8 +419,9 @@ export function createOrderPayment(
     root.savedCards = data.cards ?? [];
     screen.data = data;
     if (counter === 2) {
-      // A deleted card's slide is gone: the sheet shows, and pays with, the nearest card left.
-      if ((screen.cardSlide ?? 0) >= cardsOf().length) ShowSavedCard(cardsOf().length - 1);
+      // The slide now shows another card (the next one, or the last when the deleted was last):
+      // the card paid with is always the one shown.
+      ShowSavedCard(Math.min(screen.cardSlide ?? 0, cardsOf().length - 1));
       later(200, () => {
         if (cardsOf().length) return;
         root.CloseAllPopups();
@@ -803,6 +832,7 @@ export function createOrderPayment(
 
   function end(): void {
     alive = false;
+    removeProbe();
     timers.clear();
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);
     removeMessageListeners(win);

@@ -96,6 +96,18 @@ export function readPageVariable(value: unknown): Outcome {
   return { kind: 'failed', text: dropFirst(text, '400~'), button: 'retry' };
 }
 
+/**
+ * The data of a bank frame's window message when it is a result: the bank-form page hands back
+ * its bare text (or the code as a number); the other bank page only its two codes. Anything else
+ * (records, notices of the page) is no result.
+ */
+export function bankResultOf(data: unknown, anyText: boolean): string | null {
+  if (data === 200 || data === 499) return String(data);
+  if (typeof data !== 'string' || !data) return null;
+  if (data === '200' || data === '499') return data;
+  return anyText ? data : null;
+}
+
 /** The bare result of the bank pages: 200 paid (the confirmed order), 499 cancelled, else a reason. */
 export function readBankPage(value: unknown): Outcome {
   if (value === 200 || value === '200') return { kind: 'paid', id: '' };

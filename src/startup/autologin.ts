@@ -59,6 +59,21 @@ function isTokenAnswer(result: SendResult): result is SendResult<TokenRecord> {
   );
 }
 
+// Back-office token requests still on their way; each answer signs in afresh and rebuilds the screen.
+let pendingTokens = 0;
+let settledWaiters: Array<() => void> = [];
+
+/** Whether a back-office token request has not been answered yet. */
+export function backOfficeTokenPending(): boolean {
+  return pendingTokens > 0;
+}
+
+/** Resolves once no back-office token request is on its way (at once when none is). */
+export function backOfficeTokenSettled(): Promise<void> {
+  if (pendingTokens === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
 /**
  * Sends the token request and applies its answer. With `followUpDelayMs` the basket recalculation
  * and the country and language call wait that long after the answer (the build waits 1000 ms; the
@@ -72,7 +87,27 @@ export async function requestBackOfficeToken(
   const send = deps.send ?? defaultSend;
   // At build time the root's copy of the base address is not set yet: the setting is the source.
   const baseUrl = root.BaseUrl || pageValue<string>('BaseUrl') || '';
-  const result = await send(backOfficeTokenRequest(baseUrl, String(root.autoLoginSecret ?? '')));
+  pendingTokens += 1;
+  let outcome: AutoLoginOutcome;
+  try {
+    const result = await send(backOfficeTokenRequest(baseUrl, String(root.autoLoginSecret ?? '')));
+    outcome = applyBackOfficeToken(root, result, followUpDelayMs);
+  } finally {
+    pendingTokens -= 1;
+    if (pendingTokens === 0) {
+      const waiters = settledWaiters;
+      settledWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
+  return outcome;
+}
+
+function applyBackOfficeToken(
+  root: RootState,
+  result: SendResult,
+  followUpDelayMs: number,
+): AutoLoginOutcome {
   if (result.status === 0) {
     root.inProgress = false;
     root.Disconnected();

@@ -41,6 +41,8 @@ export {
 export type { OperationName, RootOperations, SlotCall } from './slots';
 export {
   BACK_OFFICE_CLASS,
+  backOfficeTokenPending,
+  backOfficeTokenSettled,
   forgetStoredSignIn,
   hasAutoLoginSecret,
   requestBackOfficeToken,

@@ -8,6 +8,7 @@ import {
   ratingState,
   type RatingRoot,
 } from './rating';
+import { addPaymentProbe } from '../ui/paymentUnderWay';
 
 function answer(status: number, data: unknown = {}, isJson = true): SendResult {
   return { status, data, isJson, text: isJson ? JSON.stringify(data) : String(data) };
@@ -52,6 +53,16 @@ describe('the rating prompt', () => {
     vi.advanceTimersByTime(1);
     expect(ratingState.show).toBe(true);
     expect(overlay.show).toBe(true);
+  });
+
+  it('does not slide in over a payment under way', () => {
+    const { rating, overlay } = setup();
+    const remove = addPaymentProbe(() => true);
+    rating.ratingpopup(5);
+    vi.advanceTimersByTime(500);
+    remove();
+    expect(ratingState.show).toBe(false);
+    expect(overlay.show).toBe(false);
   });
 
   it('without stars shows the notice and sends nothing; with stars it sends the form', async () => {

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { formBody, send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
 import { pageOverlay, type Overlay } from '../ui/sheet';
+import { paymentUnderWay } from '../ui/paymentUnderWay';
 import type { RootState } from './root';
 
 export const RATING_PATH = '/api/orders/rateorder';
@@ -87,6 +88,8 @@ export function createRating(root: RatingRoot, deps: RatingDeps = {}): Rating {
       ratingState.setups += 1;
       ratingState.orderId = orderId;
       setTimeout(() => {
+        // A payment under way keeps the screen: the prompt is not laid over it.
+        if (paymentUnderWay()) return;
         ratingState.show = true;
         overlay.show = true;
       }, RATING_SHOW_DELAY_MS);

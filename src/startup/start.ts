@@ -8,12 +8,7 @@ import {
 } from '../catalogdata';
 import { install as installCatalogue } from '../catalogue';
 import { install as installBasket } from '../basket';
-import { install as installCustomisation } from '../customisation';
-import { install as installAccount } from '../account';
-import { install as installLocation } from '../location';
 import { install as installCheckout } from '../checkout';
-import { install as installPayments } from '../payments';
-import { install as installEngagement } from '../engagement';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
@@ -23,6 +18,7 @@ import { installDeviceIntegration } from './deviceReady';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
+import { deferLoadsUntil, installLazyAreas } from './lazyAreas';
 import { installRootOps } from './rootOps';
 import { applyFlagsToRoot, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
@@ -36,6 +32,14 @@ export interface StartedClient {
 }
 
 let started: StartedClient | undefined;
+
+/** Resolves once the page has drawn the frame after this moment. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
 
 /**
  * Runs the configuration block, builds the root state with every subsystem's operations in place,
@@ -80,14 +84,12 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installDeviceIntegration(root, router, nav);
   installCatalogue(root);
   installBasket(root);
-  installCustomisation(root);
-  installAccount(root);
-  installLocation(root);
   installCheckout(root);
-  installPayments(root);
-  installEngagement(root);
+  // the areas the first screen does not use load on first use
+  installLazyAreas(root);
   installPageHelpers(root);
 
+  deferLoadsUntil(router.isReady().then(afterNextFrame));
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
 

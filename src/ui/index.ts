@@ -44,6 +44,7 @@ export {
 } from './services';
 export type { MyServices, Debounce } from './services';
 export { getParameterByName, pageNav, navigationKey, createNavigation, defaultIsApp } from './navigation';
+export { adjustBigPopups } from './modals';
 export type { Navigation, NavRoot, NavEnv, TokenRecord, PageNav } from './navigation';
 export {
   createGuard,

@@ -15,6 +15,7 @@ import { screens as locationScreens } from '../templates/location/screens';
 import { screens as checkoutScreens } from '../templates/checkout/screens';
 import { screens as paymentsScreens } from '../templates/payments/screens';
 import { screens as engagementScreens } from '../templates/engagement/screens';
+import { withScreenAreas } from '../startup/lazyAreas';
 
 /** Asset version carried by every template address. */
 export const TEMPLATE_VERSION = '1.84.1';
@@ -137,8 +138,12 @@ const BUILT_SCREENS: Record<string, () => Promise<RouteComponent>> = {
 };
 
 /** Screens not built yet share one placeholder, loaded on first use. */
-export const placeholderScreens: ScreenLoader = (route) =>
-  BUILT_SCREENS[route.controller] ?? (() => import('../templates/shared/Placeholder.vue'));
+export const placeholderScreens: ScreenLoader = (route) => {
+  const screen = BUILT_SCREENS[route.controller];
+  return screen
+    ? withScreenAreas(route.controller, screen)
+    : () => import('../templates/shared/Placeholder.vue');
+};
 
 export function metaOf(route: ScreenRoute): ScreenMeta {
   return {

@@ -1,8 +1,58 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { unsafe } from './sanitize';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DirectiveBinding, ObjectDirective } from 'vue';
+import { loadSanitizer, unsafe, vMarkup as markup } from './sanitize';
+
+const vMarkup = markup as ObjectDirective<HTMLElement, unknown>;
+
+const bind = (value: unknown, oldValue: unknown = null) => ({ value, oldValue }) as DirectiveBinding<unknown>;
+
+describe('v-markup before the sanitiser has loaded', () => {
+  it('holds the place with the bare text, then shows the cleaned markup of the latest value', async () => {
+    const el = document.createElement('div');
+    el.textContent = 'old';
+    vMarkup.mounted!(
+      el,
+      bind('<b>first</b> &amp; <img src=x onerror="alert(1)"><script>x()</script>'),
+      null as never,
+      null,
+    );
+    expect(el.children).toHaveLength(0);
+    expect(el.textContent).toBe('first & ');
+    vMarkup.updated!(
+      el,
+      bind('<i>second</i><script>alert(1)</script>', 'first'),
+      null as never,
+      null as never,
+    );
+    await loadSanitizer();
+    await Promise.resolve();
+    expect(el.innerHTML).toBe('<i>second</i>');
+    vMarkup.updated!(el, bind('<u>third</u>', 'second'), null as never, null as never);
+    expect(el.innerHTML).toBe('<u>third</u>');
+  });
+});
+
+describe('v-markup', () => {
+  it.each([
+    ['markup', '<b>Fresh</b> &amp; hot<script>x()</script>', '<b>Fresh</b> &amp; hot'],
+    ['an entity', 'Fish &amp; chips', 'Fish &amp; chips'],
+    ['a bare ampersand', 'Fish & chips', 'Fish &amp; chips'],
+    ['text without markup', 'Salads > 2 for 10', 'Salads &gt; 2 for 10'],
+    ['an empty value', null, ''],
+  ])('shows %s as the sanitiser would', async (_case, value, shown) => {
+    await loadSanitizer();
+    const el = document.createElement('div');
+    vMarkup.mounted!(el, bind(value), null as never, null);
+    expect(el.innerHTML).toBe(shown);
+  });
+});
 
 describe('unsafe', () => {
+  beforeAll(async () => {
+    await loadSanitizer();
+  });
+
   it.each([
     ['<b>Free</b> delivery<script>alert(1)</script>', '<b>Free</b> delivery'],
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],

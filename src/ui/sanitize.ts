@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import type { Directive } from 'vue';
 
 /** Formatting markup that server texts may carry; anything able to run code is dropped. */
@@ -43,18 +43,33 @@ const ALLOWED_ATTR = ['href', 'title', 'target', 'rel', 'src', 'alt', 'class', '
 /** Links and pictures: web addresses, mail, phone and addresses relative to the page. */
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-let hooked = false;
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    // A link that opens a new window must not hand that window a handle on this page.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return DOMPurify;
+let loaded: DOMPurify | undefined;
+let loading: Promise<DOMPurify> | undefined;
+
+/** The sanitiser loads with the first markup to clean, not with the first screen. */
+export function loadSanitizer(): Promise<DOMPurify> {
+  loading ??= import('dompurify').then(
+    ({ default: purify }) => {
+      // A link that opens a new window must not hand that window a handle on this page.
+      purify.addHook('afterSanitizeAttributes', (node) => {
+        if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
+          node.setAttribute('rel', 'noopener noreferrer');
+        }
+      });
+      loaded = purify;
+      return purify;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function purifier(): DOMPurify {
+  if (!loaded) throw new Error('The sanitiser is not loaded yet (loadSanitizer)');
+  return loaded;
 }
 
 /** Markup that went through the sanitiser; only such text may be written as markup. */
@@ -71,12 +86,43 @@ export function unsafe(text: unknown): SafeMarkup {
   }) as SafeMarkup;
 }
 
+function bareText(markup: string): string {
+  if (typeof DOMParser === 'undefined') return '';
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  for (const hidden of body.querySelectorAll('script, style, template, noscript')) hidden.remove();
+  return body.textContent ?? '';
+}
+
+/** Writes the cleaned markup, once the sanitiser is there; nothing is shown as markup unclean. */
+function writeMarkup(el: HTMLElement, value: unknown): void {
+  const shown = el as HTMLElement & { __markup?: unknown };
+  shown.__markup = value;
+  const text = value === null || value === undefined ? '' : String(value);
+  // without a "<" the parser makes no element, only text (entities read as their characters)
+  if (!text.includes('<')) {
+    el.innerHTML = text;
+    return;
+  }
+  if (loaded) {
+    el.innerHTML = unsafe(value);
+    return;
+  }
+  // meanwhile its bare text holds the place (read from an inert document, set as text)
+  el.textContent = bareText(text);
+  loadSanitizer().then(
+    () => {
+      if (shown.__markup === value) el.innerHTML = unsafe(value);
+    },
+    () => undefined,
+  );
+}
+
 /** `v-markup="text"`: the one way a template shows server markup, always sanitised. */
 export const vMarkup: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    el.innerHTML = unsafe(binding.value);
+    writeMarkup(el, binding.value);
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = unsafe(binding.value);
+    if (binding.value !== binding.oldValue) writeMarkup(el, binding.value);
   },
 };

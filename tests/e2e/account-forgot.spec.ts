@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-type TestWindow = { __storefrontTest?: { root: { OpenModal(id: string): void } } };
-
 async function openForgot(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as TestWindow).__storefrontTest);
-  await page.evaluate(() =>
-    (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('loginRegisterModalID'),
-  );
+  await page.goto('/login');
+  await expect(page.locator('#loginRegisterModalID')).toHaveClass(/show/);
   await page.locator('#loginRegisterModalID').getByRole('button', { name: 'Forgot your password?' }).click();
   await expect(page.locator('#forgotPassModalID')).toHaveClass(/show/);
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
+import { nativeEvent, nativeListening, runAsApp } from './nativeShell';
 
 const screenOf = (page: Page) => page.locator('[data-screen="myaccountController"]');
 
@@ -69,4 +70,70 @@ test('deleting the account asks first and then signs out', async ({ page, dev })
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   expect(await dev.calls('/api/customers/DeleteFrontUser')).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem('zq-fr.userinfo'))).toBeNull();
+});
+
+test('two contact saves in one visit keep the landline', async ({ page, dev }) => {
+  await openAccount(page, dev);
+  const contact = page.locator('#updateContactInfoId');
+  for (const mobile of ['+962 79 123 4321', '+962 79 123 4322']) {
+    await contact.locator('#contactMobile').fill(mobile);
+    await contact.getByRole('button', { name: 'Verify' }).click();
+    await contact.getByPlaceholder('Enter the 3-digit code').fill('123');
+    await contact.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(contact.locator('.error')).toHaveText('Saved!');
+  }
+  const saves = await dev.calls('/api/customers/UpdateContactInfo');
+  expect(saves.map((c) => (c.body as { PhoneNumber: unknown }).PhoneNumber)).toEqual([
+    '01 5551234',
+    '01 5551234',
+  ]);
+  expect(saves.map((c) => (c.body as { mobile: unknown }).mobile)).toEqual(['962791234321', '962791234322']);
+});
+
+test('a tenant with customer profiles shows the account’s profile, read only', async ({ page, dev }) => {
+  const token = await dev.signIn();
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
+    localStorage.setItem('zq-fr.countryId', '2');
+  }, token);
+  await page.goto('/myaccount');
+  const box = screenOf(page).locator('.customer-profile');
+  await expect(box.getByRole('heading')).toHaveText('Customer profile');
+  await expect(box.locator('dt')).toHaveText(['Profile', 'Status', 'Sales tax ID / EIN number']);
+  await expect(box.locator('dd')).toHaveText(['Restaurant', 'Approved', '12-3456789']);
+  await expect(box.locator('input, select, button')).toHaveCount(0);
+});
+
+test('coming back to the app keeps what the customer has typed and not saved', async ({ page, dev }) => {
+  await runAsApp(page);
+  await page.clock.install();
+  await openAccount(page, dev);
+  // the app listens for the return to the foreground once its push set-up has run
+  await page.clock.runFor(11_000);
+  expect(await nativeListening(page, 'App', 'resume')).toBe(true);
+  const newPassword = screenOf(page).getByLabel('New password', { exact: true });
+  await newPassword.fill('fresh-basil');
+  await screenOf(page).locator('#contactMobile').fill('+962 79 123 4323');
+  await nativeEvent(page, 'App', 'resume');
+  await page.clock.runFor(1000);
+  await expect(newPassword).toHaveValue('fresh-basil');
+  await expect(screenOf(page).locator('#contactMobile')).toHaveValue(/123 ?4323/);
+  expect(await dev.calls('/api/customers/GetallUserInfo')).toHaveLength(1);
+});
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    viewport: { width: 390, height: 844 },
+  });
+
+  test('the date of birth is picked no later than twenty years back', async ({ page, dev }) => {
+    await page.clock.setFixedTime(new Date('2030-06-15T09:00:00'));
+    await openAccount(page, dev);
+    const dob = screenOf(page).getByLabel('Date of birth');
+    await expect(dob).toHaveAttribute('type', 'date');
+    await expect(dob).toHaveAttribute('max', '2010-06-15');
+  });
 });

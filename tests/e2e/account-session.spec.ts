@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 
-type TestWindow = { __storefrontTest?: { root: Record<string, unknown> & { OpenModal(id: string): void } } };
+type TestWindow = { __storefrontTest?: unknown };
 
 async function openClient(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
@@ -10,13 +10,10 @@ async function openClient(page: Page, address = '/'): Promise<void> {
 }
 
 async function openLogin(page: Page): Promise<void> {
-  // on a phone the screens open the dialog themselves (the header has no sign-in entry there)
+  // on a phone the header has no sign-in entry: the visitor follows a sign-in link instead
   if (await page.locator('.signin-entry:visible').count())
     await page.locator('.signin-entry:visible').first().click();
-  else
-    await page.evaluate(() =>
-      (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('loginRegisterModalID'),
-    );
+  else await page.goto('/login');
   await expect(page.locator('#loginRegisterModalID')).toHaveClass(/show/);
 }
 
@@ -94,6 +91,28 @@ test.describe('signing in and out', () => {
     await expect(page.locator('.errorpopup.show, [role="alertdialog"]').first()).toBeVisible();
   });
 
+  test('a sign-in answer without a token or a reason tells the customer and frees the button', async ({
+    page,
+    dev,
+  }) => {
+    await openClient(page);
+    await dev.fault('/token', { status: 200, body: { userName: 'lina@tavolaverde.test' }, times: 1 });
+    await openLogin(page);
+    const dialog = page.locator('#loginRegisterModalID');
+    await dialog.getByLabel('E-mail or mobile number').fill('lina@tavolaverde.test');
+    await dialog.getByLabel('Password').fill('basil-and-thyme');
+    const signIn = dialog.getByRole('button', { name: 'Sign in' });
+    await signIn.click();
+    const sheet = page.getByRole('alertdialog');
+    await expect(sheet).toContainText('Something went wrong. Please check your details and try again.');
+    await expect(signIn).not.toHaveClass(/inProgress/);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    // the next press is a real sign-in again
+    await signIn.click();
+    await expect(dialog).not.toHaveClass(/show/);
+    await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad');
+  });
+
   test('signing out tells the server which session ends and leaves the account screens', async ({
     page,
     dev,
@@ -120,11 +139,7 @@ test.describe('signing in and out', () => {
     );
     await openClient(page, '/');
     await dev.fault('/api/administrators/checktoken', { status: 401 });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __storefrontTest: { navigation: { setAddress(a: string): void } } }
-      ).__storefrontTest.navigation.setAddress('/myaccount/orders'),
-    );
+    await page.getByRole('link', { name: 'My orders' }).first().click();
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     await expect(page.locator('.signin-entry').first()).toBeVisible();
     const basket = await page.evaluate(() => localStorage.getItem('zq-fr.currentbasket') ?? '');

@@ -1,16 +1,28 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-type TestWindow = { __storefrontTest?: { root: Record<string, unknown> & { OpenModal(id: string): void } } };
-
-async function openSignup(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as TestWindow).__storefrontTest);
-  await expect(page.locator('[data-screen]').first()).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('createAccountModalID'),
-  );
+/** The sign-up dialog as a visitor reaches it from a sign-up link; `country` is the stored choice. */
+async function openSignup(page: Page, country?: string): Promise<void> {
+  if (country) {
+    await page.goto('/');
+    await page.evaluate((id) => localStorage.setItem('zq-fr.countryId', id), country);
+  }
+  await page.goto('/register');
   await expect(page.locator('#createAccountModalID')).toHaveClass(/show/);
+}
+
+/** Sends a code to the number and fills in every field but the profile. */
+async function fillSignup(page: Page, mobile: string, email: string): Promise<void> {
+  const dialog = page.locator('#createAccountModalID');
+  await dialog.locator('#mobile').fill(mobile);
+  await dialog.getByRole('button', { name: 'Verify' }).click();
+  await dialog.getByLabel('Enter the 3-digit code').fill('123');
+  await dialog.getByLabel('First name').fill('Rania');
+  await dialog.getByLabel('Last name').fill('Khoury');
+  await dialog.getByLabel('E-mail').fill(email);
+  await dialog.getByLabel('Password', { exact: true }).fill('secret-thyme');
+  if (await dialog.getByLabel('Date of birth').count())
+    await dialog.getByLabel('Date of birth').fill('03/14/1990');
 }
 
 test('a new customer confirms the mobile with a code, signs up and is signed in', async ({ page, dev }) => {
@@ -86,4 +98,57 @@ test('the eye control shows and hides the typed password', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Hide password' }).click();
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveValue('secret-thyme');
+});
+
+test('the caption fades at the first send and the code field asks with the standard message', async ({
+  page,
+}) => {
+  await openSignup(page);
+  const dialog = page.locator('#createAccountModalID');
+  const caption = dialog.locator('.verify-mobile-caption');
+  await expect(caption).toBeVisible();
+  await dialog.locator('#mobile').fill('+962 79 123 4666');
+  await dialog.getByRole('button', { name: 'Verify' }).click();
+  await expect(caption).toHaveCount(0);
+  await expect(dialog.getByLabel('Enter the 3-digit code')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Create account' }).click();
+  await expect(dialog.locator('label.missing[data-for="verificationCode"]')).toHaveText(
+    'This field is required.',
+  );
+  await expect(dialog.locator('label.missing[data-for="firstName"]')).toHaveText('Required');
+});
+
+test.describe('a tenant with customer profiles', () => {
+  test('the profile must be chosen, and the registration then waits for approval', async ({ page, dev }) => {
+    await openSignup(page, '2');
+    const dialog = page.locator('#createAccountModalID');
+    await fillSignup(page, '+962 79 123 4555', 'rania.k@example.test');
+    const profile = dialog.getByLabel('Profile *');
+    await expect(profile.locator('option')).toHaveText(['Choose a profile', 'Restaurant', 'Retailer']);
+    await dialog.getByRole('button', { name: 'Create account' }).click();
+    await expect(dialog.locator('label.missing[data-for="aspNetUserCategoryId"]')).toHaveText(
+      'This field is required.',
+    );
+    expect(await dev.calls('/api/customers/registerv1')).toHaveLength(0);
+
+    await profile.selectOption({ label: 'Retailer' });
+    await page.clock.install();
+    await dialog.getByRole('button', { name: 'Create account' }).click();
+    await expect(dialog).not.toHaveClass(/show/);
+    const [register] = await dev.calls('/api/customers/registerv1');
+    expect(register?.body).toMatchObject({ aspNetUserCategoryId: 2, UserName: 'rania.k@example.test' });
+    // no token came: still a guest, and two seconds later the notice about the approval
+    const notice = page.locator('#notificationModalID2');
+    await expect(notice).not.toHaveClass(/show/);
+    await page.clock.runFor(2000);
+    await expect(notice).toHaveClass(/show/);
+    await expect(notice.getByRole('heading')).toHaveText('You have successfully registered');
+    await expect(notice).toContainText(
+      'We will let you know as soon as the administrator approves your registration.',
+    );
+    await page.screenshot({ path: 'test-results/account-signup-approval.png' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).not.toHaveClass(/show/);
+    await expect(page.locator('.signin-entry').first()).toBeAttached();
+  });
 });

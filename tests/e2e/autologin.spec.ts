@@ -28,7 +28,23 @@ test('a back-office link signs in with the secret and a load without it is an or
   await seedCustomerSignIn(page, dev);
   const tokenRequest = page.waitForRequest((r) => r.url().endsWith('/token'));
   const tokenAnswer = page.waitForResponse((r) => r.url().endsWith('/token'));
+  // the page's timers wait for the test, so a slow answer is not taken for none
+  let requested = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/token')) requested = true;
+  });
+  await page.clock.install({ time: new Date('2030-01-01T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2030-01-01T10:00:01Z'));
   await page.goto(`/myaccount/orders/details/5?als=${SECRET}`);
+  await expect
+    .poll(
+      async () => {
+        if (!requested) await page.clock.runFor(100);
+        return requested;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
   const request = await tokenRequest;
   expect((await tokenAnswer).status()).toBe(200);
 
@@ -51,19 +67,28 @@ test('a back-office link signs in with the secret and a load without it is an or
   expect(await stored(page, 'selectedAddress')).toBeNull();
   // the basket may already be stored again, computed empty by the back-office sign-in
   expect(JSON.parse((await stored(page, 'currentbasket')) ?? '{"products":[]}').products).toEqual([]);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName).toBe(userName);
+  // the account area loads after the first screen is drawn: the paused clock moves on meanwhile
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return JSON.parse((await stored(page, 'userinfo')) ?? '{}').userName;
+    })
+    .toBe(userName);
   expect(await hasBackOfficeClass(page)).toBe(true);
   await expect.poll(() => stored(page, 'disableServerLogout')).toBe('"true"');
+  // answered in time: the screen does not ask again a second in
+  await page.clock.runFor(1100);
   const calls = await dev.calls('/token');
   expect(calls).toHaveLength(1);
 
+  await page.clock.resume();
   await page.goto('/');
   await page.waitForFunction(() => document.querySelector('#app')?.childElementCount);
   expect(await hasBackOfficeClass(page)).toBe(false);
   expect(await dev.calls('/token')).toHaveLength(1);
   // the first route change ends the back-office sign-in locally
   await expect.poll(() => stored(page, 'disableServerLogout')).toBeNull();
-  expect(await stored(page, 'userinfo')).toBeNull();
+  await expect.poll(() => stored(page, 'userinfo')).toBeNull();
 });
 
 test('a refused secret leaves the visitor signed out, without the back-office mark', async ({

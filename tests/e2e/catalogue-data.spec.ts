@@ -1,7 +1,17 @@
 import { test, expect } from './fixtures';
 
-test('the page carries the built-in snapshot and its packaged category pictures', async ({ page }) => {
+test('the web page leaves the built-in snapshot to the app; the snapshot and its pictures are served', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto('/');
+  await expect(page.locator('[data-screen]')).toBeAttached();
+  expect(asked).not.toContain('/config/data.min');
+  expect(await page.evaluate(() => 'defaultData' in window)).toBe(false);
+
+  // the app shell loads the same file as a page script
+  await page.addScriptTag({ url: '/config/data.min' });
   const snapshot = await page.evaluate(() => {
     const data = (window as unknown as { defaultData: { staticData: { data: Record<string, unknown> } } })
       .defaultData.staticData.data;

@@ -6,7 +6,6 @@ interface RootHandle extends Rec {
   globalProductsStaticData: Rec[];
   CurrentBasket: Rec;
   CustomizeProduct(p: Rec, fromProducts?: boolean): void;
-  ApplyCheckboxRadio(...args: unknown[]): void;
   CloseAllPopups(): void;
 }
 type TestWindow = { __storefrontTest?: { root: RootHandle } };
@@ -91,42 +90,4 @@ test('two fingers zoom a picture while they are down, and the popup steps aside 
   await expect(page.locator('#customizedModalID .addtobagbtn')).toHaveClass(/show/);
   // The popup's pictures have no larger maximum: they return to their frame.
   expect(await picture.evaluate((el) => el.style.transform)).toContain('matrix(1, 0, 0, 1, 0, 0)');
-});
-
-test('the checkout payment choice marks one entry, keeps it for next time and applies its surcharge', async ({
-  page,
-}) => {
-  await ready(page, '/');
-  const result = await page.evaluate(() => {
-    const root = (window as unknown as TestWindow).__storefrontTest!.root;
-    const list = document.createElement('div');
-    list.setAttribute('data-choice-group', '');
-    list.innerHTML = '<span id="pm-1"></span><span id="pm-2"></span><span id="sc-7"></span>';
-    document.body.appendChild(list);
-    const screen: Rec = { ckBasketInfo: {}, checkoutJSURL: '' };
-    root.CurrentBasket.sgEnableTips = true;
-    root.ApplyCheckboxRadio(true, 'pm-1', true, undefined, screen, { id: 1, isPOD: true });
-    const afterCash = { ...root.CurrentBasket, tips: root.CurrentBasket.enableTips };
-    root.ApplyCheckboxRadio(true, 'sc-7', true, undefined, screen, {
-      id: 2,
-      extraCharge: 2,
-      extraChargeIsPercentage: true,
-    });
-    return {
-      cashTips: afterCash.tips,
-      marked: Array.from(list.querySelectorAll('.checked'), (el) => el.id),
-      method: localStorage.getItem('zq-fr.zUnaPaymentMethodId'),
-      card: localStorage.getItem('zq-fr.cardId'),
-      basket: { tips: root.CurrentBasket.enableTips, charge: root.CurrentBasket.extraCharge },
-      info: screen.ckBasketInfo,
-    };
-  });
-  expect(result).toEqual({
-    cashTips: false,
-    marked: ['sc-7'],
-    method: '2',
-    card: '"7"',
-    basket: { tips: true, charge: 2 },
-    info: { zUnaPaymentMethodId: 2, isPOD: false },
-  });
 });

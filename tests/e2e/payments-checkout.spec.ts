@@ -1,67 +1,22 @@
-import type { Page } from '@playwright/test';
-import { test, expect, type DevServer } from './fixtures';
+import { test, expect } from './fixtures';
+import { HOSTED_CARD_METHOD } from '../../devserver/src/data/paymentMethods';
+import { bagLines, confirmWith, DESKTOP, openCheckout, PHONE } from './payScene';
 
-type Rec = Record<string, unknown>;
-type Win = {
-  __storefrontTest?: { root: Rec & { CurrentBasket: { products: unknown[] } } };
-  __paymentsTest?: {
-    open(fields: Rec): Promise<void>;
-    screen: Rec & Record<string, (...a: unknown[]) => unknown>;
-  };
-};
+/*
+ * The order payments on the real checkout screen against the demo server's provider stand-ins:
+ * the bank's card page in a frame, the saved-card sheet, the bank-form page, the gateway's card
+ * fields and a provider's return.
+ */
 
-const CARD_METHODS = [
-  { id: 2, title: 'Card (saved cards)' },
-  { id: 9, title: 'Card' },
-  { id: 1, title: 'Cash on delivery', isPOD: true },
-];
+const receipt = (id: number | string) => new RegExp(`/myaccount/receipt/${id}(\\?|$)`);
 
-/** The storefront with a signed-in customer, one line in the bag and the checkout's payment area. */
-async function checkoutWithBag(page: Page, dev: DevServer, methodId: number): Promise<void> {
-  const token = await dev.signIn();
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as Win).__paymentsTest);
-  await page.evaluate(
-    async ({ token, methodId, methods }) => {
-      const w = window as unknown as Win;
-      const root = w.__storefrontTest!.root;
-      root.UserTokenInfo = token;
-      root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1, totalPrice: 12 }];
-      (root.CurrentBasket as Rec).totalPrice = 12;
-      await w.__paymentsTest!.open({
-        ckBasketInfo: { zUnaPaymentMethodId: methodId, paymentMethods: methods },
-      });
-    },
-    { token, methodId, methods: CARD_METHODS },
-  );
-  await expect(page.locator('#payments-harness .checkout-payments')).toBeVisible();
-}
-
-async function screenCall(page: Page, name: string, arg?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, arg }) => {
-      const screen = (window as unknown as Win).__paymentsTest!.screen;
-      void screen[name]!(arg);
-    },
-    { name, arg },
-  );
-}
-
-const bagLines = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__storefrontTest!.root.CurrentBasket.products.length);
-
-for (const [name, width, height] of [
-  ['phone', 390, 844],
-  ['desktop', 1280, 800],
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
 ] as const) {
   test(`a new card is paid on the bank's page and the receipt opens (${name})`, async ({ page, dev }) => {
-    await page.setViewportSize({ width, height });
-    await checkoutWithBag(page, dev, 9);
-    await screenCall(page, 'PaymentRoute', {
-      payment: 'paytabs',
-      requestURL: '/stand-ins/bank/card?order=55',
-      orderId: 55,
-    });
+    await openCheckout(page, dev, { size });
+    await confirmWith(page, 'Card on the bank page');
     const modal = page.locator('#bobPaymentsModalID');
     await expect(modal).toHaveClass(/show/);
     const bank = page.frameLocator('#paymentiframe');
@@ -69,20 +24,15 @@ for (const [name, width, height] of [
     await expect(modal.getByText('Loading secure payment')).toBeHidden();
     await page.screenshot({ path: `test-results/payments-bankpage-${name}.png` });
     await bank.getByRole('button', { name: 'Pay now' }).click();
-    await page.waitForURL(/\/myaccount\/receipt\/55(\?|$)/);
+    await page.waitForURL(receipt(90001));
     expect(await bagLines(page)).toBe(0);
     const asked = await dev.calls('/api/orders/GetCreditCardData');
-    expect(asked[0]?.query).toMatchObject({ paymentTypeId: '9' });
+    expect(asked[0]?.query).toMatchObject({ paymentTypeId: '5' });
   });
 
   test(`the saved-card sheet pays with the card the customer picked (${name})`, async ({ page, dev }) => {
-    await page.setViewportSize({ width, height });
-    await checkoutWithBag(page, dev, 2);
-    await screenCall(page, 'PaymentRoute', {
-      payment: 'mpgs',
-      requestURL: '/stand-ins/bank/card?order=61',
-      orderId: 61,
-    });
+    await openCheckout(page, dev, { size });
+    await confirmWith(page, 'Credit or debit card');
     const sheet = page.locator('#mpgsPaymentsModalID');
     await expect(sheet).toHaveClass(/is-visible/);
     await expect(sheet.getByText('5123 45•• •••• 0008')).toBeVisible();
@@ -90,39 +40,47 @@ for (const [name, width, height] of [
     await expect(sheet.getByText('4111 11•• •••• 1111')).toBeVisible();
     await page.screenshot({ path: `test-results/payments-savedcards-${name}.png` });
     await sheet.getByRole('button', { name: 'PAY WITH THIS CARD' }).click();
-    await page.waitForURL(/\/myaccount\/receipt\/61(\?|$)/);
+    await page.waitForURL(receipt(90001));
     const paid = await dev.calls('/api/orders/PayWithSavedCard');
-    expect(paid.map((c) => c.body)).toEqual([{ csc: '', cardId: 2, OrderId: 61 }]);
+    expect(paid.map((c) => c.body)).toEqual([{ csc: '', cardId: 2, OrderId: 90001 }]);
     expect(await bagLines(page)).toBe(0);
   });
 }
 
+test('deleting the first saved card leaves the sheet on the next one, and that one is paid', async ({
+  page,
+  dev,
+}) => {
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Credit or debit card');
+  const sheet = page.locator('#mpgsPaymentsModalID');
+  await expect(sheet.getByText('5123 45•• •••• 0008')).toBeVisible();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await sheet.getByRole('button', { name: 'Delete card 5123 45•• •••• 0008' }).click();
+  await expect(sheet.getByRole('tab')).toHaveCount(2);
+  await expect(sheet.getByText('4111 11•• •••• 1111')).toBeVisible();
+  await sheet.getByRole('button', { name: 'PAY WITH THIS CARD' }).click();
+  await page.waitForURL(receipt(90001));
+  expect((await dev.calls('/api/orders/DeleteMpgsCard')).map((c) => c.query.id)).toEqual(['1']);
+  expect((await dev.calls('/api/orders/PayWithSavedCard')).map((c) => c.body)).toEqual([
+    { csc: '', cardId: 2, OrderId: 90001 },
+  ]);
+});
+
 test("a declined card keeps the bag and shows the bank's reason", async ({ page, dev }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await checkoutWithBag(page, dev, 9);
-  await screenCall(page, 'PaymentRoute', {
-    payment: 'paytabs',
-    requestURL: '/stand-ins/bank/card?order=56',
-    orderId: 56,
-  });
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Card on the bank page');
   await page.frameLocator('#paymentiframe').getByRole('button', { name: 'Use a declined card' }).click();
-  const sheet = page.locator('.errorpopup, [role="alertdialog"], .messageSheet').filter({
-    hasText: 'Your card was declined by the bank.',
-  });
-  await expect(sheet.first()).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toContainText('Your card was declined by the bank.');
   await expect(page.locator('#bobPaymentsModalID')).not.toHaveClass(/show/);
   await page.screenshot({ path: 'test-results/payments-declined-phone.png' });
   expect(await bagLines(page)).toBe(1);
-  expect(page.url()).not.toContain('/receipt/');
+  await expect(page).toHaveURL(/\/checkout$/);
 });
 
-test('a refused saved card asks to delete exactly that card', async ({ page, dev }) => {
-  await checkoutWithBag(page, dev, 2);
-  await screenCall(page, 'PaymentRoute', {
-    payment: 'mpgs',
-    requestURL: '/stand-ins/bank/card',
-    orderId: 62,
-  });
+test('a refused saved card asks to delete exactly that card and keeps the bag', async ({ page, dev }) => {
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Credit or debit card');
   const sheet = page.locator('#mpgsPaymentsModalID');
   await sheet.getByRole('tab', { name: 'Card 3 of 3' }).click();
   const asked: string[] = [];
@@ -141,44 +99,68 @@ test('a refused saved card asks to delete exactly that card', async ({ page, dev
   expect(await bagLines(page)).toBe(1);
 });
 
-test('the bank form page reports a bare "200" and the confirmed order is paid', async ({ page, dev }) => {
-  await checkoutWithBag(page, dev, 9);
-  const origin = new URL(page.url()).origin;
-  await screenCall(page, 'PaymentRoute', {
-    id: 70,
-    payment: 'bob',
-    redirectForm: `<form id='PaymentRedirectForm' method='post' action='${origin}/stand-ins/bank/bob'><input type='hidden' name='order' value='70'></form>`,
+test('the bank-form page: a page of another host in the frame posting "200" changes nothing, the bank\'s own result pays', async ({
+  page,
+  dev,
+}) => {
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Bank transfer');
+  const modal = page.locator('#bobPaymentsModalID');
+  const bank = page.frameLocator('#paymentiframe');
+  await expect(bank.getByRole('heading', { name: /Demo bank · order 90001/ })).toBeVisible();
+  await expect(modal.getByText('Loading secure payment')).toBeHidden();
+
+  // The frame goes on to a page of another host, which claims the payment went through.
+  const elsewhere = new URL('/stand-ins/bank/elsewhere', page.url());
+  elsewhere.hostname = 'localhost';
+  await page.frame({ name: 'paymentiframe' })!.goto(elsewhere.href);
+  await bank.getByRole('button', { name: 'Pay now' }).click();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(modal).toHaveClass(/show/);
+  expect(await bagLines(page)).toBe(1);
+  expect(await dev.calls('/api/orders/GetReceiptDetails')).toEqual([]);
+
+  // Closed and confirmed again, the bank's own page pays the new order.
+  await modal.getByRole('button', { name: /close/i }).click();
+  await confirmWith(page, 'Bank transfer', false);
+  await bank.getByRole('button', { name: 'Pay now' }).click();
+  await page.waitForURL(receipt(90002));
+  expect(await bagLines(page)).toBe(0);
+  const checked = await dev.calls('/api/orders/GetReceiptDetails');
+  expect(checked[0]?.query).toMatchObject({ id: '90002' });
+});
+
+test("the gateway's card fields take a new card and the order is paid through its session", async ({
+  page,
+  dev,
+}) => {
+  await openCheckout(page, dev, {
+    methods: [HOSTED_CARD_METHOD],
   });
-  // The form is sent from inside the frame; the bank's page then loads there.
-  await expect.poll(() => page.frames().some((f) => f.url().includes('/stand-ins/bank/bob'))).toBe(true);
-  // The sandboxed frame's page is reached through its own context: the bank page's pay action.
-  await expect
-    .poll(async () => {
-      const bank = page.frames().find((f) => f.url().includes('/stand-ins/bank/bob'));
-      return bank
-        ?.evaluate(() => {
-          const w = window as unknown as { send?: (kind: string) => void };
-          if (!w.send) return false;
-          w.send('pay');
-          return true;
-        })
-        .catch(() => false);
-    })
-    .toBe(true);
-  await page.waitForURL(/\/myaccount\/receipt\/70(\?|$)/);
+  const screen = page.locator('[data-screen="checkoutController"]');
+  await screen.getByRole('button', { name: 'Other payment methods' }).click();
+  await screen.getByRole('radio', { name: 'Card', exact: true }).check();
+  const number = screen.getByPlaceholder('Card number');
+  await expect(number).toBeEditable();
+  await screen.getByRole('button', { name: 'Confirm and pay' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Card number invalid or missing.');
+  await page.getByRole('alertdialog').getByRole('button').first().click();
+  await number.fill('5123450000000008');
+  await page.screenshot({ path: 'test-results/payments-hostedfields-phone.png' });
+  await screen.getByRole('button', { name: 'Confirm and pay' }).click();
+  // The card fields are read first; the suggestions come once the gateway has the card.
+  await page.getByRole('button', { name: 'No thanks, continue' }).click();
+  await page.waitForURL(receipt(90001));
+  const [order] = await dev.calls('/api/orders/confirmorder');
+  expect(order?.body).toMatchObject({ zUnaPaymentMethodId: '7', hostedSession: 'SESSION0001' });
   expect(await bagLines(page)).toBe(0);
 });
 
 test('a Stripe return is confirmed once and opens the receipt', async ({ page, dev }) => {
-  await checkoutWithBag(page, dev, 9);
-  await page.evaluate(() => {
-    (window as unknown as Rec).disableUi = true;
-    document.documentElement.classList.add('disable-ui');
-    const screen = (window as unknown as Win).__paymentsTest!.screen;
-    (screen as Rec).resultSessionId = 'cs_15';
-    void screen.ConfirmStripeKnetPayment!();
-  });
-  await page.waitForURL(/\/myaccount\/receipt\/15(\?|$)/);
+  await openCheckout(page, dev);
+  await page.goto('/checkout?session_id=cs_15');
+  await page.waitForURL(receipt(15));
   expect(await dev.calls('/api/orders/Stripe_ConfirmTransaction')).toHaveLength(1);
   await expect(page.locator('html')).not.toHaveClass(/disable-ui/);
   expect(await bagLines(page)).toBe(0);

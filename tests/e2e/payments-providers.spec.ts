@@ -1,52 +1,23 @@
-import type { Page } from '@playwright/test';
-import { test, expect, type DevServer } from './fixtures';
+import { test, expect } from './fixtures';
+import { bagLines, confirmWith, openCheckout } from './payScene';
+
+/*
+ * The other routes of the order payment on the real checkout screen: the gateway's hosted
+ * checkout (its lightbox), Apple Pay in the browser (the browser's session is a device fake) and
+ * KNET's page on the web with its return.
+ */
 
 type Rec = Record<string, unknown>;
-type Screen = Rec & Record<string, (...a: unknown[]) => unknown>;
-type Win = {
-  __storefrontTest?: { root: Rec & { CurrentBasket: { products: unknown[] } } };
-  __paymentsTest?: { open(fields: Rec): Promise<void>; screen: Screen };
-  ApplePaySession?: new (version: number, request: unknown) => unknown;
-  Checkout?: unknown;
-};
-
-async function paymentArea(page: Page, dev: DevServer, methods: Rec[], methodId: number): Promise<void> {
-  const token = await dev.signIn();
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as Win).__paymentsTest);
-  await page.evaluate(
-    async ({ token, methods, methodId }) => {
-      const w = window as unknown as Win;
-      w.__storefrontTest!.root.UserTokenInfo = token;
-      w.__storefrontTest!.root.CurrentBasket.products = [{ zUnaProductId: 1001, quantity: 1 }];
-      await w.__paymentsTest!.open({
-        ckBasketInfo: { zUnaPaymentMethodId: methodId, paymentMethods: methods },
-      });
-    },
-    { token, methods, methodId },
-  );
-}
 
 test("the gateway's hosted checkout completes and the order's receipt loads", async ({ page, dev }) => {
-  await paymentArea(page, dev, [{ id: 9, title: 'Card' }], 9);
-  await page.evaluate(() => {
-    const screen = (window as unknown as Win).__paymentsTest!.screen;
-    screen.loadScript!('/stand-ins/gateway/checkout.js', undefined, 'utf-8');
-  });
-  await page.waitForFunction(() => !!(window as unknown as Win).Checkout);
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Credit or debit card');
   await expect(page.locator('script[payment-js="true"]')).toHaveCount(1);
-  await page.evaluate(() => {
-    const screen = (window as unknown as Win).__paymentsTest!.screen;
-    void screen.PaymentRoute!({
-      payment: 'mpgs',
-      requestURL: '/stand-ins/gateway/page',
-      checkoutConfiguration: { order: { id: '90' } },
-      orderId: 90,
-    });
-  });
-  await page.waitForURL(/\/myaccount\/receipt\/90$/);
+  const sheet = page.locator('#mpgsPaymentsModalID');
+  await sheet.getByRole('button', { name: 'PAY WITH A NEW CARD' }).click();
+  await page.waitForURL(/\/myaccount\/receipt\/90001$/);
   const confirmed = await dev.calls('/api/orders/MPGS_ConfirmTransaction');
-  expect(confirmed.map((c) => c.query)).toEqual([{ resultIndicator: 'ind-90', sessionVersion: '1' }]);
+  expect(confirmed.map((c) => c.query)).toEqual([{ resultIndicator: 'ind-90001', sessionVersion: '1' }]);
   expect(confirmed[0]?.headers.authorization).toBeUndefined();
 });
 
@@ -61,8 +32,7 @@ test('Apple Pay in the browser validates the merchant, pays and opens the receip
       begin() {
         setTimeout(() => this.onvalidatemerchant?.({ validationURL: 'https://apple.test/validate' }), 0);
       }
-      completeMerchantValidation(session: unknown) {
-        (window as unknown as Rec).__merchant = session;
+      completeMerchantValidation() {
         setTimeout(
           () => this.onpaymentauthorized?.({ payment: { token: { paymentData: { data: 'tok' } } } }),
           0,
@@ -74,90 +44,39 @@ test('Apple Pay in the browser validates the merchant, pays and opens the receip
       }
       abort() {}
     }
-    (window as unknown as Win).ApplePaySession = FakeSession as unknown as Win['ApplePaySession'];
+    (window as unknown as Rec).ApplePaySession = FakeSession;
   });
-  await paymentArea(page, dev, [{ id: 5, title: 'Card', enableApplePay: true }], 5);
-  await page.evaluate(() => {
-    const w = window as unknown as Win;
-    const screen = w.__paymentsTest!.screen;
-    // The confirmation creates the session in the tap and hands its answer to the payment route.
-    screen.ProceedOrder = () => {
-      w.__storefrontTest!.root.appleSession = new w.ApplePaySession!(3, {});
-      void screen.PaymentRoute!({
-        payment: 'mpgs',
-        payWithApplePay: true,
-        requestURL: 'applepay',
-        orderId: 91,
-        paymentId: 'p-91',
-        label: 'Tavola Verde',
-        amount: '12.00',
-        redirectURL: `${location.origin}/api/orders/ApplePay_CompletePayment`,
-      });
-    };
-    screen.UpdateApplePayStatus!();
-  });
+  await openCheckout(page, dev);
   const button = page.getByRole('button', { name: 'Pay with Apple Pay' });
   await expect(button).toBeVisible();
   await page.screenshot({ path: 'test-results/payments-applepay-phone.png' });
   await button.click();
-  await page.waitForURL(/\/myaccount\/receipt\/91(\?|$)/);
+  await page.getByRole('button', { name: 'No thanks, continue' }).click();
+  await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
+  const [order] = await dev.calls('/api/orders/confirmorder');
+  expect(order?.body).toMatchObject({ payWithApplePay: true });
   const validated = await dev.calls('/api/orders/ApplePay_ValidateMerchant');
-  expect(validated[0]?.body).toEqual({ validationUrl: 'https://apple.test/validate', paymentId: 'p-91' });
+  expect(validated[0]?.body).toEqual({ validationUrl: 'https://apple.test/validate', paymentId: 'p-90001' });
   const completed = await dev.calls('/api/orders/ApplePay_CompletePayment');
   expect(completed[0]?.body).toEqual({
     paymentData: JSON.stringify({ data: 'tok' }),
-    paymentId: 'p-91',
-    orderId: 91,
+    paymentId: 'p-90001',
+    orderId: 90001,
     isWeb: true,
   });
   expect(completed[0]?.headers.zqorigin).toBeUndefined();
 });
 
-test('KNET on the web starts with the server form and comes back to the checkout', async ({ page, dev }) => {
-  await paymentArea(page, dev, [{ id: 6, title: 'KNET' }], 6);
-  await page.evaluate(() => {
-    const screen = (window as unknown as Win).__paymentsTest!.screen;
-    void screen.PaymentRoute!({ payment: 'knet', requestURL: 'knet', orderId: 80 });
-  });
-  await page.waitForURL(/\/checkout\?encrp=ok-80$/);
-  const started = await dev.calls('/payment/Knet_RequestTransaction');
-  expect(started.map((c) => c.query)).toEqual([{ isApp: 'false', id: '80' }]);
-});
-
-test("the gateway's card fields show for a hosted-session card and report a missing number", async ({
+test('KNET on the web starts with the server form, comes back to the checkout and is confirmed', async ({
   page,
   dev,
 }) => {
-  const method = {
-    id: 2,
-    title: 'Card',
-    isHostedSession: true,
-    paymentProvider: 'mpgs',
-    hostedSession: 'SESSION-1',
-    checkoutJSURL: '/stand-ins/gateway/checkout.js',
-  };
-  await page.setViewportSize({ width: 390, height: 844 });
-  await paymentArea(page, dev, [method], 2);
-  await page.evaluate((method) => {
-    const w = window as unknown as Win;
-    w.__storefrontTest!.root.isHostedSession = true;
-    w.__paymentsTest!.screen.loadScript!(method.checkoutJSURL, undefined, 'utf-8');
-  }, method);
-  await page.waitForFunction(() => !!(window as unknown as Rec).PaymentSession);
-  await page.evaluate((method) => {
-    (window as unknown as Win).__paymentsTest!.screen.HostedSessionStep!(method, 'pm-2');
-  }, method);
-  await expect(page.getByPlaceholder('Card number')).toBeVisible();
-  await expect(page.locator('#payments-harness').getByText('Card', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/payments-hostedfields-phone.png' });
-  const configured = await page.evaluate(
-    () => ((window as unknown as Rec).PaymentSession as { cfg: { session: string } }).cfg.session,
-  );
-  expect(configured).toBe('SESSION-1');
-  await page.evaluate(() =>
-    (
-      (window as unknown as Rec).PaymentSession as { updateSessionFromForm(k: string): void }
-    ).updateSessionFromForm('card'),
-  );
-  await expect(page.getByRole('alertdialog')).toContainText('Card number invalid or missing.');
+  await openCheckout(page, dev);
+  await confirmWith(page, 'KNET');
+  await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
+  const started = await dev.calls('/payment/Knet_RequestTransaction');
+  expect(started.map((c) => c.query)).toEqual([{ isApp: 'false', id: '90001' }]);
+  const confirmed = await dev.calls('/payment/Knet_ConfirmTransaction');
+  expect(confirmed.map((c) => c.query)).toEqual([{ web: 'true', encrp: 'ok-90001' }]);
+  expect(await bagLines(page)).toBe(0);
 });

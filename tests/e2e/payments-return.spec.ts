@@ -17,9 +17,16 @@ for (const [name, width, height] of [
         JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }] }),
       );
     }, token);
-    await dev.fault('/api/orders/ConfirmPayment', { delayMs: 400, times: 1 });
+    // the confirmation is held until the waiting state has been seen
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/orders/ConfirmPayment*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/payment/15?id=ck_1');
     await expect(page.getByRole('heading', { name: 'Confirming your payment' })).toBeVisible();
+    release();
     await expect(page.getByRole('heading', { name: 'Payment received' })).toBeVisible();
     await page.screenshot({ path: `test-results/payments-return-${name}.png` });
     await page.waitForURL(/\/myaccount\/receipt\/15(\?|$)/);

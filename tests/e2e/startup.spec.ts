@@ -44,7 +44,7 @@ test('the page runs its scripts in order and starts the client 1000 ms after the
     .poll(() => page.evaluate(() => (window as unknown as { __order: string[] }).__order))
     .toEqual(['head', 'settings', 'page globals', 'tag manager', 'client script']);
 
-  // The built-in snapshot is a classic script at the body's end: it runs before the deferred client.
+  // The built-in snapshot is the app's alone: the web page leaves it out.
   const sources = await page.evaluate(() =>
     Array.from(
       document.scripts,
@@ -53,7 +53,7 @@ test('the page runs its scripts in order and starts the client 1000 ms after the
   );
   const at = (pattern: RegExp) => sources.findIndex((s) => pattern.test(s));
   expect(at(/^\/config\/config$/)).toBeGreaterThan(at(/^\/stand-ins\/gtm\.js$/));
-  expect(at(/^\/config\/data\.min$/)).toBeGreaterThan(at(/^\/config\/config$/));
+  expect(at(/^\/config\/data\.min$/)).toBe(-1);
   expect(at(/^\/assets\/main-.*\.js:module$/)).toBeGreaterThan(-1);
 
   // The tag manager's script went in before the page's own scripts, with its container id.

@@ -17,6 +17,12 @@ import {
 } from './menu.js';
 import { pictureFile } from './pictures.js';
 
+/** The customer profiles of the demo tenant's second country. */
+export const CUSTOMER_PROFILES = [
+  { id: 1, title: 'Restaurant' },
+  { id: 2, title: 'Retailer' },
+] as const;
+
 export const LANG_EN = 3;
 export const LANG_AR = 1;
 export type Lang = 'en' | 'ar';
@@ -292,9 +298,10 @@ function omConfig(countryId: number, lang: Lang) {
     hasCustomerCompanyName: false,
     hasTaxId: false,
     hasCustomerShipping: false,
-    hasAspNetUserCategory: false,
-    customerProfiles: [] as Array<{ id: number; title: string }>,
-    hasCustomerProfile: false,
+    // the second country's customers sign up with a profile the administrator approves
+    hasAspNetUserCategory: !jordan,
+    customerProfiles: jordan ? [] : CUSTOMER_PROFILES.map((p) => ({ ...p })),
+    hasCustomerProfile: !jordan,
     getCitiesFromShippingCompany: false,
     enablePickupOutsideCountry: false,
     hasPostCards: false,

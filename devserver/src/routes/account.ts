@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { perSession } from '../sessions.js';
+import { CUSTOMER_PROFILES } from '../data/catalogue.js';
 
 export interface DemoUser {
   userName: string;
@@ -10,6 +11,9 @@ export interface DemoUser {
   mobile?: string;
   firstName?: string;
   lastName?: string;
+  landline?: string;
+  /** The customer profile the administrator approved (tenants with customer profiles). */
+  profile?: { title: string; status: string; taxId: string };
 }
 
 /** Demo customers of the demo tenant (test and demo data only). */
@@ -20,6 +24,8 @@ export const demoUsers: DemoUser[] = [
     mobile: '962791234567',
     firstName: 'Lina',
     lastName: 'Haddad',
+    landline: '5551234',
+    profile: { title: 'Restaurant', status: 'Approved', taxId: '12-3456789' },
   },
   {
     userName: 'omar@tavolaverde.test',
@@ -93,6 +99,9 @@ export interface Account {
   PhoneNumber: string | null;
   PhoneNumberPre: string;
   PhoneNumberExt: string;
+  customerProfile?: string;
+  customerProfileStatus?: string;
+  taxId?: string;
 }
 
 function hashOf(password: string, salt: string): string {
@@ -118,9 +127,12 @@ const accountsOf = perSession(() =>
       lastName: u.lastName ?? '',
       dob: null,
       password: u.password,
-      PhoneNumber: null,
+      PhoneNumber: u.landline ?? null,
       PhoneNumberPre: '01',
       PhoneNumberExt: '',
+      customerProfile: u.profile?.title,
+      customerProfileStatus: u.profile?.status,
+      taxId: u.profile?.taxId,
     }),
   ),
 );
@@ -285,6 +297,13 @@ export default function account(app: FastifyInstance) {
       return reply.code(400).send({ message: 'Please fill in every required field' });
     if (accountsOf(req).some((a) => a.UserName.toLowerCase() === userName.toLowerCase()))
       return reply.code(400).send({ message: 'This e-mail is already registered' });
+    const category = body.aspNetUserCategoryId;
+    const profile =
+      category === undefined || category === null || category === ''
+        ? undefined
+        : CUSTOMER_PROFILES.find((p) => String(p.id) === String(category));
+    if ((category ?? '') !== '' && !profile)
+      return reply.code(400).send({ message: 'Please choose a profile' });
     accountsOf(req).push(
       newAccount({
         UserName: userName,
@@ -296,9 +315,12 @@ export default function account(app: FastifyInstance) {
         PhoneNumber: null,
         PhoneNumberPre: '01',
         PhoneNumberExt: '',
+        ...(profile ? { customerProfile: profile.title, customerProfileStatus: 'Pending' } : {}),
       }),
     );
     codesOf(req).delete(mobile);
+    // an account with a customer profile waits for the administrator: no token yet
+    if (profile) return { token: '' };
     // the token record travels as JSON text inside the answer
     return { token: JSON.stringify(issueToken(req, userName, false)) };
   });
@@ -344,9 +366,9 @@ export default function account(app: FastifyInstance) {
       account: {
         UserName: account.UserName,
         facebookUser: false,
-        customerProfile: '',
-        customerProfileStatus: '',
-        taxId: '',
+        customerProfile: account.customerProfile ?? '',
+        customerProfileStatus: account.customerProfileStatus ?? '',
+        taxId: account.taxId ?? '',
       },
     };
   });
@@ -383,7 +405,11 @@ export default function account(app: FastifyInstance) {
       codesOf(req).delete(mobile);
       account.mobile = mobile;
     }
-    account.PhoneNumber = body.PhoneNumber === null ? null : text(body.PhoneNumber) || null;
+    // the landline arrives as "prefix number"; it is kept apart, as it is given back on the next load
+    const landline = body.PhoneNumber === null ? '' : text(body.PhoneNumber).trim();
+    const parts = /^(\S+)\s+(.+)$/.exec(landline);
+    account.PhoneNumberPre = parts ? parts[1]! : account.PhoneNumberPre;
+    account.PhoneNumber = (parts ? parts[2]! : landline) || null;
     return {};
   });
 

@@ -92,8 +92,12 @@ describe('order confirmation', () => {
     expect((await order(good, '')).statusCode).toBe(401);
   });
 
-  it('names the payment page for a card method', async () => {
-    const res = await order({ ...good, zUnaPaymentMethodId: '3' });
-    expect(res.json()).toMatchObject({ payment: 'mpgs', requestURL: expect.stringContaining('/payment/') });
+  it.each([
+    ['3', { payment: 'mpgs', requestURL: expect.stringContaining('/stand-ins/bank/card?order=') }],
+    ['5', { payment: 'paytabs', requestURL: expect.stringContaining('/stand-ins/bank/card?order=') }],
+    ['6', { payment: 'bob', redirectForm: expect.stringContaining("id='PaymentRedirectForm'") }],
+  ])('names the payment page of the card method %s', async (method, start) => {
+    const res = await order({ ...good, zUnaPaymentMethodId: method });
+    expect(res.json()).toMatchObject(start);
   });
 });

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PRODUCTS } from '../data/menu.js';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
+import { isPaid, markPaid, paymentStart } from './payments.js';
+import { HOSTED_CARD_METHOD } from '../data/paymentMethods.js';
 
 type Rec = Record<string, unknown>;
 
@@ -105,7 +107,13 @@ const PAYMENT_METHODS: Rec[] = [
     extraCharge: null,
     extraChargeIsPercentage: false,
     enableVerifyCardOperation: true,
+    // The gateway's hosted checkout (its lightbox) and, where the device offers it, Apple Pay.
+    checkoutJSURL: '/stand-ins/gateway/checkout.js',
+    enableApplePay: true,
   },
+  { id: 5, title: 'Card on the bank page', isPOD: false, paymentProvider: 'paytabs', extraCharge: null },
+  { id: 6, title: 'Bank transfer', isPOD: false, paymentProvider: 'bob', extraCharge: null },
+  { id: 8, title: 'KNET', isPOD: false, paymentProvider: 'knet', extraCharge: null },
 ];
 
 const PIN_PAY_METHOD: Rec = {
@@ -118,10 +126,47 @@ const PIN_PAY_METHOD: Rec = {
 
 interface Orders {
   next: number;
-  placed: Rec[];
+  placed: Array<{ id: number; body: Rec; method: Rec }>;
 }
 
 const ordersOf = perSession<Orders>(() => ({ next: 90001, placed: [] }));
+
+/**
+ * The receipt of an order placed in this session: received when it needed no payment step or its
+ * payment went through, rejected otherwise.
+ */
+export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
+  const order = ordersOf(req).placed.find((o) => String(o.id) === String(id));
+  if (!order) return null;
+  const lines = Array.isArray(order.body.ZUnaProductBaskets) ? (order.body.ZUnaProductBaskets as Rec[]) : [];
+  const total = lines.reduce((sum, l) => {
+    const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
+    return sum + Number((product as Rec | undefined)?.finalPrice ?? 0) * Number(l.quantity ?? 1);
+  }, 0);
+  const noStep = order.method.isPOD === true || order.method.isPinPay === true;
+  return {
+    succeeded: noStep || isPaid(req, order.id),
+    id: order.id,
+    orderNb: String(order.id),
+    isInStore: false,
+    isPickup: false,
+    deliveryDate: new Date().toISOString().slice(0, 19),
+    branchName: '',
+    branchAddress: '',
+    branchLat: 31.95,
+    branchLng: 35.88,
+    earnedLoyaltyPoints: 0,
+    earnedLoyaltyPointsValue: 0,
+    currency: 'JOD',
+    totalPrice: total,
+    totalUSDPrice: 0,
+    paymentMethod: String(order.method.title ?? ''),
+    responseMessage: noStep || isPaid(req, order.id) ? '' : 'The payment was not completed.',
+    timeToCancel: 0,
+    confirmedSave: true,
+    cardId: null,
+  };
+}
 
 function signedIn(req: FastifyRequest): Customer | null {
   const session = sessionOfToken(req);
@@ -241,7 +286,7 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       return reply.code(400).send({ message: 'Please add a delivery address!' });
     if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
       return reply.code(400).send({ message: 'Please tell us who the order goes to.' });
-    const method = [...PAYMENT_METHODS, PIN_PAY_METHOD].find(
+    const method = [...PAYMENT_METHODS, PIN_PAY_METHOD, HOSTED_CARD_METHOD].find(
       (m) => String(m.id) === String(body.zUnaPaymentMethodId),
     );
     if (!method) return reply.code(400).send({ message: 'Please choose a payment method.' });
@@ -251,14 +296,15 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     }
     const orders = ordersOf(req);
     const id = orders.next++;
-    orders.placed.push({ id, body });
+    orders.placed.push({ id, body, method });
+    // An order begun at the Apple Pay button is paid through the gateway's Apple Pay.
+    if (body.payWithApplePay === true) return paymentStart(req, 'mpgs', id, true);
     if (method.isPOD || method.isPinPay) return { id };
-    return {
-      payment: method.paymentProvider,
-      orderId: id,
-      requestURL: `/payment/demo-card?orderId=${id}`,
-      redirectURL: `/checkout?orderId=${id}`,
-      redirectForm: null,
-    };
+    // The card typed into the gateway's fields is charged through the session the order names.
+    if (method.isHostedSession === true && body.hostedSession === method.hostedSession && !body.cardId) {
+      markPaid(req, id);
+      return { id };
+    }
+    return paymentStart(req, String(method.paymentProvider ?? ''), id);
   });
 }

@@ -8,6 +8,7 @@ import { LANG_AR } from '../data/catalogue.js';
 import { pictureFile } from '../data/pictures.js';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
+import { giftReceipt } from './payments.js';
 
 type Rec = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -292,6 +293,8 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   app.get('/api/giftcards/GetGiftCardReceipt', async (req, reply) => {
     if (!signedIn(req, reply)) return reply;
     const id = (req.query as Query).id;
+    const bought = giftReceipt(req, id);
+    if (bought) return bought;
     if (id !== '8801') return reply.code(404).send({ message: 'This gift card was not found' });
     return {
       model: {
@@ -313,16 +316,32 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   );
 }
 
+/** The gift cards on sale: id, amount (0 for the card whose amount the buyer types), picture. */
+export function demoGiftCardList(): Array<{ id: number; amount: number; picture: string }> {
+  return [
+    { id: 71, amount: 25, picture: 'gift-25' },
+    { id: 72, amount: 50, picture: 'gift-50' },
+    { id: 70, amount: 0, picture: 'gift-custom' },
+  ];
+}
+
 export function demoGiftCards(req: FastifyRequest): Rec {
   return {
-    giftCards: [
-      { id: 71, amount: 25, currency: 'JOD', imgSrc: picture(req, 'gift-25') },
-      { id: 72, amount: 50, currency: 'JOD', imgSrc: picture(req, 'gift-50') },
-      { id: 70, amount: 0, currency: 'JOD', imgSrc: picture(req, 'gift-custom') },
-    ],
+    giftCards: demoGiftCardList().map((c) => ({
+      id: c.id,
+      amount: c.amount,
+      currency: 'JOD',
+      imgSrc: picture(req, c.picture),
+    })),
     savedCards: [],
     payments: [
-      { id: 4, title: pick(req, 'Card on delivery page', 'بطاقة'), inStoreTitle: '', hideIt: false },
+      { id: 3, title: pick(req, 'Credit or debit card', 'بطاقة ائتمان'), inStoreTitle: '', hideIt: false },
+      {
+        id: 5,
+        title: pick(req, 'Card on the bank page', 'بطاقة عبر صفحة البنك'),
+        inStoreTitle: '',
+        hideIt: false,
+      },
     ],
     checkoutJSURL: '',
     giftCardEnableMobile: true,

@@ -80,6 +80,45 @@ describe('accounts', () => {
     expect(again.statusCode).toBe(200);
   });
 
+  it('a sign-up with a customer profile waits for approval: no token, no sign-in yet', async () => {
+    const headers = { 'x-devsession': 'acct-profile' };
+    const body = {
+      mobile: '962791110001',
+      UserName: 'shop@example.test',
+      Password: 'secret-1',
+      firstName: 'Shop',
+      lastName: 'Owner',
+      verificationCode: demoVerificationCode(),
+    };
+    await app.inject({ method: 'POST', url: '/api/customers/validatenumber', headers, payload: body });
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/api/customers/registerv1',
+      headers,
+      payload: { ...body, aspNetUserCategoryId: 99 },
+    });
+    expect(unknown.statusCode).toBe(400);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/customers/registerv1',
+      headers,
+      payload: { ...body, aspNetUserCategoryId: 2 },
+    });
+    expect(res.json()).toEqual({ token: '' });
+  });
+
+  it('keeps the landline apart from its prefix, so the next load gives back the number', async () => {
+    const c = await customer();
+    const info = (await c.get('/api/customers/GetallUserInfo')).json();
+    expect(info.contact).toMatchObject({ PhoneNumber: '5551234', PhoneNumberPre: '01' });
+    expect(info.account).toMatchObject({ customerProfile: 'Restaurant', customerProfileStatus: 'Approved' });
+    await c.post('/api/customers/UpdateContactInfo', { ...info.contact, PhoneNumber: '06 7771234' });
+    const after = (await c.get('/api/customers/GetallUserInfo')).json();
+    expect(after.contact).toMatchObject({ PhoneNumber: '7771234', PhoneNumberPre: '06' });
+    await c.post('/api/customers/UpdateContactInfo', { ...after.contact, PhoneNumber: null });
+    expect((await c.get('/api/customers/GetallUserInfo')).json().contact.PhoneNumber).toBeNull();
+  });
+
   it('refuses a code for a number that already has an account', async () => {
     const res = await app.inject({
       method: 'POST',

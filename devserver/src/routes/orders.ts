@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
+import { placedReceipt } from './checkout.js';
 
 type Rec = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ const JORDAN = 1;
 const DENIED = { message: 'Authorization has been denied for this request.' };
 
 function line(id: number, title: string, quantity: number, price: number, options: Rec[] = []): Rec {
-  const extra = options.reduce((sum, o) => sum + Number(o.price ?? 0), 0);
+  const extra = options.reduce((sum, o) => sum + Number(o.price ?? 0) * (Number(o.quantity) || 1), 0);
   return {
     zUnaProductId: id,
     categoriesIds: [],
@@ -36,7 +37,8 @@ function line(id: number, title: string, quantity: number, price: number, option
     brandTitle: '',
     imgSrc: '',
     finalPrice: price + extra,
-    totalPrice: (price + extra) * quantity,
+    // one unit with its options, as the basket keeps it
+    totalPrice: price + extra,
     hasCustomizations: options.length > 0,
   };
 }
@@ -78,10 +80,10 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       orderStatus: 'Pending',
       timeToCancel: 300,
       isPickup: false,
-      quantity: 3,
-      subTotalPrice: 17,
+      quantity: 5,
+      subTotalPrice: 19.5,
       deliveryTax: 1,
-      totalPrice: 18,
+      totalPrice: 20.5,
       paymentMethod: 'Cash on delivery',
       addressNickname: 'Home',
       city: 'Amman',
@@ -90,11 +92,55 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       appartmentNb: '12',
       address: 'Rainbow Street 14',
       note: 'Please ring twice',
+      orderStatusProgress: 2,
+      totalUSDPrice: 28.91,
+      secondaryCurrency: 'USD',
+      specialRequestCategories: [
+        { title: 'Birthday', requests: [{ title: 'Happy birthday card' }, { title: 'Candles' }] },
+      ],
+      specialInstructions: [{ title: 'No cutlery' }, { title: 'Leave at the door' }],
       products: [
         line(1001, 'Margherita pizza', 2, 6, [
-          { id: 501, category: 'Extras', title: 'Extra mozzarella', price: 0.5, quantity: 2 },
+          {
+            id: 501,
+            category: 'Extras',
+            subcategory: 'Cheese',
+            title: 'Extra mozzarella',
+            price: 0.5,
+            quantity: 2,
+          },
         ]),
-        line(1069, 'Garden salad', 1, 4),
+        line(1069, 'Garden salad', 1, 4, [
+          {
+            id: 610,
+            category: 'Side',
+            title: 'Fries',
+            price: 0,
+            quantity: 1,
+            productId: 1080,
+            parentCustomId: -1,
+            InnerProduct: {
+              item: { finalPrice: 0 },
+              ZUnaProductBaskets: [
+                {
+                  zUnaCustomOptionId: 801,
+                  category: 'Seasoning',
+                  subcategory: 'Salt',
+                  title: 'Sea salt',
+                  price: 0,
+                  quantity: 1,
+                },
+              ],
+            },
+          },
+        ]),
+        { ...line(1090, 'Garlic bread', 1, 2), forFree: true },
+        {
+          ...line(1095, 'Lemon mint', 1, 3),
+          isAvailableAsOfferOnly: true,
+          offerPrice: 1.5,
+          offerTotalPrice: 1.5,
+        },
       ],
     },
     {
@@ -281,6 +327,8 @@ export default function ordersRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetReceiptDetails', async (req, reply) => {
     const { order, status } = ownOrder(req, req.query.id);
+    const placed = status === 404 ? placedReceipt(req, req.query.id) : null;
+    if (placed) return placed;
     if (!order) return reply.code(status!).send(refuse(status));
     return {
       succeeded: true,

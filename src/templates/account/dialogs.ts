@@ -10,7 +10,7 @@ import {
   ref,
   type Component,
 } from 'vue';
-import { setAccountNavigation } from '../../account';
+import { loadArea, onAreaLoad } from '../../startup/lazyAreas';
 import { navigationKey } from '../../ui/navigation';
 import type { ModalId } from '../../ui/modals';
 import type { DialogContent } from '../shared/dialogs';
@@ -20,11 +20,13 @@ import type { DialogContent } from '../shared/dialogs';
  * by lifting its hidden style), then loads the content and keeps it.
  */
 function onFirstShow(id: ModalId, load: () => Promise<Component>): DialogContent {
-  const content = defineAsyncComponent(load);
+  // the dialog's content needs the account area installed
+  const content = defineAsyncComponent(() => loadArea('account').then(load));
   const component = defineComponent({
     name: `${id}Content`,
     setup() {
-      setAccountNavigation(inject(navigationKey, undefined));
+      const navigation = inject(navigationKey, undefined);
+      onAreaLoad('account', (area) => area.setAccountNavigation(navigation));
       const shown = ref(false);
       let watcher: MutationObserver | undefined;
       const instance = getCurrentInstance();
@@ -54,4 +56,5 @@ export const dialogs: readonly DialogContent[] = [
   onFirstShow('createAccountModalID', () => import('./SignupDialog.vue')),
   onFirstShow('forgotPassModalID', () => import('./ForgotDialog.vue')),
   onFirstShow('deleteMyAccountModalID', () => import('./DeleteAccountDialog.vue')),
+  onFirstShow('notificationModalID2', () => import('./ApprovalNoticeDialog.vue')),
 ];

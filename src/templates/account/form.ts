@@ -3,12 +3,15 @@ import { onBeforeUnmount, watch, type Ref } from 'vue';
 import { translate } from '../../catalogdata/i18n';
 import { validateForm, type FieldRules, type FormValidator } from '../../ui/validators';
 
-/** Rule messages of this area, translated when shown. */
-function messagesFor(rules: Record<string, FieldRules>): Record<string, Record<string, string>> {
+/** Rule messages of this area, translated when shown; `standard` fields keep the rules' own. */
+function messagesFor(
+  rules: Record<string, FieldRules>,
+  standard: readonly string[],
+): Record<string, Record<string, string>> {
   const messages: Record<string, Record<string, string>> = {};
   for (const [name, r] of Object.entries(rules)) {
     const own: Record<string, string> = {};
-    if (r.required) own.required = translate('required');
+    if (r.required && !standard.includes(name)) own.required = translate('required');
     if (r.minlength) own.minlength = translate('min 6 characters');
     messages[name] = own;
   }
@@ -18,11 +21,13 @@ function messagesFor(rules: Record<string, FieldRules>): Record<string, Record<s
 /**
  * `rules` is read at every check, so a field that is not shown has no rules. Fields are checked
  * when they lose the focus and when the form is submitted; `submit` runs only when all pass.
+ * A missing value reads "required", except in the `standard` fields.
  */
 export function useFormRules(
   form: Ref<HTMLFormElement | null>,
   rules: () => Record<string, FieldRules>,
   submit: () => void,
+  standard: readonly string[] = [],
 ): { validator: () => FormValidator | undefined } {
   let validator: FormValidator | undefined;
   const touched = new Set<string>();
@@ -56,7 +61,7 @@ export function useFormRules(
           return rules();
         },
         get messages() {
-          return messagesFor(rules());
+          return messagesFor(rules(), standard);
         },
         submitHandler: () => {
           for (const name of Object.keys(rules())) touched.add(name);

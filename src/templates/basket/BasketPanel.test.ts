@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import BasketPanel from './BasketPanel.vue';
 import { basketFixture, line } from '../../basket/basketFixture';
 import { ROOT_KEY } from '../../startup/root';
 import { translationsPlugin } from '../../catalogdata';
 import { safeUrlPlugin } from '../../ui';
+import { loadSanitizer } from '../../ui/sanitize';
 
 function panel(props: Record<string, unknown>, loyalty?: Record<string, unknown>) {
   const f = basketFixture();
@@ -31,6 +32,9 @@ const order = {
 };
 
 describe('the basket element', () => {
+  // the markup shown once the sanitiser has loaded
+  beforeAll(() => loadSanitizer());
+
   it('shows a free line at 0 with its badge and no controls', () => {
     const wrapper = panel({ data: order });
     const free = wrapper.findAll('[data-test="bag-line"]')[1]!;

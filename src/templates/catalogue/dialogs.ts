@@ -1,9 +1,7 @@
-/** Contents of this area's modal dialogs; both are small, so they come with the page. */
-import type { DialogContent } from '../shared/dialogs';
-import ResetPasswordDialog from './ResetPasswordDialog.vue';
-import ResetPasswordSuccess from './ResetPasswordSuccess.vue';
+/** Contents of this area's modal dialogs, each loaded the first time its modal shows. */
+import { whenShown, type DialogContent } from '../shared/dialogs';
 
 export const dialogs: readonly DialogContent[] = [
-  { id: 'resetPassModalID', component: ResetPasswordDialog },
-  { id: 'resetPassSuccessModalID', component: ResetPasswordSuccess },
+  { id: 'resetPassModalID', component: whenShown(() => import('./ResetPasswordDialog.vue')) },
+  { id: 'resetPassSuccessModalID', component: whenShown(() => import('./ResetPasswordSuccess.vue')) },
 ];

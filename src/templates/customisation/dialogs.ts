@@ -1,6 +1,6 @@
 /** Contents of this area's modal dialogs (large ones through defineAsyncComponent). */
 import { defineAsyncComponent, defineComponent, h, inject } from 'vue';
-import { popupRequested, useNavigation } from '../../customisation';
+import { loadedArea, onAreaLoad } from '../../startup/lazyAreas';
 import { navigationKey } from '../../ui/navigation';
 import type { DialogContent } from '../shared/dialogs';
 
@@ -11,8 +11,14 @@ const PopupHost = defineComponent({
   name: 'PopupHost',
   setup() {
     // The silent address changes go through the app's navigation from the first opening on.
-    useNavigation(inject(navigationKey, undefined));
-    return () => (popupRequested() ? h(ProductPopup) : null);
+    const navigation = inject(navigationKey, undefined);
+    onAreaLoad('customisation', (area) => area.useNavigation(navigation));
+    return () => {
+      // the area loads with the first product asked for
+      const area = loadedArea('customisation');
+      if (!area) return null;
+      return area.popupRequested() ? h(ProductPopup) : null;
+    };
   },
 });
 

@@ -147,4 +147,19 @@ export const ROWS: readonly Row[] = [
     'Your card will be kept securely for your next order.',
     'ستحفظ بطاقتك بأمان لطلبك القادم.',
   ],
+  // Customer profiles
+  ['Profile', 'Profile', 'الملف'],
+  ['Select Profile', 'Choose a profile', 'اختر الملف'],
+  ['Customer Profile', 'Customer profile', 'ملف العميل'],
+  ['Status', 'Status', 'الحالة'],
+  ['Sales Tax ID / EIN Number', 'Sales tax ID / EIN number', 'الرقم الضريبي'],
+  ['You have successfully registered', 'You have successfully registered', 'تم تسجيلك بنجاح'],
+  [
+    'You will be notified of the successful registration upon administrator approval',
+    'We will let you know as soon as the administrator approves your registration.',
+    'سنعلمك فور موافقة المسؤول على تسجيلك.',
+  ],
+  // Order details
+  ['orderNbr', 'Order number', 'رقم الطلب'],
+  ['order.specialInstructions', 'Special instructions', 'تعليمات خاصة'],
 ];

@@ -68,7 +68,6 @@ export const ROWS: readonly Row[] = [
     'بعد الشراء نرسل رمز الهدية إلى المستلم ليطلب عبر الإنترنت.',
   ],
   ['Custom amount', 'Custom amount', 'مبلغ مخصص'],
-  ['please enter an amount', 'Please enter an amount above 0', 'يرجى إدخال مبلغ أكبر من صفر'],
   ['add a message', 'Add a message', 'أضف رسالة'],
   ['Recipient mobile or email', 'Recipient mobile or e-mail', 'هاتف المستلم أو بريده الإلكتروني'],
   ['Recipient mobile', 'Recipient mobile', 'هاتف المستلم'],

@@ -1,20 +1,25 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createRoot, ROOT_KEY, type RootState } from '../../../startup/root';
 import { installRootOps } from '../../../startup/rootOps';
 import { safeUrlPlugin } from '../../../ui/safeUrl';
 import { rootDialogs } from './index';
+import { loadSanitizer } from '../../../ui/sanitize';
 
 let root: RootState;
 
-function open(id: string) {
+/** Mounts a dialog's content and waits for it to load (outside a modal it loads at once). */
+async function open(id: string) {
   const entry = rootDialogs.find((d) => d.id === id);
   if (!entry) throw new Error(`no content for ${id}`);
-  return mount(entry.component, {
+  const dialog = mount(entry.component, {
     global: { provide: { [ROOT_KEY as symbol]: root }, plugins: [safeUrlPlugin] },
   });
+  await vi.waitFor(() => expect(dialog.find('span[hidden]').exists()).toBe(false));
+  await nextTick();
+  return dialog;
 }
 
 beforeEach(() => {
@@ -27,9 +32,21 @@ beforeEach(() => {
 });
 
 describe('dialog contents', () => {
+  // the markup shown once the sanitiser has loaded; the contents compiled before the first test
+  beforeAll(async () => {
+    await loadSanitizer();
+    await Promise.all([
+      import('./ClearBagDialog.vue'),
+      import('./DeleteFromBagDialog.vue'),
+      import('./IngredientsDialog.vue'),
+      import('./OffersHowItWorksDialog.vue'),
+      import('./SizeGuideDialog.vue'),
+    ]);
+  }, 30_000);
+
   it('the delete confirmation removes the remembered line, cancel closes', async () => {
     root.DeleteConfirmation({ $$hashKey: 'object:7', zUnaProductId: 2 });
-    const dialog = open('deleteFromBagModalID');
+    const dialog = await open('deleteFromBagModalID');
     const [cancel, remove] = dialog.findAll('button');
     await remove!.trigger('click');
     expect(root.RemoveProductFromBasket).toHaveBeenCalledExactlyOnceWith('object:7');
@@ -38,7 +55,7 @@ describe('dialog contents', () => {
   });
 
   it('the clear confirmation empties the bag through the basket engine', async () => {
-    const dialog = open('clearBagModalID');
+    const dialog = await open('clearBagModalID');
     expect(dialog.text()).toContain('areYouSureYouWantToClearBag');
     await dialog.findAll('button')[1]!.trigger('click');
     expect(root.ApplyClearBag).toHaveBeenCalledOnce();
@@ -48,7 +65,7 @@ describe('dialog contents', () => {
     root.offersHowItWorks = {
       text: '<p>Claim <b>one</b> voucher</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
     };
-    const dialog = open('offersHowItWorksId');
+    const dialog = await open('offersHowItWorksId');
     await nextTick();
     const html = dialog.find('.dialog-text').html();
     expect(html).toContain('<b>one</b>');
@@ -66,7 +83,7 @@ describe('dialog contents', () => {
         ],
       },
     };
-    const dialog = open('ingredientsModalID');
+    const dialog = await open('ingredientsModalID');
     expect(dialog.find('h2').text()).toBe('Garden salad');
     expect(dialog.findAll('li').map((li) => li.text())).toEqual(['Vegan', 'Nuts']);
     const icons = dialog.findAll('img');
@@ -76,14 +93,14 @@ describe('dialog contents', () => {
     expect(root.CloseAllPopups).toHaveBeenCalledWith(false, 'ingredientsModalID', true);
   });
 
-  it('the size chart shows the phone picture on narrow screens, else the wide one', () => {
+  it('the size chart shows the phone picture on narrow screens, else the wide one', async () => {
     root.sizeGuideSrc = 'https://cdn.test/chart-wide.png';
     root.mobileSizeGuideSrc = null;
-    let dialog = open('sizeGuideModalID');
+    let dialog = await open('sizeGuideModalID');
     expect(dialog.find('source').attributes('srcset')).toBe('https://cdn.test/chart-wide.png');
     expect(dialog.find('img').attributes('src')).toBe('https://cdn.test/chart-wide.png');
     root.mobileSizeGuideSrc = 'https://cdn.test/chart-phone.png';
-    dialog = open('sizeGuideModalID');
+    dialog = await open('sizeGuideModalID');
     expect(dialog.find('source').attributes('srcset')).toBe('https://cdn.test/chart-phone.png');
   });
 });

@@ -3,13 +3,9 @@
  * layer's named slots from this list:
  *   <template v-for="d in rootDialogs" :key="d.id" #[d.id]><component :is="d.component" /></template>
  */
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { ModalId } from '../../../ui/modals';
-import ClearBagDialog from './ClearBagDialog.vue';
-import DeleteFromBagDialog from './DeleteFromBagDialog.vue';
-import IngredientsDialog from './IngredientsDialog.vue';
-import OffersHowItWorksDialog from './OffersHowItWorksDialog.vue';
-import SizeGuideDialog from './SizeGuideDialog.vue';
+import LazyDialog from '../../engagement/LazyDialog.vue';
 import './dialogs.css';
 
 export interface DialogContent {
@@ -17,10 +13,15 @@ export interface DialogContent {
   component: Component;
 }
 
+/** A dialog's content that loads the first time its modal is shown. */
+export function whenShown(load: () => Promise<{ default: Component }>): Component {
+  return defineComponent({ name: 'LazyDialogContent', setup: () => () => h(LazyDialog, { load }) });
+}
+
 export const rootDialogs: readonly DialogContent[] = [
-  { id: 'ingredientsModalID', component: IngredientsDialog },
-  { id: 'sizeGuideModalID', component: SizeGuideDialog },
-  { id: 'deleteFromBagModalID', component: DeleteFromBagDialog },
-  { id: 'clearBagModalID', component: ClearBagDialog },
-  { id: 'offersHowItWorksId', component: OffersHowItWorksDialog },
+  { id: 'ingredientsModalID', component: whenShown(() => import('./IngredientsDialog.vue')) },
+  { id: 'sizeGuideModalID', component: whenShown(() => import('./SizeGuideDialog.vue')) },
+  { id: 'deleteFromBagModalID', component: whenShown(() => import('./DeleteFromBagDialog.vue')) },
+  { id: 'clearBagModalID', component: whenShown(() => import('./ClearBagDialog.vue')) },
+  { id: 'offersHowItWorksId', component: whenShown(() => import('./OffersHowItWorksDialog.vue')) },
 ];

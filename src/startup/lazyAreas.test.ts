@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRoot, type RootState } from './root';
+import { isSlot } from './slots';
+import {
+  areaNames,
+  deferLoadsUntil,
+  installLazyAreas,
+  LAZY_AREAS,
+  loadArea,
+  type LazyAreaName,
+} from './lazyAreas';
+
+type Ops = Record<string, unknown>;
+
+/** The root's operations by name, at this moment. */
+function operations(root: RootState): Map<string, unknown> {
+  const ops = root as unknown as Ops;
+  return new Map(Object.keys(ops).map((name) => [name, ops[name]]));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the lazy areas', () => {
+  it.each(areaNames())(
+    "%s: the forwarders are exactly the operations the area's installer puts on the root",
+    async (name: LazyAreaName) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const root = createRoot();
+      const before = operations(root);
+      const module = await LAZY_AREAS[name].load();
+      module.install(root);
+      const installed = [...operations(root)]
+        .filter(([op, fn]) => typeof fn === 'function' && fn !== before.get(op) && !isSlot(fn))
+        .map(([op]) => op)
+        .sort();
+      expect([...LAZY_AREAS[name].names].sort()).toEqual(installed);
+    },
+    // the first import of an area compiles it
+    30_000,
+  );
+
+  it(
+    'load the area on the first call, then run every waiting call on the real operation in order',
+    { timeout: 30_000 },
+    async () => {
+      const root = createRoot();
+      const ops = root as unknown as Ops;
+      installLazyAreas(root, ['location']);
+      const forwarder = ops.ChooseBranch;
+      expect(isSlot(forwarder)).toBe(false);
+
+      const first = (ops.ValidateMarkerPosition as (...a: unknown[]) => Promise<unknown>)(
+        { lat: () => 1, lng: () => 2 },
+        99,
+      );
+      // an operation read at once answers before the area is there
+      expect((ops.checkGeoFence as (...a: unknown[]) => unknown)([0, 0], [])).toBe(false);
+      const area = await loadArea('location');
+      expect(ops.ChooseBranch).not.toBe(forwarder);
+      expect(await first).toMatchObject({ valid: 0 });
+      expect(await loadArea('location')).toBe(area);
+    },
+  );
+
+  it(
+    'wait for the first screen before loading, for calls made while it is built',
+    { timeout: 30_000 },
+    async () => {
+      const root = createRoot();
+      const ops = root as unknown as Ops;
+      let shown!: () => void;
+      deferLoadsUntil(new Promise<void>((done) => (shown = done)));
+      installLazyAreas(root, ['customisation']);
+      const spy = vi.spyOn(LAZY_AREAS.customisation, 'load');
+      const call = (ops.UpdateCustomizationsLayout as () => Promise<unknown>)();
+      await new Promise((done) => setTimeout(done, 10));
+      expect(spy).not.toHaveBeenCalled();
+      shown();
+      await call;
+      expect(spy).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,270 @@
+/**
+ * Areas the first screen does not use load on the first call of one of their operations, or with a
+ * screen that needs them. Until then each of their root operations is a forwarder: the first call
+ * loads the area and runs its installer, which puts the real operations in place; that call, and
+ * every call made while loading, then runs on the real operation in call order, its answer coming
+ * back as a promise. A forwarder is a built operation, not an unbuilt slot.
+ *
+ * An area's new operation joins by adding its name to the area's list here (a unit test compares
+ * the list with what the installer puts on the root).
+ */
+import { shallowReactive } from 'vue';
+import { pageValue, type RootState } from './root';
+
+type Fn = (...args: unknown[]) => unknown;
+
+export interface LazyArea<M> {
+  /** The root operations the area's installer puts in place. */
+  names: readonly string[];
+  /**
+   * Operations whose callers read the answer at once: the answer they give before the area is
+   * there (the call also starts the load). Every other forwarder answers with a promise.
+   */
+  before?: Readonly<Record<string, Fn>>;
+  /** The area's module; its `install` runs on the root once it is loaded. */
+  load(): Promise<M>;
+  /** Runs at start in place of the installer: what must be there before the first call. */
+  early?(root: RootState, load: () => Promise<M>): void;
+}
+
+const area = <M extends { install(root: RootState): unknown }>(spec: LazyArea<M>) => spec;
+
+export const LAZY_AREAS = {
+  customisation: area({
+    names: [
+      'CustomizeProduct',
+      'OpenCustomizeProduct',
+      'ApplyCheckboxRadio',
+      'CalculateCustomizationsMaxQuantity',
+      'UpdateCustomizationsLayout',
+      'ApplyCustomizationTotalPrice',
+      'GetParentsSelectedQuantity',
+      'DisplayApplyCustomizationTotalPrice',
+      'UpdateOptionQtyBasedOnStock',
+      'UpdateProductQtyBasedOnStock',
+      'FastIncrementOptionQuantity',
+      'FastDecrementOptionQuantity',
+      'StopFastIncrementOptionQuantity',
+      'StopFastDecrementOptionQuantity',
+      'ResetInnerCustomizations',
+      'OpenInnerCustomizations',
+      'SaveInnerCustomizedProduct',
+      'AddNewCustomizedProduct',
+      'SaveCustomizedProduct',
+      'UpdateProductItemQuantity',
+      'ShareProduct',
+    ],
+    // Without the popup nothing is chosen: no parent quantity, no count over its maximum.
+    before: { GetParentsSelectedQuantity: () => 0, CalculateCustomizationsMaxQuantity: () => false },
+    load: () => import('../customisation'),
+  }),
+  location: area({
+    names: [
+      'GetCoverageAreas',
+      'checkGeoFence',
+      'ValidateMarkerPosition',
+      'OpenBigMap',
+      'CloseBigMap',
+      'StopAnimateMarker',
+      'MarkerDrag',
+      'UpdateMapZipCode',
+      'ChangePhoneCountry',
+      'GetCityLocation',
+      'GetCurrentLocation',
+      'ChooseBranch',
+    ],
+    before: { checkGeoFence: () => false },
+    load: () => import('../location'),
+    early: (root, load) => {
+      root.openBigMap = false;
+      root.hasMap = true;
+      root.chosenLocationByUser = null;
+      // where the tenant detects the customer's branch, the area is wanted from the start
+      if (locationDetectionOn()) void load();
+    },
+  }),
+  account: area({
+    names: [
+      'GetUserInfo',
+      'GlobalLoginResult',
+      'Logout',
+      'InitValidation',
+      'InitRegisterationValidation',
+      'VerifyMobile',
+      'LoginWithFacebook',
+      'GetAllUserInfo',
+      'PrintOrder',
+      'ApplyDeleteMyAccount',
+    ],
+    load: () => import('../account'),
+  }),
+  engagement: area({
+    names: [
+      'GetUserOffers',
+      'GetUserInStoreCoupon',
+      'ClaimOffer',
+      'RemoveClaimedOffer',
+      'RedeemInStoreCoupon',
+      'FixAutoAppliedOffer',
+      'CheckCoupon',
+      'DisableEnableLoyalty',
+      'GetPromotion',
+      'redirectPromotion',
+      'CheckIfThereareAnyNews',
+      'GetGiftCards',
+    ],
+    load: () => import('../engagement'),
+    early: (root) => {
+      // the basket's offer lines read these from the start
+      root.savedFreeProducts ??= [];
+      root.savedOfferProducts ??= [];
+      root.currentActiveOfferId ??= null;
+    },
+  }),
+  payments: area({
+    names: ['ResetBasketAfterPayment', 'PaymentResult'],
+    load: () => import('../payments'),
+  }),
+};
+
+function locationDetectionOn(): boolean {
+  return pageValue('enableLocationDetection') === true;
+}
+
+export type LazyAreaName = keyof typeof LAZY_AREAS;
+type ModuleOf<K extends LazyAreaName> = Awaited<ReturnType<(typeof LAZY_AREAS)[K]['load']>>;
+
+const ENGAGEMENT_SCREENS = [
+  'offersController',
+  'newsController',
+  'referralsController',
+  'orderfromtableController',
+  'orderfromtableappController',
+  'loyaltyController',
+  'joinLoyaltyController',
+  'loyaltyDetailsController',
+  'loyaltyMoreDetailsController',
+  'scanqrcodeController',
+  'scanqrcodesuccessController',
+];
+const ACCOUNT_SCREENS = [
+  'myaccountController',
+  'ordersController',
+  'orderdetailsController',
+  'receiptController',
+];
+
+/** Screens, by controller, that need an area installed before they are built. */
+export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
+  ...Object.fromEntries(ENGAGEMENT_SCREENS.map((name) => [name, ['engagement']])),
+  ...Object.fromEntries(ACCOUNT_SCREENS.map((name) => [name, ['account']])),
+  // the checkout's and the address form's tick boxes are the product popup's shared operation
+  checkoutController: ['payments', 'engagement', 'location', 'account', 'customisation'],
+  paymentController: ['payments'],
+  giftcardsController: ['payments', 'engagement'],
+  giftcardsreceiptController: ['payments', 'engagement'],
+  deliveryaddressController: ['location', 'account', 'customisation'],
+  branchesController: ['location'],
+};
+
+let root: RootState | undefined;
+const loading = new Map<LazyAreaName, Promise<unknown>>();
+/** The loaded areas' modules, reactive so that views can wait for one. */
+const loaded = shallowReactive(new Map<LazyAreaName, unknown>());
+
+const loadHooks = new Map<LazyAreaName, Array<(module: never) => void>>();
+
+/** Runs once the area is installed, before any forwarded call (at once when it already is). */
+export function onAreaLoad<K extends LazyAreaName>(name: K, run: (module: ModuleOf<K>) => void): void {
+  const module = loaded.get(name) as ModuleOf<K> | undefined;
+  if (module) run(module);
+  else loadHooks.set(name, [...(loadHooks.get(name) ?? []), run as (module: never) => void]);
+}
+
+let firstScreen: Promise<unknown> | undefined;
+
+/**
+ * Operations called while the first screen is being built load their area once it is shown, so
+ * the first screen's own scripts go first; screens that need an area load it at once.
+ */
+export function deferLoadsUntil(shown: Promise<unknown>): void {
+  const wait = shown.then(
+    () => undefined,
+    () => undefined,
+  );
+  firstScreen = wait;
+  void wait.then(() => {
+    if (firstScreen === wait) firstScreen = undefined;
+  });
+}
+
+/** Loads an area and runs its installer, once; every later call answers with the same promise. */
+export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> {
+  let pending = loading.get(name) as Promise<ModuleOf<K>> | undefined;
+  if (!pending) {
+    const owner = root;
+    if (!owner) return Promise.reject(new Error(`The ${name} area is loaded before the root exists`));
+    const spec = LAZY_AREAS[name] as LazyArea<ModuleOf<K>>;
+    pending = spec.load().then(
+      (module) => {
+        module.install(owner);
+        loaded.set(name, module);
+        for (const run of loadHooks.get(name) ?? []) run(module as never);
+        loadHooks.delete(name);
+        return module;
+      },
+      (error: unknown) => {
+        // a failed download is tried again on the next call
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/** The area's module once it is loaded (reactive), else undefined. */
+export function loadedArea<K extends LazyAreaName>(name: K): ModuleOf<K> | undefined {
+  return loaded.get(name) as ModuleOf<K> | undefined;
+}
+
+/** A screen's loader that also installs the areas the screen needs. */
+export function withScreenAreas<T>(controller: string, load: () => Promise<T>): () => Promise<T> {
+  const areas = SCREEN_AREAS[controller];
+  if (!areas?.length) return load;
+  return () => Promise.all([load(), ...areas.map((name) => loadArea(name))]).then(([screen]) => screen);
+}
+
+function report(error: unknown): void {
+  console.error(error);
+}
+
+/** Puts the forwarders of every lazy area on the root (in place of their installers). */
+export function installLazyAreas(target: RootState, names: readonly LazyAreaName[] = areaNames()): void {
+  root = target;
+  const ops = target as unknown as Record<string, unknown>;
+  for (const name of names) {
+    const spec = LAZY_AREAS[name] as LazyArea<unknown>;
+    for (const op of spec.names) {
+      const before = spec.before?.[op];
+      const forward: Fn = (...args) => {
+        const ready = firstScreen ? firstScreen.then(() => loadArea(name)) : loadArea(name);
+        const done = ready.then(() => {
+          const real = ops[op];
+          if (real === forward) throw new Error(`${op} is not put in place by the ${name} area`);
+          return (real as Fn)(...args);
+        });
+        if (!before) return done;
+        done.catch(report);
+        return before(...args);
+      };
+      ops[op] = forward;
+    }
+    spec.early?.(target, () => loadArea(name));
+  }
+}
+
+export function areaNames(): LazyAreaName[] {
+  return Object.keys(LAZY_AREAS) as LazyAreaName[];
+}
