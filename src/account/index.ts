@@ -7,12 +7,12 @@ import { adjustBigPopups } from '../ui';
 import { createSession, type Session, type SessionDeps } from './session';
 import { createSignup, type Signup } from './signup';
 import { applyDeleteMyAccount } from './myaccountController';
-import { createSocialLogin, webSocialLogin } from './social';
+import { appSocialLogin, createSocialLogin, webSocialLogin } from './social';
 import type { AccountScreenEnv } from './screen';
 
 export { isSignedIn, levelClass, loginErrorText } from './session';
 export type { Session } from './session';
-export { formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
+export { clearLabels, formMessages, messagesOf, signupMobile, verifyCaption } from './signup';
 export { utcDiff } from './orderRules';
 
 /** The navigation of the page; the account dialogs hand it over when they start. */
@@ -29,7 +29,8 @@ export function setAccountNavigation(next: AccountNav | undefined): void {
   if (next) nav = next;
 }
 
-const clearBusyClass = () => {
+/** Takes the busy look off every button. */
+export const clearBusyClass = () => {
   for (const el of document.querySelectorAll('.inProgress')) el.classList.remove('inProgress');
 };
 
@@ -172,7 +173,10 @@ export function install(root: RootState): void {
     root.accountFormsReady = true;
   };
   root.VerifyMobile = (formId) => void up.VerifyMobile(formId);
-  const social = createSocialLogin(root, s, { send, social: () => webSocialLogin() });
+  const social = createSocialLogin(root, s, {
+    send,
+    social: () => (isApp() ? appSocialLogin : webSocialLogin()),
+  });
   root.LoginWithFacebook = () => void social();
   root.GetAllUserInfo = () => accountScreenReload?.();
   root.PrintOrder = (_order, selector, classes) => root.PrintElement(selector, classes);

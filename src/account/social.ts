@@ -6,34 +6,12 @@ import dayjs from 'dayjs';
 import { parseTwice, type SendRequest, type SendResult } from '../platform/http';
 import type { RootState, TokenRecord } from '../startup';
 import type { Session } from './session';
+import type { SocialLogin } from '../platform/social/login';
 import { messagesOf, NOT_VALID_TEXT, WENT_WRONG_TEXT } from './signup';
 
 type Rec = Record<string, unknown>;
 
-/** The social network's login: its access token, or null when the customer did not agree. */
-export interface SocialLogin {
-  login(permissions: readonly string[]): Promise<string | null>;
-}
-
-type FbLogin = (
-  callback: (answer: { authResponse?: { accessToken?: string } | null }) => void,
-  options: { scope: string },
-) => void;
-
-/** The network's browser script; without it there is no login, and the caller is told so at once. */
-export function webSocialLogin(win: Window = window): SocialLogin {
-  return {
-    login(permissions) {
-      const login = (win as unknown as { FB?: { login?: FbLogin } }).FB?.login;
-      if (typeof login !== 'function') return Promise.resolve(null);
-      return new Promise((resolve) =>
-        login((answer) => resolve(answer?.authResponse?.accessToken ?? null), {
-          scope: permissions.join(','),
-        }),
-      );
-    },
-  };
-}
+export { webSocialLogin, appSocialLogin, type SocialLogin } from '../platform/social/login';
 
 /** A login that answers what the test asks. */
 export function fakeSocialLogin(answer: string | null | Error): SocialLogin & { calls: string[][] } {

@@ -396,6 +396,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       }
       adding.AddToBag(product);
       adding.AddToBasket(false, false, true, true);
+      if (deps.isApp()) deps.haptics().impact('medium');
       deps.animateBadges();
       product.animate = true;
       deps.setTimeout(() => {

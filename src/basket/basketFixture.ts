@@ -5,6 +5,7 @@
 import { createRoot, type BasketLine, type RootState } from '../startup/root';
 import type { SendRequest, SendResult } from '../platform/http';
 import type { BasketDeps } from './deps';
+import { webHaptics } from '../platform/haptics';
 import { install } from './index';
 
 export interface BasketFixture {
@@ -56,6 +57,7 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
     event: (name) => events.push(name),
     lite: () => false,
     isApp: () => false,
+    haptics: () => webHaptics,
     appVersion: () => '',
     userAgent: () =>
       'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',

@@ -3,6 +3,7 @@ import { send, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, SetStorage } from '../startup/storage';
 import { SharedDelay, DelayCallers } from '../ui';
 import { tagManager, isApp } from '../platform';
+import { haptics, type HapticFeedback } from '../platform/haptics';
 import { translate } from '../catalogdata';
 import { isLite } from './lookups';
 import { blockScroll } from './optionCounts';
@@ -22,6 +23,8 @@ export interface BasketDeps {
   event(name: string): void;
   lite(): boolean;
   isApp(): boolean;
+  /** The device's haptic feedback (still on the web). */
+  haptics(): HapticFeedback;
   appVersion(): string;
   userAgent(): string;
   /** Goes to a client path. */
@@ -73,6 +76,7 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
     event: (name) => tagManager().event(name),
     lite: isLite,
     isApp,
+    haptics,
     appVersion: () => window.appVersion ?? '',
     userAgent: () => navigator.userAgent,
     go,

@@ -11,6 +11,7 @@ import * as F from './filters';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 import { catalogueNav } from './nav';
 import { pageNav } from '../ui/navigation';
+import { applyCustomScrollbars } from '../ui/pageHandlers';
 
 let setupTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -84,6 +85,8 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
   }
 
   setBodyMarks(['categoryPid', 'noHeadImg', 'subPage', 'showBag']);
+  // The basket panel's line list is the scroll area this screen gives its custom scroll bar.
+  setTimeout(() => applyCustomScrollbars(document, '.bag-scroll'), 300);
   root.sorting.sorter = '';
   later(() => root.GetGlobalStaticData(false, false), 2000);
   state.categoriesProducts = [];

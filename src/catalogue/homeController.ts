@@ -6,6 +6,7 @@ import { AnchorSmoothScroll, ElementIsInViewport } from '../ui/services';
 import { openModal } from '../ui/modals';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 import { offerReset } from './resetPassword';
+import { FEED_AFTER_MS, showPictureFeed } from './pictureFeed';
 
 const PATH_DIALOGS: Array<[string, string]> = [
   ['terms', 'termsModalID'],
@@ -66,6 +67,7 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   };
   window.addEventListener('scroll', onScroll, { passive: true });
   root.GetFaildImages();
+  later(() => showPictureFeed(root), FEED_AFTER_MS);
   return { leave: () => window.removeEventListener('scroll', onScroll) };
 }
 

@@ -2,8 +2,10 @@
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
 import { tagManager } from '../platform';
+import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
-import { phoneDialCode, setPhoneCountry } from '../catalogdata';
+import { homeSlides, phoneDialCode, setPhoneCountry } from '../catalogdata';
+import { domModalPage } from '../ui/modals';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup';
 import type { RootState } from '../startup/root';
 import { flags } from '../startup/settings';
@@ -11,6 +13,10 @@ import { pageGlobals } from '../startup/pageValues';
 import { defaultIsApp } from '../ui/navigation';
 import { realClock } from '../ui/clock';
 import type { CheckoutEnv } from './checkoutController';
+import { holdPage, rebuildSuggestions } from './index';
+
+/** The guest's sign-up form on the checkout. */
+export const SIGN_UP_FORM = 'checkoutRegisterFormID';
 
 export interface PageNavigation {
   setAddress(address: string): Promise<void>;
@@ -84,6 +90,22 @@ export function browserCheckoutEnv(
       }
     },
     tagEvent: (name) => tagManager().event(name),
+    userNameFree: () => {
+      // the field messages of an earlier attempt go first
+      clearLabels();
+      return accountSignup().userNameFree(SIGN_UP_FORM);
+    },
+    clearBusyLook: clearBusyClass,
+    animateFreeLines: () => {
+      for (const line of document.querySelectorAll('.bag-box .bag-line.for-free'))
+        line.classList.add('enter');
+    },
+    reloadPictures: () => homeSlides()?.ImgReload(),
+    bindFocusLook: () => domModalPage().bindFocusMarks(),
+    showSuggestions: () => {
+      holdPage();
+      rebuildSuggestions(root);
+    },
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult() as {
         browser: { name?: string };

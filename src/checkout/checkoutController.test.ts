@@ -127,6 +127,12 @@ function harness(): Harness {
     setting: () => undefined,
     notify: vi.fn(),
     tagEvent: vi.fn(),
+    userNameFree: vi.fn(async () => true),
+    clearBusyLook: vi.fn(),
+    showSuggestions: vi.fn(),
+    animateFreeLines: vi.fn(),
+    reloadPictures: vi.fn(),
+    bindFocusLook: vi.fn(),
     mapsReady: () => false,
     addressForm: {
       install: vi.fn(),
@@ -195,21 +201,50 @@ describe('the checkout information', () => {
   });
 
   it.each([
-    ['a 400 without a message', ok({}, 400), 'Something went wrong'],
-    ['a 500', ok({ message: 'boom' }, 500), 'Something went wrong'],
-    [
-      'a page that is not JSON',
-      { status: 200, data: '<html>', isJson: false, text: '<html>' },
-      'Something went wrong',
-    ],
-    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection'],
-  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text) => {
+    ['a 400 without a message', ok({}, 400), 'Something went wrong', true],
+    ['no answer', { status: 0, data: null, isJson: false, text: '' }, ' no internet connection', false],
+  ])('%s shows the sheet and keeps the basket and the screen', async (_name, res, text, reloads) => {
     h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
     const screen = await open();
     expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
     expect(h.went).toEqual([]);
     expect(screen.loaded).toBe(false);
     expect(h.root.CurrentBasket.products).toHaveLength(1);
+    // 400: the button reloads the page; no answer: it asks again
+    const retry = vi.mocked(h.root.errorpopup).mock.calls[0]![2] as () => void;
+    const before = h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo')).length;
+    retry();
+    await settle();
+    expect(vi.mocked(h.env.reloadPage).mock.calls.length > 0).toBe(reloads);
+    expect(h.requests.filter((r) => r.url.includes('GetCheckoutBasketInfo')).length).toBe(
+      reloads ? before : before + 1,
+    );
+  });
+
+  it.each([
+    ['a 500', ok({ message: 'boom' }, 500)],
+    ['a 404', ok({}, 404)],
+    ['a page that is not JSON', { status: 200, data: '<html>', isJson: false, text: '<html>' }],
+  ])('%s leaves for the home path with the basket kept', async (_name, res) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = res as SendResult;
+    await open();
+    expect(h.root.errorpopup).not.toHaveBeenCalled();
+    expect(h.went).toEqual(['/']);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it('hands the loyalty check its turn with the answer, so its own 200 ms wait comes after the payment choice', async () => {
+    const at: number[] = [];
+    h.root.DisableEnableLoyalty = vi.fn(() => void at.push(h.clock.now));
+    const chosen: number[] = [];
+    const apply = h.root.ApplyBasketChanges as ReturnType<typeof vi.fn>;
+    apply.mockImplementation(() => void chosen.push(h.clock.now));
+    checkoutController(h.env);
+    await settle();
+    expect(at).toEqual([0]);
+    h.clock.advance(60);
+    // the payment choices of 50 ms recompute before the loyalty check's 200 ms run out
+    expect(chosen.some((t) => t === 50)).toBe(true);
   });
 
   it('stays silent on a 401', async () => {
@@ -379,6 +414,24 @@ describe('small screen operations', () => {
     expect(screen.selectedApplePay).toEqual({ id: 9 });
   });
 
+  it("reloads broken pictures and gives the sign-up dialog the device country at 300 ms, then the focus look and the free lines' entry", async () => {
+    h.env.setting = (name) => (name === 'countryCode' ? 'LB' : undefined);
+    checkoutController(h.env);
+    h.clock.advance(299);
+    expect(h.env.reloadPictures).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.reloadPictures).toHaveBeenCalledTimes(1);
+    expect(h.env.setPhoneCountry).toHaveBeenCalledWith('mobile', 'lb');
+    h.clock.advance(499);
+    expect(h.env.bindFocusLook).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.bindFocusLook).toHaveBeenCalledTimes(1);
+    h.clock.advance(1199);
+    expect(h.env.animateFreeLines).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.animateFreeLines).toHaveBeenCalledTimes(1);
+  });
+
   it('polls for the maps script 25 times at most', async () => {
     await open();
     h.clock.advance(20000);
@@ -393,7 +446,7 @@ describe('small screen operations', () => {
     'paying the delivery fee with points, %i points for a balance short by %i',
     async (balance, short, refused) => {
       const screen = await open();
-      h.root.userInfos.loyalty = { points: balance - short };
+      h.root.userInfos.user = { loyalty: { points: balance - short } };
       Object.assign(h.root.CurrentBasket, { totalPoints: 60, deliveryInPoints: 40 });
       (screen.PricePointsToggle as () => void)();
       expect(h.root.CurrentBasket.pricePointsToggled).toBe(!refused);
@@ -474,6 +527,7 @@ describe('signing up inside the checkout', () => {
       PhoneNumberPre: '01',
       mobile: '962790000001',
       mobileIsVerified: true,
+      verificationCode: '123',
       firstName: 'Lina',
       lastName: 'Haddad',
       UserName: 'lina@example.test',
@@ -497,6 +551,39 @@ describe('signing up inside the checkout', () => {
     expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });
     expect(h.root.RegisterModel).toEqual({ PhoneNumberPre: '01', mobileIsVerified: false });
     expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(1);
+  });
+
+  it('sends nothing while the e-mail is taken, the code is missing or no profile is chosen', async () => {
+    h.root.UserTokenInfo = {};
+    const screen = await open();
+    const submit = screen.SubmitCheckoutLogin as () => Promise<void>;
+    fill(h.root);
+    screen.signUp.mobileValid = true;
+    vi.mocked(h.env.userNameFree).mockResolvedValueOnce(false);
+    await submit();
+    (h.root.RegisterModel as Rec).verificationCode = '';
+    await submit();
+    expect(screen.signUp.errors).toEqual({ verificationCode: 'required' });
+    (h.root.RegisterModel as Rec).verificationCode = '7';
+    h.root.omConfig = {
+      ...h.root.omConfig,
+      hasAspNetUserCategory: true,
+      customerProfiles: [{ id: 1 }, { id: 2 }],
+    };
+    await submit();
+    expect(screen.signUp.errors).toEqual({ aspNetUserCategoryId: 'required' });
+    expect(h.requests.some((r) => r.url.endsWith('/api/customers/registerv1'))).toBe(false);
+    // chosen: it goes, and the busy look goes 8000 ms later whether or not an answer came
+    (h.root.RegisterModel as Rec).aspNetUserCategoryId = 2;
+    h.answers['/api/customers/registerv1'] = () => new Promise(() => {}) as never;
+    void submit();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
+    expect(post.json).toMatchObject({ aspNetUserCategoryId: 2, verificationCode: '007' });
+    h.clock.advance(7999);
+    expect(h.env.clearBusyLook).not.toHaveBeenCalled();
+    h.clock.advance(1);
+    expect(h.env.clearBusyLook).toHaveBeenCalled();
   });
 
   it.each([
@@ -687,6 +774,8 @@ describe('the checks before the order goes', () => {
     ['96131234567', false],
     ['9610312345', false],
     ['96271123456', false],
+    // holding 961 further on is not enough
+    ['19613456789', false],
   ])('the PIN-pay mobile %s passes: %s', async (mobile, passes) => {
     const screen = await withPinPay();
     (screen.ProceedOrder as () => void)();
@@ -714,6 +803,32 @@ describe('the checks before the order goes', () => {
     expect(call[0]).toBe('add 20.00  more to enable applied coupon');
     expect([call[1], call[3]]).toEqual(['disable coupon', 'order more']);
     expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    // dropping the code brings no offer back in its place
+    h.root.CheckCoupon = vi.fn();
+    (call[2] as () => void)();
+    expect(h.root.CheckCoupon).toHaveBeenCalledWith(undefined, true);
+    expect(h.root.closeerrorpopup).toHaveBeenCalled();
+  });
+
+  it('sends no special instruction that the current mode hides, even when it was ticked', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({
+        specialInstructions: [
+          { id: 1, title: 'No cutlery', hideOnPickup: false },
+          { id: 2, title: 'Leave at the door', hideOnPickup: true },
+        ],
+      }),
+    );
+    const screen = await open();
+    (screen.ToggleChoice as (id: string) => void)('spin-1');
+    (screen.ToggleChoice as (id: string) => void)('spin-2');
+    (screen.togleisPickup as (p: boolean) => void)(true);
+    h.clock.advance(200);
+    await settle();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    const post = h.requests.find((r) => r.url.endsWith('confirmorder'))!;
+    expect((post.json as Rec).ZUnaBasketSpecialInstructions).toEqual([{ zUnaSpecialInstructionId: '1' }]);
   });
 
   it('a closed branch says when the order is scheduled, and proceed sends it', async () => {

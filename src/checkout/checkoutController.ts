@@ -14,6 +14,7 @@ import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
 import { basketDigits, reaches } from '../basket';
+import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
@@ -104,6 +105,18 @@ export interface CheckoutEnv {
   createApplePaySession(request: Rec): unknown;
   /** Pushes an analytics event without fields. */
   tagEvent(name: string): void;
+  /** The sign-up e-mail's server check (true when no customer has it); shows its own message. */
+  userNameFree(): Promise<boolean>;
+  /** Takes the busy look off every button. */
+  clearBusyLook(): void;
+  /** The bag's free lines play their entry animation. */
+  animateFreeLines(): void;
+  /** Asks again for the pictures that failed to load. */
+  reloadPictures(): void;
+  /** Marks a field's block "focused" while its field has the focus or holds a value. */
+  bindFocusLook(): void;
+  /** The suggestions popup is shown: the page holds still and its carousel is built. */
+  showSuggestions(): void;
   client(): {
     fulluseragent: string;
     browser: string;
@@ -193,6 +206,8 @@ function emptyInfo(): CheckoutScreen['ckBasketInfo'] {
 const num = (v: unknown) => Number(v) || 0;
 /** The phone field of the guest's sign-up form. */
 export const SIGN_UP_PHONE = 'checkout-register-mobile';
+/** The phone field of the sign-up dialog's form. */
+const SIGN_UP_DIALOG_PHONE = 'mobile';
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
 
 export { currentCheckout } from './current';
@@ -272,6 +287,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     return s && Object.keys(s).length > 0 ? s : null;
   };
 
+  /** The coupon box's state is one record that the box's own operations keep writing into. */
+  function setCouponInfo(state: Rec): void {
+    if (screen.couponInfo) Object.assign(screen.couponInfo, state);
+    else screen.couponInfo = state;
+  }
+
   // ---- server answers that fail ----------------------------------------------------------------
 
   function serverMessage(res: SendResult): string | undefined {
@@ -316,11 +337,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       root.errorpopup(serverMessage(res) ?? t('Something went wrong'), 'retry', () => env.reloadPage());
       return;
     }
-    // Any other failure keeps the customer here with the basket, and lets them ask again.
-    root.errorpopup(t('Something went wrong'), 'retry', () => {
-      root.closeerrorpopup();
-      void GetData(updateProducts, productsData);
-    });
+    // Any other answer leaves the checkout; the stored basket stays as it is.
+    env.go('/');
   }
 
   function handleAnswer(answer: Rec, updateProducts?: boolean, productsData?: Rec[]): void {
@@ -449,14 +467,14 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (answerCoupon && !coupon.isOffer) {
         coupon.code = answerCoupon.code;
         if (hasValue(answerCoupon.response))
-          screen.couponInfo = {
+          setCouponInfo({
             label: 'RETRY',
             class: 'alert',
             response: answerCoupon.response,
             globalClass: 'retry',
-          };
+          });
         else if (hasValue(answerCoupon.code))
-          screen.couponInfo = { label: t('remove'), class: 'check', response: '', globalClass: 'remove' };
+          setCouponInfo({ label: t('remove'), class: 'check', response: '', globalClass: 'remove' });
       }
       delete answer.coupon;
       answer.zUnaPaymentMethodId = b.zUnaPaymentMethodId;
@@ -550,7 +568,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       if (alive && res.status >= 200 && res.status < 300) screen.customPaymentCss = res.text;
     });
     after(50, () => choosePayment(defaultChoice()));
-    after(200, () => root.DisableEnableLoyalty());
+    // It waits its own 200 ms before it turns points off and recomputes.
+    root.DisableEnableLoyalty();
     screen.loaded = true;
   }
 
@@ -919,7 +938,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   function PricePointsToggle(value?: boolean): void {
     const b = basket();
     b.pricePointsToggled = value !== undefined ? value : b.pricePointsToggled !== true;
-    const points = num((root.userInfos?.loyalty as Rec | undefined)?.points);
+    const loyalty = (root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined;
+    const points = num(loyalty?.points);
     if (b.pricePointsToggled === true && num(b.totalPoints) + num(b.deliveryInPoints) > points) {
       b.pricePointsToggled = false;
       root.errorpopup(t("You don't have enough Points"), t('ok'), () => root.closeerrorpopup());
@@ -991,6 +1011,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if ((root.recommendedItems ?? []).length > 0) {
       root.recommendedPopupShown = true;
+      env.showSuggestions();
       return;
     }
     const coupon = b.coupon as Rec;
@@ -1008,7 +1029,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
             (root as unknown as { RemoveClaimedOffer?: (o: unknown) => void }).RemoveClaimedOffer?.(
               root.selectedOffer,
             );
-          else root.CheckCoupon();
+          else root.CheckCoupon(undefined, true);
           root.closeerrorpopup();
         },
         t('order more'),
@@ -1103,20 +1124,18 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (!zone || zone.valid !== 1) {
       submitting = false;
-      root.errorpopup(t('outOfRangeCheckLocation'), 'retry', () => root.closeerrorpopup());
+      root.errorpopup(t('outOfRangeCheckLocation'), t('retry'), () => root.closeerrorpopup());
       return;
     }
     sel.coverageAreaId = zone.coverageAreaId;
     setBusy(true);
     const { method, cardId } = chosenEntry();
     const pin = (screen.pinPay ?? {}) as Rec;
-    const slot = screen.orderAvailableTimes.find((x) => x.id === String(info().scheduledOrderTime));
     const body = confirmOrderModel({
       basket: b,
       info: info(),
       isRetail: root.isRetail,
       asap: screen.timeChoice === 'time-now',
-      slotMinutes: slot?.minutes,
       methodId: info().zUnaPaymentMethodId,
       cardId,
       hostedSession: method?.hostedSession,
@@ -1133,7 +1152,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         id: screen.SelectedPostCard,
         description: screen.postCardDescirption,
       },
+      // An instruction the current mode hides is not sent, even when it was ticked before.
       instructionIds: ((info().specialInstructions ?? []) as Rec[])
+        .filter(FilterDataByAddressType(screen.isPickup, !!root.tableDetail))
         .filter((s) => screen.ticked[`spin-${String(s.id)}`])
         .map((s) => s.id),
       requestIds: ((info().specialRequestCategories ?? []) as Rec[])
@@ -1237,14 +1258,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const otp = String(pin.OTP ?? '');
     const mobile = String(pin.UserIdentifier ?? '');
     if (!otp) errors.OTP = t('required');
-    else if (otp.length !== 6) errors.OTP = t('invalid otp');
+    else if (!pinpayotp(otp, undefined, {})) errors.OTP = t('invalid otp');
     if (!mobile) errors.UserIdentifier = t('required');
-    else if (
-      !mobile.includes('961') ||
-      (mobile.startsWith('9613') ? mobile.length !== 10 : mobile.length !== 11) ||
-      mobile.startsWith('96103')
-    )
-      errors.UserIdentifier = t('invalid mobile');
+    else if (!pinpaymobile(mobile, undefined, {})) errors.UserIdentifier = t('invalid mobile');
     pin.errors = errors;
     screen.pinPay = pin;
     if (Object.keys(errors).length > 0 || root.inProgress) return;
@@ -1299,6 +1315,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (root.inProgress) return;
     root.inProgress = true;
+    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
     const adding = !hasValue(model.id);
     if (adding) model.isDefaultAddress = setAsDefault;
     const res = await env.send({
@@ -1340,6 +1357,16 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   // ---- sign-up inside the checkout -----------------------------------------------------------------
 
+  /** The code field takes a code once one was sent for a number the phone field accepts. */
+  function signUpCodeEnabled(): boolean {
+    const model = (root.RegisterModel ?? {}) as Rec;
+    return (
+      screen.signUp.mobileValid &&
+      hasValue(model.mobile) &&
+      (model.mobileIsVerified === true || model.resendCode === true)
+    );
+  }
+
   async function SubmitCheckoutLogin(orderingType?: string): Promise<void> {
     if (orderingType === 'delivery' || orderingType === 'pickup') screen.orderingType = orderingType;
     env.storage.set('orderingType', screen.orderingType ?? null);
@@ -1349,16 +1376,28 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const model = (root.RegisterModel ?? {}) as Rec;
     const asked = setting('userNameIsRequired');
     const userNameIsRequired = asked === undefined || asked === null ? true : asked === true;
+    const profiles = (
+      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
+    ) as Rec[];
+    const verifying = !root.disableMobileVerification;
     const errors = signUpErrors(model, {
       userNameIsRequired,
       hasDob: (root as unknown as Rec).hasDob === true,
+      maxDob: root.maxDobDate,
+      hasCompanyName: root.omConfig?.hasCustomerCompanyName === true,
+      chooseProfile: root.omConfig?.hasAspNetUserCategory === true && profiles.length > 1,
+      hasShipping: root.omConfig?.hasCustomerShipping === true,
+      codeRequired: verifying && signUpCodeEnabled(),
       t,
     });
     if (Object.keys(errors).length > 0) {
       form.errors = errors;
       return;
     }
-    if (!root.disableMobileVerification) {
+    // The e-mail's remote rule: the server must know no customer of that name.
+    if (!(await env.userNameFree())) return;
+    if (!alive) return;
+    if (verifying) {
       if (!form.mobileValid || model.mobileIsVerified !== true) {
         form.message = t('please verify your mobile');
         return;
@@ -1369,10 +1408,8 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (root.inProgress) return;
     root.inProgress = true;
+    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
     (root as unknown as Rec).userNameIsRequired = userNameIsRequired;
-    const profiles = (
-      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
-    ) as Rec[];
     const single = root.omConfig?.hasAspNetUserCategory === true && profiles.length === 1;
     if (single) model.aspNetUserCategoryId = profiles[0]?.id;
     const res = await env.send({
@@ -1430,13 +1467,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const b = basket();
     const coupon = b.coupon as Rec;
     if (coupon?.isOffer) {
-      screen.couponInfo = { label: t('apply'), class: '', response: '', globalClass: 'apply' };
+      setCouponInfo({ label: t('apply'), class: '', response: '', globalClass: 'apply' });
       return;
     }
     const inEffect = num(b.deductedAmount) > 0 || judged;
-    screen.couponInfo = inEffect
-      ? { label: t('remove'), class: 'check', response: '', globalClass: 'remove' }
-      : { label: t('apply'), class: '', response: '', globalClass: 'apply' };
+    setCouponInfo(
+      inEffect
+        ? { label: t('remove'), class: 'check', response: '', globalClass: 'remove' }
+        : { label: t('apply'), class: '', response: '', globalClass: 'apply' },
+    );
   }
 
   function providerReturn(): void {
@@ -1495,6 +1534,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ProceedOrder,
     SubmitPinPay,
     SubmitCheckoutLogin,
+    signUpCodeEnabled,
     SubmitAddressForm,
     FilterDataByAddressType,
     Distance: (lat1: number, lon1: number, lat2: number, lon2: number, unit: string) =>
@@ -1580,6 +1620,14 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     },
   );
   root.GetCoverageAreas();
+  after(2000, () => env.animateFreeLines());
+  after(300, () => {
+    env.reloadPictures();
+    // the sign-up dialog's phone field starts on the device's country
+    const device = setting('countryCode');
+    if (hasValue(device)) env.setPhoneCountry(SIGN_UP_DIALOG_PHONE, String(device).toLowerCase());
+    after(500, () => env.bindFocusLook());
+  });
   after(300, () => {
     (root as unknown as { sharedInit?: () => void }).sharedInit?.();
     const device = setting('countryCode');

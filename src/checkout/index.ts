@@ -1,5 +1,7 @@
 /** Checkout: the checkout screen, its information request, times, checks and the confirm-order request. */
 import type { RootState } from '../startup/root';
+import { createSwiperCarousel } from '../platform/carousel';
+import { carousels, DestroyRecCarousel } from '../ui/screenHelpers';
 import { currentCheckout } from './current';
 
 export { extendCheckout, applyCheckoutExtensions } from './extensions';
@@ -19,6 +21,25 @@ export interface CheckoutHooks {
   clock?: { setTimeout(fn: () => void, ms: number): unknown };
 }
 
+/** Stops the page from scrolling while a popup is over it. */
+export function holdPage(): void {
+  const body = globalThis.document?.body;
+  if (body) body.style.overflow = 'hidden';
+}
+
+/** The suggestions popup's list, made a carousel. */
+export const SUGGESTIONS_CAROUSEL = 'recommendedCarousel';
+
+/** The suggestions carousel is built afresh a moment after its list changed. */
+export function rebuildSuggestions(root: RootState, clock: CheckoutHooks['clock'] = defaultClock): void {
+  clock!.setTimeout(() => {
+    DestroyRecCarousel();
+    root.checkoutInit();
+  }, 200);
+}
+
+const defaultClock = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) };
+
 function browserHooks(root: RootState): CheckoutHooks {
   return {
     go: (address) => void (root as unknown as { GoToPage?: (p: string) => void }).GoToPage?.(address),
@@ -29,16 +50,13 @@ function browserHooks(root: RootState): CheckoutHooks {
       body.classList.remove('reviewbag', 'mobileView');
       body.style.overflow = '';
     },
-    holdPage: () => {
-      const body = globalThis.document?.body;
-      if (body) body.style.overflow = 'hidden';
-    },
+    holdPage,
   };
 }
 
 /** Puts this area's operations on the root state (replacing their slots). */
 export function install(root: RootState, hooks: CheckoutHooks = browserHooks(root)): void {
-  const clock = hooks.clock ?? { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) };
+  const clock = hooks.clock ?? defaultClock;
   const onScreen = (name: string, ...args: unknown[]) => {
     const fn = currentCheckout()?.[name];
     if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
@@ -53,8 +71,21 @@ export function install(root: RootState, hooks: CheckoutHooks = browserHooks(roo
   root.GetRecommendedItems = () => onScreen('GetRecommendedItems');
   root.ProceedOrder = (...args: unknown[]) => onScreen('ProceedOrder', ...args);
   root.ApplyTips = () => onScreen('ApplyTips');
-  // The suggestions carousel is drawn by the popup itself; there is nothing to build beside it.
-  root.checkoutInit = () => {};
+  root.checkoutInit = () => {
+    if (carousels.recommended) return;
+    const el = globalThis.document?.getElementById(SUGGESTIONS_CAROUSEL);
+    if (!el) return;
+    carousels.recommended = createSwiperCarousel(
+      el,
+      {
+        slidesPerView: 'auto',
+        speed: 600,
+        keyboard: { enabled: true },
+        pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+      },
+      ['Keyboard', 'Pagination'],
+    );
+  };
   root.CloseRecommendedPopup = (removeAll?: boolean) => {
     root.recommendedPopupShown = false;
     hooks.releasePage();
@@ -68,7 +99,7 @@ export function install(root: RootState, hooks: CheckoutHooks = browserHooks(roo
     const index = list.findIndex((p) => String(p.id) === String(productId));
     if (index < 0) return;
     list.splice(index, 1);
+    rebuildSuggestions(root, clock);
     if (list.length === 0) root.CloseRecommendedPopup();
   };
-  void clock;
 }

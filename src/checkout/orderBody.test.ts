@@ -112,10 +112,40 @@ describe('the confirm-order body', () => {
 
   it.each([
     ['now', { asap: true }, -1, -1],
-    ['a slot after midnight', { slotMinutes: 1530 }, '2', '18:30'],
+    // a slot after midnight keeps the chosen day's offset; its minutes carry it past the day
+    ['a slot after midnight', { info: { scheduledOrderDate: '1', scheduledOrderTime: '1:30' } }, '1', '1:30'],
   ])('%s', (_n, over, date, time) => {
     const body = confirmOrderModel(inputs(over));
     expect([body.scheduledOrderDate, body.scheduledOrderTime]).toEqual([date, time]);
+  });
+
+  it('sends every field when the checkout leaves them empty, with its empty value', () => {
+    const body = confirmOrderModel(
+      inputs({ basket: { products: [{ zUnaProductId: 3, quantity: 1 }] }, info: { selectedAddress: {} } }),
+    );
+    const wire = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
+    expect(Object.keys(wire)).toEqual(Object.keys(body));
+    expect(Object.keys(wire)).toHaveLength(50);
+    expect(wire).toMatchObject({
+      shippingName: '',
+      note: '',
+      shippingNickname: '',
+      shippingCity: '',
+      shippingInfoId: null,
+      updateForOrderId: null,
+      shippingGoogleMapsCoordsLatitude: 0,
+      deductedAmount: 0,
+      usedLoyaltyPointsValue: 0,
+      tipsAmount: 0,
+      deliveryFeesPointsUsed: 0,
+      useLoyaltyPoints: false,
+      couponCode: null,
+      couponId: null,
+    });
+    expect((wire.ZUnaProductBaskets as Record<string, unknown>[])[0]).toMatchObject({
+      note: '',
+      quantity: 1,
+    });
   });
 
   it('sends no coupon while its minimum is not reached', () => {

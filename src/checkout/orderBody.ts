@@ -22,6 +22,12 @@ export interface OrderLine {
   ZUnaProductBaskets: OrderLineOption[];
 }
 
+// Every field goes out with its type's empty value, so none drops out of the JSON body.
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0);
+const id = (v: unknown) => (v === undefined || v === '' ? null : v);
+const orNull = (v: unknown) => (v === undefined ? null : v);
+
 function isEmpty(option: unknown): boolean {
   return !option || (typeof option === 'object' && Object.keys(option).length === 0);
 }
@@ -60,9 +66,9 @@ export function orderLines(products: Rec[], isRetail: boolean): OrderLine[] {
       forFree: line.forFree === true,
       isBuyXGetYForFree: line.isBuyXGetYForFree === true,
       isAvailableAsOfferOnly: line.isAvailableAsOfferOnly === true,
-      quantity: line.quantity,
-      pointsPrice: line.pricePointsToggled === true ? line.pointsPrice : null,
-      note: line.note,
+      quantity: number(line.quantity),
+      pointsPrice: line.pricePointsToggled === true ? number(line.pointsPrice) : null,
+      note: text(line.note),
       ZUnaProductBaskets: options,
     };
   });
@@ -74,8 +80,6 @@ export interface OrderInputs {
   isRetail: boolean;
   /** The "now" choice is selected. */
   asap: boolean;
-  /** Minutes after the chosen day's midnight of the chosen slot, when known. */
-  slotMinutes?: number;
   methodId: unknown;
   cardId: unknown;
   hostedSession: unknown;
@@ -97,62 +101,58 @@ export interface OrderInputs {
   requestIds: unknown[];
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The request body, field by field in the server's order. */
 export function confirmOrderModel(i: OrderInputs): Rec {
   const a = (i.info.selectedAddress ?? {}) as Rec;
   const coupon = (i.basket.coupon ?? {}) as Rec;
   const couponOff = i.basket.minCouponOrderValueNotReached === true;
-  // A slot after midnight belongs to the next calendar day, whatever list it was offered in.
-  let date: unknown = i.info.scheduledOrderDate;
-  if (!i.asap && i.slotMinutes !== undefined && i.slotMinutes >= 1440)
-    date = String((Number(date) || 0) + Math.floor(i.slotMinutes / 1440));
+  // A slot after midnight keeps the chosen day's offset: its minutes run on past 1440.
+  const date: unknown = i.info.scheduledOrderDate;
   const open = i.postCard.open;
   return {
     ZUnaProductBaskets: orderLines((i.basket.products ?? []) as Rec[], i.isRetail),
-    shippingName: i.info.shippingName,
-    updateForOrderId: i.basket.updateForOrderId,
-    scheduledOrderDate: i.asap ? -1 : date,
-    scheduledOrderTime: i.asap ? -1 : i.info.scheduledOrderTime,
+    shippingName: text(i.info.shippingName),
+    updateForOrderId: id(i.basket.updateForOrderId),
+    scheduledOrderDate: i.asap ? -1 : text(date),
+    scheduledOrderTime: i.asap ? -1 : text(i.info.scheduledOrderTime),
     zUnaPaymentMethodId: text(i.methodId),
     cardId: text(i.cardId),
     hostedSession: text(i.hostedSession),
     payWithApplePay: i.applePay,
-    shippingInfoId: a.id,
-    shippingNickname: a.nickname,
-    shippingAddress: a.address,
-    shippingCountryId: i.countryId,
+    shippingInfoId: id(a.id),
+    shippingNickname: text(a.nickname),
+    shippingAddress: text(a.address),
+    shippingCountryId: id(i.countryId),
     shippingToCountryId: String(a.shippingToCountryId ?? null),
-    shippingCity: a.city,
-    shippingBuilding: a.building,
-    shippingFloor: a.floor,
-    shippingAppartmentNb: a.appartmentNb,
-    shippingPostalCode: a.postalCode,
-    shippingCoverageAreaId: a.coverageAreaId,
-    shippingBranchId: a.branchId,
-    shippingGoogleMapsCoordsLatitude: a.googleMapsCoordsLatitude,
-    shippingGoogleMapsCoordsLongitude: a.googleMapsCoordsLongitude,
-    shippingGoogleMapZoom: a.googleMapZoom,
-    shippingPhoneNumber: a.phoneNumber,
-    shippingPhoneNumberExt: a.phoneNumberExt,
-    note: i.info.note,
+    shippingCity: text(a.city),
+    shippingBuilding: text(a.building),
+    shippingFloor: text(a.floor),
+    shippingAppartmentNb: text(a.appartmentNb),
+    shippingPostalCode: text(a.postalCode),
+    shippingCoverageAreaId: id(a.coverageAreaId),
+    shippingBranchId: id(a.branchId),
+    shippingGoogleMapsCoordsLatitude: number(a.googleMapsCoordsLatitude),
+    shippingGoogleMapsCoordsLongitude: number(a.googleMapsCoordsLongitude),
+    shippingGoogleMapZoom: number(a.googleMapZoom),
+    shippingPhoneNumber: text(a.phoneNumber),
+    shippingPhoneNumberExt: text(a.phoneNumberExt),
+    note: text(i.info.note),
     OTP: i.otp,
     UserIdentifier: i.userIdentifier,
     fulluseragent: i.client.fulluseragent,
     browser: i.client.browser,
     operatingSystem: i.client.operatingSystem,
-    orderSource: i.client.orderSource,
-    appVersion: i.client.appVersion,
+    orderSource: text(i.client.orderSource),
+    appVersion: text(i.client.appVersion),
     isMobile: i.client.isMobile,
-    couponCode: couponOff ? null : coupon.code,
-    couponId: couponOff ? null : coupon.couponId,
-    deductedAmount: i.basket.deductedAmount,
-    useLoyaltyPoints: i.basket.useLoyaltyPoints,
-    usedLoyaltyPointsValue: i.basket.usedLoyaltyPoints,
-    tipsAmount: i.basket.tipsAmount,
+    couponCode: couponOff ? null : orNull(coupon.code),
+    couponId: couponOff ? null : orNull(coupon.couponId),
+    deductedAmount: number(i.basket.deductedAmount),
+    useLoyaltyPoints: i.basket.useLoyaltyPoints === true,
+    usedLoyaltyPointsValue: number(i.basket.usedLoyaltyPoints),
+    tipsAmount: number(i.basket.tipsAmount),
     branchTableId: i.tableId ?? null,
-    deliveryFeesPointsUsed: i.basket.deliveryInPoints,
+    deliveryFeesPointsUsed: number(i.basket.deliveryInPoints),
     hasPostCard: open,
     postCardFrom: open ? (i.postCard.from ?? null) : null,
     postCardTo: open ? (i.postCard.to ?? null) : null,

@@ -63,4 +63,32 @@ describe('the sign-up rules', () => {
       ),
     ).toEqual({});
   });
+
+  const filled = { mobile: '1', firstName: 'Lina', lastName: 'Haddad', Password: 'secret1', UserName: '' };
+  const maxDob = new Date(2006, 0, 7);
+  it.each([
+    ['a company name the tenant asks for', { hasCompanyName: true }, {}, { companyName: 'required' }],
+    ['no profile chosen from the list', { chooseProfile: true }, {}, { aspNetUserCategoryId: 'required' }],
+    ['a profile chosen', { chooseProfile: true }, { aspNetUserCategoryId: 4 }, {}],
+    ['no shipping address', { hasShipping: true }, {}, { shipping: 'required' }],
+    ['a code field enabled and empty', { codeRequired: true }, {}, { verificationCode: 'required' }],
+    ['a birth date on the latest day', { hasDob: true, maxDob }, { dob: '2006-01-07' }, {}],
+    [
+      'a birth date after the latest day',
+      { hasDob: true, maxDob },
+      { dob: '2006-01-08' },
+      { dob: 'Please enter a valid date of birth.' },
+    ],
+    [
+      'a birth date that is no date',
+      { hasDob: true, maxDob },
+      { dob: '2001-02-30' },
+      { dob: 'Please enter a valid date of birth.' },
+    ],
+    ['a picked birth date', { hasDob: true, maxDob }, { dob: new Date(1990, 4, 1) }, {}],
+  ])('%s', (_name, rules, fields, errors) => {
+    expect(
+      signUpErrors({ ...filled, ...fields }, { userNameIsRequired: false, hasDob: false, t, ...rules }),
+    ).toEqual(errors);
+  });
 });

@@ -3,6 +3,7 @@ import { bearerOnly, env, messageOf, ok } from './env';
 import { deviceScanner, type QrScanner, type ScanHandler } from './scanner';
 import { openScreen, screenLife, type AreaScreenEnv } from './screen';
 import { pageValue } from '../startup/root';
+import { deviceServices } from '../platform/device';
 
 export interface ScanDeps {
   scanner: QrScanner | null;
@@ -12,7 +13,8 @@ export interface ScanDeps {
 
 const defaultDeps = (): ScanDeps => ({
   scanner: deviceScanner(),
-  confirm: async (message) => (window.confirm(message) ? 1 : 2),
+  // The device's own confirm dialog; the labels come as one text, comma-separated.
+  confirm: (message, title, labels) => deviceServices().dialog.confirm(message, title, labels.split(',')),
   rootClass: (name, on) => document.documentElement.classList.toggle(name, on),
 });
 
@@ -64,7 +66,7 @@ export function scanqrcodeController(e: AreaScreenEnv, deps: ScanDeps = defaultD
     const status = await scanner.status();
     if (life.ended) return;
     if (status.denied) {
-      const name = String(pageValue('appDisplayName') ?? pageValue('businessName') ?? '');
+      const name = String(pageValue('appName') ?? pageValue('businessName') ?? '');
       const pressed = await deps.confirm(`Allow ${name} to access the device's camera?`, '', 'Allow,Deny');
       if (pressed === 1) scanner.openSettings();
       return;

@@ -9,6 +9,9 @@ function start(languageId: unknown, answer: { status: number; body?: unknown }) 
   const server = fakeServer({ '/api/branches/GetAllBranchesToChoose': answer });
   const root = {
     BaseUrl: 'https://api.test',
+    // a signed-in customer: the branch list still goes without the customer's headers
+    UserTokenInfo: { token_type: 'bearer', access_token: 'abc' },
+    zqorigin: 'website',
     controller: '',
     action: '',
     pageTitle: '',
@@ -36,7 +39,10 @@ describe('the branch list screen', () => {
   ])('asks with language %j as langId %s and no headers', async (languageId, langId) => {
     const { server, screen } = start(languageId, { status: 200, body: { branches: [] } });
     await screen.loaded;
-    expect(server.calls[0]).toMatchObject({ query: { langId }, headers: {} });
+    expect(server.calls[0]).toMatchObject({ query: { langId } });
+    const sent = [...new Headers(server.calls[0]!.headers).keys()];
+    expect(sent).not.toContain('authorization');
+    expect(sent).not.toContain('zqorigin');
     screen.dispose();
   });
 

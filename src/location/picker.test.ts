@@ -36,6 +36,9 @@ function setup(branches: unknown[], storage: Record<string, unknown> = {}) {
   const shown: unknown[] = [];
   const root = {
     BaseUrl: 'https://api.test',
+    // a signed-in customer: the branch list still goes without the customer's headers
+    UserTokenInfo: { token_type: 'bearer', access_token: 'abc' },
+    zqorigin: 'website',
     isMobileOrTablet: false,
     userLocation: null,
     chosenLocationByUser: null,
@@ -80,7 +83,10 @@ describe('the branch picker', () => {
     picker.UpdateUserBranchByLocation(false, false);
     geo.answer({ latitude: 0, longitude: 0 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.calls[0]).toMatchObject({ query: { langId: '-1' }, headers: {} });
+    expect(server.calls[0]).toMatchObject({ query: { langId: '-1' } });
+    const sent = [...new Headers(server.calls[0]!.headers).keys()];
+    expect(sent).not.toContain('authorization');
+    expect(sent).not.toContain('zqorigin');
     const d = picker.state.dBranch;
     expect(d.nearestBranchFounded).toBe(true);
     expect(d.nearestBranch).toMatchObject({ id: 3, deliverySpan: 25 });

@@ -22,7 +22,7 @@ type SwiperInstance = {
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
 };
 
-type ModuleName = 'Pagination' | 'Keyboard' | 'Autoplay' | 'A11y' | 'FreeMode';
+type ModuleName = 'Pagination' | 'Keyboard' | 'Autoplay' | 'A11y' | 'FreeMode' | 'Navigation' | 'Scrollbar';
 
 let library: Promise<typeof import('swiper')> | undefined;
 let modules: Promise<typeof import('./swiperModules')> | undefined;

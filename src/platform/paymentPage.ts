@@ -1,71 +1,32 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-
 /**
- * The in-app payment page: a browser overlay over the web view that reports its page loads, takes
- * style text and runs scripts in the page. The device shell offers it as the native plugin
- * "PaymentPage"; the web never opens it (payment pages go into a frame there).
+ * The in-app payment page: the in-app browser's overlay over the web view, which reports its page
+ * loads, takes style text and runs scripts in the page. The web never opens it (payment pages go
+ * into a frame there).
  */
+import {
+  loadOverlayPlugin,
+  openOverlayPage,
+  type OverlayEvent,
+  type OverlayPage,
+  type OverlayPlugin,
+  type OverlayRect,
+} from './inAppBrowser';
 
-export type PaymentPageEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
-
-export interface PageRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export interface PaymentPage {
-  on(event: PaymentPageEvent, listener: (url: string) => void): void;
-  insertCSS(code: string): void;
-  /** Resolves with the script's values, the first being the script's own value. */
-  executeScript(code: string): Promise<unknown[]>;
-  close(): void;
-}
+export type PaymentPageEvent = OverlayEvent;
+export type PageRect = OverlayRect;
+export type PaymentPage = OverlayPage;
 
 export interface PaymentPageOpener {
   open(url: string, rect: PageRect): PaymentPage;
 }
 
-interface NativePaymentPage {
-  open(options: { url: string } & PageRect): Promise<void>;
-  close(): Promise<void>;
-  insertCSS(options: { code: string }): Promise<void>;
-  executeScript(options: { code: string }): Promise<{ values: unknown[] }>;
-  addListener(event: PaymentPageEvent, fn: (data: { url?: string }) => void): Promise<PluginListenerHandle>;
+export function createAppPaymentPage(
+  load: () => Promise<OverlayPlugin> = loadOverlayPlugin,
+): PaymentPageOpener {
+  return { open: (url, rect) => openOverlayPage(url, rect, load) };
 }
 
-export const appPaymentPage: PaymentPageOpener = {
-  open(url, rect) {
-    const native = registerPlugin<NativePaymentPage>('PaymentPage');
-    const handles: Array<Promise<PluginListenerHandle>> = [];
-    let closed = false;
-    const page: PaymentPage = {
-      on(event, listener) {
-        handles.push(native.addListener(event, (data) => listener(data?.url ?? '')));
-      },
-      insertCSS(code) {
-        if (!closed) void native.insertCSS({ code }).catch(() => undefined);
-      },
-      async executeScript(code) {
-        if (closed) return [];
-        try {
-          return (await native.executeScript({ code })).values ?? [];
-        } catch {
-          return [];
-        }
-      },
-      close() {
-        if (closed) return;
-        closed = true;
-        void native.close().catch(() => undefined);
-        for (const handle of handles) void handle.then((h) => h.remove());
-      },
-    };
-    void native.open({ url, ...rect }).catch(() => undefined);
-    return page;
-  },
-};
+export const appPaymentPage: PaymentPageOpener = createAppPaymentPage();
 
 /** On the web nothing opens; the payment routes use frames there. */
 export const webPaymentPage: PaymentPageOpener = {

@@ -1,2 +1,5 @@
 // The swiper modules the storefront's carousels use, in one chunk that is loaded with the library.
-export { A11y, Autoplay, FreeMode, Keyboard, Pagination } from 'swiper/modules';
+import 'swiper/css/navigation';
+import 'swiper/css/scrollbar';
+
+export { A11y, Autoplay, FreeMode, Keyboard, Navigation, Pagination, Scrollbar } from 'swiper/modules';

@@ -2,7 +2,8 @@ import type { ModalLayer } from './modals';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
-import { defaultIsApp, getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
+import { deviceScanner } from '../platform/scanner';
+import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
 import type { ProductFilter } from '../startup';
 
 /** The user record's empty form. */
@@ -87,10 +88,7 @@ export function defaultGuardDeps(): GuardDeps {
       const url1 = (window as unknown as { url1?: unknown }).url1;
       return typeof url1 === 'string' ? url1 : location.href;
     },
-    scanner: () => {
-      const shell = (window as unknown as { QRScanner?: { destroy(): unknown } }).QRScanner;
-      return defaultIsApp() ? shell : undefined;
-    },
+    scanner: () => deviceScanner() ?? undefined,
   };
 }
 

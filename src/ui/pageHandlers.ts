@@ -268,11 +268,17 @@ export function installPageHandlers(
     // A press outside an open user menu closes it.
     if (!target.closest('.menuList.signedIn')) closeUserMenus(doc);
   });
-  clock.setTimeout(() => {
-    for (const el of Array.from(doc.querySelectorAll('.custom-scroll')))
-      el.classList.add('has-custom-scroll');
-  }, CUSTOM_SCROLL_AFTER_MS);
+  clock.setTimeout(() => applyCustomScrollbars(doc), CUSTOM_SCROLL_AFTER_MS);
   return true;
+}
+
+/**
+ * Gives the scroll areas that exist now their custom scroll bar (thin, in the tenant's colours):
+ * the elements marked `custom-scroll`, and whatever else the caller names.
+ */
+export function applyCustomScrollbars(doc: Document = document, extra = ''): void {
+  const selector = extra ? `.custom-scroll, ${extra}` : '.custom-scroll';
+  for (const el of Array.from(doc.querySelectorAll(selector))) el.classList.add('has-custom-scroll');
 }
 
 /** Forgets the bound page (tests build a fresh one). */

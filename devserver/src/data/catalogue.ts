@@ -304,7 +304,7 @@ function omConfig(countryId: number, lang: Lang) {
     hasCustomerProfile: !jordan,
     getCitiesFromShippingCompany: false,
     enablePickupOutsideCountry: false,
-    hasPostCards: false,
+    hasPostCards: true,
   };
 }
 

@@ -69,6 +69,7 @@ export function demoZones(countryId: number): DemoZone[] {
       paths: box(31.86, 35.88, 31.905, 35.93),
       branchId: 503,
       deliverySpan: 50,
+      minimumOrderValue: 25,
     }),
   ];
 }

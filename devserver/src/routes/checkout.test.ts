@@ -75,11 +75,32 @@ describe('order confirmation', () => {
     expect(res.json().id).toBeGreaterThan(90000);
   });
 
+  it('places an order to a point inside the zone it names', async () => {
+    const res = await order({
+      ...good,
+      shippingCountryId: 1,
+      shippingCoverageAreaId: 11,
+      shippingGoogleMapsCoordsLatitude: 31.9481,
+      shippingGoogleMapsCoordsLongitude: 35.8848,
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
   it.each([
     [{ ZUnaProductBaskets: [] }, 400, 'Your bag is empty.'],
     [{ ZUnaProductBaskets: [{ zUnaProductId: 1 }] }, 400, 'One of the products is no longer available.'],
     [{ shippingInfoId: null }, 400, 'Please add a delivery address!'],
     [{ zUnaPaymentMethodId: '99' }, 400, 'Please choose a payment method.'],
+    [
+      {
+        shippingCountryId: 1,
+        shippingCoverageAreaId: 12,
+        shippingGoogleMapsCoordsLatitude: 31.9481,
+        shippingGoogleMapsCoordsLongitude: 35.8848,
+      },
+      400,
+      'This address is outside our delivery zones.',
+    ],
   ])('refuses %j', async (change, status, message) => {
     const res = await order({ ...good, ...change });
     expect(res.statusCode).toBe(status);

@@ -5,6 +5,8 @@ import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
 import { isPaid, markPaid, paymentStart } from './payments.js';
 import { HOSTED_CARD_METHOD } from '../data/paymentMethods.js';
+import { demoZones } from '../data/location.js';
+import { pictureFile } from '../data/pictures.js';
 
 type Rec = Record<string, unknown>;
 
@@ -46,8 +48,8 @@ function customers(): Record<string, Customer> {
           building: 'Villa 3',
           floor: '1',
           appartmentNb: '',
-          coverageAreaId: 1,
-          branchId: 501,
+          coverageAreaId: 11,
+          branchId: 502,
           googleMapsCoordsLatitude: 31.9481,
           googleMapsCoordsLongitude: 35.8848,
           isDefaultAddress: true,
@@ -60,10 +62,10 @@ function customers(): Record<string, Customer> {
           building: 'Tower B',
           floor: '7',
           appartmentNb: '702',
-          coverageAreaId: 2,
-          branchId: 502,
-          googleMapsCoordsLatitude: 31.9566,
-          googleMapsCoordsLongitude: 35.8625,
+          coverageAreaId: 12,
+          branchId: 503,
+          googleMapsCoordsLatitude: 31.88,
+          googleMapsCoordsLongitude: 35.9,
           isDefaultAddress: false,
           minimumOrderValue: 25,
         }),
@@ -176,6 +178,40 @@ function signedIn(req: FastifyRequest): Customer | null {
 
 const knownProducts = new Set(PRODUCTS.map((p) => p.id));
 
+/** The cards a gift order may carry. */
+const POST_CARDS = [
+  { id: 31, title: 'Happy birthday', slug: 'birthday-card' },
+  { id: 32, title: 'Thank you', slug: 'thank-you-card' },
+];
+
+const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+
+/** Whether a point lies inside a zone's outline (its corners as latitude, longitude pairs). */
+function inside(lat: number, lng: number, paths: Array<[number, number]>): boolean {
+  let hit = false;
+  for (let i = 0, j = paths.length - 1; i < paths.length; j = i++) {
+    const [yi, xi] = paths[i]!;
+    const [yj, xj] = paths[j]!;
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
+/** A delivery goes to a point inside the zone it names; a pick-up names no zone. */
+function inItsZone(body: Rec): boolean {
+  const zoneId = Number(body.shippingCoverageAreaId);
+  if (!(zoneId > 0)) return true;
+  const zone = demoZones(Number(body.shippingCountryId)).find((z) => z.id === zoneId);
+  return (
+    !!zone &&
+    inside(
+      Number(body.shippingGoogleMapsCoordsLatitude),
+      Number(body.shippingGoogleMapsCoordsLongitude),
+      zone.paths,
+    )
+  );
+}
+
 export default function checkoutRoutes(app: FastifyInstance): void {
   app.post('/api/orders/GetCheckoutBasketInfo', async (req, reply) => {
     const customer = signedIn(req);
@@ -245,7 +281,12 @@ export default function checkoutRoutes(app: FastifyInstance): void {
         },
       ],
       specialRequestCategories: [],
-      postCards: null,
+      postCards: POST_CARDS.map((c) => ({
+        id: c.id,
+        title: c.title,
+        icon: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', `${c.slug}-icon`)}`,
+        image: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', c.slug)}`,
+      })),
     };
   });
 
@@ -284,6 +325,8 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       });
     if (body.shippingInfoId === undefined || body.shippingInfoId === null)
       return reply.code(400).send({ message: 'Please add a delivery address!' });
+    if (!inItsZone(body))
+      return reply.code(400).send({ message: 'This address is outside our delivery zones.' });
     if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
       return reply.code(400).send({ message: 'Please tell us who the order goes to.' });
     const method = [...PAYMENT_METHODS, PIN_PAY_METHOD, HOSTED_CARD_METHOD].find(

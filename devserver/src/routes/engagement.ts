@@ -103,6 +103,7 @@ const CODES: Record<string, Rec | string> = {
   FIVEOFF: rules({ value: 5 }),
   // A free still water and the burger at a quarter off, sold only through the code.
   TREAT: rules({ value: 25, isDiscount: true, freeProducts: [1063], offerProducts: [1032] }),
+  FEAST5: rules({ value: 5, minimumOrderValue: 30 }),
   OLDCODE: 'Expired code!',
   USEDCODE: 'Used code!',
 };

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
@@ -8,22 +8,30 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceServices, PushMessage, Unlisten } from './types';
 
-/** Native bridge of the app's own advertising-id plugin (no plugin package exists for it). */
-export interface AdvertisingIdBridge {
-  getAdvertisingInfo(): Promise<unknown>;
-  requestPermission(): Promise<unknown>;
+/** The advertising-id plugin, as much of it as the ready handler uses. */
+export interface AdvertisingIdPluginPart {
+  getAdvertisingId(): Promise<unknown>;
+  requestTracking(): Promise<unknown>;
 }
 
-/** Native bridge of the social network plugin's advertiser-tracking switch. */
-export interface SocialTrackingBridge {
+/** The social network plugin's advertiser-tracking switch. */
+export interface SocialTrackingPluginPart {
   setAdvertiserTrackingEnabled(options: { enabled: boolean }): Promise<void>;
 }
 
 export const ADVERTISING_ID_PLUGIN = 'AdvertisingId';
-export const SOCIAL_TRACKING_PLUGIN = 'SocialTracking';
+export const SOCIAL_TRACKING_PLUGIN = 'FacebookLogin';
 
-const advertisingBridge = registerPlugin<AdvertisingIdBridge>(ADVERTISING_ID_PLUGIN);
-const socialBridge = registerPlugin<SocialTrackingBridge>(SOCIAL_TRACKING_PLUGIN);
+export interface DevicePluginLoaders {
+  advertisingId(): Promise<AdvertisingIdPluginPart>;
+  socialTracking(): Promise<SocialTrackingPluginPart>;
+}
+
+// Loaded when the ready handler first asks, so the first screen does not carry them.
+const pluginLoaders: DevicePluginLoaders = {
+  advertisingId: () => import('@capacitor-community/advertising-id').then((m) => m.AdvertisingId),
+  socialTracking: () => import('@capacitor-community/facebook-login').then((m) => m.FacebookLogin),
+};
 
 /** Plugin listeners come back as promises; a removal before they arrive still takes effect. */
 function listening(handle: Promise<PluginListenerHandle>): Unlisten {
@@ -60,7 +68,7 @@ export function pushMessageOf(schema: PushNotificationSchema): PushMessage {
 const platformName = (platform: string) =>
   platform === 'android' ? 'Android' : platform === 'ios' ? 'iOS' : '';
 
-export function createAppDeviceServices(): DeviceServices {
+export function createAppDeviceServices(loaders: DevicePluginLoaders = pluginLoaders): DeviceServices {
   // The first registration event is the token asked for; later ones are refreshed tokens.
   let firstToken: Promise<string> | undefined;
   const refreshListeners = new Set<(token: string) => void>();
@@ -169,18 +177,24 @@ export function createAppDeviceServices(): DeviceServices {
     },
     advertisingId: {
       available: () => Capacitor.isPluginAvailable(ADVERTISING_ID_PLUGIN),
-      info: () => advertisingBridge.getAdvertisingInfo().catch(() => null),
+      info: () =>
+        loaders
+          .advertisingId()
+          .then((p) => p.getAdvertisingId())
+          .catch(() => null),
       canRequestPermission: () => Capacitor.getPlatform() === 'ios',
       requestPermission: () =>
-        advertisingBridge.requestPermission().then(
-          () => undefined,
-          () => undefined,
-        ),
+        loaders
+          .advertisingId()
+          .then((p) => p.requestTracking())
+          .then(
+            () => undefined,
+            () => undefined,
+          ),
     },
     socialTracking: {
       enableAdvertiserTracking() {
-        if (!Capacitor.isPluginAvailable(SOCIAL_TRACKING_PLUGIN)) return;
-        quiet(socialBridge.setAdvertiserTrackingEnabled({ enabled: true }));
+        quiet(loaders.socialTracking().then((p) => p.setAdvertiserTrackingEnabled({ enabled: true })));
       },
     },
   };

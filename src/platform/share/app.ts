@@ -1,23 +1,44 @@
-import { registerPlugin } from '@capacitor/core';
+import type { SharePlugin } from '@capacitor/share';
 import type { ShareSheet } from './types';
 
-interface SharePlugin {
-  share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+type PluginPart = Pick<SharePlugin, 'share'>;
+
+/** The device's share sheet, through the app's share plugin, loaded at the first share. */
+export function createAppShareSheet(
+  load: () => Promise<PluginPart> = () => import('@capacitor/share').then((m) => m.Share),
+): ShareSheet {
+  let plugin: Promise<PluginPart> | undefined;
+  return {
+    kind: 'app',
+    available: () => true,
+    async share(content) {
+      plugin ??= load();
+      const sheet = await plugin;
+      await sheet.share({
+        title: content.subject ?? content.title,
+        text: content.text,
+        url: content.url,
+        dialogTitle: content.chooserTitle ?? content.title,
+      });
+    },
+  };
 }
 
-let plugin: SharePlugin | undefined;
+export const appShareSheet: ShareSheet = createAppShareSheet();
 
-/** The device's share sheet, through the app's native share plugin. */
-export const appShareSheet: ShareSheet = {
-  kind: 'app',
-  available: () => true,
-  async share(content) {
-    plugin ??= registerPlugin<SharePlugin>('Share');
-    await plugin.share({
-      title: content.subject ?? content.title,
-      text: content.text,
-      url: content.url,
-      dialogTitle: content.chooserTitle ?? content.title,
-    });
-  },
-};
+/** The plugin as the app sheet sees it: records what it is handed; `cancel` plays a dismissed sheet. */
+export function createFakeSharePlugin(): PluginPart & {
+  shared: Array<Parameters<SharePlugin['share']>[0]>;
+  cancel: boolean;
+} {
+  const fake = {
+    shared: [] as Array<Parameters<SharePlugin['share']>[0]>,
+    cancel: false,
+    share: async (options: Parameters<SharePlugin['share']>[0]) => {
+      fake.shared.push(options);
+      if (fake.cancel) throw new Error('Share canceled');
+      return {};
+    },
+  };
+  return fake;
+}

@@ -104,4 +104,15 @@ export const ROWS: readonly Row[] = [
   ],
   ['card total', 'Paid by card', 'الدفع بالبطاقة'],
   ['cash total', 'Paid in cash', 'الدفع نقداً'],
+  ['Company Name *', 'Company name *', 'اسم الشركة *'],
+  [
+    'street address, city, country, zip code',
+    'Street address, city, country, zip code',
+    'العنوان، المدينة، الدولة، الرمز البريدي',
+  ],
+  [
+    'Please enter a valid date of birth.',
+    'Please enter a valid date of birth.',
+    'يرجى إدخال تاريخ ميلاد صحيح.',
+  ],
 ];

@@ -1,0 +1,5 @@
+package test.example.tavolaverde;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { SetStorage } from '../startup/storage';
+import { createOrderPayment, type PaymentScreen } from '../payments/orderPayment';
+import { bench, type Bench } from '../payments/testDeps';
+import { answeringScript, createFakeOverlayPlugin, openOverlayPage } from './inAppBrowser';
+import { createAppPaymentPage } from './paymentPage';
+
+const RECT = { x: 0, y: 62, width: 390, height: 700 };
+let b: Bench;
+
+beforeEach(() => {
+  b = bench();
+  b.app.on = true;
+  b.root.CurrentBasket.products = [{ zUnaProductId: 1, quantity: 2 }];
+  SetStorage('currentbasket', b.root.CurrentBasket);
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('the payment page in the in-app browser plugin', () => {
+  it('opens below the header, gets its values as JSON, its style, and its result is read back', async () => {
+    const configurations: unknown[] = [];
+    const plugin = createFakeOverlayPlugin({ InitPayment: (c: unknown) => configurations.push(c) });
+    b.deps.pages = createAppPaymentPage(async () => plugin);
+    const screen = reactive({
+      model: { csc: '' },
+      data: {},
+      result: {
+        payment: 'knet',
+        requestURL: 'https://pay.test/k',
+        redirectUrl: 'https://shop.test/done?a="1"&b=</script>',
+        checkoutConfiguration: { session: "it's" },
+      },
+      payment_CardToDelete: { id: 0 },
+      ckBasketInfo: { zUnaPaymentMethodId: 7, paymentMethods: [] },
+      customPaymentCss: 'body{background:"red"}',
+    }) as PaymentScreen;
+    const p = createOrderPayment(screen, b.root, b.deps);
+    p.OpenNewCreditCard();
+    await settle();
+    expect(plugin.opened[0]).toMatchObject({ url: 'https://pay.test/k', x: 0, y: 62, toolbarType: 'blank' });
+    b.clock.advance(600);
+    plugin.navigate('https://pay.test/k');
+    plugin.loaded();
+    await settle();
+    // The values went in as JSON texts and reached the page as they were.
+    expect(configurations).toEqual([JSON.stringify({ session: "it's" })]);
+    expect(plugin.styles).toContain('body{background:"red"}');
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    // The bank's last page holds the result in its page variable.
+    plugin.page.iobmessage = '200~15~';
+    plugin.navigate('https://pay.test/k/end');
+    plugin.loaded();
+    await vi.waitFor(() => expect(b.root.CurrentBasket.products).toEqual([]));
+    b.clock.advance(300);
+    expect(b.went).toEqual(['/myaccount/receipt/15']);
+    p.end();
+  });
+
+  it('a closed overlay reports its exit once and answers no more scripts', async () => {
+    const plugin = createFakeOverlayPlugin({ answer: 42 });
+    const page = openOverlayPage('https://pay.test', RECT, async () => plugin);
+    const exits = vi.fn();
+    page.on('exit', exits);
+    expect(await page.executeScript('answer + 1')).toEqual([43]);
+    expect(await page.executeScript('var x = 1; x++')).toEqual([null]);
+    plugin.userCloses();
+    page.close();
+    expect(exits).toHaveBeenCalledOnce();
+    expect(await page.executeScript('answer')).toEqual([]);
+    expect(plugin.listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['typeof iobmessage === "undefined" ? null : iobmessage', true],
+    ['document.open();document.write("<p>x</p>");document.close();', false],
+  ])('the script %s is run %s as an expression', (code, expression) => {
+    const script = answeringScript(code, 7);
+    expect(script.includes(`v=(${code}`)).toBe(expression);
+    expect(() => new Function(script)).not.toThrow();
+  });
+});
