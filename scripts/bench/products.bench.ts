@@ -46,7 +46,11 @@ export function run(): void {
       zUnaProductId: i * 7,
       zUnaCustomOptionId: i,
     }));
-    const category = () => void GetCategoryData(root, top.id);
+    // A category as its screen asks for it: no keyword left over from a search.
+    const category = () => {
+      root.ProductFilter = { keyword: '', categoryId: '', isFavorite: '' };
+      void GetCategoryData(root, top.id);
+    };
     const uncached = (fn: () => void) => () => {
       invalidateSnapshot();
       fn();

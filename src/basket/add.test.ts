@@ -367,6 +367,52 @@ describe('retail mode', () => {
   });
 });
 
+describe('saving an opened offer line', () => {
+  it.each(['standard', 'retail', 'market'] as const)(
+    'in the %s mode edits the offer line in place, at its offer price',
+    (mode) => {
+      const f = basketFixture();
+      f.root.isRetail = mode === 'retail';
+      f.root.isMarket = mode === 'market';
+      const pizza = product(2, 20, { hasCustomizations: true });
+      f.root.globalProductsStaticData = [pizza];
+      Object.assign(f.root.CurrentBasket.coupon, {
+        isOffer: true,
+        isDiscount: true,
+        value: 25,
+        offerProducts: [2],
+      });
+      f.root.ApplyBasketChanges();
+      const offer = f.root.CurrentBasket.products[0]!;
+      f.root.AddToBag(JSON.parse(JSON.stringify(offer)));
+      (f.root.bagProduct!.item as Rec).$$hashKey = offer.$$hashKey;
+      f.root.inProgress = false;
+      Object.assign(f.root.bagProduct!, {
+        customizations: [
+          {
+            id: 7,
+            category: 'Size',
+            title: 'Large',
+            price: 4,
+            quantity: 9,
+            isChecked: true,
+            chosenQuantity: 1,
+          },
+        ],
+      });
+      f.root.AddToBasket(true);
+      expect(f.root.CurrentBasket.products).toHaveLength(1);
+      expect(f.root.CurrentBasket.products[0]).toMatchObject({
+        $$hashKey: offer.$$hashKey,
+        isAvailableAsOfferOnly: true,
+        offerPrice: 15,
+        offerTotalPrice: 19,
+      });
+      expect((f.root.CurrentBasket.products[0]!.customizations as Rec[]).map((o) => o.id)).toEqual([7]);
+    },
+  );
+});
+
 describe('the popup against the maximum per basket', () => {
   it('counts the units the basket already holds: with 4 of 10 held the draft stops at 6', () => {
     const f = basketFixture();

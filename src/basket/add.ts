@@ -315,7 +315,9 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       let done = false;
       const edited = key ? basket.products.find((l) => l.$$hashKey && l.$$hashKey === key) : undefined;
       if (edited) {
-        if (!root.isRetail && !root.isMarket) {
+        // An offer line keeps its place and its offer price in every mode: it is edited, never doubled.
+        const offerLine = offerOnly || edited.isAvailableAsOfferOnly === true;
+        if ((!root.isRetail && !root.isMarket) || offerLine) {
           for (const k of EDIT_FIELDS) edited[k] = item[k];
           edited.quantity = draft.quantity as number;
           edited.note = draft.note;
@@ -446,7 +448,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       if (failures.length === 0) return true;
       for (const failure of failures) {
         s.customizationResult = failure.message;
-        deps.showCategoryBlock(categoryBlockId(failure.category));
+        deps.showCategoryBlock(categoryBlockId(failure.category), failure.belowMinimum);
       }
       return false;
     },

@@ -32,6 +32,33 @@ describe('card steppers', () => {
     expect(c.root.CurrentBasket.products.map((l) => [l.quantity, l.forFree])).toEqual([[1, true]]);
   });
 
+  it('a typed quantity reaches the paid line only, never the coupon’s free line', () => {
+    const c = cards({ maxAllowedNbOfProductsBySKU: 10 });
+    c.root.CurrentBasket.products = [line(1, 2, 2), line(1, 2, 1, { forFree: true })];
+    c.card.quantity = 4;
+    c.ops.UpdateProductListingQtyBasedOnStock(c.card);
+    expect(c.root.CurrentBasket.products.map((l) => [l.quantity, l.forFree === true])).toEqual([
+      [4, false],
+      [1, true],
+    ]);
+    c.card.quantity = 12;
+    c.ops.UpdateProductListingQtyBasedOnStock(c.card);
+    expect(c.root.CurrentBasket.products.map((l) => l.quantity)).toEqual([9, 1]);
+  });
+
+  it.each([
+    [-3, 1],
+    [0, 1],
+    [2.5, 2],
+  ])('a typed %j on a card ends as %j on its line', (typed, result) => {
+    const c = cards();
+    c.root.CurrentBasket.products = [line(1, 2, 3)];
+    c.card.quantity = typed;
+    c.ops.UpdateProductListingQtyBasedOnStock(c.card);
+    c.ops.SetDefaultProductListingQtyBasedOnStock(c.card);
+    expect([c.card.quantity, c.root.CurrentBasket.products[0]!.quantity]).toEqual([result, result]);
+  });
+
   it('a typed 6 on a card at 5 under a maximum of 10 counts 6, and 11 is clamped to 10', () => {
     const c = cards({ maxAllowedNbOfProductsBySKU: 10 });
     c.root.CurrentBasket.products = [line(1, 2, 5)];

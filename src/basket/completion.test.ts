@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  completeTotals,
-  earningAmount,
-  roundHalfUp,
-  type CompletionInput,
-  type CompletionRootFields,
-} from './completion';
+import { completeTotals, earningAmount, roundHalfUp } from './completion';
+import { guest, run } from './completionFixture';
 import { emptyBasket, type CurrentBasket } from '../startup/root';
-
-const guest: CompletionInput = {
-  signedIn: false,
-  userLoyalty: undefined,
-  hasPickupBranches: false,
-  pickupAddress: false,
-  deliveryFeesIncludedInVat: false,
-  vollenaxLoyaltyRules: false,
-  quorvaleLoyaltyRules: false,
-  autoUpdateLoyalty: false,
-};
-
-function run(
-  fields: Partial<CurrentBasket>,
-  input: Partial<CompletionInput> = {},
-): { b: CurrentBasket; out: CompletionRootFields } {
-  const b = { ...emptyBasket(), ...fields } as CurrentBasket;
-  b.coupon = { ...emptyBasket().coupon, ...(fields.coupon ?? {}) };
-  const out: CompletionRootFields = {};
-  completeTotals(b, { ...guest, ...input }, out);
-  return { b, out };
-}
 
 describe('coupon deduction', () => {
   it.each([

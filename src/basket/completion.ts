@@ -5,6 +5,7 @@
  */
 import type { CurrentBasket } from '../startup/root';
 import { num, type Rec } from './lines';
+import { amountToPay, wholeTimes } from './money';
 
 export interface CompletionInput {
   signedIn: boolean;
@@ -18,6 +19,8 @@ export interface CompletionInput {
   autoUpdateLoyalty: boolean;
   /** Payment-method id of the checkout's chosen entry, when the checkout shows one. */
   chosenPaymentMethodId?: string;
+  /** Digits after the point of the basket's currency (its minor unit); 2 when absent. */
+  digits?: number;
 }
 
 export interface CompletionRootFields {
@@ -44,7 +47,13 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
   }
 
   // Delivery in points.
-  if (input.signedIn && loyalty?.hasLoyaltyPoints === true && num(b.deliveryTax) > 0) {
+  // A points value of 0 prices nothing in points: the delivery stays in money.
+  if (
+    input.signedIn &&
+    loyalty?.hasLoyaltyPoints === true &&
+    num(b.deliveryTax) > 0 &&
+    num(loyalty.pointsValue) > 0
+  ) {
     b.deliveryInPoints = roundHalfUp(num(b.deliveryTax) / num(loyalty.pointsValue));
     if (num(b.totalPoints) + num(b.deliveryInPoints) > num(loyalty.points)) b.disablePointsToggle = true;
     else {
@@ -91,8 +100,12 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
 
   redeemLoyalty(b, input, out);
 
-  b.totalPrice =
-    num(b.subTotalPrice) + fee + num(b.vatAmount) - num(b.deductedAmount) - num(b.usedLoyaltyPoints);
+  // Deductions above their base (a percentage over 100, points worth more than the basket) leave
+  // nothing to pay rather than an amount owed to the customer.
+  b.totalPrice = amountToPay(
+    num(b.subTotalPrice) + fee + num(b.vatAmount) - num(b.deductedAmount) - num(b.usedLoyaltyPoints),
+    input.digits,
+  );
 
   b.extraChargeAmount = 0;
   const extra = num(b.extraCharge);
@@ -105,7 +118,8 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
   b.tipsAmount = 0;
   if (b.enableTips === true) {
     b.tipsTotalPrice = b.totalPrice;
-    const custom = num(b.customTips);
+    // A tip is given, never taken: a negative typed amount counts as none.
+    const custom = Math.max(0, num(b.customTips));
     const option = b.selectedTipsOption;
     if (custom !== 0) b.tipsAmount = custom;
     else if (option !== null && option !== undefined)
@@ -122,7 +136,7 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
     loyaltyId !== '' &&
     rate > 0
   )
-    out.youWillEarnPoints = Math.floor((b.totalPrice - fee) / rate) * num(loyalty?.pointsRate);
+    out.youWillEarnPoints = wholeTimes(b.totalPrice - fee, rate) * num(loyalty?.pointsRate);
   else out.youWillEarnPoints = null;
 
   splitCardAndCash(b, input.chosenPaymentMethodId);

@@ -6,6 +6,7 @@ import { tagManager, isApp } from '../platform';
 import { haptics, type HapticFeedback } from '../platform/haptics';
 import { translate } from '../catalogdata';
 import { isLite } from './lookups';
+import { blockScroll } from './optionCounts';
 
 export interface BasketDeps {
   send(request: SendRequest): Promise<SendResult>;
@@ -41,10 +42,24 @@ export interface BasketDeps {
   /** The header's basket badges play their animation again. */
   animateBadges(): void;
   /** A category block of the product popup was refused: highlight it and bring it into view. */
-  showCategoryBlock(blockId: string): void;
+  showCategoryBlock(blockId: string, belowMinimum?: boolean): void;
 }
 
 const PAYMENT_BLOCK = '.box_instruction.paymentMethods';
+
+/** Scrolls an element to `top` in an animation of 400 ms (eased in and out). */
+function scrollOver(el: HTMLElement, top: number): void {
+  const from = el.scrollTop;
+  const to = Math.max(0, top);
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / 400);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    el.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 export function browserDeps(go: (path: string) => void = (p) => window.location.assign(p)): BasketDeps {
   return {
@@ -92,11 +107,26 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
       badges.forEach((b) => b.classList.remove('animate'));
       window.setTimeout(() => badges.forEach((b) => b.classList.add('animate')), 100);
     },
-    showCategoryBlock(blockId) {
+    showCategoryBlock(blockId, belowMinimum) {
       const block = document.getElementById(blockId);
       if (!block) return;
       block.querySelector('.custom-max')?.classList.add('highlighted');
-      block.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      const how = blockScroll({
+        belowMinimum: belowMinimum === true,
+        windowWidth: window.innerWidth,
+        userAgent: navigator.userAgent,
+        fnb: document.documentElement.classList.contains('fnb'),
+      });
+      const popup = document.getElementById('customizedModalID');
+      if (how === 'content') {
+        const area = popup?.querySelector<HTMLElement>('.popup-info');
+        if (area) scrollOver(area, block.offsetTop - 100);
+      } else if (how === 'layer') {
+        const layer = popup?.closest<HTMLElement>('.layerPop');
+        const head = popup?.querySelector<HTMLElement>('.popup-media');
+        const data = popup?.querySelector<HTMLElement>('.popup-info .product-title');
+        if (layer) scrollOver(layer, block.offsetTop + (head?.offsetHeight ?? 0) + (data?.offsetHeight ?? 0));
+      }
     },
   };
 }

@@ -162,7 +162,7 @@ it('in the lite mode hands the line and its own customisation record to the popu
   Object.assign(f.root.CurrentBasket.coupon, { isOffer: true, offerProducts: [2] });
   f.root.ApplyBasketChanges();
   vi.advanceTimersByTime(200);
-  expect(opened).toEqual([[false, true, [record]]]);
+  expect(opened).toEqual([[true, true, [record]]]);
 });
 
 describe('the pass', () => {

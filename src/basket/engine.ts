@@ -10,6 +10,7 @@ import { num, sameId, type Rec } from './lines';
 import { findCustomizations, findProduct } from './lookups';
 import { applyCounts, decideFee, firstCount, markPointsSwitches, rebuildCopies, secondCount } from './totals';
 import { completeTotals, earningAmount } from './completion';
+import { basketDigits, isNoAmount } from './money';
 
 /** Root fields this area owns. */
 declare module '../startup/root' {
@@ -86,7 +87,8 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         const record = (root.offerFreeProductsCustomization ?? []).find((c) => sameId(c.id, id));
         const ranges = record?.zunaCustomProductRange;
         if (record && Array.isArray(ranges) && ranges.length > 0)
-          root.CustomizeProduct(line, false, true, line.$$hashKey, num(line.quantity), [record]);
+          // A fresh draft of this line (not whatever the popup last showed) that saves back into it.
+          root.CustomizeProduct(line, true, true, line.$$hashKey, num(line.quantity), [record]);
         continue;
       }
       const ranges = findCustomizations(root, id)?.zunaCustomProductRange;
@@ -116,13 +118,15 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         quorvaleLoyaltyRules: (root.quorvaleLoyaltyRules as boolean) === true,
         autoUpdateLoyalty: s.autoUpdateLoyalty === true,
         chosenPaymentMethodId: deps.paymentBlock.chosenId(),
+        digits: basketDigits(root.omConfig),
       },
       root,
     );
     if ((root.vollenaxLoyaltyRules as boolean) === true && root.UserTokenInfo?.access_token) {
       deps.delay(() => void askPointsToEarn(), 500);
     }
-    if (basket.totalPrice === 0) deps.setTimeout(() => deps.paymentBlock.setHidden(true), 50);
+    if (isNoAmount(basket.totalPrice, basketDigits(root.omConfig)))
+      deps.setTimeout(() => deps.paymentBlock.setHidden(true), 50);
     else deps.paymentBlock.setHidden(false);
     // Stored after the split, so the stored record carries this completion's figures.
     store();
@@ -231,6 +235,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         coverageAreas: root.coverageAreas ?? [],
         omConfig: root.omConfig ?? {},
         subTotalPrice: basket.subTotalPrice,
+        digits: basketDigits(root.omConfig),
       });
       if (decision.kind === 'ask' && address) {
         void askFee(seq, decision.zone, address);

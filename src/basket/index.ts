@@ -5,6 +5,7 @@ import { browserDeps, type BasketDeps } from './deps';
 import { createEngine } from './engine';
 import { createBasketLog } from './log';
 import { refreshLines } from './refresh';
+import { typedWhole } from './lines';
 import { createRemoving } from './remove';
 import {
   createCardSteppers,
@@ -23,6 +24,25 @@ export {
   newHashKey,
   hasSellablePrice,
 } from './lines';
+export { basketDigits, minorUnits, reaches, isNoAmount } from './money';
+
+/**
+ * A quantity field's text into its record as it is typed: only a whole number of at least 1 is
+ * written (a fraction is cut, and the field shows the cut value); anything else leaves the record.
+ */
+export function typedIntoRecord(record: { quantity?: unknown }, field: HTMLInputElement): void {
+  const whole = typedWhole(field.value);
+  if (whole === undefined) return;
+  if (String(whole) !== field.value) field.value = String(whole);
+  record.quantity = whole;
+}
+
+/** The field is left: one that holds no whole number of at least 1 sets its record to 1. */
+export function leftQuantityField(record: { quantity?: unknown }, field: HTMLInputElement): void {
+  if (typedWhole(field.value) !== undefined) return;
+  record.quantity = 1;
+  field.value = '1';
+}
 
 let panelOps: LineSteppers | undefined;
 let cardOps: CardSteppers | undefined;

@@ -66,6 +66,17 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A typed quantity as the basket takes it: a whole number of at least 1 (a fraction is cut to its
+ * whole part), or undefined for anything else (empty, below 1, not a number).
+ */
+export function typedWhole(value: unknown): number | undefined {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
+    return undefined;
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) && n >= 1 ? n : undefined;
+}
+
 export const isFreeLine = (line: BasketLine): boolean => line.forFree === true;
 export const isOfferLine = (line: BasketLine): boolean => line.isAvailableAsOfferOnly === true;
 export const isCopyLine = (line: BasketLine): boolean => line.isBuyXGetYForFree === true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCounts, formCounts, nestedMessage } from './optionCounts';
+import { blockScroll, checkCounts, formCounts, nestedMessage } from './optionCounts';
 
 type Rec = Record<string, unknown>;
 const t = (key: string) => `<${key}>`;
@@ -85,5 +85,20 @@ describe('nested products', () => {
     expect(nestedMessage({ ...nested, subcategory: 'Greens' }, t)).toBe(
       '<Please customize > Side Salad <under> sides greens',
     );
+  });
+});
+
+describe('bringing a refused category into view', () => {
+  const phone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148';
+  const ipad = 'Mozilla/5.0 (iPad; CPU OS 17_0) Mobile/15E148';
+  const desktop = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0';
+  it.each([
+    ['below the minimum on a wide window', true, 1280, phone, true, 'content'],
+    ['below the minimum on a narrow window', true, 768, desktop, true, 'layer'],
+    ['above the maximum on a phone', false, 1280, phone, true, 'layer'],
+    ['above the maximum on an iPad', false, 700, ipad, true, 'content'],
+    ['a wide layout without the fnb class', false, 1280, desktop, false, 'none'],
+  ] as const)('%s: %s', (_name, belowMinimum, windowWidth, userAgent, fnb, how) => {
+    expect(blockScroll({ belowMinimum, windowWidth, userAgent, fnb })).toBe(how);
   });
 });

@@ -128,3 +128,25 @@ export function checkCounts(draft: CountDraft, inner: boolean, t: Translate): Ch
 export function categoryBlockId(category: string): string {
   return 'cat-title-' + category.replace(/ /g, '-').replace(/'/g, '');
 }
+
+/** How a refused category block is brought into view. */
+export type BlockScroll = 'content' | 'layer' | 'none';
+
+/**
+ * Wide layouts scroll the popup's content area (only under the tenant's `fnb` class), narrow ones
+ * the whole popup layer. Below the minimum "wide" is a window above 768 px; for the other
+ * messages it is any user agent that is not a mobile one (an iPad counts as wide).
+ */
+export function blockScroll(input: {
+  belowMinimum: boolean;
+  windowWidth: number;
+  userAgent: string;
+  fnb: boolean;
+}): BlockScroll {
+  const ua = input.userAgent.toLowerCase();
+  const wide = input.belowMinimum
+    ? input.windowWidth > 768
+    : !(ua.includes('mobile') && !ua.includes('ipad'));
+  if (!wide) return 'layer';
+  return input.fnb ? 'content' : 'none';
+}

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   badgesOf,
   lineTotalShown,
+  nestedAsLine,
+  nestedOptionGroups,
+  nestedPicture,
   offersPoints,
   optionGroups,
   optionMultiplier,
@@ -46,6 +49,7 @@ describe('what a panel line shows', () => {
       ['reciept.customized', 'discounted'],
     ],
     ['a free line', line(1, 5, 1, { forFree: true }), ['forFree']],
+    ['a buy-X-get-Y copy', line(1, 5, 1, { isBuyXGetYForFree: true }), ['forFree']],
     [
       'an offer line with options',
       line(1, 5, 1, { isAvailableAsOfferOnly: true, customizations: [{ id: 1 }] }),
@@ -76,6 +80,38 @@ describe('what a panel line shows', () => {
     ]);
     expect(optionMultiplier({ quantity: 3, parentsQuantity: 2 }, ctx)).toBe(6);
     expect(optionMultiplier({ quantity: 3, parentsQuantity: 2 }, { ...ctx, isRetail: true })).toBeNull();
+  });
+
+  it('a nested product shows its picture, its own options grouped, and opens with its choices', () => {
+    const option = {
+      id: 131,
+      productId: 1058,
+      quantity: 1,
+      InnerProduct: {
+        item: { id: 1058, title: 'Fries', imgSrc: 'config/pictures/zunaproducts/fries.png', $$hashKey: 'k' },
+        totalPrice: 1,
+        ZUnaProductBaskets: [
+          { id: 203, category: 'Seasoning', subcategory: '', title: 'Truffle', price: 0.75, quantity: 1 },
+          { id: 211, category: 'Dips', subcategory: 'Cold', title: 'Ketchup', quantity: 1 },
+          { id: 212, category: 'Dips', subcategory: 'Cold', title: 'Mayo', quantity: 2 },
+        ],
+      },
+    };
+    expect(nestedPicture(option)).toBe('config/pictures/zunaproducts/fries.png');
+    expect(nestedPicture({ InnerProduct: { item: { imgSrc: 'config/pictures/zunaproducts/' } } })).toBe('');
+    expect(
+      nestedOptionGroups(option).map((g) => [
+        g.category,
+        g.subgroups.map((s) => [s.subcategory, s.options.map((o) => o.title)]),
+      ]),
+    ).toEqual([
+      ['Seasoning', [['', ['Truffle']]]],
+      ['Dips', [['Cold', ['Ketchup', 'Mayo']]]],
+    ]);
+    const opened = nestedAsLine(option)!;
+    expect(opened).toMatchObject({ id: 1058, zUnaProductId: 1058, quantity: 1 });
+    expect(opened.$$hashKey).toBeUndefined();
+    expect((opened.customizations as unknown[]).length).toBe(3);
   });
 
   it.each([

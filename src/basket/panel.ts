@@ -40,7 +40,7 @@ export function hasNote(line: BasketLine): boolean {
 export function badgesOf(line: BasketLine): string[] {
   const out: string[] = [];
   if (optionsOf(line).length > 0 || hasNote(line)) out.push('reciept.customized');
-  if (line.forFree === true) out.push('forFree');
+  if (showsAsFree(line)) out.push('forFree');
   if (isOfferLine(line)) out.push('offer');
   if (line.includedInOffer === true) out.push('discounted');
   return out;
@@ -66,8 +66,43 @@ export interface OptionGroup {
 
 /** Options by category, then sub-category, in first-seen order; groups of nested products only are left out. */
 export function optionGroups(line: BasketLine): OptionGroup[] {
+  const groups = groupByCategory(optionsOf(line));
+  for (const g of groups) g.subgroups = g.subgroups.filter((s) => s.options.some((o) => !o.InnerProduct));
+  return groups.filter((g) => g.subgroups.length > 0);
+}
+
+/** A nested product's own options (its saved draft's lines), by category and sub-category. */
+export function nestedOptionGroups(option: Rec): OptionGroup[] {
+  const inner = option.InnerProduct as Rec | undefined;
+  const lines = Array.isArray(inner?.ZUnaProductBaskets) ? (inner.ZUnaProductBaskets as Rec[]) : [];
+  return groupByCategory(lines);
+}
+
+/** The nested product's picture, when it has one to show. */
+export function nestedPicture(option: Rec): string {
+  const item = (option.InnerProduct as Rec | undefined)?.item as Rec | undefined;
+  return showsPicture(item?.imgSrc) ? String(item!.imgSrc) : '';
+}
+
+/** The nested product as a line the popup can open: its product with the choices made for it. */
+export function nestedAsLine(option: Rec): Rec | undefined {
+  const inner = option.InnerProduct as Rec | undefined;
+  const item = inner?.item as Rec | undefined;
+  if (!item) return undefined;
+  const { $$hashKey: _key, ...product } = item;
+  return {
+    ...product,
+    zUnaProductId: item.id ?? option.productId,
+    quantity: num(option.quantity) || 1,
+    note: inner?.note,
+    totalPrice: inner?.totalPrice,
+    customizations: Array.isArray(inner?.ZUnaProductBaskets) ? inner.ZUnaProductBaskets : [],
+  };
+}
+
+function groupByCategory(options: Rec[]): OptionGroup[] {
   const groups: OptionGroup[] = [];
-  for (const option of optionsOf(line)) {
+  for (const option of options) {
     const category = String(option.category ?? '');
     let group = groups.find((g) => g.category === category);
     if (!group) {
@@ -82,8 +117,7 @@ export function optionGroups(line: BasketLine): OptionGroup[] {
     }
     sub.options.push(option);
   }
-  for (const g of groups) g.subgroups = g.subgroups.filter((s) => s.options.some((o) => !o.InnerProduct));
-  return groups.filter((g) => g.subgroups.length > 0);
+  return groups;
 }
 
 /** Options that stand for a nested product of their own. */

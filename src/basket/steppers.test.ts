@@ -134,9 +134,10 @@ describe('tapping', () => {
 
 describe('typed quantity of a line', () => {
   it.each([
-    ['within the stock', 12, 12, 12, false],
+    ['within the stock', 12, 7, 7, false],
     ['equal to the stock', 12, 12, 12, false],
     ['above the stock', 12, 40, 12, true],
+    ['a fraction is cut to its whole part', 12, 2.5, 2, false],
   ])('%s', (_name, stock, typed, result, hint) => {
     const p = panel({ availableQuantity: stock });
     p.line.quantity = typed;
@@ -145,6 +146,28 @@ describe('typed quantity of a line', () => {
     expect(p.passes()).toBe(0);
     vi.advanceTimersByTime(400);
     expect(p.passes()).toBe(1);
+  });
+
+  it.each([-3, 0, 0.5, 'abc'])('a typed %j is not taken and becomes 1 when the field is left', (typed) => {
+    const p = panel();
+    p.line.quantity = 4;
+    p.root.ApplyBasketChanges();
+    p.line.quantity = typed as number;
+    p.ops.UpdateProductListingQtyBasedOnStock(p.line);
+    vi.advanceTimersByTime(1000);
+    p.ops.SetDefaultProductListingQtyBasedOnStock(p.line);
+    expect(p.line.quantity).toBe(1);
+    vi.advanceTimersByTime(400);
+    expect(p.root.CurrentBasket.subTotalPrice).toBe(2);
+  });
+
+  it('a typed quantity past the maximum keeps what fits beside the other lines', () => {
+    const p = panel();
+    p.line.maxAllowedNbOfProductsBySKU = 10;
+    p.root.CurrentBasket.products.push(line(1, 2, 3));
+    p.line.quantity = 9;
+    p.ops.UpdateProductListingQtyBasedOnStock(p.line);
+    expect([p.line.quantity, p.line.reachedMax]).toEqual([7, true]);
   });
 
   it('an emptied field changes nothing until it is left, then becomes 1', () => {
@@ -159,6 +182,59 @@ describe('typed quantity of a line', () => {
 });
 
 describe('popup steppers', () => {
+  it.each([
+    ['within the maximum', 10, 4, 5, 5, false],
+    ['past the maximum beside what the basket holds', 10, 4, 8, 6, true],
+    ['nothing left beside the basket', 10, 10, 3, 1, true],
+    ['a fraction', 0, 0, 3.7, 3, false],
+  ])('a typed quantity %s', (_name, max, held, typed, result, hint) => {
+    const f = basketFixture();
+    const p = product(1, 2, { maxAllowedNbOfProductsBySKU: max });
+    f.root.globalProductsStaticData = [p];
+    if (held) f.root.CurrentBasket.products = [line(1, 2, held)];
+    f.root.AddToBag(p);
+    f.root.bagProduct!.quantity = typed;
+    f.root.UpdateProductQtyBasedOnStock();
+    expect([f.root.bagProduct!.quantity, (f.root.bagProduct!.item as Rec).reachedMax]).toEqual([
+      result,
+      hint,
+    ]);
+  });
+
+  it('a typed quantity refused only by the points balance falls back to 1', () => {
+    const f = basketFixture();
+    const p = product(1, 2, { pointsPrice: 50 });
+    f.root.globalProductsStaticData = [p];
+    f.root.CurrentBasket.products = [line(1, 2, 1, { pricePointsToggled: true })];
+    f.root.CurrentBasket.totalPoints = 50;
+    f.root.userInfos = { user: { loyalty: { points: 60 } } } as unknown as typeof f.root.userInfos;
+    f.root.AddToBag(p);
+    f.root.bagProduct!.quantity = 8;
+    f.root.UpdateProductQtyBasedOnStock();
+    expect(f.root.bagProduct!.quantity).toBe(1);
+  });
+
+  it('a hold on + stops at the release, and a second press ends a hold whose release was missed', () => {
+    const f = basketFixture();
+    f.root.omConfig = { facilitateAddingLargeQuantities: true };
+    f.root.AddToBag(product(1, 2));
+    f.root.FastIncrementProductQuantity(undefined, true);
+    vi.advanceTimersByTime(2400);
+    f.root.StopFastIncrementProductQuantity(undefined, true);
+    // the draft's 1, the step on press and 20 ticks
+    expect(f.root.bagProduct!.quantity).toBe(22);
+    vi.advanceTimersByTime(3000);
+    expect(f.root.bagProduct!.quantity).toBe(22);
+    f.root.FastIncrementProductQuantity(undefined, true);
+    vi.advanceTimersByTime(1000);
+    f.root.FastIncrementProductQuantity(undefined, true);
+    vi.advanceTimersByTime(450);
+    f.root.StopFastIncrementProductQuantity(undefined, true);
+    const left = f.root.bagProduct!.quantity;
+    vi.advanceTimersByTime(3000);
+    expect(f.root.bagProduct!.quantity).toBe(left);
+  });
+
   it('holding − keeps the draft at 1; + stops at the stock with the hint', () => {
     const f = basketFixture();
     f.root.omConfig = { facilitateAddingLargeQuantities: true };

@@ -6,8 +6,8 @@
 import type { BasketLine, RootState } from '../startup/root';
 import type { Adding } from './add';
 import type { BasketDeps } from './deps';
-import { isCopyLine, isFreeLine, num, sameId, type Rec } from './lines';
-import { stockOf } from './limits';
+import { isCopyLine, isFreeLine, num, sameId, typedWhole, type Rec } from './lines';
+import { NO_MAXIMUM, stockOf } from './limits';
 import { findProduct } from './lookups';
 import { isSlot } from '../startup/slots';
 
@@ -65,6 +65,8 @@ export function createHolds(root: RootState, deps: BasketDeps) {
 
   /** Starts the repetition after the wait; `tick` returns false to end it early. */
   function arm(slot: SlotName, tick: () => boolean): void {
+    // A repetition still running in this direction (its release was never seen) ends here.
+    stop(slot);
     slots[slot] = 'start';
     deps.setTimeout(() => {
       if (slots[slot] !== 'start') return;
@@ -104,6 +106,26 @@ export function createHolds(root: RootState, deps: BasketDeps) {
     root.isMobileOrTablet ? isDesktop === false : isDesktop === true;
 
   return { stop, arm, hint, later, matchesDevice };
+}
+
+/**
+ * The quantity to keep when a typed one passed a maximum: what still fits beside the `held` units
+ * of the product's other lines, shared by `lines` lines taking it; 1 when no maximum is known (only
+ * the points balance refused it) or nothing fits.
+ */
+function fitting(maxAllowed: unknown, held: number, lines = 1): number {
+  const max = num(maxAllowed);
+  if (max <= 0 || max >= NO_MAXIMUM) return 1;
+  return Math.max(1, Math.floor((max - held) / Math.max(1, lines)));
+}
+
+const unitsOf = (lines: readonly BasketLine[]) => lines.reduce((sum, l) => sum + num(l.quantity), 0);
+
+/** A typed record quantity cleaned where it stands: undefined when it is not one to apply. */
+function typedQuantity(record: Rec | BasketLine): number | undefined {
+  const whole = typedWhole(record.quantity);
+  if (whole !== undefined && whole !== record.quantity) record.quantity = whole;
+  return whole;
 }
 
 /** The flags a listing stepper reads from the tenant's settings and the signed-in user. */
@@ -251,16 +273,19 @@ export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Ad
 
     UpdateProductListingQtyBasedOnStock(line) {
       line.reachedMax = false;
-      const typed = Number(line.quantity);
-      if ((line.quantity as unknown) === '' || line.quantity === null || !Number.isFinite(typed) || typed < 1)
-        return;
+      const typed = typedQuantity(line);
+      if (typed === undefined) return;
       const product = catalogueProduct(line);
       if (!product) return;
       const draft = (root.bagProduct ??= {});
       if (!adding.CheckMaxProductQuantityByCategory(line)) {
-        const max = num(draft.maxAllowed);
-        // Only the points balance refused it: fall back to one unit rather than an unbounded figure.
-        line.quantity = max > 0 && max < 100_000_000 ? max : 1;
+        const others = root.CurrentBasket.products.filter(
+          (l) =>
+            l !== line &&
+            !(line.$$hashKey && l.$$hashKey === line.$$hashKey) &&
+            sameId(l.zUnaProductId, line.zUnaProductId),
+        );
+        line.quantity = fitting(draft.maxAllowed, unitsOf(others));
         line.reachedMax = true;
       } else {
         const stock = stockOf(product);
@@ -275,8 +300,7 @@ export function createLineSteppers(root: RootState, deps: BasketDeps, adding: Ad
     },
 
     SetDefaultProductListingQtyBasedOnStock(line) {
-      const q = line.quantity as unknown;
-      if (q === '' || q === null || q === undefined || Number.isNaN(Number(q))) line.quantity = 1;
+      if (typedWhole(line.quantity) === undefined) line.quantity = 1;
       ops.UpdateProductListingQtyBasedOnStock(line);
     },
 
@@ -363,12 +387,20 @@ export function createPopupSteppers(root: RootState, deps: BasketDeps, adding: A
       const d = draft();
       const copy = item();
       copy.reachedMax = false;
-      const typed = Number(d.quantity);
-      if (d.quantity === '' || d.quantity === null || !Number.isFinite(typed) || typed < 1) return;
+      const typed = typedQuantity(d);
+      if (typed === undefined) return;
       const stock = stockOf(copy);
       if (typed < stock) {
         if (!adding.CheckMaxProductQuantityByCategory(undefined, typed)) {
-          d.quantity = d.maxAllowed;
+          // The draft joins what the basket already holds of the product (but the line it edits).
+          const id = copy.id ?? copy.zUnaProductId;
+          const held =
+            root.isRetail || root.isMarket
+              ? []
+              : root.CurrentBasket.products.filter(
+                  (l) => sameId(l.zUnaProductId, id) && (!copy.$$hashKey || l.$$hashKey !== copy.$$hashKey),
+                );
+          d.quantity = Math.min(typed, fitting(d.maxAllowed, unitsOf(held)));
           copy.reachedMax = true;
         }
       } else {
@@ -399,6 +431,8 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
   const holds = createHolds(root, deps);
   const { holdMode, stockPerOption, guestHidden } = listingFlags(root);
   const takes = (line: BasketLine) => line.isAvailableAsOfferOnly !== true && line.isBuyXGetYForFree !== true;
+  // A typed quantity never reaches a coupon's free line either: its count is the coupon's.
+  const takesTyped = (line: BasketLine) => takes(line) && line.forFree !== true;
   const linesOf = (product: Rec) =>
     root.CurrentBasket.products.filter((l) => sameId(l.zUnaProductId, product.id));
   const lineOf = (product: Rec) => linesOf(product).filter(takes).pop();
@@ -477,13 +511,12 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
 
     UpdateProductListingQtyBasedOnStock(product) {
       product.reachedMax = false;
-      const typed = Number(product.quantity);
-      if (product.quantity === '' || product.quantity === null || !Number.isFinite(typed) || typed < 1)
-        return;
+      const typed = typedQuantity(product);
+      if (typed === undefined) return;
       const found = catalogueProduct(product);
       if (!found) return;
       const all = linesOf(product);
-      const taking = all.filter(takes);
+      const taking = all.filter(takesTyped);
       // The typed quantity replaces what every taking line holds: count it once per such line.
       const check: Rec = {
         ...product,
@@ -497,8 +530,8 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
       root.CurrentBasket.products = saved;
       product.maxAllowedNbOfProductsBySKU = check.maxAllowedNbOfProductsBySKU;
       if (!allowed) {
-        const max = num(root.bagProduct?.maxAllowed);
-        value = max > 0 && max < 100_000_000 ? max : 1;
+        const held = unitsOf(all.filter((l) => !taking.includes(l)));
+        value = fitting(root.bagProduct?.maxAllowed, held, taking.length);
         product.reachedMax = true;
       } else {
         const stock = stockOf(found);
@@ -514,8 +547,7 @@ export function createCardSteppers(root: RootState, deps: BasketDeps, adding: Ad
     },
 
     SetDefaultProductListingQtyBasedOnStock(product) {
-      const q = product.quantity;
-      if (q === '' || q === null || q === undefined || Number.isNaN(Number(q))) product.quantity = 1;
+      if (typedWhole(product.quantity) === undefined) product.quantity = 1;
       ops.UpdateProductListingQtyBasedOnStock(product);
     },
   };

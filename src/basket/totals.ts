@@ -3,6 +3,7 @@
  * the delivery-fee decision. Money is never rounded here.
  */
 import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import { reaches } from './money';
 import {
   copyWithoutKey,
   couponInUse,
@@ -149,6 +150,8 @@ export interface FeeInput {
   coverageAreas: readonly Rec[];
   omConfig: Rec;
   subTotalPrice: number;
+  /** Digits after the point of the basket's currency; 2 when absent. */
+  digits?: number;
 }
 
 /** The delivery-fee table: the first row that matches decides. */
@@ -160,7 +163,7 @@ export function decideFee(input: FeeInput): FeeDecision {
   const zone = [...input.coverageAreas].reverse().find((z) => sameId(z.id, input.address?.coverageAreaId));
   if (!zone) return { kind: 'unchanged' };
   const freeOver = num(zone.freeDeliveryOver);
-  if (freeOver !== 0 && input.subTotalPrice >= freeOver) return { kind: 'set', fee: 0 };
+  if (freeOver !== 0 && reaches(input.subTotalPrice, freeOver, input.digits)) return { kind: 'set', fee: 0 };
   if (zone.hasDeliveryRates === true) return { kind: 'ask', zone };
   const zoneFee = zone.deliveryTax;
   return { kind: 'set', fee: zoneFee === null || zoneFee === undefined ? countryFee : num(zoneFee) };

@@ -83,3 +83,12 @@ export function ageFilter(birthDate: unknown, now: Date = new Date()): number | 
   if (Number.isNaN(born.getTime())) return '';
   return Math.abs(new Date(now.getTime() - born.getTime()).getUTCFullYear() - 1970);
 }
+
+/** In the app, after a "no" to the age question, restricted products, categories and collections go. */
+export function hiddenByAge(
+  record: { isAgeRestricted?: unknown } | null | undefined,
+  root: Pick<RootState, 'ageRestrictedConfirmed'>,
+  isApp: () => boolean = defaultIsApp,
+): boolean {
+  return record?.isAgeRestricted === true && root.ageRestrictedConfirmed === false && isApp();
+}

@@ -31,12 +31,55 @@ function listOf(value: unknown): Rec[] {
   return Array.isArray(value) ? (value as Rec[]) : [];
 }
 
+interface ProductBase {
+  /** Plain copies of the stored products, made once per stored snapshot, to copy from. */
+  plain: Rec[];
+  /** The lower-case text a keyword is looked for in, per product, made on the first search. */
+  texts?: string[];
+}
+
+// The decoded snapshot's records copy slowly (their shapes differ record by record); plain
+// copies made once per snapshot share one shape, so each query's fresh copies are cheap.
+const bases = new WeakMap<Rec[], ProductBase>();
+
+function productBase(): ProductBase {
+  const list = listOf(primaryLang(readSnapshot())?.products);
+  let base = bases.get(list);
+  if (!base) {
+    base = { plain: deepCopy(list) };
+    bases.set(list, base);
+  }
+  return base;
+}
+
+const field = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The text a keyword search reads: title, description, category names, SKU and brand, in lower case. */
+export function searchText(p: Rec): string {
+  return (
+    field(p.title) +
+    field(p.description) +
+    field(p.categories) +
+    field(p.sku) +
+    field(p.brandTitle)
+  ).toLowerCase();
+}
+
 /**
  * The catalogue's products as fresh records: a query writes `priority` and screens write marks,
  * and none of that may reach the parsed snapshot that every later reader shares.
  */
 export function freshProducts(): Rec[] {
-  return listOf(primaryLang(readSnapshot())?.products).map((p) => ({ ...p }));
+  return productBase().plain.map((p) => ({ ...p }));
+}
+
+/** The fresh products with their search texts, index by index (the texts are kept per snapshot). */
+export function freshCatalogue(): { products: Rec[]; texts(): string[] } {
+  const base = productBase();
+  return {
+    products: base.plain.map((p) => ({ ...p })),
+    texts: () => (base.texts ??= base.plain.map(searchText)),
+  };
 }
 
 /** The stored snapshot's list of a language block (read-only records). */

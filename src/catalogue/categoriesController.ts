@@ -5,6 +5,7 @@ import { translate, readSnapshot } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { sortByPriority, primaryLang, type Rec } from './catalog';
 import { GetCategoryData, GetProducts, isLite } from './query';
+import { litePageAnswered } from './lite';
 import { sortByCode } from './sorting';
 import * as F from './filters';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
@@ -64,6 +65,7 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
       ? {
           setCustomFilters: (text) => (root.customFilters = text),
           query: (filterType) => GetProducts(root, false, false, filterType),
+          answered: litePageAnswered,
         }
       : undefined,
   };

@@ -208,4 +208,15 @@ describe('lite filters', () => {
     expect(t.state.filters[0]).toBe(colors);
     expect(t.state.appliedFilters.map((c) => c.title)).toEqual(['Red', 'Dark Blue']);
   });
+
+  it('a choice whose page request failed leaves the address as it was', async () => {
+    const t = liteSetup();
+    t.env.lite!.answered = () => false;
+    const colors = t.state.filters[0]!;
+    colors.values[0]!.checked = true;
+    F.CheckOption(t.state, t.env, { id: 0 } as F.FilterValue, colors);
+    await vi.waitFor(() => expect(t.sent).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.written).toEqual([]);
+  });
 });

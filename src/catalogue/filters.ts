@@ -69,6 +69,8 @@ export interface FilterEnv {
     setCustomFilters(text: string): void;
     /** Runs the product query with the changed facet as its filter type; resolves with the answer. */
     query(filterType: unknown): Promise<void>;
+    /** Whether the last page request was answered. */
+    answered?(): boolean;
   };
 }
 
@@ -575,5 +577,8 @@ export function liteFilterProducts(state: FilterState, env: FilterEnv, currentFi
   }
   if (custom.length) parts.push('filters=' + custom.join('~'));
   env.lite!.setCustomFilters(parts.join('&'));
-  void env.lite!.query(currentFilter?.id ?? '').then(() => env.writeQuery(address.join('&')));
+  // The address shows the filters only once the server has answered for them.
+  void env.lite!.query(currentFilter?.id ?? '').then(() => {
+    if (env.lite!.answered?.() !== false) env.writeQuery(address.join('&'));
+  });
 }

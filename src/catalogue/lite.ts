@@ -79,6 +79,13 @@ function markFavorites(root: RootState, products: Rec[]): void {
 let generation = 0;
 
 /** One page of the current query; a newer query makes the answers of older ones stale. */
+let lastAnswered = true;
+
+/** Whether the last lite page request was answered (a failed one leaves the list as it was). */
+export function litePageAnswered(): boolean {
+  return lastAnswered;
+}
+
 export async function litePage(
   root: RootState,
   loadMore: boolean,
@@ -100,11 +107,14 @@ export async function litePage(
   if (mine !== generation) return;
   const page = answer.status >= 200 && answer.status < 300 ? parseTwice<ProductPage>(answer.data) : null;
   if (!page) {
-    // Nothing merged; the list and the search guard must not wait for the rest of the run.
+    // Nothing merged: the guard is released, but a failure is no empty result, so no screen
+    // may say "nothing found" (or "no favourites") for it.
+    lastAnswered = false;
     root.bus.emit('update-infinite-scroll', false);
-    root.bus.emit('products-loaded', true);
+    root.bus.emit('products-loaded', false);
     return;
   }
+  lastAnswered = true;
   const products = (page.products ?? []) as Rec[];
   markFavorites(root, products);
   if (products.some((p) => p.isAgeRestricted === true)) checkAge();

@@ -4,6 +4,8 @@ import { send } from '../platform/http';
 import { GetProductById } from './catalog';
 import { GetProductByIdFromServer } from './lite';
 import { isLite } from './query';
+import { localeSheets, useLocale } from '../catalogdata';
+import { sameId } from './catalog';
 
 let listening = false;
 
@@ -50,7 +52,10 @@ function open(root: RootState, id: string): void {
     root.tryLoadProduct = true;
     root.openCountryListPopUp(true);
     setTimeout(() => {
-      root.getDataForCountry(undefined, countryId);
+      // As a tap on the list's entry: the current country only closes the list, and a country
+      // the list lacks (a single ordering country, the branch picker) changes nothing.
+      const row = localeSheets.country.rows.find((r) => sameId(r.id, countryId));
+      if (row) useLocale().chooseCountry(row.id);
       if (!listening) {
         listening = true;
         root.bus.on('init-filters', () => OpenSelectedProduct(root));

@@ -3,7 +3,7 @@ import { readSnapshot } from '../catalogdata';
 import { product, rootWith } from './fixture';
 import { install } from './index';
 import { bindCatalogueNav } from './nav';
-import { liteSearchKey, litePageQuery } from './lite';
+import { liteSearchKey, litePageAnswered, litePageQuery } from './lite';
 import type { RootState } from '../startup/root';
 
 type Rec = Record<string, unknown>;
@@ -181,7 +181,87 @@ describe('personal lists', () => {
   });
 });
 
+describe('saving a customised product from the popup', () => {
+  const draftOptions = () => [
+    { id: 11, isChecked: true, chosenQuantity: '3', quantity: 5 },
+    { id: 12, isChecked: false, chosenQuantity: '2', quantity: 5 },
+    { id: 13, isChecked: true, chosenQuantity: 1, quantity: 1 },
+    { id: 14, isChecked: true, chosenQuantity: 4, quantity: 0 },
+  ];
+  it.each([
+    {
+      mode: 'drop-downs',
+      large: false,
+      retail: false,
+      sent: [
+        { zUnaCustomOptionId: '11', quantity: '3' },
+        { zUnaCustomOptionId: '13', quantity: 1 },
+        { zUnaCustomOptionId: '14', quantity: 1 },
+      ],
+    },
+    {
+      mode: 'large quantities',
+      large: true,
+      retail: false,
+      sent: [
+        { zUnaCustomOptionId: '11', quantity: 1 },
+        { zUnaCustomOptionId: '13', quantity: 1 },
+        { zUnaCustomOptionId: '14', quantity: 1 },
+      ],
+    },
+    {
+      mode: 'retail',
+      large: false,
+      retail: true,
+      sent: [
+        { zUnaCustomOptionId: '11', quantity: '3' },
+        { zUnaCustomOptionId: '13', quantity: '1' },
+        { zUnaCustomOptionId: '14', quantity: 1 },
+      ],
+    },
+  ])('sends the checked options with their counts ($mode)', async ({ large, retail, sent }) => {
+    const calls = fakeFetch({ '/api/customers/AddCustomizedProductToCustomer': [200, { id: 77 }] });
+    const root = signedIn(rootWith([product(1)]));
+    install(root);
+    root.GetUserInfo = (() => Promise.resolve()) as RootState['GetUserInfo'];
+    root.omConfig = { ...root.omConfig, facilitateAddingLargeQuantities: large };
+    root.isRetail = retail;
+    const item = product(1, { note: 'no onions' });
+    const draft = { item, customizations: draftOptions(), totalPrice: 12 };
+    await root.AddCustomizedProductToCustomer(item, undefined, false, true, false, draft);
+    expect(calls[0]!.body).toEqual({
+      zUnaProductId: 1,
+      note: 'no onions',
+      quantity: 1,
+      AspnetUsersCustomProducts: sent,
+      autoSet: false,
+    });
+    expect(Object.keys(calls[0]!.body as Rec)[1]).toBe('note');
+    expect(item.customId).toBe(77);
+    expect(root.globalCustomProductsStaticData).toContainEqual(item);
+  });
+});
+
 describe('lite page request', () => {
+  it('a failed page is no empty result: the load ends without "loaded"', async () => {
+    fakeFetch({ '/api/zunacategories/md_GetStaticData': [500, { message: 'down' }] });
+    const root = rootWith([]);
+    install(root);
+    const loaded: unknown[] = [];
+    root.bus.on('products-loaded', (v) => loaded.push(v));
+    const { flags } = await import('../startup/settings');
+    const before = flags.getLiteVersion;
+    flags.getLiteVersion = true;
+    try {
+      root.ProductFilter = { keyword: '', categoryId: 12, isFavorite: '' };
+      await root.GetProducts();
+    } finally {
+      flags.getLiteVersion = before;
+    }
+    expect(loaded.at(-1)).toBe(false);
+    expect(litePageAnswered()).toBe(false);
+  });
+
   it.each([
     [{ isFavorite: true, keyword: 'soup' }, { favorites: [3, 4] }, 'favorites', '3,4'],
     [

@@ -13,6 +13,7 @@ import type { WaitingListEntry } from './fields';
 import { GetProductByIdFromServer } from './lite';
 import { catalogueNav } from './nav';
 import { GetProducts, isLite } from './query';
+import { offersCountChoice } from '../customisation';
 
 const ok = (a: SendResult) => a.status >= 200 && a.status < 300;
 const isGuest = (root: RootState) => !root.UserTokenInfo?.token_type;
@@ -132,10 +133,19 @@ export function GetPersonalizedProducts(root: RootState, given?: unknown): Promi
   });
 }
 
+/**
+ * The tip that sits with the tapped control, found while the tap is still being handled (its
+ * `currentTarget` is gone once the request has answered, and its `target` may be the star's path).
+ */
+function tipOf(event: Event | undefined): Element | null {
+  const el = event?.currentTarget ?? event?.target;
+  if (typeof Element === 'undefined' || !(el instanceof Element)) return null;
+  const control = el.closest('button, a, [role="button"]') ?? el;
+  return control.parentElement?.querySelector('.addedToFavorites') ?? null;
+}
+
 /** Fades the tip beside the tapped star in (a new favourite) or out. */
-function playTip(event: Event | undefined, added: boolean): void {
-  const target = event?.currentTarget ?? event?.target;
-  const tip = (target as Element | null)?.parentElement?.querySelector('.addedToFavorites');
+function playTip(tip: Element | null, added: boolean): void {
   if (!tip) return;
   setTimeout(() => {
     tip.classList.remove('tip-in');
@@ -163,6 +173,7 @@ export function SetAsFavorit(
     return new Promise(() => {});
   }
   if (autoSet === true && item.isFavorite === true) return Promise.resolve();
+  const tip = tipOf(event);
   return send({
     method: 'POST',
     url: `${root.BaseUrl}/api/customers/setproductasfavorite`,
@@ -170,7 +181,7 @@ export function SetAsFavorit(
     json: { zUnaProductId: id, autoSet: autoSet === true },
   }).then((answer) => {
     if (!ok(answer)) return failed(root, answer);
-    playTip(event, item.isFavorite !== true);
+    playTip(tip, item.isFavorite !== true);
     const state = item.isFavorite !== true;
     item.isFavorite = state;
     const favorites = root.favorites ?? (root.favorites = []);
@@ -211,14 +222,16 @@ interface Draft {
 }
 
 /** The options chosen in the popup, as the server stores a saved customisation. */
-function chosenOptions(draft: Draft): Rec[] {
+function chosenOptions(root: RootState, draft: Draft): Rec[] {
+  const large = root.omConfig?.facilitateAddingLargeQuantities === true;
   return (draft.customizations ?? [])
-    .filter((o) => o.selected === true || o.checked === true)
-    .map((o) => ({
-      zUnaCustomOptionId: String(o.id),
-      quantity:
-        o.selectedQuantity !== undefined && o.selectedQuantity !== null ? String(o.selectedQuantity) : 1,
-    }));
+    .filter((o) => o.isChecked === true)
+    .map((o) => {
+      const count = Number(o.chosenQuantity);
+      const fromDropDown =
+        offersCountChoice(o, large, root.isRetail === true) && Number.isInteger(count) && count >= 1;
+      return { zUnaCustomOptionId: String(o.id), quantity: fromDropDown ? String(count) : 1 };
+    });
 }
 
 export function AddCustomizedProductToCustomer(
@@ -246,14 +259,13 @@ export function AddCustomizedProductToCustomer(
     return new Promise(() => {});
   }
   if (autoSet === true && item.isFavorite === true) return Promise.resolve();
-  if (bagBasket) item.ZUnaProductBaskets = chosenOptions(bagBasket);
-  const body: Rec = {
-    zUnaProductId: id,
-    quantity: 1,
-    AspnetUsersCustomProducts: item.ZUnaProductBaskets,
-    autoSet: autoSet === true,
-  };
+  if (bagBasket) item.ZUnaProductBaskets = chosenOptions(root, bagBasket);
+  const tip = tipOf(event);
+  const body: Rec = { zUnaProductId: id };
   if (item.note !== undefined && item.note !== null) body.note = item.note;
+  body.quantity = 1;
+  body.AspnetUsersCustomProducts = item.ZUnaProductBaskets;
+  body.autoSet = autoSet === true;
   return send<Rec>({
     method: 'POST',
     url: `${root.BaseUrl}/api/customers/AddCustomizedProductToCustomer`,
@@ -270,7 +282,7 @@ export function AddCustomizedProductToCustomer(
       if (area) area.textContent = translate('customizationAlreadyExists');
       return;
     }
-    playTip(event, item.isFavorite !== true);
+    playTip(tip, item.isFavorite !== true);
     item.isFavorite = item.isFavorite !== true;
     item.isCustomized = true;
     item.customId = answer.data?.id;

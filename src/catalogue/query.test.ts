@@ -166,15 +166,24 @@ describe('category priorities', () => {
         { productId: 3, priority: 5 },
       ],
     },
-    { id: 'B', productsOrders: [{ productId: 2, priority: 7 }] },
+    {
+      id: 'B',
+      productsOrders: [
+        { productId: 2, priority: 7 },
+        { productId: '1', priority: 9 },
+      ],
+    },
   ];
   it.each([
+    // the first sub-category that lists the product decides, ids compared loosely
     [1, {}, 3 + 1000000],
+    ['1', {}, 3 + 1000000],
     [2, {}, 7 + 990000],
+    ['2', {}, 7 + 990000],
     [4, {}, 1],
     [3, { sortProductOnFrontByAvailability: true }, 5 + 1000000 - 1500000],
   ])('product %s with %o gets %s', (id, omConfig, expected) => {
-    const p = product(id, { available: id !== 3 });
+    const p = { ...product(Number(id), { available: id !== 3 }), id };
     const root = { omConfig, selectedCategory: { id: 9 }, subCategories: subs } as unknown as RootState;
     expect(categoryPriority(p, root)).toBe(expected);
   });

@@ -8,7 +8,7 @@ import { cancelSyncRetry } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { VSections, type RootState } from '../startup/root';
 import { pageNav } from '../ui/navigation';
-import { freshProducts, inIdList, listable, sameId, sortByPriority, type Rec } from './catalog';
+import { freshCatalogue, inIdList, listable, sameId, searchText, sortByPriority, type Rec } from './catalog';
 import { litePage } from './lite';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
@@ -34,63 +34,96 @@ export function queryKeyword(filter: Rec | undefined): string | undefined {
 
 const field = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function keywordMatches(products: Rec[], keyword: string, byAvailability: boolean): Rec[] {
-  const matches = products.filter(
-    (p) =>
-      listable(p) &&
-      (field(p.title) + field(p.description) + field(p.categories) + field(p.sku) + field(p.brandTitle))
-        .toLowerCase()
-        .includes(keyword),
-  );
+/** Products whose search text holds the keyword; `texts`, when given, are those texts index by index. */
+export function keywordMatches(
+  products: Rec[],
+  keyword: string,
+  byAvailability: boolean,
+  texts?: readonly string[],
+): Rec[] {
+  const matches = products.filter((p, i) => listable(p) && (texts?.[i] ?? searchText(p)).includes(keyword));
   if (byAvailability)
     for (const p of matches)
       if (p.available === false) p.priority = Number(p.priority ?? 0) - UNAVAILABLE_PENALTY;
   return sortByPriority(matches);
 }
 
-/** Priority of one product in the selected category (sub-category offsets or the category's own order). */
-export function categoryPriority(
-  p: Rec,
-  root: Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>,
-): number {
-  let priority = 1;
+type PriorityRoot = Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>;
+
+/** A key under which ids that compare loosely equal (5 and "5") meet. */
+function idKey(id: unknown): string | undefined {
+  if (id === null || id === undefined) return undefined;
+  const n = typeof id === 'boolean' ? NaN : Number(id);
+  return id !== '' && Number.isFinite(n) ? `n${n}` : `s${String(id)}`;
+}
+
+function ordersOf(record: Rec | undefined): Rec[] {
+  const orders = record ? toRaw(record).productsOrders : undefined;
+  return Array.isArray(orders) ? (toRaw(orders) as Rec[]) : [];
+}
+
+/**
+ * The priority rule of the selected category, its order tables read once: by sub-category offset
+ * (the first sub-category that lists the product) or by the category's own order (its last entry).
+ */
+export function categoryPriorities(root: PriorityRoot): (p: Rec) => number {
   const selected = root.selectedCategory ?? {};
-  const subs = Array.isArray(root.subCategories) ? root.subCategories : [];
+  const subs = Array.isArray(root.subCategories) ? (toRaw(root.subCategories) as Rec[]) : [];
   const isTop = selected.parentId === undefined || selected.parentId === null;
+  const byAvailability = root.omConfig?.sortProductOnFrontByAvailability === true;
+  const table = new Map<string, number>();
   if (root.omConfig?.enableSortingByMainCategory !== true && isTop && subs.length > 0) {
     let offset = 1000000;
     for (const sub of subs) {
-      const entry = (Array.isArray(sub.productsOrders) ? (sub.productsOrders as Rec[]) : []).find((o) =>
-        sameId(o.productId, p.id),
-      );
-      if (entry) {
-        priority = Number(entry.priority) + offset;
-        break;
+      for (const o of ordersOf(sub)) {
+        const key = idKey(o.productId);
+        if (key !== undefined && !table.has(key)) table.set(key, Number(o.priority) + offset);
       }
       offset -= 10000;
     }
   } else {
-    for (const o of Array.isArray(selected.productsOrders) ? (selected.productsOrders as Rec[]) : [])
-      if (sameId(o.productId, p.id)) priority = Number(o.priority);
+    for (const o of ordersOf(selected)) {
+      const key = idKey(o.productId);
+      if (key !== undefined) table.set(key, Number(o.priority));
+    }
   }
-  if (root.omConfig?.sortProductOnFrontByAvailability === true && p.available === false)
-    priority -= UNAVAILABLE_PENALTY;
-  return priority;
+  return (p) => {
+    const key = idKey(p.id);
+    let priority = key === undefined ? 1 : (table.get(key) ?? 1);
+    if (byAvailability && p.available === false) priority -= UNAVAILABLE_PENALTY;
+    return priority;
+  };
+}
+
+/** Priority of one product in the selected category (sub-category offsets or the category's own order). */
+export function categoryPriority(p: Rec, root: PriorityRoot): number {
+  return categoryPriorities(root)(p);
 }
 
 /** Steps 4 and 5 of the cached query: the first criterion, then the narrowing. */
-export function cachedResult(root: RootState, all: Rec[], onAgeRestricted: () => void): Rec[] {
+export function cachedResult(
+  root: RootState,
+  all: Rec[],
+  onAgeRestricted: () => void,
+  texts?: () => readonly string[],
+): Rec[] {
   const filter = (root.ProductFilter ?? {}) as unknown as Rec;
   const keyword = queryKeyword(filter);
   let result: Rec[];
   if (keyword !== undefined) {
-    result = keywordMatches(all, keyword, root.omConfig?.sortProductOnFrontByAvailability === true);
+    result = keywordMatches(
+      all,
+      keyword,
+      root.omConfig?.sortProductOnFrontByAvailability === true,
+      texts?.(),
+    );
     if (result.some((p) => p.isAgeRestricted === true)) onAgeRestricted();
   } else if (filter.isRecommended === true) {
     result = all.filter((p) => listable(p) && p.isRecommended === true);
   } else if (hasValue(filter.categoryId)) {
     result = all.filter((p) => listable(p) && inIdList(p.categoriesIds, filter.categoryId));
-    for (const p of result) p.priority = categoryPriority(p, root);
+    const priorityOf = categoryPriorities(root);
+    for (const p of result) p.priority = priorityOf(p);
   } else {
     result = all;
   }
@@ -182,14 +215,15 @@ export function GetProducts(
       root.products = [];
     }
   }
-  const all = freshProducts();
+  const catalogue = freshCatalogue();
+  const all = catalogue.products;
   root.globalProductsStaticData = all;
   const ageCheck = () => root.CheckForAgeRestriction(undefined, undefined, undefined, true);
   let done: Promise<void>;
   if (lite) {
     done = litePage(root, Boolean(loadMore), filterType, ageCheck);
   } else {
-    root.products = cachedResult(root, all, ageCheck);
+    root.products = cachedResult(root, all, ageCheck, catalogue.texts);
     root.bus.emit('init-filters', undefined);
     done = Promise.resolve();
   }
@@ -221,7 +255,8 @@ export function GetCategoryData(root: RootState, id: unknown): Promise<void> {
   root.ProductFilter.categoryId = (id ?? '') as string;
   const done = GetProducts(root);
   root.GetFaildImages();
-  if (root.products) sortByPriority(root.products);
+  // The list was just replaced: sorting it in place before anything has drawn it needs no proxy.
+  if (root.products) sortByPriority(toRaw(root.products));
   return done;
 }
 

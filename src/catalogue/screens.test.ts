@@ -6,7 +6,7 @@ import { install } from './index';
 import { bindCatalogueNav } from './nav';
 import { homeController } from './homeController';
 import { buildCollections } from './collections';
-import { ageFilter, CheckForAgeRestriction } from './age';
+import { ageFilter, CheckForAgeRestriction, hiddenByAge } from './age';
 import type { ScreenDeps } from './screen';
 
 type Rec = Record<string, unknown>;
@@ -200,5 +200,23 @@ describe('product named in the address', () => {
     root.OpenSelectedProduct();
     vi.advanceTimersByTime(2000);
     expect(modals).toEqual(['loginRegisterModalID']);
+  });
+});
+
+describe('hidden by the age answer', () => {
+  it.each([
+    [true, false, true, true],
+    [true, false, false, false],
+    [true, true, true, false],
+    [true, undefined, true, false],
+    [false, false, true, false],
+  ])('restricted %s, answered %s, in the app %s: hidden %s', (restricted, answer, app, hidden) => {
+    expect(
+      hiddenByAge(
+        { isAgeRestricted: restricted },
+        { ageRestrictedConfirmed: answer } as Pick<RootState, 'ageRestrictedConfirmed'>,
+        () => app,
+      ),
+    ).toBe(hidden);
   });
 });

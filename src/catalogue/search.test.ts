@@ -15,17 +15,24 @@ afterEach(() => {
 });
 
 describe('search', () => {
-  it('searches once for a word typed in one go', () => {
+  it('searches once for a word typed in one go, 600 ms after the last key', () => {
     const root = rootWith([product(1, { title: 'Soup' })]);
     install(root);
-    const spy = vi.spyOn(root, 'GetProducts');
+    // Every run of the product query ends in one "products-loaded".
+    let queries = 0;
+    root.bus.on('products-loaded', () => void queries++);
     for (const k of ['s', 'so', 'sou', 'soup']) {
       root.ProductFilter!.keyword = k;
       root.SearchProducts();
       vi.advanceTimersByTime(300);
     }
-    vi.advanceTimersByTime(600);
-    expect(spy).not.toHaveBeenCalled(); // the spy sees root calls; the search calls the engine itself
+    expect(queries).toBe(0);
+    vi.advanceTimersByTime(299);
+    expect(queries).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(queries).toBe(1);
+    vi.advanceTimersByTime(2000);
+    expect(queries).toBe(1);
     expect(root.products?.map((p) => p.id)).toEqual([1]);
     expect(root.fromSearch).toBe(true);
   });

@@ -13,6 +13,7 @@ import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
+import { basketDigits, reaches } from '../basket';
 import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
@@ -547,7 +548,11 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
         b.loyaltyDeliveryTax = 0;
       } else if (zone) {
         let fee = num(zone.deliveryTax) !== 0 ? num(zone.deliveryTax) : screen.deliveryTax;
-        if (num(zone.freeDeliveryOver) !== 0 && num(b.subTotalPrice) >= num(zone.freeDeliveryOver)) fee = 0;
+        if (
+          num(zone.freeDeliveryOver) !== 0 &&
+          reaches(b.subTotalPrice, zone.freeDeliveryOver, basketDigits(root.omConfig))
+        )
+          fee = 0;
         b.deliveryTax = fee;
         b.loyaltyDeliveryTax = fee;
         current.minimumOrderValue = zone.minimumOrderValue;
@@ -906,7 +911,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   function UpdateMinimumOrderValueStatus(): void {
     const b = basket();
-    const state = minimumState(b, selection(), screen.isPickup);
+    const state = minimumState(b, selection(), screen.isPickup, basketDigits(root.omConfig));
     b.minAddressOrderValueNotReached = state.minAddressOrderValueNotReached;
     b.minCouponOrderValueNotReached = state.minCouponOrderValueNotReached;
     info().minimumAddressOrderValue = 0;

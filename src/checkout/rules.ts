@@ -1,4 +1,5 @@
 /** Small rules of the checkout screen that need no screen around them. */
+import { reaches } from '../basket';
 
 type Rec = Record<string, unknown>;
 
@@ -110,14 +111,16 @@ export function minimumState(
   basket: Rec,
   selection: Rec | null | undefined,
   isPickup: boolean,
+  digits?: number,
 ): MinimumState {
   const subTotal = Number(basket.subTotalPrice) || 0;
   const coupon = basket.coupon as Rec | undefined;
   const couponMinimum = Number(coupon?.minimumOrderValue) || 0;
   const addressMinimum = !isPickup && selection ? Number(selection.minimumOrderValue) || 0 : 0;
   return {
-    minAddressOrderValueNotReached: !isPickup && !!selection && addressMinimum > subTotal,
-    minCouponOrderValueNotReached: couponMinimum > subTotal,
+    // In minor units: a subtotal of 3 × 4.35 reaches a minimum of 13.05.
+    minAddressOrderValueNotReached: !isPickup && !!selection && !reaches(subTotal, addressMinimum, digits),
+    minCouponOrderValueNotReached: !reaches(subTotal, couponMinimum, digits),
     addressMinimum,
     couponMinimum,
   };

@@ -30,7 +30,6 @@ import {
   relatedGroups,
   sameId,
   shareLink,
-  toNumber,
   wholeQuantity,
   type Rec,
 } from './rules';
@@ -458,22 +457,6 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     event?.preventDefault();
   }
 
-  function UpdateProductQtyBasedOnStock(): void {
-    const draft = root.bagProduct as Rec | undefined;
-    if (!draft) return;
-    const raw = toNumber(draft.quantity);
-    if (!Number.isFinite(raw)) return;
-    const stockRaw = Number((draft.item as Rec | undefined)?.availableQuantity) || 0;
-    const stock = stockRaw > 0 ? stockRaw : 1000000;
-    if (raw < 1) draft.quantity = 1;
-    else if (raw > stock) {
-      draft.quantity = stock;
-      draft.reachedMax = true;
-      clock.setTimeout(() => (draft.reachedMax = false), 6000);
-    } else draft.reachedMax = false;
-    ApplyCustomizationTotalPrice();
-  }
-
   // ------------------------------------------------------------------------------------------
   // Nested option products
 
@@ -783,7 +766,8 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
       draft.zunaCustomProductRange = copy(listOf(record.zunaCustomProductRange));
       draft.zunaCustomProductFreeQty = copy(listOf(record.zunaCustomProductFreeQty));
       draft.currency = root.CurrentBasket.currency;
-      if (root.isRetail && key) dItem.$$hashKey = key;
+      // A draft started from a basket line itself (a locked offer line) goes on editing that line.
+      if (key && (root.isRetail || item.$$hashKey === key)) dItem.$$hashKey = key;
       const waiting = listOf(root.waitingList);
       for (const o of optionsOf(draft)) {
         o.inWaitingList = waiting.some(
@@ -973,7 +957,6 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
       ApplyCustomizationTotalPrice(id, undefined, inner === true);
     },
     UpdateOptionQtyBasedOnStock,
-    UpdateProductQtyBasedOnStock,
     FastIncrementOptionQuantity: (item: Rec, isDesktop?: boolean) =>
       hold('fastIncrementOptionQuantityId', (o, a) => root.IncrementOptionQuantity(o, a), item, isDesktop),
     FastDecrementOptionQuantity: (item: Rec, isDesktop?: boolean) =>

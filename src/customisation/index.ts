@@ -15,6 +15,7 @@ export type { Customisation, PopupView } from './customise';
 export {
   groupOptions,
   dropdownSize,
+  offersCountChoice,
   soldOut,
   discountPercent,
   categorySlug,

@@ -3,6 +3,7 @@
  * coupon slot, removing it, redeeming an in-store coupon and the tenant's automatic offers.
  */
 import { translate } from '../catalogdata';
+import { basketDigits, reaches } from '../basket';
 import { emptyCoupon, pageValue, type BasketLine, type Coupon, type RootState } from '../startup/root';
 import { env, hasTokenType, headers, isRecord, isWebsite, ok, signedIn, stored } from './env';
 
@@ -330,7 +331,9 @@ export function createOffers(root: RootState) {
     if (selected && selected.isAutoApply !== true) return;
     const subTotal = Number(root.CurrentBasket.subTotalPrice) || 0;
     const found = root.activeOffers.find(
-      (o) => o.isAutoApply === true && (Number(o.minimumOrderValue) || 0) <= subTotal,
+      (o) =>
+        o.isAutoApply === true &&
+        reaches(subTotal, Number(o.minimumOrderValue) || 0, basketDigits(root.omConfig)),
     );
     const user = signedIn(root);
     if (found && found.isActive === false && user) {

@@ -176,6 +176,20 @@ describe('links', () => {
     expect(menuCategories(undefined)).toEqual([]);
   });
 
+  it('leaves restricted categories and collections out after a "no" to the age question', () => {
+    const categories = {
+      Data: [
+        { id: 1, isAgeRestricted: true },
+        { id: 2 },
+        { id: 3, isCollection: true, showOnMenu: true, isAgeRestricted: true },
+        { id: 4, isCollection: true, showOnMenu: true },
+      ],
+    };
+    expect(menuCategories(categories, true).map((c) => c.id)).toEqual([2]);
+    expect(menuCollections(categories, true).map((c) => c.id)).toEqual([4]);
+    expect(menuCategories(categories).map((c) => c.id)).toEqual([1, 2]);
+  });
+
   it('shows the offers entry only for an offer neither claimed nor automatic', () => {
     expect(hasOpenOffer([{ isClaimed: true }, { isAutoApply: true }])).toBe(false);
     expect(hasOpenOffer([{ isClaimed: false, isAutoApply: false }])).toBe(true);

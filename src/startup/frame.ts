@@ -9,6 +9,7 @@ import { categoryStripPicture } from '../catalogdata/records';
 import { documentTitle, stylingPicture } from '../catalogdata/styling';
 import type { UiRootOperations } from '../ui';
 import type { RootState } from './root';
+import { isApp } from '../platform';
 
 type Rec = Record<string, unknown>;
 
@@ -269,13 +270,19 @@ function topLevel(categories: unknown): FrameCategory[] {
   return Array.isArray(list) ? (list as FrameCategory[]).filter(isRecord) : [];
 }
 
-export function menuCategories(categories: unknown): FrameCategory[] {
-  return topLevel(categories).filter((c) => c.isCollection !== true);
+/** `hideRestricted`: the customer said no to the age question in the app, so restricted entries go. */
+export function menuCategories(categories: unknown, hideRestricted = false): FrameCategory[] {
+  return topLevel(categories).filter(
+    (c) => c.isCollection !== true && !(hideRestricted && c.isAgeRestricted === true),
+  );
 }
 
 /** The collections that are shown on the menu. */
-export function menuCollections(categories: unknown): FrameCategory[] {
-  return topLevel(categories).filter((c) => c.isCollection === true && c.showOnMenu === true);
+export function menuCollections(categories: unknown, hideRestricted = false): FrameCategory[] {
+  return topLevel(categories).filter(
+    (c) =>
+      c.isCollection === true && c.showOnMenu === true && !(hideRestricted && c.isAgeRestricted === true),
+  );
 }
 
 export function subCategories(category: FrameCategory): FrameCategory[] {
@@ -444,6 +451,7 @@ export function useFrame(root: RootState) {
   const r = root as RootState & FrameExtras;
   const signedIn = computed(() => isSignedIn(r.UserTokenInfo));
   const count = computed(() => basketCount(r.CurrentBasket, r.isMarket, r.omConfig));
+  const ageRefused = () => r.ageRestrictedConfirmed === false && isApp();
   const support = (lang?: string) =>
     supportLink(Boolean(r.showEmailSupport), r.hotline, r.supportEmail, lang);
   return {
@@ -452,8 +460,8 @@ export function useFrame(root: RootState) {
     online: computed(() => signedIn.value && r.weAreOnline),
     count,
     countClass: computed(() => countClass(count.value)),
-    categories: computed(() => menuCategories(r.categories)),
-    collections: computed(() => menuCollections(r.categories)),
+    categories: computed(() => menuCategories(r.categories, ageRefused())),
+    collections: computed(() => menuCollections(r.categories, ageRefused())),
     socials: computed(() => socialLinks(r.omConfig)),
     support,
     contentPages: computed(() =>

@@ -41,7 +41,6 @@ export const LAZY_AREAS = {
       'GetParentsSelectedQuantity',
       'DisplayApplyCustomizationTotalPrice',
       'UpdateOptionQtyBasedOnStock',
-      'UpdateProductQtyBasedOnStock',
       'FastIncrementOptionQuantity',
       'FastDecrementOptionQuantity',
       'StopFastIncrementOptionQuantity',

@@ -71,11 +71,16 @@ describe('basket operations', () => {
     ['', 1],
     [undefined, 1],
     [3, 3],
-    [0, 0],
-  ])('a typed product quantity left as %j becomes %j', (typed, expected) => {
+    [0, 1],
+    [-3, 1],
+    ['abc', 1],
+  ])('a typed product quantity left as %j becomes %j and is checked again', (typed, expected) => {
     const { root } = setup({ bagProduct: { quantity: typed } });
+    let checked = 0;
+    root.UpdateProductQtyBasedOnStock = () => void checked++;
     root.SetDefaultProductQtyBasedOnStock({});
     expect(root.bagProduct?.quantity).toBe(expected);
+    expect(checked).toBe(1);
   });
 });
 

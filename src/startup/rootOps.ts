@@ -124,7 +124,10 @@ export function createRootOps(root: RootState, deps: RootOpsDeps = {}): RootOps 
     },
 
     SetDefaultProductQtyBasedOnStock() {
-      if (root.bagProduct && isEmptyQuantity(root.bagProduct.quantity)) root.bagProduct.quantity = 1;
+      if (!root.bagProduct) return;
+      const q = Math.trunc(Number(root.bagProduct.quantity));
+      if (isEmptyQuantity(root.bagProduct.quantity) || !(q >= 1)) root.bagProduct.quantity = 1;
+      root.UpdateProductQtyBasedOnStock();
     },
 
     // Option steppers: the clamp to 1 .. the option's quantity belongs to the product popup.

@@ -23,7 +23,15 @@ export {
   TEMPLATE_VERSION,
 } from './router';
 export type { ScreenRoute, ScreenMeta } from './router';
-export { safeUrl, applySafeUrl, vSafeHref, vSafeSrc, safeUrlPlugin, ALLOWED_SCHEMES } from './safeUrl';
+export {
+  safeUrl,
+  safeColour,
+  applySafeUrl,
+  vSafeHref,
+  vSafeSrc,
+  safeUrlPlugin,
+  ALLOWED_SCHEMES,
+} from './safeUrl';
 export {
   myServices,
   findinjson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, ref, withDirectives } from 'vue';
-import { browserAddress, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
+import { browserAddress, safeColour, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
 
 const base = 'https://shop.example.test/menu';
 
@@ -81,5 +81,27 @@ describe('v-safe-href and v-safe-src', () => {
     await nextTick();
     expect(a.hasAttribute('href')).toBe(false);
     expect(img.getAttribute('src')).toBe('https://cdn.example.test/p.png');
+  });
+});
+
+describe('safeColour', () => {
+  it.each([
+    ['#c0392b', '#c0392b'],
+    ['#FFF', '#FFF'],
+    ['  teal ', 'teal'],
+    ['rgb(12, 200, 3)', 'rgb(12, 200, 3)'],
+    ['rgba(12,200,3,0.5)', 'rgba(12,200,3,0.5)'],
+    ['hsl(120deg 50% 40% / 0.8)', 'hsl(120deg 50% 40% / 0.8)'],
+    ['url(https://elsewhere.test/p.png)', undefined],
+    ['red url(https://elsewhere.test/p.png)', undefined],
+    ['image-set("https://elsewhere.test/p.png" 1x)', undefined],
+    ['red; background-image: url(x)', undefined],
+    ['var(--x)', undefined],
+    ['#12345', undefined],
+    ['', undefined],
+    [12, undefined],
+    [null, undefined],
+  ])('%j gives %j', (value, shown) => {
+    expect(safeColour(value)).toBe(shown);
   });
 });

@@ -78,3 +78,16 @@ export const safeUrlPlugin = {
     app.directive('safe-src', vSafeSrc);
   },
 };
+
+const COLOUR =
+  /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,30}|(rgba?|hsla?)\(\s*[-+0-9.]+(%|deg)?(\s*[,/\s]\s*[-+0-9.]+%?){2,3}\s*\))$/i;
+
+/**
+ * A colour from data, or undefined when it is anything but a colour: a style value filled in from
+ * the catalogue must not be able to name a picture (`url(...)`) or other style syntax.
+ */
+export function safeColour(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return COLOUR.test(text) ? text : undefined;
+}

@@ -101,6 +101,8 @@ const IN_STORE: ReadonlyArray<{
 const CODES: Record<string, Rec | string> = {
   SAVE10: rules({ value: 10, isDiscount: true, maximumDiscount: 5 }),
   FIVEOFF: rules({ value: 5 }),
+  // A free still water and the burger at a quarter off, sold only through the code.
+  TREAT: rules({ value: 25, isDiscount: true, freeProducts: [1063], offerProducts: [1032] }),
   FEAST5: rules({ value: 5, minimumOrderValue: 30 }),
   OLDCODE: 'Expired code!',
   USEDCODE: 'Used code!',

@@ -61,6 +61,10 @@ describe('the basket element', () => {
     expect(wrapper.find('[data-test="clear-bag"]').exists()).toBe(false);
     expect(wrapper.find('.bag-points-switch').exists()).toBe(false);
     expect(wrapper.find('.bag-invoice-points').text()).toBe('30 points');
+    // the points-priced line shows its points in place of its money price; the other keeps its price
+    const [points, free] = wrapper.findAll('[data-test="bag-line"]');
+    expect(points!.find('.bag-money').exists()).toBe(false);
+    expect(free!.find('.bag-money').exists()).toBe(true);
   });
 
   it('offers the points choice to a member of the points programme', () => {
