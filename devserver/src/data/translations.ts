@@ -247,14 +247,8 @@ const FRAME_TEXTS: readonly Row[] = [
   ['Loyalty programmes', 'Loyalty programmes', 'برامج الولاء'],
   ['+ more', '+ more', '+ المزيد'],
   ['less', 'Less', 'أقل'],
-  // the checkout's tax invoice fields and the address hint
-  ['Company Name *', 'Company name *', 'اسم الشركة *'],
+  // the checkout's tax invoice field
   ['Sales Tax ID / EIN Number *', 'Sales tax ID / EIN number *', 'الرقم الضريبي *'],
-  [
-    'street address, city, country, zip code',
-    'Street address, city, country, zip code',
-    'الشارع، المدينة، الدولة، الرمز البريدي',
-  ],
   // the loyalty screens
   [
     'Get free delivery with your loyalty points. Free delivery for 1 order is equivalent to 500 points',
