@@ -75,6 +75,8 @@ test('a coupon code typed at checkout: an accepted code fills the slot, a refuse
   const { screen } = await openCheckout(page, dev);
   const box = screen.locator('.coupon-box');
   const code = box.getByRole('textbox');
+  // the box takes its first state a moment after the checkout opens
+  await expect(box).toHaveClass(/\bapply\b/);
   await code.fill('SAVE10');
   await box.getByRole('button', { name: 'Apply' }).click();
   await expect
