@@ -186,7 +186,6 @@ function compactText(json: string): string {
   return json.replace(compactRe, (m) => tokenOf.get(m) ?? m);
 }
 
-const TOKEN_RE = /~(\d+)~/g;
 const ESCAPED_TOKEN_RE = /~(\d+|t)~/g;
 
 function expandText(text: string): string {
@@ -196,9 +195,7 @@ function expandText(text: string): string {
       .slice(ESCAPED.length)
       .replace(ESCAPED_TOKEN_RE, (m, n: string) => (n === 't' ? '~' : (textOf.get(n) ?? m)));
   }
-  if (!text.includes('~')) return text;
-  const { textOf } = getCodec();
-  return text.replace(TOKEN_RE, (m, n: string) => textOf.get(n) ?? m);
+  return expandString(text, getCodec());
 }
 
 /*
@@ -214,13 +211,17 @@ const BAIL = new Bail();
 
 function compactString(s: string, c: Codec): string {
   if (s.includes('~') && TILDE_DIGIT.test(s)) throw BAIL;
-  c.scanRe.lastIndex = 0;
-  if (!c.scanRe.test(s)) return s;
-  return s.replace(c.scanRe, (m) => {
-    const token = c.tokenOf.get(m);
+  const re = c.scanRe;
+  re.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  for (let m = re.exec(s); m; m = re.exec(s)) {
+    const token = c.tokenOf.get(m[0]);
     if (token === undefined) throw BAIL;
-    return token;
-  });
+    out += s.slice(last, m.index) + token;
+    last = re.lastIndex;
+  }
+  return last ? out + s.slice(last) : s;
 }
 
 function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
@@ -246,8 +247,31 @@ function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unkn
   return out;
 }
 
+/**
+ * `s.replace(TOKEN_RE, ...)` by hand: a replace callback per token is the slowest step of a read.
+ * Like the regex, an unknown token ("~99~") is kept and skipped as a whole.
+ */
 function expandString(s: string, c: Codec): string {
-  return s.includes('~') ? s.replace(TOKEN_RE, (m, n: string) => c.textOf.get(n) ?? m) : s;
+  let at = s.indexOf('~');
+  if (at < 0) return s;
+  let out = '';
+  let last = 0;
+  while (at >= 0) {
+    let end = at + 1;
+    let code = 0;
+    while (end < s.length && (code = s.charCodeAt(end)) >= 48 && code <= 57) end++;
+    if (end > at + 1 && code === 126) {
+      const text = c.textOf.get(s.slice(at + 1, end));
+      if (text !== undefined) {
+        out += s.slice(last, at) + text;
+        last = end + 1;
+      }
+      at = s.indexOf('~', end + 1);
+    } else {
+      at = s.indexOf('~', at + 1);
+    }
+  }
+  return last ? out + s.slice(last) : s;
 }
 
 function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unknown {
