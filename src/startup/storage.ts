@@ -224,12 +224,21 @@ function compactString(s: string, c: Codec): string {
   return last ? out + s.slice(last) : s;
 }
 
+/** Whether a value may hold table texts or tokens: numbers, booleans and null are left as they are. */
+function mayHoldTokens(v: unknown): boolean {
+  return typeof v === 'object' ? v !== null : typeof v === 'string';
+}
+
 function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return compactString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
-    const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = compactClone(value[i], c, keys);
+    // pushed rather than preset to a length: a packed array serialises faster than a holey one
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      out.push(mayHoldTokens(v) ? compactClone(v, c, keys) : v);
+    }
     return out;
   }
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -242,13 +251,14 @@ function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unkn
       k = compactString(key, c);
       keys.set(key, k);
     }
-    out[k] = compactClone((value as Record<string, unknown>)[key], c, keys);
+    const v = (value as Record<string, unknown>)[key];
+    out[k] = mayHoldTokens(v) ? compactClone(v, c, keys) : v;
   }
   return out;
 }
 
 /**
- * `s.replace(TOKEN_RE, ...)` by hand: a replace callback per token is the slowest step of a read.
+ * `s.replace(/~(\d+)~/g, ...)` by hand: a replace callback per token is the slowest step of a read.
  * Like the regex, an unknown token ("~99~") is kept and skipped as a whole.
  */
 function expandString(s: string, c: Codec): string {
@@ -278,13 +288,21 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
   if (typeof value === 'string') return expandString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = expandParsed(value[i], c, keys);
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (mayHoldTokens(v)) value[i] = expandParsed(v, c, keys);
+    }
     return value;
   }
   const record = value as Record<string, unknown>;
   const names = Object.keys(record);
-  if (!names.some((k) => k.includes('~'))) {
-    for (const k of names) record[k] = expandParsed(record[k], c, keys);
+  let plain = 0;
+  while (plain < names.length && !(names[plain] ?? '').includes('~')) plain++;
+  if (plain === names.length) {
+    for (const k of names) {
+      const v = record[k];
+      if (mayHoldTokens(v)) record[k] = expandParsed(v, c, keys);
+    }
     return record;
   }
   const out: Record<string, unknown> = {};
@@ -294,7 +312,8 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
       k = expandString(key, c);
       keys.set(key, k);
     }
-    const v = expandParsed(record[key], c, keys);
+    const raw = record[key];
+    const v = mayHoldTokens(raw) ? expandParsed(raw, c, keys) : raw;
     if (k === '__proto__')
       Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
     else out[k] = v;
