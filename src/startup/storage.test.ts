@@ -117,7 +117,7 @@ describe('stored format', () => {
 
 describe('a catalogue snapshot', () => {
   const base = 'https://api.example.test';
-  const snapshot = {
+  const snapshotWith = (note: string) => ({
     imagebaseUrl: base,
     categories: Array.from({ length: 12 }, (_, i) => ({
       id: i,
@@ -128,7 +128,7 @@ describe('a catalogue snapshot', () => {
     products: Array.from({ length: 300 }, (_, i) => ({
       productId: i,
       title: `Wrap ${i}`,
-      description: i % 4 ? 'Mint, tomato; the price includes a side.' : 'Unavailable\titled',
+      description: i % 4 ? 'Mint, tomato; the price includes a side.' : note,
       finalPrice: 4 + (i % 7) / 2,
       categoriesIds: `,${i % 12},`,
       onlineImgSrc: `${base}/content/uploads/zunaproducts/${i}.png`,
@@ -139,9 +139,14 @@ describe('a catalogue snapshot', () => {
       brandId: i % 4,
       brandTitle: 'House',
     })),
-  };
+  });
 
-  it('is stored exactly as the row-by-row table writes it and reads back equal', () => {
+  // a tab before "itle" makes the JSON text hold "title" where the value does not
+  it.each([
+    ['plain texts', 'Unavailable for delivery'],
+    ['a tab before a table word', 'Unavailable\titled'],
+  ])('with %s is stored exactly as the row-by-row table writes it and reads back equal', (_name, note) => {
+    const snapshot = snapshotWith(note);
     SetStorage('zqstaticdata', snapshot);
     expect(raw('zqstaticdata')).toBe(sequential(JSON.stringify(snapshot)));
     expect(GetStorage('zqstaticdata')).toEqual(snapshot);
