@@ -54,7 +54,7 @@ export function run(): void {
       snapshot: `${mb} MB`,
       'store round trip': ms(store),
       'plain JSON round trip': ms(plain),
-      'ratio (target <= 2x)': ratio(store, plain),
+      'ratio (target <= 1.5x)': ratio(store, plain),
       'stored / plain size': ratio(stored.length, plainJson.length),
     });
   }

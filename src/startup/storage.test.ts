@@ -115,6 +115,44 @@ describe('stored format', () => {
   });
 });
 
+describe('a catalogue snapshot', () => {
+  const base = 'https://api.example.test';
+  const snapshotWith = (note: string) => ({
+    imagebaseUrl: base,
+    categories: Array.from({ length: 12 }, (_, i) => ({
+      id: i,
+      title: `Category ${i}`,
+      subcategory: i % 3 ? null : [{ id: 100 + i, urlTitle: `sub-${i}`, priority: i }],
+      localImgSrc: `config/pictures/zunacategories/${i}.png`,
+    })),
+    products: Array.from({ length: 300 }, (_, i) => ({
+      productId: i,
+      title: `Wrap ${i}`,
+      description: i % 4 ? 'Mint, tomato; the price includes a side.' : note,
+      finalPrice: 4 + (i % 7) / 2,
+      categoriesIds: `,${i % 12},`,
+      onlineImgSrc: `${base}/content/uploads/zunaproducts/${i}.png`,
+      localImgSrc: i % 5 ? `config/pictures/zunaproducts/${i}.png` : '',
+      isRecommended: i % 5 === 0,
+      availableQuantity: i % 9,
+      productCustomizations: [{ id: i * 10, title: 'Extra', price: 0.5, isSelectedByDefault: false }],
+      brandId: i % 4,
+      brandTitle: 'House',
+    })),
+  });
+
+  // a tab before "itle" makes the JSON text hold "title" where the value does not
+  it.each([
+    ['plain texts', 'Unavailable for delivery'],
+    ['a tab before a table word', 'Unavailable\titled'],
+  ])('with %s is stored exactly as the row-by-row table writes it and reads back equal', (_name, note) => {
+    const snapshot = snapshotWith(note);
+    SetStorage('zqstaticdata', snapshot);
+    expect(raw('zqstaticdata')).toBe(sequential(JSON.stringify(snapshot)));
+    expect(GetStorage('zqstaticdata')).toEqual(snapshot);
+  });
+});
+
 describe('escape of texts that hold token patterns', () => {
   it.each([
     ['a basket note "~5~"', { note: 'call me ~5~ times' }],

@@ -186,7 +186,6 @@ function compactText(json: string): string {
   return json.replace(compactRe, (m) => tokenOf.get(m) ?? m);
 }
 
-const TOKEN_RE = /~(\d+)~/g;
 const ESCAPED_TOKEN_RE = /~(\d+|t)~/g;
 
 function expandText(text: string): string {
@@ -196,9 +195,7 @@ function expandText(text: string): string {
       .slice(ESCAPED.length)
       .replace(ESCAPED_TOKEN_RE, (m, n: string) => (n === 't' ? '~' : (textOf.get(n) ?? m)));
   }
-  if (!text.includes('~')) return text;
-  const { textOf } = getCodec();
-  return text.replace(TOKEN_RE, (m, n: string) => textOf.get(n) ?? m);
+  return expandString(text, getCodec());
 }
 
 /*
@@ -214,21 +211,34 @@ const BAIL = new Bail();
 
 function compactString(s: string, c: Codec): string {
   if (s.includes('~') && TILDE_DIGIT.test(s)) throw BAIL;
-  c.scanRe.lastIndex = 0;
-  if (!c.scanRe.test(s)) return s;
-  return s.replace(c.scanRe, (m) => {
-    const token = c.tokenOf.get(m);
+  const re = c.scanRe;
+  re.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  for (let m = re.exec(s); m; m = re.exec(s)) {
+    const token = c.tokenOf.get(m[0]);
     if (token === undefined) throw BAIL;
-    return token;
-  });
+    out += s.slice(last, m.index) + token;
+    last = re.lastIndex;
+  }
+  return last ? out + s.slice(last) : s;
+}
+
+/** Whether a value may hold table texts or tokens: numbers, booleans and null are left as they are. */
+function mayHoldTokens(v: unknown): boolean {
+  return typeof v === 'object' ? v !== null : typeof v === 'string';
 }
 
 function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return compactString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
-    const out = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = compactClone(value[i], c, keys);
+    // pushed rather than preset to a length: a packed array serialises faster than a holey one
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      out.push(mayHoldTokens(v) ? compactClone(v, c, keys) : v);
+    }
     return out;
   }
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -241,26 +251,58 @@ function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unkn
       k = compactString(key, c);
       keys.set(key, k);
     }
-    out[k] = compactClone((value as Record<string, unknown>)[key], c, keys);
+    const v = (value as Record<string, unknown>)[key];
+    out[k] = mayHoldTokens(v) ? compactClone(v, c, keys) : v;
   }
   return out;
 }
 
+/**
+ * `s.replace(/~(\d+)~/g, ...)` by hand: a replace callback per token is the slowest step of a read.
+ * Like the regex, an unknown token ("~99~") is kept and skipped as a whole.
+ */
 function expandString(s: string, c: Codec): string {
-  return s.includes('~') ? s.replace(TOKEN_RE, (m, n: string) => c.textOf.get(n) ?? m) : s;
+  let at = s.indexOf('~');
+  if (at < 0) return s;
+  let out = '';
+  let last = 0;
+  while (at >= 0) {
+    let end = at + 1;
+    let code = 0;
+    while (end < s.length && (code = s.charCodeAt(end)) >= 48 && code <= 57) end++;
+    if (end > at + 1 && code === 126) {
+      const text = c.textOf.get(s.slice(at + 1, end));
+      if (text !== undefined) {
+        out += s.slice(last, at) + text;
+        last = end + 1;
+      }
+      at = s.indexOf('~', end + 1);
+    } else {
+      at = s.indexOf('~', at + 1);
+    }
+  }
+  return last ? out + s.slice(last) : s;
 }
 
 function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return expandString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = expandParsed(value[i], c, keys);
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (mayHoldTokens(v)) value[i] = expandParsed(v, c, keys);
+    }
     return value;
   }
   const record = value as Record<string, unknown>;
   const names = Object.keys(record);
-  if (!names.some((k) => k.includes('~'))) {
-    for (const k of names) record[k] = expandParsed(record[k], c, keys);
+  let plain = 0;
+  while (plain < names.length && !(names[plain] ?? '').includes('~')) plain++;
+  if (plain === names.length) {
+    for (const k of names) {
+      const v = record[k];
+      if (mayHoldTokens(v)) record[k] = expandParsed(v, c, keys);
+    }
     return record;
   }
   const out: Record<string, unknown> = {};
@@ -270,7 +312,8 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
       k = expandString(key, c);
       keys.set(key, k);
     }
-    const v = expandParsed(record[key], c, keys);
+    const raw = record[key];
+    const v = mayHoldTokens(raw) ? expandParsed(raw, c, keys) : raw;
     if (k === '__proto__')
       Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
     else out[k] = v;
