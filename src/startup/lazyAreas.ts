@@ -223,6 +223,13 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
   return pending;
 }
 
+/** Resolves once the first screen's wait is over and every area load begun by then has ended. */
+export async function areaLoadsSettled(): Promise<void> {
+  await firstScreen;
+  await new Promise((done) => setTimeout(done, 0));
+  await Promise.allSettled([...loading.values()]);
+}
+
 /** The area's module once it is loaded (reactive), else undefined. */
 export function loadedArea<K extends LazyAreaName>(name: K): ModuleOf<K> | undefined {
   return loaded.get(name) as ModuleOf<K> | undefined;
@@ -254,13 +261,17 @@ export function installLazyAreas(target: RootState, names: readonly LazyAreaName
           if (real === forward) throw new Error(`${op} is not put in place by the ${name} area`);
           return (real as Fn)(...args);
         });
-        if (!before) return done;
+        // callers often drop the answer: a failed load is reported, never left unhandled
         done.catch(report);
-        return before(...args);
+        return before ? before(...args) : done;
       };
       ops[op] = forward;
     }
-    spec.early?.(target, () => loadArea(name));
+    spec.early?.(target, () => {
+      const pending = loadArea(name);
+      pending.catch(report);
+      return pending;
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import { applyFlagsAnswer } from './settings';
 import { unbuiltOperations } from './slots';
 import { CheckIfIsMobileOrTablet } from '../ui/services';
 import type { StartupEnv } from './startup';
+import { areaLoadsSettled } from './lazyAreas';
 
 describe('startClient', () => {
   it('builds the root with every subsystem installed, then mounts the app once', async () => {
@@ -34,5 +35,7 @@ describe('startClient', () => {
     expect(document.querySelector('#app')?.childElementCount).toBeGreaterThan(0);
     expect(startClient(env)).toBeUndefined();
     expect(sent).toEqual([]);
+    // the areas the start asked for finish loading inside the test
+    await areaLoadsSettled();
   });
 });

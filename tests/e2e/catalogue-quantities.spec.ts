@@ -233,17 +233,26 @@ test.describe('free and offer lines of a coupon', () => {
       await page.locator('.header-basket .basket-entry').click();
       await page.clock.runFor(2000);
       await expect(page).toHaveURL(/\/checkout$/);
+      // the coupon box takes its first state a moment after the checkout's answer
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return page.locator('.coupon-box').getAttribute('class');
+        })
+        .toMatch(/\bapply\b/);
       await page.locator('input[name="couponCode"]').fill('TREAT');
       await page.locator('.coupon-button').click();
       // the code's answer (and, in the lite catalogue, its products' records) arrive over the network
       await expect
-        .poll(() =>
-          page.evaluate(() =>
+        .poll(async () => {
+          // the page's timers move on while the answers arrive
+          await page.clock.runFor(100);
+          return page.evaluate(() =>
             (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.products.some(
               (l) => l.isAvailableAsOfferOnly === true,
             ),
-          ),
-        )
+          );
+        })
         .toBe(true);
       await page.clock.runFor(1500);
       // the burger has a required cooking choice: its offer line opens, locked, for it
