@@ -171,13 +171,19 @@ describe('adding from the popup', () => {
     expect(f.root.CurrentBasket.products[1]!.totalPrice).toBe(12);
   });
 
-  it('a refused count adds nothing and leaves the message', () => {
+  it.each([
+    ['a range', false],
+    ['a range and an uncustomised nested side', true],
+  ])('a refusal of %s adds nothing and shows the first message only', (_, withSide) => {
     const f = basketFixture();
     f.root.globalProductsStaticData = [burger];
-    const opts = options().map((o) => ({
+    const opts: Rec[] = options().map((o) => ({
       ...o,
       zunaCustomProductRangeQtiesId: o.category === 'Extras' ? 7 : 0,
     }));
+    // a checked side that names a product and was never customised also fails
+    if (withSide)
+      opts.push({ id: 509, category: 'Side', title: 'Fries', price: 0, isChecked: true, productId: 58 });
     fromPopup(f, burger, opts, {
       zunaCustomProductRange: [
         {
@@ -193,7 +199,8 @@ describe('adding from the popup', () => {
     expect((f.root as unknown as Rec).customizationResult).toBe(
       'theMaximumNumberOfCustomizationIs 1 modificationunder extras toppings',
     );
-    expect(f.blocks).toEqual(['cat-title-Extras']);
+    // the rule line shows, and only the first failing category is brought into view
+    expect(f.blocks).toEqual(['rule line', 'cat-title-Extras']);
     expect(f.root.inProgress).toBe(false);
   });
 

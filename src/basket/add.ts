@@ -446,10 +446,11 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       if (!draft) return true;
       const failures = checkCounts(draft, inner === true, deps.translate);
       if (failures.length === 0) return true;
-      for (const failure of failures) {
-        s.customizationResult = failure.message;
-        deps.showCategoryBlock(categoryBlockId(failure.category), failure.belowMinimum);
-      }
+      // only the first failure speaks: its message, the rule line and its category
+      const [first] = failures;
+      s.customizationResult = first!.message;
+      deps.showRuleLine();
+      deps.showCategoryBlock(categoryBlockId(first!.category), first!.belowMinimum);
       return false;
     },
   };

@@ -68,6 +68,7 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
     scrollNudge: () => {},
     setCurrentItem: () => {},
     animateBadges: () => {},
+    showRuleLine: () => blocks.push('rule line'),
     showCategoryBlock: (id) => blocks.push(id),
   };
   root.omConfig = {};

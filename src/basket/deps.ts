@@ -41,6 +41,8 @@ export interface BasketDeps {
   setCurrentItem(item: unknown): void;
   /** The header's basket badges play their animation again. */
   animateBadges(): void;
+  /** The product popup's rule line (`errorCustomization`) shows the refusal. */
+  showRuleLine(): void;
   /** A category block of the product popup was refused: highlight it and bring it into view. */
   showCategoryBlock(blockId: string, belowMinimum?: boolean): void;
 }
@@ -106,6 +108,9 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
       const badges = document.querySelectorAll('.bag-count');
       badges.forEach((b) => b.classList.remove('animate'));
       window.setTimeout(() => badges.forEach((b) => b.classList.add('animate')), 100);
+    },
+    showRuleLine() {
+      for (const el of document.querySelectorAll('.errorCustomization')) el.classList.add('active');
     },
     showCategoryBlock(blockId, belowMinimum) {
       const block = document.getElementById(blockId);

@@ -1,204 +1,200 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
+/*
+ * The product popup as a customer meets it: opened from a product card, its choices priced as
+ * they are made, confirmed into the basket, reopened from the basket panel for editing, with its
+ * related products, its server answers and its share button.
+ */
+
 type Rec = Record<string, unknown>;
-interface RootHandle extends Rec {
-  globalProductsStaticData: Rec[];
-  CurrentBasket: { products: Rec[] };
-  CustomizeProduct(p: Rec, fromProducts?: boolean): void;
-  OpenCustomizeProduct(line: Rec): void;
-  CloseAllPopups(): void;
-}
-type TestWindow = { __storefrontTest?: { root: RootHandle }; __added?: Rec[]; __shared?: unknown[] };
+type TestWindow = { __storefrontTest?: { root: Rec }; __shared?: unknown[] };
 
 const BURGER = 1032;
+const BURGERS = '/categories/14/burgers-sandwiches';
+const WIDE = { width: 1366, height: 900 };
 
-async function openClient(page: Page, address = '/'): Promise<void> {
+const popup = (page: Page) => page.locator('#customizedModalID');
+const option = (page: Page, name: string) =>
+  popup(page).locator('.option-label').filter({ hasText: name }).first();
+const panelLines = (page: Page) => page.locator('aside.basket-panel [data-test="bag-line"]');
+
+/** A screen with product cards, then a tap on the card of the product. */
+async function openFromCard(page: Page, id: number, address = BURGERS): Promise<void> {
   await page.goto(address);
-  await page.waitForFunction(
-    () => ((window as unknown as TestWindow).__storefrontTest?.root.globalProductsStaticData.length ?? 0) > 0,
-    null,
-    { timeout: 10000 },
+  await page.locator(`.screen .product-card[data-product-id="${id}"]`).first().locator('.card-body').click();
+  await expect(popup(page)).toHaveClass(/show/);
+  await expect(popup(page)).toHaveCSS('opacity', '1');
+}
+
+/** The basket's lines, read off the page. */
+function basketLines(page: Page): Promise<Rec[]> {
+  return page.evaluate(() =>
+    JSON.parse(
+      JSON.stringify(
+        ((window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket as { products: Rec[] })
+          .products,
+      ),
+    ),
   );
 }
 
-/** Confirming hands the draft to the basket engine; here a recorder stands in for it. */
-async function recordAdds(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as TestWindow;
-    const root = w.__storefrontTest!.root;
-    w.__added = [];
-    root.AddToBasket = (fromCustomization: unknown) => {
-      w.__added!.push({ fromCustomization, draft: JSON.parse(JSON.stringify(root.bagProduct)) });
-    };
-  });
-}
-
-async function openProduct(page: Page, id: number): Promise<void> {
-  await page.evaluate((pid) => {
-    const root = (window as unknown as TestWindow).__storefrontTest!.root;
-    const product = root.globalProductsStaticData.find((p) => p.id === pid)!;
-    root.CustomizeProduct(product, true);
-  }, id);
-  const popup = page.locator('#customizedModalID');
-  await expect(popup).toHaveClass(/show/);
-  await expect(popup).toHaveCSS('opacity', '1');
-}
-
-const option = (page: Page, name: string) =>
-  page.locator('#customizedModalID .option-label').filter({ hasText: name }).first();
+const checkedIds = (line: Rec) => ((line.customizations as Rec[] | undefined) ?? []).map((o) => o.id);
 
 test.describe('product popup', () => {
   for (const [name, width, height] of [
     ['phone', 390, 844],
-    ['desktop', 1280, 800],
+    ['desktop', WIDE.width, WIDE.height],
   ] as const) {
     test(`a burger opens with its defaults, prices its choices and is added (${name})`, async ({ page }) => {
       await page.setViewportSize({ width, height });
-      await openClient(page);
-      await recordAdds(page);
-      await openProduct(page, BURGER);
-      const popup = page.locator('#customizedModalID');
+      await openFromCard(page, BURGER);
+      const modal = popup(page);
       await expect(page).toHaveURL(/\/products\/1032\/classic-beef-burger$/);
-      await expect(popup.getByRole('heading', { name: 'Classic beef burger' })).toBeVisible();
+      await expect(modal.getByRole('heading', { name: 'Classic beef burger' })).toBeVisible();
       await expect(option(page, 'Medium well')).toHaveAttribute('aria-checked', 'true');
       // Dependent sides stay hidden until the meal is chosen.
       await expect(option(page, 'French fries')).toBeHidden();
-      const total = popup.locator('.bar-total');
+      const total = modal.locator('.bar-total');
       await expect(total).toHaveText('5.95 JOD');
       await option(page, 'Cheddar').click();
       await expect(total).toHaveText('6.45 JOD');
-      await expect(popup.locator('.bar-cal')).toHaveText('870 cal');
+      await expect(modal.locator('.bar-cal')).toHaveText('870 cal');
       await option(page, 'Meal with side and drink').click();
       await expect(option(page, 'French fries')).toBeVisible();
       await expect(total).toHaveText('8.45 JOD');
-      await popup.getByRole('textbox').fill('No pickles, please');
+      await modal.getByRole('textbox').fill('No pickles, please');
       await page.screenshot({ path: `test-results/customisation-popup-${name}.png` });
-      await popup.getByRole('button', { name: 'Add to bag' }).click();
-      const added = await page.evaluate(() => (window as unknown as TestWindow).__added!);
-      expect(added).toHaveLength(1);
-      const draft = added[0]!.draft as Rec;
-      expect(added[0]!.fromCustomization).toBe(true);
-      expect(draft.note).toBe('No pickles, please');
-      const checked = (draft.customizations as Rec[]).filter((o) => o.isChecked).map((o) => o.id);
-      expect(checked).toEqual([102, 111, 122]);
+      await modal.getByRole('button', { name: 'Add to bag' }).click();
+      await expect(modal).not.toHaveClass(/show/);
+      await expect.poll(async () => (await basketLines(page)).length).toBe(1);
+      const [line] = await basketLines(page);
+      expect(line).toMatchObject({ zUnaProductId: BURGER, quantity: 1, note: 'No pickles, please' });
+      expect(checkedIds(line!)).toEqual([102, 111, 122]);
+      // 5.95 + cheddar 0.50 + the meal 2
+      expect(line!.totalPrice).toBeCloseTo(8.45, 2);
+      if (name === 'desktop') {
+        await expect(panelLines(page)).toHaveCount(1);
+        await expect(panelLines(page).first()).toContainText('Cheddar');
+        await expect(panelLines(page).first()).toContainText('No pickles, please');
+      }
     });
   }
 
   test('a nested side is customised and its price joins the burger', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WIDE);
     await page.clock.install();
-    await openClient(page);
-    await openProduct(page, BURGER);
-    const popup = page.locator('#customizedModalID');
+    await openFromCard(page, BURGER);
+    const modal = popup(page);
     await option(page, 'Meal with side and drink').click();
     await option(page, 'French fries').click();
-    const customise = popup.getByRole('button', { name: 'customize French fries' });
+    const customise = modal.getByRole('button', { name: 'customize French fries' });
     await expect(customise).toBeVisible();
     await customise.click();
-    await expect(popup.getByRole('heading', { name: 'French fries' })).toBeVisible();
+    await expect(modal.getByRole('heading', { name: 'French fries' })).toBeVisible();
     // The nested view sets its options up 500 ms after it opens, and counts them 200 ms later.
     await page.clock.runFor(1000);
     await expect(option(page, 'Sea salt')).toHaveAttribute('aria-checked', 'true');
     await option(page, 'Truffle & parmesan').click();
     await page.screenshot({ path: 'test-results/customisation-nested-desktop.png' });
-    await popup.locator('.nested-actions').getByRole('button', { name: 'Save' }).click();
-    await expect(popup.getByRole('heading', { name: 'Classic beef burger' })).toBeVisible();
+    await modal.locator('.nested-actions').getByRole('button', { name: 'Save' }).click();
+    await expect(modal.getByRole('heading', { name: 'Classic beef burger' })).toBeVisible();
     // 5.95 + meal 2 + the nested truffle 0.75
-    await expect(popup.locator('.bar-total')).toHaveText('8.70 JOD');
-    const inner = await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      const fries = ((root.bagProduct as Rec).customizations as Rec[]).find((o) => o.id === 131)!;
-      return fries.InnerProduct as Rec;
-    });
+    await expect(modal.locator('.bar-total')).toHaveText('8.70 JOD');
+    await modal.getByRole('button', { name: 'Add to bag' }).click();
+    await page.clock.runFor(1500);
+    await expect(modal).not.toHaveClass(/show/);
+    const [line] = await basketLines(page);
+    const fries = (line!.customizations as Rec[]).find((o) => o.id === 131)!;
+    const inner = fries.InnerProduct as Rec;
     expect(inner.totalPrice).toBe(0.75);
     expect((inner.ZUnaProductBaskets as Rec[]).map((l) => l.id)).toEqual([203]);
+    expect(line!.totalPrice).toBeCloseTo(8.7, 2);
   });
 
   test('a refused draft shows the rule and stays open', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await openClient(page);
-    await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      // The basket engine's range check, as it reports a group that is not met.
-      root.AddToBasket = () => {
-        root.customizationResult = 'Choose one option for cooking';
-        for (const el of document.querySelectorAll('.errorCustomization')) el.classList.add('active');
-      };
-    });
-    await openProduct(page, BURGER);
-    const popup = page.locator('#customizedModalID');
+    await openFromCard(page, BURGER);
+    const modal = popup(page);
+    // the cooking choice is required: taking the default away leaves it unmet
     await option(page, 'Medium well').click();
-    await popup.getByRole('button', { name: 'Add to bag' }).click();
-    await expect(popup.getByRole('alert')).toHaveText('Choose one option for cooking');
+    await expect(option(page, 'Medium well')).toHaveAttribute('aria-checked', 'false');
+    await modal.getByRole('button', { name: 'Add to bag' }).click();
+    await expect(modal.getByRole('alert').first()).toHaveText(/Choose one option for cooking/);
     await page.screenshot({ path: 'test-results/customisation-refused-phone.png' });
     await option(page, 'Well done').click();
-    await expect(popup.getByRole('alert')).toBeVisible();
-    await expect(popup).toHaveClass(/show/);
+    await expect(modal.getByRole('alert').first()).toBeVisible();
+    await expect(modal).toHaveClass(/show/);
+    expect(await basketLines(page)).toEqual([]);
+    // met now, the same button adds it
+    await modal.getByRole('button', { name: 'Add to bag' }).click();
+    await expect(modal).not.toHaveClass(/show/);
+    await expect.poll(async () => (await basketLines(page)).map(checkedIds)).toEqual([[103, 121]]);
   });
 
-  test('a basket line reopens with its choices and is saved', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await openClient(page);
-    await recordAdds(page);
-    await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      const product = root.globalProductsStaticData.find((p) => p.id === 1032)!;
-      const line = {
-        ...product,
-        zUnaProductId: 1032,
-        $$hashKey: 'line-1',
-        quantity: 2,
-        note: 'Extra napkins',
-        totalPrice: 14.9,
-        customizations: [
-          { id: 103, quantity: 1 },
-          { id: 113, quantity: 2 },
-        ],
-      };
-      delete (line as Rec).id;
-      root.CurrentBasket.products.push(line);
-      root.OpenCustomizeProduct(line);
-    });
-    const popup = page.locator('#customizedModalID');
-    await expect(popup).toHaveClass(/show/);
+  test('a basket line reopens from the panel with its choices and is saved into the same line', async ({
+    page,
+  }) => {
+    await page.setViewportSize(WIDE);
+    const modal = popup(page);
+    // the same burger twice: the second joins the first line
+    for (let i = 0; i < 2; i++) {
+      await openFromCard(page, BURGER);
+      await option(page, 'Well done').click();
+      await option(page, 'Beef bacon').click();
+      await modal.locator('#custom-113 select').selectOption('2');
+      await modal.getByRole('textbox').fill('Extra napkins');
+      // 5.95 + 1 × 2
+      await expect(modal.locator('.bar-total')).toHaveText('7.95 JOD');
+      await modal.getByRole('button', { name: 'Add to bag' }).click();
+      await expect(modal).not.toHaveClass(/show/);
+    }
+    await expect(panelLines(page)).toHaveCount(1);
+    await expect.poll(async () => (await basketLines(page)).map((l) => l.quantity)).toEqual([2]);
+
+    await panelLines(page).first().locator('.bag-line-title').click();
+    await expect(modal).toHaveClass(/show/);
     await expect(option(page, 'Well done')).toHaveAttribute('aria-checked', 'true');
     await expect(option(page, 'Beef bacon')).toHaveAttribute('aria-checked', 'true');
     await expect(option(page, 'Medium well')).toHaveAttribute('aria-checked', 'false');
-    await expect(popup.locator('#custom-113 select')).toHaveValue('2');
-    await expect(popup.getByRole('textbox')).toHaveValue('Extra napkins');
-    // (5.95 + 1 × 2) × 2
-    await expect(popup.locator('.bar-total')).toHaveText('15.90 JOD');
-    await popup.getByRole('button', { name: 'Save' }).click();
-    const added = await page.evaluate(() => (window as unknown as TestWindow).__added!);
-    expect(((added[0]!.draft as Rec).item as Rec).$$hashKey).toBe('line-1');
-    await expect(popup).not.toHaveClass(/show/);
+    await expect(modal.locator('#custom-113 select')).toHaveValue('2');
+    await expect(modal.getByRole('textbox')).toHaveValue('Extra napkins');
+    await expect(modal.locator('.bar-total')).toHaveText('15.90 JOD');
+    await option(page, 'Cheddar').click();
+    // (5.95 + 2 + 0.50) × 2
+    await expect(modal.locator('.bar-total')).toHaveText('16.90 JOD');
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await expect(modal).not.toHaveClass(/show/);
+    // the line itself changed: no second line
+    await expect(panelLines(page)).toHaveCount(1);
+    await expect(panelLines(page).first()).toContainText('Cheddar');
+    await expect
+      .poll(async () => (await basketLines(page)).map((l) => [checkedIds(l), l.quantity, l.note]))
+      .toEqual([[[103, 111, 113, 121], 2, 'Extra napkins']]);
   });
 
   test('related products open in place and closing returns to the screen underneath', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await openClient(page);
-    await openProduct(page, BURGER);
-    const block = page.locator('#customizedModalID .related-block');
+    await page.setViewportSize(WIDE);
+    // the burger's card in a collection of the home screen
+    await openFromCard(page, BURGER, '/');
+    const block = popup(page).locator('.related-block');
     await expect(block.getByRole('heading', { name: 'Similar' })).toBeVisible();
-    await expect(page.locator('#customizedModalID .description')).toContainText('Made fresh when you order.');
+    await expect(popup(page).locator('.description')).toContainText('Made fresh when you order.');
     await block.getByRole('button', { name: /Cheeseburger/ }).click();
-    await expect(
-      page.locator('#customizedModalID').getByRole('heading', { name: 'Cheeseburger' }),
-    ).toBeVisible();
+    await expect(popup(page).getByRole('heading', { name: 'Cheeseburger' })).toBeVisible();
     await expect(page).toHaveURL(/\/products\/1033\/cheeseburger$/);
-    await page.locator('#customizedModalID > .btnClose').click();
-    await expect(page.locator('#customizedModalID')).not.toHaveClass(/show/);
+    await popup(page).locator('> .btnClose').click();
+    await expect(popup(page)).not.toHaveClass(/show/);
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   });
 
   test('failed related and details answers leave the catalogue copy', async ({ page, dev }) => {
     await dev.fault('/api/zunaproducts/GetRelatedProducts', { status: 500 });
     await dev.fault('/api/zunaproducts/GetProductDetails', { drop: true });
-    await openClient(page);
-    await openProduct(page, BURGER);
-    await expect(page.locator('#customizedModalID .description')).toContainText('180 g beef patty');
-    await expect(page.locator('#customizedModalID .related-block')).toHaveCount(0);
+    await openFromCard(page, BURGER);
+    await expect(popup(page).locator('.description')).toContainText('180 g beef patty');
+    await expect(popup(page).locator('.related-block')).toHaveCount(0);
+    await expect.poll(async () => (await dev.calls('/api/zunaproducts/GetRelatedProducts')).length).toBe(1);
     const calls = await dev.calls('/api/zunaproducts/GetRelatedProducts');
     expect(calls[0]!.query).toMatchObject({ id: '1032', countryId: '1', langId: '3' });
     expect(calls[0]!.headers.authorization).toBeUndefined();
@@ -218,18 +214,19 @@ test.describe('product popup', () => {
         },
       });
     });
-    await openClient(page);
-    await openProduct(page, BURGER);
-    await page.locator('#customizedModalID').getByRole('button', { name: 'Share' }).click();
+    await openFromCard(page, BURGER);
+    await popup(page).getByRole('button', { name: 'Share' }).click();
     const shared = await page.evaluate(() => (window as unknown as TestWindow).__shared!);
     expect(shared).toEqual([
       expect.objectContaining({
         title: 'Classic beef burger',
-        url: 'https://order.tavolaverde.test/products/1032/classic-beef-burger',
+        // the address the popup put in place, under the category it was opened from
+        url: 'https://order.tavolaverde.test/categories/14/burgers-sandwiches/products/1032/classic-beef-burger',
       }),
     ]);
+    // a browser without a share sheet
     await page.evaluate(() => delete (navigator as unknown as Rec).share);
-    await page.locator('#customizedModalID').getByRole('button', { name: 'Share' }).click();
+    await popup(page).getByRole('button', { name: 'Share' }).click();
     await expect(
       page.getByText('Please update your browser in order to enable the share feature!'),
     ).toBeVisible();
