@@ -3,7 +3,8 @@ import type { DevServer } from './fixtures';
 
 /*
  * Scenes set through the devserver's test controls for one test's session: the tenant's country
- * options, a demo customer's loyalty figures, and the demo's own zones answer served altered.
+ * options, age-restricted demo records, a demo customer's loyalty figures, and the demo's own
+ * zones answer served altered.
  */
 
 type Rec = Record<string, unknown>;
@@ -13,6 +14,15 @@ const control = (dev: DevServer) => ({ 'x-devsession': dev.session, 'x-devserver
 /** Lays the given options over the demo country's options in the snapshot answers. */
 export async function withCountryOptions(page: Page, dev: DevServer, omConfig: Rec): Promise<void> {
   await page.request.post('/__test/catalogue', { headers: control(dev), data: { omConfig } });
+}
+
+/** Sends the named demo products and categories (sub-categories too) as restricted to adults. */
+export async function withAgeRestricted(
+  page: Page,
+  dev: DevServer,
+  ageRestricted: { products?: number[]; categories?: number[] },
+): Promise<void> {
+  await page.request.post('/__test/catalogue', { headers: control(dev), data: { ageRestricted } });
 }
 
 /** Gives the demo customer (the first one unless named) these loyalty figures. */

@@ -115,6 +115,40 @@ describe('md_GetStaticData', () => {
     expect((await options('other')).getCitiesFromShippingCompany).toBe(false);
   });
 
+  it('marks the products and categories a test names as restricted to adults, for its session only', async () => {
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__test/catalogue',
+      // a sub-category among them; entries that are no ids are dropped
+      payload: { ageRestricted: { products: [1001, 'x'], categories: [17, 141] } },
+      headers: { 'x-devsession': 'adults' },
+    });
+    expect(set.json().ageRestricted).toEqual({ products: [1001], categories: [17, 141] });
+    const marks = async (session: string) => {
+      const lang = (await snapshot({ countryId: '1', languageId: '3' }, session)).staticData.data.country_1!
+        .primaryLang as unknown as {
+        products: Array<{ id: number; isAgeRestricted: boolean }>;
+        categories: {
+          Data: Array<{
+            id: number;
+            isAgeRestricted?: boolean;
+            Data: Array<{ id: number; isAgeRestricted?: boolean }>;
+          }>;
+        };
+      };
+      const categories = lang.categories.Data.flatMap((c) => [c, ...c.Data]);
+      return {
+        products: lang.products.filter((p) => p.isAgeRestricted).map((p) => p.id),
+        categories: categories
+          .filter((c) => c.isAgeRestricted === true)
+          .map((c) => c.id)
+          .sort((a, b) => a - b),
+      };
+    };
+    expect(await marks('adults')).toEqual({ products: [1001], categories: [17, 141] });
+    expect(await marks('other')).toEqual({ products: [], categories: [] });
+  });
+
   it('answers a lite lookup of products by id', async () => {
     const page = (await snapshot({
       countryId: '1',

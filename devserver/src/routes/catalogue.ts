@@ -11,7 +11,7 @@ import { drawPicture, drawSheet, pictureSlug, type PictureFolder } from '../data
  *
  * The snapshot and translations bodies are JSON texts inside JSON, as the ordering server sends
  * them. Tests change a session's change date, raise the no-delivery notice or change country
- * options through POST /__test/catalogue (test mode only).
+ * options or mark records as age-restricted through POST /__test/catalogue (test mode only).
  */
 
 export interface CatalogueState {
@@ -22,6 +22,8 @@ export interface CatalogueState {
   extraProducts: number;
   /** Country options laid over the demo's own, as a tenant with those settings would send them. */
   omConfig: Record<string, unknown>;
+  /** Ids of the demo's products and categories (at any level) sent as restricted to adults. */
+  ageRestricted: { products: number[]; categories: number[] };
 }
 
 export const catalogueStateOf = perSession<CatalogueState>(() => ({
@@ -30,6 +32,7 @@ export const catalogueStateOf = perSession<CatalogueState>(() => ({
   message: '',
   extraProducts: 0,
   omConfig: {},
+  ageRestricted: { products: [], categories: [] },
 }));
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
@@ -81,6 +84,25 @@ function addExtraProducts(lang: LangBlock, count: number): void {
     });
   }
 }
+
+type CategoryRecord = { id: number; isAgeRestricted?: boolean; Data?: CategoryRecord[] };
+
+/** Marks the listed products and categories of a snapshot as restricted to adults. */
+function markAgeRestricted(lang: LangBlock, marked: CatalogueState['ageRestricted']): void {
+  const products = new Set(marked.products);
+  const categories = new Set(marked.categories);
+  for (const p of lang.products) if (products.has(p.id)) p.isAgeRestricted = true;
+  const walk = (list: CategoryRecord[]) => {
+    for (const c of list) {
+      if (categories.has(c.id)) c.isAgeRestricted = true;
+      walk(c.Data ?? []);
+    }
+  };
+  walk(lang.categories.Data as CategoryRecord[]);
+}
+
+const idList = (value: unknown): number[] =>
+  Array.isArray(value) ? value.filter((v): v is number => Number.isInteger(v)) : [];
 
 const idSet = (text: string | undefined) => new Set((text ?? '').split(',').filter(Boolean).map(Number));
 
@@ -180,6 +202,7 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
     });
     const country = staticData.data[`country_${countryId}`]!;
     if (state.extraProducts > 0) addExtraProducts(country.primaryLang, state.extraProducts);
+    markAgeRestricted(country.primaryLang, state.ageRestricted);
     Object.assign(country.omConfig, state.omConfig);
     let answer: unknown;
     if (req.query.apitype === 'litebycriteria') {
@@ -214,20 +237,26 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
 
   if (!control) return;
 
-  app.post<{ Body: Partial<CatalogueState> | null }>('/__test/catalogue', async (req) => {
-    const state = catalogueStateOf(req);
-    const body = req.body ?? {};
-    if (typeof body.staticDataLastChanged === 'string')
-      state.staticDataLastChanged = body.staticDataLastChanged;
-    if (typeof body.noDelivery === 'boolean') state.noDelivery = body.noDelivery;
-    if (typeof body.message === 'string') state.message = body.message;
-    if (typeof body.extraProducts === 'number' && body.extraProducts >= 0)
-      state.extraProducts = Math.min(20000, Math.floor(body.extraProducts));
-    const options: unknown = body.omConfig;
-    if (options && typeof options === 'object' && !Array.isArray(options))
-      state.omConfig = { ...state.omConfig, ...options };
-    return { ...state };
-  });
+  app.post<{ Body: (Partial<Omit<CatalogueState, 'ageRestricted'>> & { ageRestricted?: unknown }) | null }>(
+    '/__test/catalogue',
+    async (req) => {
+      const state = catalogueStateOf(req);
+      const body = req.body ?? {};
+      if (typeof body.staticDataLastChanged === 'string')
+        state.staticDataLastChanged = body.staticDataLastChanged;
+      if (typeof body.noDelivery === 'boolean') state.noDelivery = body.noDelivery;
+      if (typeof body.message === 'string') state.message = body.message;
+      if (typeof body.extraProducts === 'number' && body.extraProducts >= 0)
+        state.extraProducts = Math.min(20000, Math.floor(body.extraProducts));
+      const options: unknown = body.omConfig;
+      if (options && typeof options === 'object' && !Array.isArray(options))
+        state.omConfig = { ...state.omConfig, ...options };
+      const age = body.ageRestricted as { products?: unknown; categories?: unknown } | undefined;
+      if (age && typeof age === 'object')
+        state.ageRestricted = { products: idList(age.products), categories: idList(age.categories) };
+      return { ...state };
+    },
+  );
 }
 
 export default function catalogue(app: FastifyInstance) {
