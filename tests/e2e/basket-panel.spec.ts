@@ -83,7 +83,7 @@ test.describe('basket panel', () => {
     await expect(panel(page).locator('[data-row="total"]')).toContainText('11.02 JOD');
   });
 
-  test('a coupon entered at the checkout shows its deduction and marks the lines it covers (phone)', async ({
+  test('a coupon entered at the checkout shows its deduction and marks the lines it covers', async ({
     page,
     dev,
   }) => {
@@ -116,6 +116,13 @@ test.describe('basket panel', () => {
     await expect(fees).toContainText('1.16 JOD');
     await expect(checkout.locator('.totals .grand dd')).toHaveText('8.19 JOD');
     await page.screenshot({ path: 'test-results/basket-panel-coupon-390.png' });
+    // turned into a wide window, the side panel beside the checkout sums up the same
+    await page.setViewportSize(WIDE);
+    const summary = panel(page).locator('[data-test="bag-summary"]');
+    await expect(summary.locator('[data-row="basket.discount"]')).toContainText('0.23 JOD');
+    await expect(summary.locator('[data-row="basket.vat"]')).toContainText('1.16 JOD');
+    await expect(summary.locator('[data-row="total"]')).toContainText('8.19 JOD');
+    await expect(lineOf(page, 'Hummus').getByText('Discounted')).toBeVisible();
   });
 
   test('in Arabic the panel reads right to left with the lines re-titled', async ({ page }) => {

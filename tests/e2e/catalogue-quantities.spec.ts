@@ -16,7 +16,8 @@ type TestWindow = {
 const HUMMUS = 1001;
 
 async function open(page: Page, address = '/'): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 900 });
+  // wide enough for the basket panel's permanent column
+  await page.setViewportSize({ width: 1366, height: 900 });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await page.goto(address);
@@ -43,11 +44,8 @@ const popup = (page: Page) => page.locator('#customizedModalID');
 const card = (page: Page, id: number) =>
   page.locator(`.categories-screen .product-card[data-product-id="${id}"]`).first();
 
-/** The header's bag toggle; where the layout hides it, its whole action: the page's panel class. */
+/** The basket panel: a column beside the screens in a wide window. */
 async function openPanel(page: Page): Promise<void> {
-  const toggle = page.locator('.minicart-toggle');
-  if (await toggle.isVisible()) await toggle.click();
-  else await page.evaluate(() => document.body.classList.add('showminicart'));
   await expect(page.locator('aside.basket-panel')).toBeVisible();
 }
 
