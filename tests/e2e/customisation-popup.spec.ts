@@ -120,10 +120,17 @@ test.describe('product popup', () => {
     await option(page, 'Medium well').click();
     await expect(option(page, 'Medium well')).toHaveAttribute('aria-checked', 'false');
     await modal.getByRole('button', { name: 'Add to bag' }).click();
-    await expect(modal.getByRole('alert').first()).toHaveText(/Choose one option for cooking/);
+    const rule = modal.locator('.errorCustomization');
+    await expect(rule).toBeVisible();
+    await expect(rule).toHaveRole('alert');
+    await expect(rule).toHaveText(/Choose one option for cooking/);
+    const cookingMax = modal.locator('#cat-title-Cooking .custom-max');
+    await expect(cookingMax).toHaveClass(/highlighted/);
     await page.screenshot({ path: 'test-results/customisation-refused-phone.png' });
     await option(page, 'Well done').click();
-    await expect(modal.getByRole('alert').first()).toBeVisible();
+    // the rule met, its line and the category's highlight go
+    await expect(rule).toBeHidden();
+    await expect(cookingMax).not.toHaveClass(/highlighted/);
     await expect(modal).toHaveClass(/show/);
     expect(await basketLines(page)).toEqual([]);
     // met now, the same button adds it
