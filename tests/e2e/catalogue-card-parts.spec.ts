@@ -47,32 +47,36 @@ test('a product without options has no customize button on its picture', async (
   await expect(mug.getByRole('button', { name: 'Customize' })).toHaveCount(0);
 });
 
-test('the SKU of a product with a care sheet opens the sheet, named after the SKU', async ({ page }) => {
-  await open(page, '/categories/19/tavola-shop', 390);
-  const mug = card(page, 1071);
-  const sheet = mug.getByRole('link', { name: 'TV-MUG-R PDF' });
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole('img', { name: 'PDF' })).toBeVisible();
-  await expect(sheet).toHaveAttribute('href', /1071~care-sheet\.pdf$/);
-  await expect(sheet).toHaveAttribute('download', 'TV-MUG-R.pdf');
-  await expect(sheet).toHaveAttribute('target', '_blank');
-  // a product without a sheet shows its SKU as plain text
-  await expect(card(page, 1074).locator('.sku')).toHaveText('TV-TOTE');
-  await expect(card(page, 1074).locator('.sku a, .sku .file-icon')).toHaveCount(0);
-  await mug.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/card-sku-file-390.png' });
+for (const width of [390, 1366]) {
+  test(`the SKU of a product with a care sheet opens the sheet, named after the SKU (${width})`, async ({
+    page,
+  }) => {
+    await open(page, '/categories/19/tavola-shop', width);
+    const mug = card(page, 1071);
+    const sheet = mug.getByRole('link', { name: 'TV-MUG-R PDF' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('img', { name: 'PDF' })).toBeVisible();
+    await expect(sheet).toHaveAttribute('href', /1071~care-sheet\.pdf$/);
+    await expect(sheet).toHaveAttribute('download', 'TV-MUG-R.pdf');
+    await expect(sheet).toHaveAttribute('target', '_blank');
+    // a product without a sheet shows its SKU as plain text
+    await expect(card(page, 1074).locator('.sku')).toHaveText('TV-TOTE');
+    await expect(card(page, 1074).locator('.sku a, .sku .file-icon')).toHaveCount(0);
+    await mug.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/card-sku-file-${width}.png` });
 
-  const download = page.waitForEvent('download');
-  await sheet.click();
-  const file = await download;
-  expect(file.url()).toMatch(/1071~care-sheet\.pdf$/);
-  expect(file.suggestedFilename()).toBe('TV-MUG-R.pdf');
-  expect(
-    readFileSync(await file.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
-});
+    const download = page.waitForEvent('download');
+    await sheet.click();
+    const file = await download;
+    expect(file.url()).toMatch(/1071~care-sheet\.pdf$/);
+    expect(file.suggestedFilename()).toBe('TV-MUG-R.pdf');
+    expect(
+      readFileSync(await file.path())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+}
 
 test.describe('the home collection carousel', () => {
   test('its buttons are reached and worked from the keyboard and stop at the ends', async ({ page }) => {
