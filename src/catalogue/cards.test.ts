@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   calories,
   cardClasses,
   carouselLayout,
   discountPercent,
   getItemQttyInBasket,
+  restedResize,
   showsPoints,
 } from './cards';
 import { sortByCode } from './sorting';
@@ -65,6 +66,53 @@ describe('product card rules', () => {
     [9000, 4, 18],
   ])('a %s px window shows %s slides %s px apart', (width, slides, gap) => {
     expect(carouselLayout(width)).toEqual({ slidesPerView: slides, spaceBetween: gap });
+  });
+});
+
+describe('carousel layout after a window resize', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 10_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  /** Resizes at the given times (ms from the start); returns the times the layout ran. */
+  function run(resizesAt: number[], until = 5000): number[] {
+    const start = Date.now();
+    const laidOut: number[] = [];
+    const watch = restedResize(() => laidOut.push(Date.now() - start));
+    let now = 0;
+    for (const at of resizesAt) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      watch.resized();
+    }
+    vi.advanceTimersByTime(until - now);
+    watch.stop();
+    return laidOut;
+  }
+
+  it.each([
+    ['one resize: checked at 200, laid out 200 ms later', [0], [400]],
+    ['a resize just before the check delays it by a step', [0, 150], [600]],
+    ['a resize at 199 ms of the check: still too fresh', [0, 10, 199], [600]],
+    [
+      'a drag of a window edge (one event every 50 ms for a second) lays out once',
+      Array.from({ length: 20 }, (_, i) => i * 50),
+      [1400],
+    ],
+    ['two bursts apart lay out twice', [0, 100, 2000, 2100], [600, 2600]],
+    // the first burst's layout is already set when the next resize arrives: both run
+    ['a resize while the layout is pending starts its own check', [0, 300], [400, 700]],
+  ])('%s', (_name, resizesAt, expected) => {
+    expect(run(resizesAt)).toEqual(expected);
+  });
+
+  it('lays nothing out once stopped', () => {
+    const laidOut: number[] = [];
+    const watch = restedResize(() => laidOut.push(1));
+    watch.resized();
+    vi.advanceTimersByTime(300);
+    watch.stop();
+    vi.advanceTimersByTime(1000);
+    expect(laidOut).toEqual([]);
   });
 });
 

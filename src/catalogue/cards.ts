@@ -95,3 +95,41 @@ export function carouselLayout(width: number): { slidesPerView: number; spaceBet
     if (width <= bound) return { slidesPerView: slides, spaceBetween: gap };
   return { slidesPerView: 4, spaceBetween: 18 };
 }
+
+export const RESIZE_STEP_MS = 200;
+
+/**
+ * Runs `onRested` once a burst of window resizes has stopped: each resize notes its time; a check
+ * 200 ms later looks again while the last resize is younger than 200 ms, and once it is older the
+ * carousel is laid out 200 ms after that. Dragging a window edge lays the carousel out once.
+ */
+export function restedResize(onRested: () => void): { resized(): void; stop(): void } {
+  let last = 0;
+  let pending = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, RESIZE_STEP_MS);
+    timers.add(t);
+  };
+  const check = () => {
+    if (Date.now() - last < RESIZE_STEP_MS) return later(check);
+    pending = false;
+    later(onRested);
+  };
+  return {
+    resized() {
+      last = Date.now();
+      if (pending) return;
+      pending = true;
+      later(check);
+    },
+    stop() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      pending = false;
+    },
+  };
+}

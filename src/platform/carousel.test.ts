@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const built: Array<{ el: unknown; options: Record<string, unknown>; calls: string[] }> = [];
+const built: Array<{
+  el: unknown;
+  options: Record<string, unknown>;
+  params: Record<string, unknown>;
+  calls: string[];
+}> = [];
 vi.mock('swiper', () => ({
   default: class {
     calls: string[] = [];
+    params: Record<string, unknown>;
     autoplay = { start: () => this.calls.push('start'), stop: () => this.calls.push('stop') };
     constructor(el: unknown, options: Record<string, unknown>) {
-      built.push({ el, options, calls: this.calls });
+      this.params = { ...options };
+      built.push({ el, options, params: this.params, calls: this.calls });
     }
     update() {
       this.calls.push('update');
@@ -45,5 +52,22 @@ describe('lazy carousel', () => {
     carousel.destroy();
     await carousel.ready;
     expect(built).toHaveLength(0);
+  });
+
+  it('takes new slides per view and gap in place: before the build into its settings, after it by an update', async () => {
+    built.length = 0;
+    const carousel = createSwiperCarousel(document.createElement('div'), {
+      slidesPerView: 3,
+      spaceBetween: 18,
+      loop: false,
+    });
+    carousel.configure({ slidesPerView: 2, spaceBetween: 0 });
+    await carousel.ready;
+    expect(built[0]!.options).toMatchObject({ slidesPerView: 2, spaceBetween: 0, loop: false });
+    expect(built[0]!.calls).toEqual([]);
+    carousel.configure({ slidesPerView: 4, spaceBetween: 18 });
+    expect(built[0]!.params).toMatchObject({ slidesPerView: 4, spaceBetween: 18, loop: false });
+    expect(built[0]!.calls).toEqual(['update']);
+    expect(built).toHaveLength(1);
   });
 });

@@ -7,6 +7,8 @@ import type { SwiperOptions } from 'swiper/types';
 
 export interface CarouselHandle {
   update(): void;
+  /** Changes settings (slides per view, gap) and lays the carousel out again where it stands. */
+  configure(options: Pick<SwiperOptions, 'slidesPerView' | 'spaceBetween'>): void;
   slideTo(index: number): void;
   startAutoplay(): void;
   stopAutoplay(): void;
@@ -16,6 +18,7 @@ export interface CarouselHandle {
 }
 
 type SwiperInstance = {
+  params: SwiperOptions;
   update(): void;
   slideTo(index: number, speed?: number): void;
   autoplay?: { start(): unknown; stop(): unknown };
@@ -36,17 +39,25 @@ export function createSwiperCarousel(
   let destroyed = false;
   let slide: number | null = null;
   let autoplay: boolean | null = null;
+  let settings: SwiperOptions = options;
   library ??= import('swiper');
   if (moduleNames.length) modules ??= import('./swiperModules');
   const ready = Promise.all([library, moduleNames.length ? modules : undefined]).then(([lib, mods]) => {
     if (destroyed) return;
     const used = mods ? moduleNames.map((name) => mods[name]) : [];
-    swiper = new lib.default(el, { ...options, modules: used }) as unknown as SwiperInstance;
+    swiper = new lib.default(el, { ...settings, modules: used }) as unknown as SwiperInstance;
     if (slide !== null) swiper.slideTo(slide, 0);
     if (autoplay === true) swiper.autoplay?.start();
   });
   return {
     update: () => swiper?.update(),
+    configure(changes) {
+      if (!swiper) settings = { ...settings, ...changes };
+      else {
+        Object.assign(swiper.params, changes);
+        swiper.update();
+      }
+    },
     slideTo(index) {
       if (swiper) swiper.slideTo(index, 0);
       else slide = index;

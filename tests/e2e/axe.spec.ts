@@ -17,6 +17,8 @@ const WIDTHS = [
 const OPEN_SCREENS = [
   '/',
   '/categories/12/pizza',
+  // a product's care sheet behind its SKU
+  '/categories/19/tavola-shop',
   '/search/pizza',
   '/shop',
   '/myfavorites',

@@ -142,7 +142,7 @@ test.describe('choices into the bag', () => {
     page,
   }) => {
     await open(page, '/categories/14/burgers-sandwiches');
-    await card(page, 1032).locator('.card-body').click();
+    await card(page, 1032).locator('.card-body .title').click();
     await page.clock.runFor(800);
     const modal = popup(page);
     await expect(modal).toHaveClass(/show/);
@@ -188,7 +188,7 @@ test.describe('choices into the bag', () => {
   test('saving a customised burger sends the chosen options', async ({ page, dev }) => {
     await signIn(page, dev);
     await open(page, '/categories/14/burgers-sandwiches');
-    await card(page, 1032).locator('.card-body').click();
+    await card(page, 1032).locator('.card-body .title').click();
     await page.clock.runFor(800);
     const modal = popup(page);
     await modal.locator('.option-label').filter({ hasText: 'Cheddar' }).first().click();

@@ -1,73 +1,62 @@
 /**
  * The carousel of a home collection laid out as "layout1": built on the product list inside the
  * collection's block, with the block's scroll bar and previous and next buttons. Slides per view
- * follow the window width; after a resize has rested the carousel is measured again.
+ * follow the window width; the list element lays the carousel out again once a resize has rested.
  */
 import { onBeforeUnmount } from 'vue';
 import { createSwiperCarousel, type CarouselHandle } from '../../platform/carousel';
 import { carouselLayout } from '../../catalogue/cards';
 
 export const BUILD_AFTER_MS = 50;
-export const RESIZE_STEP_MS = 200;
 
-export function useCollectionCarousel(collectionId: () => unknown): void {
+export interface CollectionCarousel {
+  /** Takes the slides per view and gap of the current window width, keeping the shown slide. */
+  relayout(): void;
+}
+
+export function useCollectionCarousel(collectionId: () => unknown): CollectionCarousel {
   let carousel: CarouselHandle | null = null;
-  let ended = false;
-  let lastResize = 0;
-  let checking = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!ended) fn();
-    }, ms);
-    timers.add(t);
-  };
 
   function build(): void {
     const block = document.querySelector<HTMLElement>(`.col_${CSS.escape(String(collectionId()))}`);
     const container = block?.querySelector<HTMLElement>('.zq-products.swiper');
     if (!block || !container) return;
-    const { slidesPerView, spaceBetween } = carouselLayout(window.innerWidth);
-    carousel?.destroy(true, true);
+    const prevEl = block.querySelector<HTMLElement>('.swiper-button-prev');
+    const nextEl = block.querySelector<HTMLElement>('.swiper-button-next');
     carousel = createSwiperCarousel(
       container,
       {
-        slidesPerView,
-        spaceBetween,
+        ...carouselLayout(window.innerWidth),
         observer: true,
         observeParents: true,
         watchOverflow: true,
-        navigation: {
-          prevEl: block.querySelector<HTMLElement>('.swiper-button-prev'),
-          nextEl: block.querySelector<HTMLElement>('.swiper-button-next'),
-        },
+        // Window resizes reach the carousel through the list's rested-resize check only.
+        resizeObserver: false,
+        updateOnWindowResize: false,
+        navigation: { prevEl, nextEl },
         scrollbar: { el: block.querySelector<HTMLElement>('.swiper-scrollbar'), draggable: true },
+        // Tabbing to a card out of view brings its slide into view. The buttons keep their own
+        // translated labels; the cards stay list items and the list announces nothing.
+        watchSlidesProgress: true,
+        a11y: {
+          prevSlideMessage: prevEl?.getAttribute('aria-label') ?? '',
+          nextSlideMessage: nextEl?.getAttribute('aria-label') ?? '',
+          firstSlideMessage: '',
+          lastSlideMessage: '',
+          slideLabelMessage: '',
+          slideRole: '',
+          wrapperLiveRegion: false,
+        },
       },
-      ['Navigation', 'Scrollbar'],
+      ['Navigation', 'Scrollbar', 'A11y'],
     );
   }
 
-  function check(): void {
-    if (Date.now() - lastResize < RESIZE_STEP_MS) return later(check, RESIZE_STEP_MS);
-    checking = false;
-    later(() => carousel && build(), RESIZE_STEP_MS);
-  }
-
-  const onResize = () => {
-    lastResize = Date.now();
-    if (checking) return;
-    checking = true;
-    later(check, RESIZE_STEP_MS);
-  };
-
-  later(build, BUILD_AFTER_MS);
-  window.addEventListener('resize', onResize);
+  const timer = setTimeout(build, BUILD_AFTER_MS);
   onBeforeUnmount(() => {
-    ended = true;
-    for (const t of timers) clearTimeout(t);
-    window.removeEventListener('resize', onResize);
+    clearTimeout(timer);
     carousel?.destroy(true, true);
     carousel = null;
   });
+  return { relayout: () => carousel?.configure(carouselLayout(window.innerWidth)) };
 }
