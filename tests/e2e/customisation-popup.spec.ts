@@ -181,10 +181,13 @@ test.describe('product popup', () => {
     await openProduct(page, BURGER);
     const block = page.locator('#customizedModalID .related-block');
     await expect(block.getByRole('heading', { name: 'Similar' })).toBeVisible();
-    await expect(page.locator('#customizedModalID .description')).toContainText('Made fresh when you order.');
-    await block.getByRole('button', { name: /Cheeseburger/ }).click();
+    await expect(page.locator('#customizedModalID .product-data .description')).toContainText(
+      'Made fresh when you order.',
+    );
+    // The related cards are the product list's own: a tap on one with options opens it.
+    await block.locator('.product-card[data-product-id="1033"] .card-body').click();
     await expect(
-      page.locator('#customizedModalID').getByRole('heading', { name: 'Cheeseburger' }),
+      page.locator('#customizedModalID').getByRole('heading', { level: 2, name: 'Cheeseburger' }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/products\/1033\/cheeseburger$/);
     await page.locator('#customizedModalID > .btnClose').click();
@@ -197,7 +200,9 @@ test.describe('product popup', () => {
     await dev.fault('/api/zunaproducts/GetProductDetails', { drop: true });
     await openClient(page);
     await openProduct(page, BURGER);
-    await expect(page.locator('#customizedModalID .description')).toContainText('180 g beef patty');
+    await expect(page.locator('#customizedModalID .product-data .description')).toContainText(
+      '180 g beef patty',
+    );
     await expect(page.locator('#customizedModalID .related-block')).toHaveCount(0);
     const calls = await dev.calls('/api/zunaproducts/GetRelatedProducts');
     expect(calls[0]!.query).toMatchObject({ id: '1032', countryId: '1', langId: '3' });
