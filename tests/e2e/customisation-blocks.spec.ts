@@ -157,7 +157,10 @@ test.describe('retail product popup', () => {
     await expect(tote.locator('.card-picture img')).toBeVisible();
     await expect(tote.locator('.price')).toHaveText('4.50 JOD');
     await expect(page.locator('#customizedModalID')).toHaveClass(/\battop\b/);
-    await page.screenshot({ path: 'test-results/popup-related-1366.png', fullPage: true });
+    await inline.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/popup-related-inline-1366.png' });
+    await below.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/popup-related-below-1366.png' });
 
     // The mug has no options and the tenant does not make pictures tappable: nothing opens.
     await mug.locator('.card-body').click();
@@ -167,5 +170,25 @@ test.describe('retail product popup', () => {
     await inline.locator(`.product-card[data-product-id="${BURGER}"] .card-body`).click();
     await expect(page).toHaveURL(new RegExp(`/products/${BURGER}/`));
     await expect(popup.getByRole('heading', { level: 2, name: 'Classic beef burger' })).toBeVisible();
+  });
+
+  test("the nested view's + and − step the product's quantity, not the nested option's", async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await page.goto('/categories/14/burgers-sandwiches');
+    const popup = await openFromCard(page, BURGER);
+    const option = (name: string) => popup.locator('.option-label').filter({ hasText: name }).first();
+    await option('Meal with side and drink').click();
+    await option('French fries').click();
+    await popup.getByRole('button', { name: 'customize French fries' }).click();
+    await expect(popup.getByRole('heading', { level: 2, name: 'French fries' })).toBeVisible();
+    const row = popup.locator('.popup-nested .option-row.checked').first();
+    await expect(row.getByRole('combobox')).toBeVisible();
+    await row.getByRole('button', { name: 'Increase' }).click();
+    await row.getByRole('button', { name: 'Increase' }).click();
+    await row.getByRole('button', { name: 'Decrease' }).click();
+    await page.screenshot({ path: 'test-results/popup-retail-nested-1366.png' });
+    await popup.locator('.nested-actions').getByRole('button', { name: 'Save' }).click();
+    // The product's own quantity went 1 → 3 → 2.
+    await expect(popup.locator('.retail-qty').getByRole('combobox', { name: 'Quantity' })).toHaveValue('2');
   });
 });
