@@ -116,6 +116,7 @@ function setup(answers: Record<string, unknown> = {}, extra: Rec = {}): Setup {
     },
     maxHighlighted: () => true,
     clearMaxHighlight: vi.fn(),
+    relatedReady: vi.fn(),
   };
   const send = vi.fn(async (req: { url: string }) => {
     const key = Object.keys(answers).find((k) => req.url.endsWith(k));
@@ -246,6 +247,22 @@ describe('opening a product', () => {
     expect((groups[1]!.products as Rec[]).map((p) => p.id)).toEqual([56]);
     expect(s.send.mock.calls[0]![0]).toMatchObject({ query: { id: '55', countryId: '1', langId: '3' } });
     expect(s.send.mock.calls[0]![0].headers).toBeUndefined();
+  });
+
+  it.each([
+    ['groups with products', [{ title: 'Similar', products: [{ id: 56 }] }], true],
+    ['an empty answer', [], false],
+    ['only empty groups', [{ title: 'Similar', products: [] }], false],
+  ])('the related block is made ready 300 ms after %s arrive: %s', async (_name, answer, ready) => {
+    const s = setup({ GetRelatedProducts: answer });
+    s.root.CustomizeProduct(PRODUCTS[0]!, true);
+    await vi.waitFor(() => expect(s.send).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    s.clock.advance(299);
+    expect(s.model.view.relatedReady).toBe(false);
+    s.clock.advance(1);
+    expect(s.model.view.relatedReady).toBe(ready);
+    expect(s.page.relatedReady).toHaveBeenCalledTimes(ready ? 1 : 0);
   });
 
   it('drops an answer that arrives after another product was opened', async () => {
@@ -580,6 +597,44 @@ describe('retail variants and the checkout guard', () => {
     s.clock.advance(200);
     expect(extra.currentNbOfCustomizations).toBe(2);
     expect(draft(s.root).totalPrice).toBe(13);
+  });
+});
+
+describe('the retail + and − of the nested view', () => {
+  it.each([
+    ['+', true, 1, 2, 3, 2],
+    ['− at 1', false, 0, 1, 1, 0],
+    ['− above 1', false, 1, 3, 2, 0],
+  ])(
+    '%s steps the main draft and the drop-down beside it, not the option',
+    (_name, up, startIndex, startQuantity, quantity, index) => {
+      const s = setup();
+      open(s);
+      const side = byId(s.root, 3);
+      side.chosenQuantity = '1';
+      draft(s.root).quantity = startQuantity;
+      document.body.innerHTML =
+        '<div><button></button><select><option>1</option><option>2</option><option>3</option></select></div>';
+      const select = document.querySelector('select')!;
+      select.selectedIndex = startIndex;
+      const button = document.querySelector('button');
+      if (up) s.model.plusqtt(button);
+      else s.model.minusqtt(button);
+      expect(draft(s.root).quantity).toBe(quantity);
+      expect(select.selectedIndex).toBe(index);
+      expect(side.chosenQuantity).toBe('1');
+      // the main draft is repriced for its new quantity (one product at 10)
+      s.clock.advance(200);
+      expect(draft(s.root).totalPrice).toBe(10 * quantity);
+    },
+  );
+
+  it('the + at the end of the drop-down still raises the quantity', () => {
+    const s = setup();
+    open(s);
+    document.body.innerHTML = '<div><button></button><select><option>1</option></select></div>';
+    s.model.plusqtt(document.querySelector('button'));
+    expect([draft(s.root).quantity, document.querySelector('select')!.selectedIndex]).toEqual([2, 0]);
   });
 });
 

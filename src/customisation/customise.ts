@@ -60,6 +60,8 @@ export interface PopupPage {
   /** The maximum label of a category block: is it highlighted, and take the highlight away. */
   maxHighlighted(slug: string): boolean;
   clearMaxHighlight(slug: string): void;
+  /** The related products are in: the shown modal leaves the centre for the top of the layer. */
+  relatedReady(): void;
 }
 
 export interface PageValues {
@@ -84,6 +86,8 @@ export interface PopupView {
   noCustomization: boolean;
   rigid: boolean;
   savedStar: boolean;
+  /** The related block has had its groups for a moment (class `ready`). */
+  relatedReady: boolean;
   /** The popup's modal is shown (mirrors the modal layer for the `rigid` rule). */
   shown: () => boolean;
 }
@@ -106,6 +110,7 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     noCustomization: false,
     rigid: false,
     savedStar: false,
+    relatedReady: false,
     shown: () => false,
   }) as PopupView;
   const reachedMaxTimers = new WeakMap<Rec, unknown>();
@@ -704,11 +709,20 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
           const now = root.bagProduct as Rec | undefined;
           if (!now || !sameId(productIdOf(now.item as Rec), productId)) return;
           (now.relatedItems as Rec[]).push({ title: g.title, products: answer?.products ?? [] });
+          relatedArrived();
         });
       }
       return;
     }
     draft.relatedItems = relatedGroups(result.data, productById);
+    if (listOf(result.data).some((g) => listOf(g.products).length > 0)) relatedArrived();
+  }
+
+  function relatedArrived(): void {
+    clock.setTimeout(() => {
+      view.relatedReady = true;
+      page.relatedReady();
+    }, 300);
   }
 
   async function loadDetails(productId: unknown): Promise<void> {
@@ -896,6 +910,23 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     if (!root.customizationResult) clock.setTimeout(() => root.CloseAllPopups(), 400);
   }
 
+  /**
+   * The retail + and − of the nested view step the main draft's quantity (the stock is not asked)
+   * and show the next or previous entry of the drop-down beside them; the option keeps its value.
+   */
+  function stepMainQuantity(button: Element | null | undefined, up: boolean): void {
+    const draft = root.bagProduct as Rec | undefined;
+    if (!draft) return;
+    const select = button?.parentElement?.querySelector('select');
+    if (select) {
+      const next = select.selectedIndex + (up ? 1 : -1);
+      if (next >= 0 && next < select.options.length) select.selectedIndex = next;
+    }
+    const q = Number(draft.quantity) || 0;
+    draft.quantity = up ? q + 1 : Math.max(1, q - 1);
+    ApplyCustomizationTotalPrice();
+  }
+
   function UpdateProductItemQuantity(item: Rec, custItem: Rec): void {
     for (const line of root.CurrentBasket.products as Rec[]) {
       if (!sameId(line.zUnaProductId, item.zUnaProductId)) continue;
@@ -978,6 +1009,8 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     ops,
     view,
     toggles,
+    plusqtt: (button?: Element | null) => stepMainQuantity(button, true),
+    minusqtt: (button?: Element | null) => stepMainQuantity(button, false),
     setTranslate(fn: (key: string) => string) {
       translateKey = fn;
     },

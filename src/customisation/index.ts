@@ -8,6 +8,7 @@ import { GetStorage } from '../startup/storage';
 import { page as scriptValues } from '../startup/pageValues';
 import { pageNav, type Navigation } from '../ui';
 import { realClock, type Clock } from '../ui/clock';
+import { pinShownToTop } from '../ui/modals';
 import { createCustomisation, type Customisation, type PopupPage } from './customise';
 import { createToggles } from './toggles';
 
@@ -78,6 +79,7 @@ export function domPopupPage(): PopupPage {
     clearMaxHighlight(slug) {
       maxLabel(slug)?.classList.remove('highlighted');
     },
+    relatedReady: pinShownToTop,
   };
 }
 

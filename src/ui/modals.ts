@@ -580,6 +580,13 @@ export function adjustBigPopups(): void {
   pageLayer?.adjustBigPopups();
 }
 
+/** The shown modals start at the top of the layer (until the layer's next close). */
+export function pinShownToTop(): void {
+  if (!pageLayer) return;
+  const { shown, atTop } = pageLayer.state;
+  for (const id of Object.keys(shown)) if (shown[id]) atTop[id] = true;
+}
+
 const SCROLL_KEYS = new Set([37, 38, 39, 40]);
 const preventDefault = (event: Event): void => event.preventDefault();
 const preventScrollKeys = (event: KeyboardEvent): void => {

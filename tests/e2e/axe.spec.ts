@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type DevServer } from './fixtures';
+import { retailTenant } from './devScene';
 
 /*
  * The automated accessibility audit (WCAG 2.1 A and AA) of every screen, on a phone and on a wide
@@ -99,4 +100,31 @@ for (const [name, width, height] of WIDTHS) {
     for (const address of ACCOUNT_SCREENS) found.push(...(await audit(page, address)));
     expect(found).toEqual([]);
   });
+}
+
+for (const [name, width, height] of WIDTHS) {
+  for (const retail of [false, true]) {
+    test(`the product popup passes the audit, signed in${retail ? ', retail tenant' : ''} (${name})`, async ({
+      page,
+      dev,
+    }) => {
+      await page.setViewportSize({ width, height });
+      if (retail) await page.route('**/config/config?*', retailTenant);
+      await signIn(page, dev);
+      await page.goto(retail ? '/categories/19/tavola-shop' : '/categories/14/burgers');
+      const id = retail ? 1073 : 1032;
+      await page.locator(`.product-card[data-product-id="${id}"] .card-body`).first().click();
+      const popup = page.locator('#customizedModalID');
+      await expect(popup).toHaveCSS('opacity', '1');
+      await expect(popup.locator('.related-block')).toHaveCSS('opacity', '1');
+      // The screen below has its own audit; this one is of the popup over it.
+      const result = await new AxeBuilder({ page })
+        .include('#customizedModalID')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(
+        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
+    });
+  }
 }

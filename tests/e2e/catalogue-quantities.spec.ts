@@ -192,7 +192,7 @@ test.describe('choices into the bag', () => {
     await page.clock.runFor(800);
     const modal = popup(page);
     await modal.locator('.option-label').filter({ hasText: 'Cheddar' }).first().click();
-    await modal.locator('.save-choice').click();
+    await modal.locator('.option-area .save-choice').click();
     await expect
       .poll(async () => (await dev.calls('/api/customers/AddCustomizedProductToCustomer')).length)
       .toBe(1);
@@ -261,7 +261,7 @@ test.describe('free and offer lines of a coupon', () => {
       await modal
         .locator('.popup-bar')
         .getByRole('button')
-        .filter({ hasText: /Add to bag|Save/ })
+        .filter({ hasText: /^\s*(Add to bag|Save)\s*$/ })
         .click();
       await page.clock.runFor(1500);
       const lines = await page.evaluate(() =>

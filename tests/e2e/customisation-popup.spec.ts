@@ -186,9 +186,12 @@ test.describe('product popup', () => {
     await openFromCard(page, BURGER, '/');
     const block = popup(page).locator('.related-block');
     await expect(block.getByRole('heading', { name: 'Similar' })).toBeVisible();
-    await expect(popup(page).locator('.description')).toContainText('Made fresh when you order.');
-    await block.getByRole('button', { name: /Cheeseburger/ }).click();
-    await expect(popup(page).getByRole('heading', { name: 'Cheeseburger' })).toBeVisible();
+    await expect(popup(page).locator('.product-data .description')).toContainText(
+      'Made fresh when you order.',
+    );
+    // The related cards are the product list's own: a tap on one with options opens it.
+    await block.locator('.product-card[data-product-id="1033"] .card-body').click();
+    await expect(popup(page).getByRole('heading', { level: 2, name: 'Cheeseburger' })).toBeVisible();
     await expect(page).toHaveURL(/\/products\/1033\/cheeseburger$/);
     await popup(page).locator('> .btnClose').click();
     await expect(popup(page)).not.toHaveClass(/show/);
@@ -199,7 +202,7 @@ test.describe('product popup', () => {
     await dev.fault('/api/zunaproducts/GetRelatedProducts', { status: 500 });
     await dev.fault('/api/zunaproducts/GetProductDetails', { drop: true });
     await openFromCard(page, BURGER);
-    await expect(popup(page).locator('.description')).toContainText('180 g beef patty');
+    await expect(popup(page).locator('.product-data .description')).toContainText('180 g beef patty');
     await expect(popup(page).locator('.related-block')).toHaveCount(0);
     await expect.poll(async () => (await dev.calls('/api/zunaproducts/GetRelatedProducts')).length).toBe(1);
     const calls = await dev.calls('/api/zunaproducts/GetRelatedProducts');

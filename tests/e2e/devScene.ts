@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { DevServer } from './fixtures';
 
 /*
@@ -67,4 +67,11 @@ export async function checkoutAddressesIn(
   const info = (await res.json()) as Rec & { addresses: Rec[] };
   const addresses = info.addresses.map((a) => ({ ...a, coverageAreaId }));
   await dev.fault(path, { status: 200, body: { ...info, addresses } });
+}
+
+/** The tenant's settings file with the retail and data-sheet option classes on the page root. */
+export async function retailTenant(route: Route): Promise<void> {
+  const res = await route.fetch();
+  const text = (await res.text()).replace(',"fnb"', ',"fnb","retail","hasdatasheet"');
+  await route.fulfill({ response: res, body: text });
 }

@@ -599,6 +599,19 @@ export const OPTION_SETS: Record<string, OptionSet> = {
       ],
     },
   ],
+  // A shop product sold in variants, each with its own stock.
+  tumbler: [
+    {
+      categoryId: 95,
+      category: t('Size', 'الحجم'),
+      isUnique: true,
+      max: 1,
+      options: [
+        { id: 951, title: t('350 ml', '350 مل'), quantity: 6 },
+        { id: 952, title: t('500 ml', '500 مل'), price: 1.5, quantity: 2 },
+      ],
+    },
+  ],
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -1484,6 +1497,8 @@ export const PRODUCTS: MenuProduct[] = [
     sku: 'TV-TMB-B',
     notIn: [2],
     stock: 8,
+    options: 'tumbler',
+    pdf: true,
   },
   {
     id: 1074,

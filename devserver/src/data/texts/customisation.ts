@@ -28,4 +28,5 @@ export const ROWS: readonly Row[] = [
   ['addedToWishlist', 'In your wish list', 'في قائمة أمنياتك'],
   ['saveCustomizedItem', 'Save this choice', 'احفظ هذا الاختيار'],
   ['savedToCustomizedItem', 'Saved to your choices', 'محفوظ في اختياراتك'],
+  ['data sheet', 'Data sheet', 'ورقة البيانات'],
 ];
