@@ -113,7 +113,7 @@ for (const [name, width, height] of WIDTHS) {
       await signIn(page, dev);
       await page.goto(retail ? '/categories/19/tavola-shop' : '/categories/14/burgers');
       const id = retail ? 1073 : 1032;
-      await page.locator(`.product-card[data-product-id="${id}"] .card-body`).first().click();
+      await page.locator(`.product-card[data-product-id="${id}"] .card-body .title`).first().click();
       const popup = page.locator('#customizedModalID');
       await expect(popup).toHaveCSS('opacity', '1');
       await expect(popup.locator('.related-block')).toHaveCSS('opacity', '1');

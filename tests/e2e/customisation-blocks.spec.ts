@@ -20,7 +20,7 @@ async function signIn(page: Page, dev: DevServer): Promise<void> {
 const card = (page: Page, id: number) => page.locator(`.product-card[data-product-id="${id}"]`).first();
 
 async function openFromCard(page: Page, id: number) {
-  await card(page, id).locator('.card-body').click();
+  await card(page, id).locator('.card-body .title').click();
   const popup = page.locator('#customizedModalID');
   await expect(popup).toHaveClass(/\bshow\b/);
   await expect(popup).toHaveCSS('opacity', '1');
@@ -163,11 +163,11 @@ test.describe('retail product popup', () => {
     await page.screenshot({ path: 'test-results/popup-related-below-1366.png' });
 
     // The mug has no options and the tenant does not make pictures tappable: nothing opens.
-    await mug.locator('.card-body').click();
+    await mug.locator('.card-body .title').click();
     await expect(page).toHaveURL(new RegExp(`/products/${TUMBLER}/`));
     await expect(popup.getByRole('heading', { level: 2, name: 'Insulated tumbler – black' })).toBeVisible();
     // The burger has options: its card opens it in the same popup.
-    await inline.locator(`.product-card[data-product-id="${BURGER}"] .card-body`).click();
+    await inline.locator(`.product-card[data-product-id="${BURGER}"] .card-body .title`).click();
     await expect(page).toHaveURL(new RegExp(`/products/${BURGER}/`));
     await expect(popup.getByRole('heading', { level: 2, name: 'Classic beef burger' })).toBeVisible();
   });

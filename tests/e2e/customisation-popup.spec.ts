@@ -22,7 +22,11 @@ const panelLines = (page: Page) => page.locator('aside.basket-panel [data-test="
 /** A screen with product cards, then a tap on the card of the product. */
 async function openFromCard(page: Page, id: number, address = BURGERS): Promise<void> {
   await page.goto(address);
-  await page.locator(`.screen .product-card[data-product-id="${id}"]`).first().locator('.card-body').click();
+  await page
+    .locator(`.screen .product-card[data-product-id="${id}"]`)
+    .first()
+    .locator('.card-body .title')
+    .click();
   await expect(popup(page)).toHaveClass(/show/);
   await expect(popup(page)).toHaveCSS('opacity', '1');
 }
@@ -190,7 +194,7 @@ test.describe('product popup', () => {
       'Made fresh when you order.',
     );
     // The related cards are the product list's own: a tap on one with options opens it.
-    await block.locator('.product-card[data-product-id="1033"] .card-body').click();
+    await block.locator('.product-card[data-product-id="1033"] .card-body .title').click();
     await expect(popup(page).getByRole('heading', { level: 2, name: 'Cheeseburger' })).toBeVisible();
     await expect(page).toHaveURL(/\/products\/1033\/cheeseburger$/);
     await popup(page).locator('> .btnClose').click();
