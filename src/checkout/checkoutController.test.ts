@@ -201,6 +201,20 @@ describe('the checkout information', () => {
     expect(h.root.CurrentBasket.paymentMethods).toBe(screen.ckBasketInfo.paymentMethods);
   });
 
+  it.each([
+    ['a stored method', [['zUnaPaymentMethodId', 3]], 3, 'pm-3'],
+    ['nothing stored', [], 1, 'pm-1'],
+  ] as Array<[string, Array<[string, unknown]>, number, string]>)(
+    'the list marks what is chosen at opening with %s',
+    async (_name, stored, method, entry) => {
+      for (const [key, value] of stored) h.store.set(key, value);
+      h.root.CurrentBasket.zUnaPaymentMethodId = stored.length ? 3 : undefined;
+      const screen = await open();
+      expect(h.store.get('zUnaPaymentMethodId')).toBe(method);
+      expect(screen.paymentChoiceId).toBe(entry);
+    },
+  );
+
   it('starts in pick-up mode on a stored branch of the same country', async () => {
     h.store.set('selectedAddress', { ...branch, countryId: 1 });
     const screen = await open();

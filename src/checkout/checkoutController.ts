@@ -33,6 +33,7 @@ import {
   minimumState,
   pendingPoints,
   recommendedFor,
+  storedPaymentEntry,
   type PaymentPick,
 } from './rules';
 import {
@@ -754,12 +755,14 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     chooseLater(() => {
       const methods = info().paymentMethods;
       if (backOffice()) hideForBackOffice(methods);
-      return addressPayment(
-        methods,
-        savedCardsOf(),
-        info().zUnaPaymentMethodId,
-        screen.paymentChoiceId !== '',
-      );
+      // Before any choice here the list marks the stored entry.
+      const shown =
+        screen.paymentChoiceId !== '' ||
+        storedPaymentEntry(
+          env.storage.get('cardId'),
+          info().zUnaPaymentMethodId ?? env.storage.get('zUnaPaymentMethodId'),
+        ) !== '';
+      return addressPayment(methods, savedCardsOf(), info().zUnaPaymentMethodId, shown);
     });
     after(100, () => {
       UpdateDeliverySpan();
