@@ -152,6 +152,36 @@ test("the gateway's card fields: the chosen saved card deleted, no card stays ch
   });
 });
 
+test('"Other payment methods" tapped as the screen loads stays open when the first choice takes effect', async ({
+  page,
+  dev,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signedIn(page, dev);
+  await dev.fault('/api/giftcards/GetGiftCards', {
+    status: 200,
+    body: {
+      giftCards: GIFT_CARDS,
+      payments: [{ ...CARD, isHostedSession: true, hostedSession: 'GIFT-SESSION', checkoutJSURL: GATEWAY }],
+      savedCards: [{ id: 1, number: '5123 45•• •••• 0008', scheme: 'MASTERCARD', zunaPaymentMethodId: 3 }],
+      checkoutJSURL: '',
+      giftCardEnableMobile: true,
+      giftCardEnableEmail: true,
+    },
+  });
+  await page.goto('/giftcards');
+  const screen = page.locator('[data-screen="giftcardsController"]');
+  await screen.getByRole('button', { name: 'Other payment methods' }).click();
+  // The screen's first choice, the saved card, shows marked in the list that is still open.
+  const saved = screen.locator('.giftcard-saved');
+  await expect(saved).toHaveClass(/\bselected\b/);
+  await expect(screen.getByRole('button', { name: 'Other payment methods' })).toHaveCount(0);
+  // The customer's own choice folds it to the card fields.
+  await screen.locator('.giftcard-method').click();
+  await expect(saved).toHaveCount(0);
+  await expect(screen.locator('#card-number')).toBeEditable();
+});
+
 test('a custom amount is checked by the server, and its refusal frees the screen', async ({ page, dev }) => {
   const screen = await giftScreen(page, dev, { payments: [CARD, BANK_PAGE] });
   await screen.locator('.giftcard-tile').nth(2).click();
