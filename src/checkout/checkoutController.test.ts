@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
 import { createRoot, type RootState } from '../startup/root';
 import { createFakeClock, type FakeClock } from '../ui/clock';
+import { createToggles } from '../customisation/toggles';
+import { checkoutPayments } from '../payments';
+import { bench } from '../payments/testDeps';
 import { checkoutController, type CheckoutEnv } from './checkoutController';
-import { install } from './index';
+import { extendCheckout, install } from './index';
 
 type Rec = Record<string, unknown>;
 
@@ -173,6 +176,11 @@ beforeEach(() => {
   h = harness();
 });
 
+// The payment area's operations join the screen only in the tests that ask for them.
+let withPayments = false;
+const paymentArea = checkoutPayments(() => bench().deps);
+extendCheckout((screen, root) => (withPayments ? paymentArea(screen, root) : undefined));
+
 describe('the checkout information', () => {
   it('asks with the coupon, starts on the default address in delivery mode and chooses the first method', async () => {
     h.root.CurrentBasket.coupon.code = 'SAVE';
@@ -192,6 +200,20 @@ describe('the checkout information', () => {
     // one list, read by the totals too
     expect(h.root.CurrentBasket.paymentMethods).toBe(screen.ckBasketInfo.paymentMethods);
   });
+
+  it.each([
+    ['a stored method', [['zUnaPaymentMethodId', 3]], 3, 'pm-3'],
+    ['nothing stored', [], 1, 'pm-1'],
+  ] as Array<[string, Array<[string, unknown]>, number, string]>)(
+    'the list marks what is chosen at opening with %s',
+    async (_name, stored, method, entry) => {
+      for (const [key, value] of stored) h.store.set(key, value);
+      h.root.CurrentBasket.zUnaPaymentMethodId = stored.length ? 3 : undefined;
+      const screen = await open();
+      expect(h.store.get('zUnaPaymentMethodId')).toBe(method);
+      expect(screen.paymentChoiceId).toBe(entry);
+    },
+  );
 
   it('starts in pick-up mode on a stored branch of the same country', async () => {
     h.store.set('selectedAddress', { ...branch, countryId: 1 });
@@ -874,4 +896,88 @@ describe('the lite catalogue', () => {
     await open();
     expect(h.requests.filter((r) => r.url.endsWith('GetCheckoutBasketInfo'))).toHaveLength(0);
   });
+});
+
+describe("the payment list and the screen's own first choice", () => {
+  const hosted = {
+    id: 9,
+    title: 'Card',
+    isHostedSession: true,
+    paymentProvider: 'mpgs',
+    hostedSession: 'S9',
+  };
+  // A saved card of each card method: the screen's own choices pick a method's first card.
+  const savedCards = [
+    { id: 41, number: '5123 45•• •••• 0008', zunaPaymentMethodId: 3 },
+    { id: 42, number: '4111 11•• •••• 1111', zunaPaymentMethodId: 9 },
+  ];
+
+  beforeEach(() => {
+    withPayments = true;
+    // The shared choice toggle, as the customisation area puts it on the root.
+    const toggles = createToggles(h.root, { clock: h.clock, storage: h.env.storage });
+    h.root.ApplyCheckboxRadio = (isRadio, id, _global, _el, scope, item, _product, scroll) =>
+      toggles.apply(isRadio, id, scope, item, scroll === true);
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({
+        paymentMethods: [{ id: 3, isPOD: false }, { id: 1, isPOD: true }, hosted],
+        savedCards,
+      }),
+    );
+    return () => void (withPayments = false);
+  });
+
+  type Screen = {
+    ExpandPayment(): void;
+    ChoosePayment(id: string, method: Rec): void;
+    paymentChoiceId: string;
+  };
+  const expand = (s: Screen) => s.ExpandPayment();
+  const tapCard = (s: Screen) => s.ChoosePayment('pm-9', hosted);
+
+  // Times count from the answer; the screen's own choice comes 50 ms after it, its step 200 ms later.
+  it.each([
+    ['no tap: the first choice stands and the list stays folded', [], 'sc-41', false],
+    ['the list opened before the first choice stays open under it', [[20, expand]], 'sc-41', true],
+    ['the list opened between the first choice and its step stays open', [[100, expand]], 'sc-41', true],
+    [
+      'a tap on the card fields before the first choice outranks it and folds the list',
+      [
+        [10, expand],
+        [20, tapCard],
+      ],
+      'pm-9',
+      false,
+    ],
+    [
+      'a tap on the card fields after the first choice wins and folds the list',
+      [
+        [10, expand],
+        [100, tapCard],
+      ],
+      'pm-9',
+      false,
+    ],
+  ] as Array<[string, Array<[number, (s: Screen) => void]>, string, boolean]>)(
+    '%s',
+    async (_name, taps, entry, open) => {
+      const screen = checkoutController(h.env).screen as unknown as Screen;
+      await settle();
+      for (const [at, tap] of taps) {
+        h.clock.advance(at - h.clock.now);
+        tap(screen);
+      }
+      h.clock.advance(1000);
+      await settle();
+      const root = h.root as RootState & Rec;
+      expect(screen.paymentChoiceId).toBe(entry);
+      expect(root.paymentExpanded === true).toBe(open);
+      const card = entry === 'sc-41';
+      expect(h.store.get('cardId') ?? null).toBe(card ? '41' : null);
+      expect(h.store.get('zUnaPaymentMethodId')).toBe(card ? 3 : 9);
+      expect(root.byDefaultSavedCard).toBe(false);
+      expect(root.showHostedSessionPayment).toBe(!card);
+      expect((root.selectedPayment as Rec | null)?.id).toBe(card ? 3 : 9);
+    },
+  );
 });

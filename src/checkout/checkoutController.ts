@@ -33,6 +33,7 @@ import {
   minimumState,
   pendingPoints,
   recommendedFor,
+  storedPaymentEntry,
   type PaymentPick,
 } from './rules';
 import {
@@ -170,6 +171,8 @@ export interface CheckoutScreen extends Rec {
   showDateTime: boolean;
   /** Choice id of the payment entry shown as selected ("pm-" or "sc-" and an id), empty when none. */
   paymentChoiceId: string;
+  /** The customer opened the payment list and has not chosen from it since. */
+  paymentListHeld: boolean;
   /** Ticked special instructions and requests by choice id ("spin-" or "req-" and an id). */
   ticked: Record<string, boolean>;
   orderingType?: string;
@@ -274,6 +277,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     timeChoice: 'time-now',
     showDateTime: false,
     paymentChoiceId: '',
+    paymentListHeld: false,
     ticked: {},
     dropdownOpen: false,
     formErrors: {},
@@ -567,7 +571,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     void env.send({ method: 'GET', url: `${root.BaseUrl}/config/overappbrowser.css` }).then((res) => {
       if (alive && res.status >= 200 && res.status < 300) screen.customPaymentCss = res.text;
     });
-    after(50, () => choosePayment(defaultChoice()));
+    chooseLater(defaultChoice);
     // It waits its own 200 ms before it turns points off and recomputes.
     root.DisableEnableLoyalty();
     screen.loaded = true;
@@ -681,17 +685,35 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     after(200, () => callScreen('HostedSessionStep', method, choiceId));
   }
 
-  /** Chooses a payment entry ("pm-" or "sc-" and an id) as a tap would. */
-  function ChoosePayment(choiceId: string, method: Rec): void {
+  /** Chooses a payment entry ("pm-" or "sc-" and an id) through the shared choice toggle. */
+  function applyChoice(choiceId: string, method: Rec): void {
     if (!isSlot(root.ApplyCheckboxRadio)) {
       root.ApplyCheckboxRadio(true, choiceId, true, null, screen, method);
       screen.paymentChoiceId = choiceId;
     } else applyPaymentChoice(choiceId, method);
   }
 
+  // Taps on payment entries so far: the screen's own delayed choices give way to a newer tap.
+  let paymentTaps = 0;
+
+  /** The customer's tap on a payment entry; its step folds the list again. */
+  function ChoosePayment(choiceId: string, method: Rec): void {
+    paymentTaps += 1;
+    screen.paymentListHeld = false;
+    applyChoice(choiceId, method);
+  }
+
   function choosePayment(pick: PaymentPick | null): void {
     if (!pick) return;
-    ChoosePayment(pick.card ? `sc-${String(pick.card.id)}` : `pm-${String(pick.method.id)}`, pick.method);
+    applyChoice(pick.card ? `sc-${String(pick.card.id)}` : `pm-${String(pick.method.id)}`, pick.method);
+  }
+
+  /** The screen's own choice 50 ms on, dropped when the customer has chosen in the meantime. */
+  function chooseLater(pick: () => PaymentPick | null): void {
+    const taps = paymentTaps;
+    after(50, () => {
+      if (taps === paymentTaps) choosePayment(pick());
+    });
   }
 
   // ---- delivery or pick-up --------------------------------------------------------------------
@@ -730,12 +752,17 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     if (!keepDropDown) after(100, () => (screen.dropdownOpen = false));
     if (backOffice() && root.hasShippingCountry && sel) hideForBackOffice(info().paymentMethods);
-    after(50, () => {
+    chooseLater(() => {
       const methods = info().paymentMethods;
       if (backOffice()) hideForBackOffice(methods);
-      choosePayment(
-        addressPayment(methods, savedCardsOf(), info().zUnaPaymentMethodId, screen.paymentChoiceId !== ''),
-      );
+      // Before any choice here the list marks the stored entry.
+      const shown =
+        screen.paymentChoiceId !== '' ||
+        storedPaymentEntry(
+          env.storage.get('cardId'),
+          info().zUnaPaymentMethodId ?? env.storage.get('zUnaPaymentMethodId'),
+        ) !== '';
+      return addressPayment(methods, savedCardsOf(), info().zUnaPaymentMethodId, shown);
     });
     after(100, () => {
       UpdateDeliverySpan();
@@ -959,6 +986,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
 
   function ExpandPayment(): void {
     root.paymentExpanded = true;
+    screen.paymentListHeld = true;
     after(200, () => env.scrollToBottom());
   }
 

@@ -171,6 +171,12 @@ export function hideForBackOffice(methods: Rec[]): void {
   for (const m of methods) if (m && !m.isPOD && m.enableVerifyCardOperation !== true) m.hideIt = true;
 }
 
+/** The entry the payment list marks before any choice on the screen: the stored card, else the method. */
+export function storedPaymentEntry(storedCard: unknown, method: unknown): string {
+  if (hasValue(storedCard)) return `sc-${String(storedCard)}`;
+  return hasValue(method) ? `pm-${String(method)}` : '';
+}
+
 /** The payment choice made once the checkout information is handled. */
 export function defaultPayment(
   methods: Rec[],

@@ -140,6 +140,23 @@ describe('the gift-card screen around a purchase', () => {
   });
 
   it.each([
+    ['the first choice at load leaves a list opened before it takes effect open', false, true],
+    ['a choice from the open list folds it', true, false],
+  ])('%s', (_name, openBefore, openAfter) => {
+    const method = { id: 2, isHostedSession: true, hostedSession: 'S' };
+    screen.paymentExpanded = openBefore;
+    const g = gift();
+    g.ChoosePaymentMethod(method, null);
+    b.clock.advance(100);
+    // "Other payment methods" tapped while the choice is still on its way.
+    screen.paymentExpanded = true;
+    b.clock.advance(300);
+    expect(screen.selectedPayment?.id).toBe(2);
+    expect(screen.showHostedSessionPayment).toBe(true);
+    expect(screen.paymentExpanded).toBe(openAfter);
+  });
+
+  it.each([
     [{ session_id: 'cs_1' }, true],
     [{}, false],
   ])('the return flag is set anew at every entry (%j)', (query, raised) => {

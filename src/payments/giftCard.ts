@@ -145,13 +145,16 @@ export function createGiftCardPayment(
   }
 
   function ChoosePaymentMethod(method: PaymentMethod, card?: SavedCard | null): void {
+    // The choice folds the list it was made from; the first choice at load comes before any list
+    // is open, so a list the customer opens in the meantime stays open.
+    const fromList = screen.paymentExpanded === true;
     later(400, () => {
       const hostedMethod = method.isHostedSession === true;
       screen.showHostedSessionPayment = hostedMethod && !card;
       screen.byDefaultSavedCard = hostedMethod && !!card;
       screen.selectedCard = screen.byDefaultSavedCard ? (card ?? null) : null;
       screen.selectedPayment = method;
-      screen.paymentExpanded = false;
+      if (fromList) screen.paymentExpanded = false;
       if (screen.showHostedSessionPayment) configureSession(deps, hosted, method, onSessionUpdate, true);
     });
   }

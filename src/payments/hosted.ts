@@ -154,7 +154,10 @@ export function configureSession(
   state.timer = deps.clock.setTimeout(attempt, 0);
 }
 
-/** The step that follows a payment choice of the checkout by 200 ms (its caller waits). */
+/**
+ * The step that follows a payment choice of the checkout by 200 ms (its caller waits). It folds
+ * the payment list unless told to leave it as the customer holds it.
+ */
 export function hostedStep(
   root: PaymentRoot,
   deps: PaymentDeps,
@@ -162,6 +165,7 @@ export function hostedStep(
   method: PaymentMethod,
   entryId: string,
   handlers: { onUpdate: (r: HostedSessionResponse) => void },
+  foldList = true,
 ): void {
   const hostedMethod = method.isHostedSession === true;
   root.showHostedSessionPayment = hostedMethod && entryId.startsWith('pm-');
@@ -171,7 +175,7 @@ export function hostedStep(
     ? ((root.savedCards ?? []).find((c) => String(c.id) === cardId) ?? null)
     : null;
   root.selectedPayment = method;
-  root.paymentExpanded = false;
+  if (foldList) root.paymentExpanded = false;
   if (root.showHostedSessionPayment && method.paymentProvider === 'mpgs')
     configureSession(deps, state, method, handlers.onUpdate, false);
 }

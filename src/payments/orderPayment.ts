@@ -73,6 +73,8 @@ export interface PaymentScreen extends ScreenRecord, Partial<Omit<OrderPayment, 
   payingWithCard?: boolean;
   /** The card slide the sheet shows. */
   cardSlide?: number;
+  /** The customer opened the payment list and has not chosen from it since. */
+  paymentListHeld?: boolean;
   ProceedOrder?: (forced?: boolean, applePay?: unknown) => void;
 }
 
@@ -678,13 +680,23 @@ export function createOrderPayment(
   // ----- hosted card session -----
 
   function HostedSessionStep(method: PaymentMethod, entryId: string): void {
-    hostedStep(root, deps, hosted, method, entryId, {
-      onUpdate: (response: HostedSessionResponse) => {
-        if (response.status === 'ok') return void screen.ProceedOrder?.(true);
-        const message = sessionUpdateMessage(response);
-        if (message) retry(withBreaks(message));
+    // A choice the customer did not make here leaves the list open while the customer holds it.
+    const fold = screen.paymentListHeld !== true;
+    hostedStep(
+      root,
+      deps,
+      hosted,
+      method,
+      entryId,
+      {
+        onUpdate: (response: HostedSessionResponse) => {
+          if (response.status === 'ok') return void screen.ProceedOrder?.(true);
+          const message = sessionUpdateMessage(response);
+          if (message) retry(withBreaks(message));
+        },
       },
-    });
+      fold,
+    );
   }
 
   // ----- Apple Pay -----

@@ -29,4 +29,6 @@ test('the payment choice marks one method, adds its surcharge and is kept for th
 
   await page.reload();
   await expect(screen.getByRole('radio', { name: 'Card with a fee' })).toBeChecked();
+  // the kept choice is the one in force, surcharge and all, not only the one marked
+  await expect(fee).toHaveCount(1);
 });

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { DevServer } from './fixtures';
 
 /*
- * Scenes of the payment tests, set up as a customer would: signed in, two hummus plates added
+ * Scenes of the payment tests, set up as a customer would: signed in, three hummus plates added
  * from the menu, then the checkout or the gift-card screen opened by its address.
  */
 
@@ -25,13 +25,18 @@ export async function signedIn(
   return token;
 }
 
-/** Adds two plates of hummus from the home screen's card. */
+/**
+ * Adds three plates of hummus from the home screen's card: above the home zone's minimum order, so
+ * the payment list shows whichever of the zones and the checkout information arrives first.
+ */
 export async function fillBag(page: Page): Promise<void> {
   await page.goto('/');
   const card = page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
   await card.getByRole('button', { name: 'Add', exact: true }).click();
-  await card.getByRole('button', { name: 'Add one' }).click();
-  await expect(card.getByText('2', { exact: true })).toBeVisible();
+  for (const count of ['2', '3']) {
+    await card.getByRole('button', { name: 'Add one' }).click();
+    await expect(card.getByText(count, { exact: true })).toBeVisible();
+  }
 }
 
 export async function openCheckout(

@@ -131,9 +131,7 @@ test('the bank-form page: a page of another host in the frame posting "200" chan
   expect(checked[0]?.query).toMatchObject({ id: '90002' });
 });
 
-// The checkout's delayed first state can fold the list back and open the saved-card sheet after the
-// tap on "Other payment methods"; until that race is mended the test would fail now and then.
-test.fixme("the gateway's card fields take a new card and the order is paid through its session", async ({
+test("the gateway's card fields take a new card and the order is paid through its session", async ({
   page,
   dev,
 }) => {
@@ -141,8 +139,13 @@ test.fixme("the gateway's card fields take a new card and the order is paid thro
     methods: [HOSTED_CARD_METHOD],
   });
   const screen = page.locator('[data-screen="checkoutController"]');
+  // Tapped at once: the screen's own first choice of a payment may still be on its way.
   await screen.getByRole('button', { name: 'Other payment methods' }).click();
-  await screen.getByRole('radio', { name: 'Card', exact: true }).check();
+  const card = screen.getByRole('radio', { name: 'Card', exact: true });
+  await expect(card).toBeVisible();
+  await card.click();
+  // The choice folds the list to the gateway's card fields, which the gateway's script opens.
+  await expect(card).toBeHidden();
   const number = screen.getByPlaceholder('Card number');
   await expect(number).toBeEditable();
   await screen.getByRole('button', { name: 'Confirm and pay' }).click();

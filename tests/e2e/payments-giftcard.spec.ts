@@ -19,12 +19,9 @@ const CARD = { id: 3, title: 'Credit or debit card', inStoreTitle: '', hideIt: f
 const BANK_PAGE = { id: 5, title: 'Card on the bank page', inStoreTitle: '', hideIt: false };
 const GATEWAY = '/stand-ins/gateway/checkout.js';
 
-/** A signed-in customer with two plates in the bag opens the gift-card screen. */
-async function giftScreen(page: Page, dev: DevServer, list: Rec, size = PHONE) {
-  await page.setViewportSize(size);
-  await signedIn(page, dev);
-  await fillBag(page);
-  await dev.fault('/api/giftcards/GetGiftCards', {
+/** The gift-card list the demo server answers, with the given fields. */
+const offerGiftCards = (dev: DevServer, list: Rec) =>
+  dev.fault('/api/giftcards/GetGiftCards', {
     status: 200,
     body: {
       giftCards: GIFT_CARDS,
@@ -35,6 +32,13 @@ async function giftScreen(page: Page, dev: DevServer, list: Rec, size = PHONE) {
       ...list,
     },
   });
+
+/** A signed-in customer with plates in the bag opens the gift-card screen. */
+async function giftScreen(page: Page, dev: DevServer, list: Rec, size = PHONE) {
+  await page.setViewportSize(size);
+  await signedIn(page, dev);
+  await fillBag(page);
+  await offerGiftCards(dev, list);
   await page.goto('/giftcards');
   const screen = page.locator('[data-screen="giftcardsController"]');
   await expect(screen.locator('.giftcard-tile')).toHaveCount(3);
@@ -150,6 +154,29 @@ test("the gateway's card fields: the chosen saved card deleted, no card stays ch
     zUnaPaymentMethodId: 3,
     id: 71,
   });
+});
+
+test('"Other payment methods" tapped as the screen loads stays open when the first choice takes effect', async ({
+  page,
+  dev,
+}) => {
+  await page.setViewportSize(PHONE);
+  await signedIn(page, dev);
+  await offerGiftCards(dev, {
+    payments: [{ ...CARD, isHostedSession: true, hostedSession: 'GIFT-SESSION', checkoutJSURL: GATEWAY }],
+    savedCards: [{ id: 1, number: '5123 45•• •••• 0008', scheme: 'MASTERCARD', zunaPaymentMethodId: 3 }],
+  });
+  await page.goto('/giftcards');
+  const screen = page.locator('[data-screen="giftcardsController"]');
+  await screen.getByRole('button', { name: 'Other payment methods' }).click();
+  // The screen's first choice, the saved card, shows marked in the list that is still open.
+  const saved = screen.locator('.giftcard-saved');
+  await expect(saved).toHaveClass(/\bselected\b/);
+  await expect(screen.getByRole('button', { name: 'Other payment methods' })).toHaveCount(0);
+  // The customer's own choice folds it to the card fields.
+  await screen.locator('.giftcard-method').click();
+  await expect(saved).toHaveCount(0);
+  await expect(screen.locator('#card-number')).toBeEditable();
 });
 
 test('a custom amount is checked by the server, and its refusal frees the screen', async ({ page, dev }) => {
