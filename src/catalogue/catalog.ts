@@ -38,6 +38,8 @@ interface ProductBase {
   texts?: string[];
   /** Records the catalogue list holds for the products a query did not pick, made on first use. */
   shared?: Rec[];
+  /** Per category id, the indices of the products whose `categoriesIds` list it, made on first use. */
+  byCategory?: Map<string, number[]>;
 }
 
 // The decoded snapshot's records copy slowly (their shapes differ record by record); plain
@@ -83,10 +85,33 @@ export interface CatalogueRead {
   stored: readonly Rec[];
   /** Their search texts, index by index (kept per snapshot). */
   texts(): readonly string[];
+  /**
+   * The indices of the products whose `categoriesIds` hold the id between two commas, in order;
+   * undefined for an id that itself holds a comma (only a scan of the texts answers that).
+   */
+  inCategory(id: string): readonly number[] | undefined;
   /** A fresh record of stored product `i`; the same record for the same `i` within this read. */
   fresh(i: number): Rec;
   /** The catalogue list: the fresh records in their places, the records shared between queries elsewhere. */
   list(): Rec[];
+}
+
+/** The category index: each id that stands between two commas of a product's `categoriesIds`. */
+function categoryIndex(products: readonly Rec[]): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  products.forEach((p, i) => {
+    const text = p.categoriesIds;
+    if (typeof text !== 'string') return;
+    const ids = text.split(',');
+    // the first and the last piece have a comma on one side only
+    for (let k = 1; k < ids.length - 1; k++) {
+      const id = ids[k]!;
+      const list = index.get(id);
+      if (!list) index.set(id, [i]);
+      else if (list[list.length - 1] !== i) list.push(i);
+    }
+  });
+  return index;
 }
 
 /**
@@ -102,6 +127,8 @@ export function readCatalogue(): CatalogueRead {
   return {
     stored: plain,
     texts: () => (base.texts ??= plain.map(searchText)),
+    inCategory: (id) =>
+      id.includes(',') ? undefined : ((base.byCategory ??= categoryIndex(plain)).get(id) ?? []),
     fresh(i) {
       made ??= new Array<Rec | undefined>(plain.length);
       return (made[i] ??= copyOf(plain[i]!));

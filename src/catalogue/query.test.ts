@@ -90,6 +90,26 @@ describe('product query (cached)', () => {
     expect(ids(root.products)).toEqual(expected);
   });
 
+  it.each([
+    ['an id between two commas', 12, [1, 3, 5]],
+    ['the same id as text', '12', [1, 3, 5]],
+    ['an id only at an open end', 9, []],
+    ['an id that holds a comma', '12,34', [3]],
+    ['a prefix of a listed id', 1, []],
+  ])('a category by %s', (_name, categoryId, expected) => {
+    const root = rootWith([
+      product(1, { categoriesIds: ',12,' }),
+      product(2, { categoriesIds: '12,9' }),
+      product(3, { categoriesIds: ',7,12,34,' }),
+      product(4, { categoriesIds: null }),
+      product(5, { categoriesIds: ',12,12,' }),
+      product(6, { categoriesIds: ',120,9' }),
+    ]);
+    root.ProductFilter!.categoryId = categoryId;
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual(expected);
+  });
+
   it('does not treat a missing description as the word null', () => {
     const root = rootWith(catalogue());
     root.ProductFilter!.keyword = 'null';

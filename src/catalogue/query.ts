@@ -8,7 +8,16 @@ import { cancelSyncRetry } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { VSections, type RootState } from '../startup/root';
 import { pageNav } from '../ui/navigation';
-import { inIdList, listable, readCatalogue, sameId, searchText, sortByPriority, type Rec } from './catalog';
+import {
+  inIdList,
+  listable,
+  readCatalogue,
+  sameId,
+  searchText,
+  sortByPriority,
+  type CatalogueRead,
+  type Rec,
+} from './catalog';
 import { litePage } from './lite';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
@@ -103,26 +112,26 @@ export function cachedResult(
   root: RootState,
   all: readonly Rec[],
   onAgeRestricted: () => void,
-  texts?: () => readonly string[],
-  pick: (i: number) => Rec = (i) => all[i]!,
+  read: Partial<Pick<CatalogueRead, 'texts' | 'inCategory' | 'fresh'>> = {},
 ): Rec[] {
+  const pick = read.fresh ?? ((i: number) => all[i]!);
   const filter = (root.ProductFilter ?? {}) as unknown as Rec;
   const keyword = queryKeyword(filter);
   // undefined: every product (no criterion)
   let found: number[] | undefined;
   let priorityOf: ((p: Rec) => number) | undefined;
   if (keyword !== undefined) {
-    const t = texts?.();
+    const t = read.texts?.();
     found = indicesWhere(all, (p, i) => listable(p) && (t?.[i] ?? searchText(p)).includes(keyword));
     if (found.some((i) => all[i]!.isAgeRestricted === true)) onAgeRestricted();
   } else if (filter.isRecommended === true) {
     found = indicesWhere(all, (p) => listable(p) && p.isRecommended === true);
   } else if (hasValue(filter.categoryId)) {
-    const needle = `,${String(filter.categoryId)},`;
-    found = indicesWhere(
-      all,
-      (p) => listable(p) && typeof p.categoriesIds === 'string' && p.categoriesIds.includes(needle),
-    );
+    const id = String(filter.categoryId);
+    const listed = read.inCategory?.(id);
+    found = listed
+      ? listed.filter((i) => listable(all[i]!))
+      : indicesWhere(all, (p) => listable(p) && inIdList(p.categoriesIds, id));
     priorityOf = categoryPriorities(root);
   }
   // The keyword order and the category priorities belong to the criterion's own matches: a
@@ -234,7 +243,7 @@ export function GetProducts(
     root.globalProductsStaticData = catalogue.list();
     done = litePage(root, Boolean(loadMore), filterType, ageCheck);
   } else {
-    const result = cachedResult(root, catalogue.stored, ageCheck, catalogue.texts, catalogue.fresh);
+    const result = cachedResult(root, catalogue.stored, ageCheck, catalogue);
     root.globalProductsStaticData = catalogue.list();
     root.products = result;
     root.bus.emit('init-filters', undefined);
