@@ -3,6 +3,8 @@
  * sub-category orders, a waiting list of 50 entries and the facet build of a category. Each query
  * reads the catalogue through the in-memory copy of the stored snapshot; the "store" column reads
  * and parses the stored text on every call instead, as a plain reading of the store would.
+ * The "result hash" column fingerprints the keyword, category and waiting-list results (ids,
+ * priorities and every field, in order): a faster query must print the same hashes.
  */
 import { generateCatalogue } from '../generate-catalogue';
 import { createRoot } from '../../src/startup/root';
@@ -10,6 +12,7 @@ import { invalidateSnapshot, writeSnapshot } from '../../src/catalogdata/snapsho
 import { GetCategoryData, GetProducts } from '../../src/catalogue/query';
 import * as F from '../../src/catalogue/filters';
 import { memoryStorage, ms, ratio, table, timeIt } from './harness';
+import { createHash } from 'node:crypto';
 
 type Rec = Record<string, unknown>;
 
@@ -22,6 +25,8 @@ export function run(): void {
     const root = createRoot();
     root.GetFaildImages = () => {};
     root.CheckForAgeRestriction = () => true;
+    // a list, so the saved-products step does not keep polling for one (and the process alive)
+    root.globalCustomProductsStaticData = [];
     root.categories = (
       (snapshot.data as Rec)[Object.keys(snapshot.data as Rec)[0]!] as { primaryLang: { categories: never } }
     ).primaryLang.categories;
@@ -78,6 +83,11 @@ export function run(): void {
       F.InitFilters(state, env);
     };
     const size = (root.products ?? []).length;
+    const hash = createHash('sha256');
+    for (const fn of [keyword, category, waiting]) {
+      fn();
+      hash.update(JSON.stringify(root.products ?? []));
+    }
     const k = timeIt(keyword);
     const c = timeIt(category);
     const w = timeIt(waiting);
@@ -91,6 +101,7 @@ export function run(): void {
       'waiting list (50)': ms(w),
       'category + facets': ms(timeIt(facets)),
       'category size': size,
+      'result hash': hash.digest('hex').slice(0, 12),
     });
   }
   table('product query (median per query)', rows);

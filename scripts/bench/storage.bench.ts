@@ -44,11 +44,13 @@ export function run(): void {
   for (const mb of [1, 5]) {
     const value = snapshotOfSize(mb * 1024 * 1024);
     const plainJson = JSON.stringify(value);
+    // more runs than the default: at 5 MB a few runs leave the median to one collection pause
+    const runs = { minMs: 1000, minRuns: 9 };
     const store = timeIt(() => {
       SetStorage('zqstaticdata', value);
       GetStorage('zqstaticdata');
-    });
-    const plain = timeIt(() => JSON.parse(JSON.stringify(value)));
+    }, runs);
+    const plain = timeIt(() => JSON.parse(JSON.stringify(value)), runs);
     const stored = storage.getItem('zq-fr.zqstaticdata') ?? '';
     rows.push({
       snapshot: `${mb} MB`,

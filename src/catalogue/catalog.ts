@@ -32,10 +32,14 @@ function listOf(value: unknown): Rec[] {
 }
 
 interface ProductBase {
-  /** Plain copies of the stored products, made once per stored snapshot, to copy from. */
+  /** Plain copies of the stored products, made once per stored snapshot, to copy from; never handed out. */
   plain: Rec[];
   /** The lower-case text a keyword is looked for in, per product, made on the first search. */
   texts?: string[];
+  /** Records the catalogue list holds for the products a query did not pick, made on first use. */
+  shared?: Rec[];
+  /** Per category id, the indices of the products whose `categoriesIds` list it, made on first use. */
+  byCategory?: Map<string, number[]>;
 }
 
 // The decoded snapshot's records copy slowly (their shapes differ record by record); plain
@@ -65,20 +69,75 @@ export function searchText(p: Rec): string {
   ).toLowerCase();
 }
 
+const copyOf = (p: Rec): Rec => ({ ...p });
+
 /**
  * The catalogue's products as fresh records: a query writes `priority` and screens write marks,
  * and none of that may reach the parsed snapshot that every later reader shares.
  */
 export function freshProducts(): Rec[] {
-  return productBase().plain.map((p) => ({ ...p }));
+  return productBase().plain.map(copyOf);
 }
 
-/** The fresh products with their search texts, index by index (the texts are kept per snapshot). */
-export function freshCatalogue(): { products: Rec[]; texts(): string[] } {
+/** One query's reading of the catalogue: it picks from the stored records and copies only what it keeps. */
+export interface CatalogueRead {
+  /** The stored products, read-only. */
+  stored: readonly Rec[];
+  /** Their search texts, index by index (kept per snapshot). */
+  texts(): readonly string[];
+  /**
+   * The indices of the products whose `categoriesIds` hold the id between two commas, in order;
+   * undefined for an id that itself holds a comma (only a scan of the texts answers that).
+   */
+  inCategory(id: string): readonly number[] | undefined;
+  /** A fresh record of stored product `i`; the same record for the same `i` within this read. */
+  fresh(i: number): Rec;
+  /** The catalogue list: the fresh records in their places, the records shared between queries elsewhere. */
+  list(): Rec[];
+}
+
+/** The category index: each id that stands between two commas of a product's `categoriesIds`. */
+function categoryIndex(products: readonly Rec[]): Map<string, number[]> {
+  const index = new Map<string, number[]>();
+  products.forEach((p, i) => {
+    const text = p.categoriesIds;
+    if (typeof text !== 'string') return;
+    const ids = text.split(',');
+    // the first and the last piece have a comma on one side only
+    for (let k = 1; k < ids.length - 1; k++) {
+      const id = ids[k]!;
+      const list = index.get(id);
+      if (!list) index.set(id, [i]);
+      else if (list[list.length - 1] !== i) list.push(i);
+    }
+  });
+  return index;
+}
+
+/**
+ * Copying every product on every query was most of a query's time. The records a query returns
+ * are fresh (it writes `priority` into them and the list's cards write marks); the catalogue list
+ * holds those same records in their places, and elsewhere records shared by the queries of one
+ * snapshot, which are copies too, so nothing written into them reaches the stored records.
+ */
+export function readCatalogue(): CatalogueRead {
   const base = productBase();
+  const { plain } = base;
+  let made: Array<Rec | undefined> | undefined;
   return {
-    products: base.plain.map((p) => ({ ...p })),
-    texts: () => (base.texts ??= base.plain.map(searchText)),
+    stored: plain,
+    texts: () => (base.texts ??= plain.map(searchText)),
+    inCategory: (id) =>
+      id.includes(',') ? undefined : ((base.byCategory ??= categoryIndex(plain)).get(id) ?? []),
+    fresh(i) {
+      made ??= new Array<Rec | undefined>(plain.length);
+      return (made[i] ??= copyOf(plain[i]!));
+    },
+    list() {
+      const out = (base.shared ??= plain.map(copyOf)).slice();
+      if (made) made.forEach((p, i) => (out[i] = p!));
+      return out;
+    },
   };
 }
 

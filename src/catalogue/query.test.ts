@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSnapshot } from '../catalogdata';
-import { product, rootWith } from './fixture';
+import { readSnapshot, writeSnapshot } from '../catalogdata';
+import { product, rootWith, snapshotOf } from './fixture';
 import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } from './catalog';
 import { cachedResult, categoryPriority, GetCategoryData, GetProducts } from './query';
 import { install } from './index';
@@ -90,6 +90,26 @@ describe('product query (cached)', () => {
     expect(ids(root.products)).toEqual(expected);
   });
 
+  it.each([
+    ['an id between two commas', 12, [1, 3, 5]],
+    ['the same id as text', '12', [1, 3, 5]],
+    ['an id only at an open end', 9, []],
+    ['an id that holds a comma', '12,34', [3]],
+    ['a prefix of a listed id', 1, []],
+  ])('a category by %s', (_name, categoryId, expected) => {
+    const root = rootWith([
+      product(1, { categoriesIds: ',12,' }),
+      product(2, { categoriesIds: '12,9' }),
+      product(3, { categoriesIds: ',7,12,34,' }),
+      product(4, { categoriesIds: null }),
+      product(5, { categoriesIds: ',12,12,' }),
+      product(6, { categoriesIds: ',120,9' }),
+    ]);
+    root.ProductFilter!.categoryId = categoryId;
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual(expected);
+  });
+
   it('does not treat a missing description as the word null', () => {
     const root = rootWith(catalogue());
     root.ProductFilter!.keyword = 'null';
@@ -121,11 +141,23 @@ describe('product query (cached)', () => {
     expect(root.products).toEqual([]);
   });
 
-  it('lists every favourite when the keyword matches nothing', () => {
-    const root = rootWith([product(1, { isFavorite: true }), product(2)]);
-    Object.assign(root.ProductFilter!, { isFavorite: true, keyword: 'zzz' });
+  it.each([
+    ['the keyword', { keyword: 'zzz' }],
+    ['the category', { categoryId: 99 }],
+  ])('lists every favourite as stored when %s matches nothing', (_name, filter) => {
+    const root = rootWith([
+      product(1, { isFavorite: true, priority: 1, available: false }),
+      product(2),
+      product(3, { isFavorite: true, priority: 9 }),
+    ]);
+    root.omConfig = { sortProductOnFrontByAvailability: true };
+    root.selectedCategory = { id: 99, productsOrders: [{ productId: 3, priority: 4 }] };
+    Object.assign(root.ProductFilter!, { isFavorite: true, ...filter });
     void GetProducts(root);
-    expect(ids(root.products)).toEqual([1]);
+    expect(root.products!.map((p) => [p.id, p.priority])).toEqual([
+      [1, 1],
+      [3, 9],
+    ]);
   });
 
   it('re-reads fresh records, so a priority written by one query never reaches the next or the store', () => {
@@ -139,6 +171,41 @@ describe('product query (cached)', () => {
     expect(root.globalProductsStaticData[0]!.priority).toBe(1);
     const stored = readSnapshot<{ data: { country_1: { primaryLang: { products: Rec[] } } } }>();
     expect(stored!.data.country_1.primaryLang.products[0]!.priority).toBe(1);
+  });
+
+  it('returns the records the catalogue list holds, and marks on the list never reach a later query', () => {
+    const root = rootWith(catalogue());
+    root.ProductFilter!.keyword = 'tira';
+    void GetProducts(root);
+    const list = root.globalProductsStaticData;
+    expect(list.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(list[4]).toBe(root.products![0]);
+    // a record the query did not pick, and one it did
+    Object.assign(list[0]!, { priority: 77, title: 'Marked' });
+    root.products![0]!.priority = 88;
+    root.ProductFilter!.keyword = '';
+    void GetProducts(root);
+    expect(root.products!.map((p) => [p.title, p.priority])).toEqual([
+      ['Margherita', 1],
+      ['Marinara', 5],
+      ['Offer only', 0],
+      ['Hidden variant', 0],
+      ['Tiramisu', 3],
+    ]);
+  });
+
+  it.each([
+    ['a keyword', { keyword: 'new' }],
+    ['a category', { categoryId: 40 }],
+  ])('sees a snapshot written after an earlier query (%s)', (_name, filter) => {
+    const root = rootWith(catalogue());
+    Object.assign(root.ProductFilter!, filter);
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual([]);
+    writeSnapshot(snapshotOf([...catalogue(), product(6, { title: 'New bake', categoriesIds: ',40,' })]));
+    void GetProducts(root);
+    expect(ids(root.products)).toEqual([6]);
+    expect(root.globalProductsStaticData).toHaveLength(6);
   });
 
   it('sends init-filters, then products-loaded, and derives the saved products once they exist', () => {

@@ -8,7 +8,16 @@ import { cancelSyncRetry } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { VSections, type RootState } from '../startup/root';
 import { pageNav } from '../ui/navigation';
-import { freshCatalogue, inIdList, listable, sameId, searchText, sortByPriority, type Rec } from './catalog';
+import {
+  inIdList,
+  listable,
+  readCatalogue,
+  sameId,
+  searchText,
+  sortByPriority,
+  type CatalogueRead,
+  type Rec,
+} from './catalog';
 import { litePage } from './lite';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
@@ -33,20 +42,6 @@ export function queryKeyword(filter: Rec | undefined): string | undefined {
 }
 
 const field = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-/** Products whose search text holds the keyword; `texts`, when given, are those texts index by index. */
-export function keywordMatches(
-  products: Rec[],
-  keyword: string,
-  byAvailability: boolean,
-  texts?: readonly string[],
-): Rec[] {
-  const matches = products.filter((p, i) => listable(p) && (texts?.[i] ?? searchText(p)).includes(keyword));
-  if (byAvailability)
-    for (const p of matches)
-      if (p.available === false) p.priority = Number(p.priority ?? 0) - UNAVAILABLE_PENALTY;
-  return sortByPriority(matches);
-}
 
 type PriorityRoot = Pick<RootState, 'omConfig' | 'selectedCategory' | 'subCategories'>;
 
@@ -100,48 +95,74 @@ export function categoryPriority(p: Rec, root: PriorityRoot): number {
   return categoryPriorities(root)(p);
 }
 
-/** Steps 4 and 5 of the cached query: the first criterion, then the narrowing. */
+/** The indices of `list` whose record passes `test`, in order. */
+function indicesWhere(list: readonly Rec[], test: (p: Rec, i: number) => boolean): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < list.length; i++) if (test(list[i]!, i)) out.push(i);
+  return out;
+}
+
+/**
+ * Steps 4 and 5 of the cached query. `all` is only read: the criteria pick indices, and `pick`
+ * gives the record returned for each (by default the record itself); the priorities are written
+ * into the picked records. Narrowing the keyword matches after their sort keeps the sorted order,
+ * so sorting the narrowed list instead gives the same list.
+ */
 export function cachedResult(
   root: RootState,
-  all: Rec[],
+  all: readonly Rec[],
   onAgeRestricted: () => void,
-  texts?: () => readonly string[],
+  read: Partial<Pick<CatalogueRead, 'texts' | 'inCategory' | 'fresh'>> = {},
 ): Rec[] {
+  const pick = read.fresh ?? ((i: number) => all[i]!);
   const filter = (root.ProductFilter ?? {}) as unknown as Rec;
   const keyword = queryKeyword(filter);
-  let result: Rec[];
+  // undefined: every product (no criterion)
+  let found: number[] | undefined;
+  let priorityOf: ((p: Rec) => number) | undefined;
   if (keyword !== undefined) {
-    result = keywordMatches(
-      all,
-      keyword,
-      root.omConfig?.sortProductOnFrontByAvailability === true,
-      texts?.(),
-    );
-    if (result.some((p) => p.isAgeRestricted === true)) onAgeRestricted();
+    const t = read.texts?.();
+    found = indicesWhere(all, (p, i) => listable(p) && (t?.[i] ?? searchText(p)).includes(keyword));
+    if (found.some((i) => all[i]!.isAgeRestricted === true)) onAgeRestricted();
   } else if (filter.isRecommended === true) {
-    result = all.filter((p) => listable(p) && p.isRecommended === true);
+    found = indicesWhere(all, (p) => listable(p) && p.isRecommended === true);
   } else if (hasValue(filter.categoryId)) {
-    result = all.filter((p) => listable(p) && inIdList(p.categoriesIds, filter.categoryId));
-    const priorityOf = categoryPriorities(root);
+    const id = String(filter.categoryId);
+    const listed = read.inCategory?.(id);
+    found = listed
+      ? listed.filter((i) => listable(all[i]!))
+      : indicesWhere(all, (p) => listable(p) && inIdList(p.categoriesIds, id));
+    priorityOf = categoryPriorities(root);
+  }
+  // The keyword order and the category priorities belong to the criterion's own matches: a
+  // narrowing that falls back to every product leaves the records as stored.
+  const base = found?.length ? found : undefined;
+  if (filter.isWaitingList === true || filter.isFavorite === true) {
+    let keep: (p: Rec) => boolean;
+    if (filter.isWaitingList === true) {
+      const entries = toRaw(root.waitingList ?? []) as WaitingListEntry[];
+      if (!entries.length) return [];
+      // One pass over the entries (ids compared as text, as the loose comparison does).
+      const wanted = new Set(
+        entries
+          .filter((e) => e.zUnaProductId !== undefined && e.zUnaProductId !== null)
+          .map((e) => String(toRaw(e).zUnaProductId)),
+      );
+      keep = (p) => listable(p) && wanted.has(String(p.id));
+    } else {
+      keep = (p) => listable(p) && p.isFavorite === true;
+    }
+    found = base ? base.filter((i) => keep(all[i]!)) : indicesWhere(all, keep);
+  }
+  const result = found ? found.map(pick) : all.map((_, i) => pick(i));
+  if (!base) return result;
+  if (keyword !== undefined) {
+    if (root.omConfig?.sortProductOnFrontByAvailability === true)
+      for (const p of result)
+        if (p.available === false) p.priority = Number(p.priority ?? 0) - UNAVAILABLE_PENALTY;
+    sortByPriority(result);
+  } else if (priorityOf) {
     for (const p of result) p.priority = priorityOf(p);
-  } else {
-    result = all;
-  }
-  if (filter.isWaitingList === true) {
-    const base = result.length ? result : all;
-    const entries = toRaw(root.waitingList ?? []) as WaitingListEntry[];
-    if (!entries.length) return [];
-    // One pass over the entries (ids compared as text, as the loose comparison does).
-    const wanted = new Set(
-      entries
-        .filter((e) => e.zUnaProductId !== undefined && e.zUnaProductId !== null)
-        .map((e) => String(toRaw(e).zUnaProductId)),
-    );
-    return base.filter((p) => listable(p) && wanted.has(String(p.id)));
-  }
-  if (filter.isFavorite === true) {
-    const base = result.length ? result : all;
-    return base.filter((p) => listable(p) && p.isFavorite === true);
   }
   return result;
 }
@@ -215,15 +236,16 @@ export function GetProducts(
       root.products = [];
     }
   }
-  const catalogue = freshCatalogue();
-  const all = catalogue.products;
-  root.globalProductsStaticData = all;
+  const catalogue = readCatalogue();
   const ageCheck = () => root.CheckForAgeRestriction(undefined, undefined, undefined, true);
   let done: Promise<void>;
   if (lite) {
+    root.globalProductsStaticData = catalogue.list();
     done = litePage(root, Boolean(loadMore), filterType, ageCheck);
   } else {
-    root.products = cachedResult(root, all, ageCheck, catalogue.texts);
+    const result = cachedResult(root, catalogue.stored, ageCheck, catalogue);
+    root.globalProductsStaticData = catalogue.list();
+    root.products = result;
     root.bus.emit('init-filters', undefined);
     done = Promise.resolve();
   }

@@ -153,6 +153,105 @@ describe('a catalogue snapshot', () => {
   });
 });
 
+/** The read as the stored format defines it: tokens 1 to 43 expanded in order, then JSON. */
+function sequentialRead(stored: string): unknown {
+  const text = tableTexts().reduce((out, t, i) => out.replaceAll(`~${i + 1}~`, t), stored);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A small seeded generator, so a failing case is the same case on every run. */
+function generator(seed: number) {
+  let state = seed;
+  const next = () => (state = (Math.imul(state, 1103515245) + 12345) >>> 0) / 2 ** 32;
+  const int = (n: number) => Math.floor(next() * n);
+  const one = <T>(list: readonly T[]): T => list[int(list.length)]!;
+  return { int, one };
+}
+
+type Family = 'names' | 'texts' | 'catalogue';
+
+/** Values built from the table's texts: whole, cut, inside longer words, beside escapes and tildes. */
+function generatedValue(family: Family, seed: number): unknown {
+  const { int, one } = generator(seed);
+  const texts = tableTexts();
+  const glue = ['', 'x', ' ', '\t', '\\', '"', '\n', '~', '~a', 'é', '😀', '\u2028', 'Q'];
+  const piece = () => {
+    const t = one(texts);
+    return one(['whole', 'cut', 'capital', 'other'] as const) === 'cut'
+      ? t.slice(int(t.length))
+      : int(4) === 0
+        ? t.charAt(0).toUpperCase() + t.slice(1)
+        : t;
+  };
+  const text = (n: number) => Array.from({ length: n }, () => piece() + one(glue)).join('');
+  const scalar = (): unknown =>
+    one([() => text(1 + int(3)), () => int(1000) / 4, () => int(2) === 0, () => null, () => -0])();
+  if (family === 'names') {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < 1 + int(6); i++) record[text(1 + int(2))] = scalar();
+    return record;
+  }
+  if (family === 'texts') return Array.from({ length: 1 + int(5) }, () => text(1 + int(4)));
+  const base = `${String((globalThis as { BaseUrl?: string }).BaseUrl)}/content/uploads/zunaproducts/`;
+  return {
+    imagebaseUrl: one([base, 'https://cdn.other/']),
+    products: Array.from({ length: 1 + int(4) }, (_, i) => ({
+      id: i,
+      title: text(1),
+      description: int(3) ? text(2) : null,
+      onlineImgSrc: `${one([base, 'https://cdn.other/content/uploads/zunaproducts/'])}${100 + int(900)}.png`,
+      localImgSrc: `config/pictures/zunaproducts/${100 + int(900)}.png`,
+      availableQuantity: int(20),
+      categoriesIds: `,${int(12)},`,
+      productCustomizations: Array.from({ length: int(3) }, () => ({ title: text(1), price: int(9) / 2 })),
+      [piece()]: scalar(),
+    })),
+  };
+}
+
+describe('stored format against the row-by-row table (generated values)', () => {
+  const cases = (['names', 'texts', 'catalogue'] as const).flatMap((family) =>
+    Array.from({ length: 150 }, (_, i) => [family, i + 1] as const),
+  );
+
+  it.each(cases)(
+    '%s #%i: written as earlier builds wrote it, and their text reads the same',
+    (family, seed) => {
+      const value = generatedValue(family, seed);
+      const json = JSON.stringify(value);
+      const earlier = sequential(json);
+      // a value holding "~digit" is stored in the escaped form instead, checked below
+      if (/~\d/.test(json)) {
+        expect(encodeValue(value).startsWith('~e~')).toBe(true);
+      } else {
+        expect(encodeValue(value)).toBe(earlier);
+        localStorage.setItem('zq-fr.old', earlier);
+        expect(GetStorage('old')).toEqual(sequentialRead(earlier));
+      }
+      SetStorage('new', value);
+      expect(GetStorage('new')).toEqual(JSON.parse(json));
+    },
+  );
+
+  it('writes and reads the same while the shared prototype has an enumerable name', () => {
+    const value = generatedValue('catalogue', 7);
+    const stored = sequential(JSON.stringify(value));
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.title = 'inherited';
+    try {
+      expect(encodeValue(value)).toBe(stored);
+      localStorage.setItem('zq-fr.old', stored);
+      expect(JSON.stringify(GetStorage('old'))).toBe(JSON.stringify(value));
+    } finally {
+      delete proto.title;
+    }
+  });
+});
+
 describe('escape of texts that hold token patterns', () => {
   it.each([
     ['a basket note "~5~"', { note: 'call me ~5~ times' }],

@@ -244,7 +244,8 @@ function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unkn
   const proto = Object.getPrototypeOf(value) as unknown;
   if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
+  // for-in without a keys list: the callers made sure nothing enumerable is inherited
+  for (const key in value) {
     let k = keys.get(key);
     if (k === undefined) {
       if (key === '__proto__') throw BAIL;
@@ -284,6 +285,16 @@ function expandString(s: string, c: Codec): string {
   return last ? out + s.slice(last) : s;
 }
 
+function putOwn(out: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__')
+    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else out[k] = v;
+}
+
+/**
+ * Expands a parsed value in place; a record whose names hold tokens is rebuilt from its first
+ * such name on, the names before it copied over, so the order of the names is kept.
+ */
 function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return expandString(value, c);
   if (value === null || typeof value !== 'object') return value;
@@ -295,18 +306,9 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
     return value;
   }
   const record = value as Record<string, unknown>;
-  const names = Object.keys(record);
-  let plain = 0;
-  while (plain < names.length && !(names[plain] ?? '').includes('~')) plain++;
-  if (plain === names.length) {
-    for (const k of names) {
-      const v = record[k];
-      if (mayHoldTokens(v)) record[k] = expandParsed(v, c, keys);
-    }
-    return record;
-  }
-  const out: Record<string, unknown> = {};
-  for (const key of names) {
+  let out: Record<string, unknown> | undefined;
+  // for-in without a keys list: the caller made sure nothing enumerable is inherited
+  for (const key in record) {
     let k = keys.get(key);
     if (k === undefined) {
       k = expandString(key, c);
@@ -314,21 +316,37 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
     }
     const raw = record[key];
     const v = mayHoldTokens(raw) ? expandParsed(raw, c, keys) : raw;
-    if (k === '__proto__')
-      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
-    else out[k] = v;
+    if (out) putOwn(out, k, v);
+    else if (k === key) {
+      if (v !== raw) record[key] = v;
+    } else {
+      out = {};
+      for (const before in record) {
+        if (before === key) break;
+        putOwn(out, before, record[before]);
+      }
+      putOwn(out, k, v);
+    }
   }
-  return out;
+  return out ?? record;
+}
+
+/** Whether a for-in over a plain record visits its own names only (nothing enumerable is inherited). */
+function ownNamesOnly(): boolean {
+  for (const _ in Object.prototype) return false;
+  return true;
 }
 
 /** The stored text of a value. */
 export function encodeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
-    try {
-      return JSON.stringify(compactClone(value, getCodec(), new Map()));
-    } catch (e) {
-      if (!(e instanceof Bail)) throw e;
+    if (ownNamesOnly()) {
+      try {
+        return JSON.stringify(compactClone(value, getCodec(), new Map()));
+      } catch (e) {
+        if (!(e instanceof Bail)) throw e;
+      }
     }
     const json = JSON.stringify(value);
     // A value that holds "~digit" itself would be read back changed: store it escaped.
@@ -354,7 +372,7 @@ function parseOr(text: string): unknown {
 export function decodeValue(stored: string): unknown {
   if (!stored.includes('~')) return parseOr(stored);
   // A "\u" escape could spell a tilde that the text path would not expand: keep to the text path.
-  if (!stored.startsWith(ESCAPED) && !stored.includes('\\u')) {
+  if (!stored.startsWith(ESCAPED) && !stored.includes('\\u') && ownNamesOnly()) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
