@@ -9,6 +9,9 @@ import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 import { offerReset } from './resetPassword';
 import { FEED_AFTER_MS, showPictureFeed } from './pictureFeed';
 
+/** The longest the menu waits for the offers answer. */
+export const OFFERS_HOLD_MS = 3000;
+
 const PATH_DIALOGS: Array<[string, string]> = [
   ['terms', 'termsModalID'],
   ['privacy', 'privacyModalID'],
@@ -32,10 +35,12 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   const { route, later } = deps;
   later(() => root.GetHomePageSlides(), 1000);
   root.pageTitle = String((root.metas as { businessName?: unknown } | null)?.businessName ?? '');
-  // The offer strip sits above the menu: the screen holds the menu's place until the strip is known.
+  // The offer strip sits above the menu: the screen holds the menu's place until the strip is known,
+  // but a slow offers answer does not keep the menu away for long.
   const offersPending = ref(true);
   const settled = () => void (offersPending.value = false);
   Promise.resolve(root.GetUserOffers()).then(settled, settled);
+  later(settled, OFFERS_HOLD_MS);
   setBodyMarks(['homePid', 'showBag']);
   const recommended = route.query.recommended;
   root.controller = VSections.home;
