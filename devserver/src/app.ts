@@ -18,6 +18,8 @@ export interface DevServerOptions {
 export const DEMO_ORIGIN = 'http://127.0.0.1:8080';
 
 const SCRIPT_FILES = new Set(['config', 'data.min']);
+/** JSON answers shorter than this go as they are. */
+const COMPRESS_FROM = 1024;
 
 /**
  * Vite names what it writes into assets/ after the content (`name-hash.ext`), so such a file never
@@ -73,6 +75,19 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   installFaults(app, options.testMode ?? false);
+
+  // A real ordering server compresses its answers; the catalogue snapshot alone is some 280 KB of JSON.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || reply.hasHeader('content-encoding'))
+      return payload;
+    if (!/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    reply.header('vary', 'accept-encoding');
+    const compressed = compressedFor(req.headers['accept-encoding'], payload);
+    if (!compressed) return payload;
+    reply.header('content-encoding', compressed[1]);
+    reply.removeHeader('content-length');
+    return compressed[0];
+  });
 
   for (const register of routes) await register(app);
 

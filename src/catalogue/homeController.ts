@@ -1,4 +1,5 @@
 /** The home screen: slides, offers, the category strip, recommended products or search results, collections. */
+import { ref, type Ref } from 'vue';
 import type { RootState } from '../startup/root';
 import { VActions, VSections } from '../startup/root';
 import { SetStorage } from '../startup/storage';
@@ -7,6 +8,9 @@ import { openModal } from '../ui/modals';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 import { offerReset } from './resetPassword';
 import { FEED_AFTER_MS, showPictureFeed } from './pictureFeed';
+
+/** The longest the menu waits for the offers answer. */
+export const OFFERS_HOLD_MS = 3000;
 
 const PATH_DIALOGS: Array<[string, string]> = [
   ['terms', 'termsModalID'],
@@ -22,6 +26,8 @@ interface HomeExtras {
 export interface HomeScreen {
   /** Ends what lives with the screen (the scroll handler). */
   leave(): void;
+  /** True until the screen's offers request has been answered (or has failed). */
+  offersPending: Ref<boolean>;
 }
 
 export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
@@ -29,7 +35,12 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   const { route, later } = deps;
   later(() => root.GetHomePageSlides(), 1000);
   root.pageTitle = String((root.metas as { businessName?: unknown } | null)?.businessName ?? '');
-  void root.GetUserOffers();
+  // The offer strip sits above the menu: the screen holds the menu's place until the strip is known,
+  // but a slow offers answer does not keep the menu away for long.
+  const offersPending = ref(true);
+  const settled = () => void (offersPending.value = false);
+  Promise.resolve(root.GetUserOffers()).then(settled, settled);
+  later(settled, OFFERS_HOLD_MS);
   setBodyMarks(['homePid', 'showBag']);
   const recommended = route.query.recommended;
   root.controller = VSections.home;
@@ -68,7 +79,7 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   window.addEventListener('scroll', onScroll, { passive: true });
   root.GetFaildImages();
   later(() => showPictureFeed(root), FEED_AFTER_MS);
-  return { leave: () => window.removeEventListener('scroll', onScroll) };
+  return { leave: () => window.removeEventListener('scroll', onScroll), offersPending };
 }
 
 let fixSearchHandler: (() => void) | undefined;

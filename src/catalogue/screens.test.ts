@@ -4,7 +4,7 @@ import type { RootState } from '../startup/root';
 import { product, rootWith } from './fixture';
 import { install } from './index';
 import { bindCatalogueNav } from './nav';
-import { homeController } from './homeController';
+import { homeController, OFFERS_HOLD_MS } from './homeController';
 import { buildCollections } from './collections';
 import { ageFilter, CheckForAgeRestriction, hiddenByAge } from './age';
 import type { ScreenDeps } from './screen';
@@ -83,6 +83,24 @@ describe('home opening', () => {
     homeController(user, deps('/')).leave();
     vi.advanceTimersByTime(1000);
     expect(user.opened).toEqual([]);
+  });
+});
+
+describe('home offers hold', () => {
+  it.each([
+    ['answered', () => Promise.resolve(), 0],
+    ['failed', () => Promise.reject(new Error('offline')), 0],
+    ['never answered', () => new Promise<void>(() => {}), OFFERS_HOLD_MS],
+  ])('the menu is held until the offers are %s (at most the hold)', async (_, answer, wait) => {
+    const root = homeRoot();
+    root.GetUserOffers = answer;
+    const screen = homeController(root, deps('/'));
+    expect(screen.offersPending.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(wait > 0 ? wait - 1 : 0);
+    expect(screen.offersPending.value).toBe(wait > 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.offersPending.value).toBe(false);
+    screen.leave();
   });
 });
 
