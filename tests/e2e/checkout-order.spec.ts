@@ -491,7 +491,8 @@ test.describe('checkout suggestions and opening state', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await signedInSession(page, dev);
-    await tapAdd(page, '/categories/17/desserts', 1054);
+    // two, so the home zone's minimum of 5 is reached whichever answer comes first
+    await tapAdd(page, '/categories/17/desserts', 1054, 2);
     await bagToCheckout(page);
     await expect(screenOf(page).locator('.dropdown-head')).toContainText('Home');
     await confirmOrder(page);
