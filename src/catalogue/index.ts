@@ -19,7 +19,6 @@ import { OpenSelectedProduct } from './openProduct';
 export type { WaitingListEntry } from './fields';
 export { SearchFilter, decodeKeyword } from './search';
 export { ageFilter } from './age';
-export { UrlTitle } from './filters';
 export { useCatalogueNav, bindCatalogueNav } from './nav';
 export { getItemQttyInBasket } from './cards';
 

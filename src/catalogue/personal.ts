@@ -13,7 +13,8 @@ import type { WaitingListEntry } from './fields';
 import { GetProductByIdFromServer } from './lite';
 import { catalogueNav } from './nav';
 import { GetProducts, isLite } from './query';
-import { offersCountChoice } from '../customisation';
+// the rule alone: the customisation area itself loads with the first product popup
+import { offersCountChoice } from '../customisation/countChoice';
 
 const ok = (a: SendResult) => a.status >= 200 && a.status < 300;
 const isGuest = (root: RootState) => !root.UserTokenInfo?.token_type;
