@@ -58,8 +58,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // read by the initial-JS bench to tell the home's chunks from the lazy areas'
-    manifest: true,
     rollupOptions: {
       input: {
         main: resolve(here, 'index.html'),

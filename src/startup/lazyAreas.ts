@@ -194,7 +194,19 @@ export function deferLoadsUntil(shown: Promise<unknown>): void {
   firstScreen = wait;
   void wait.then(() => {
     if (firstScreen === wait) firstScreen = undefined;
+    // a user-timing mark, for measuring what the first screen loaded
+    performance.mark?.(FIRST_SCREEN_MARK);
   });
+}
+
+export const FIRST_SCREEN_MARK = 'first-screen';
+
+/**
+ * Loads a piece of the page frame that the first screen can do without once that screen is shown
+ * (at once when it already is), so the first screen's own scripts go first.
+ */
+export function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
+  return firstScreen ? firstScreen.then(load) : load();
 }
 
 /** Loads an area and runs its installer, once; every later call answers with the same promise. */
