@@ -2,7 +2,7 @@
  * The home screen's initial JavaScript: the built client's scripts a first visit of `/` asks for
  * before the first screen is shown (the client's `first-screen` user-timing mark), gzip-compressed,
  * at a phone's and a desktop's width. What it asks for after that mark, until the home screen is
- * ready (`prerenderReady`) and the network is idle, is counted apart: the areas and frame pieces
+ * ready (`prerenderReady`) and no request has started for two seconds, is counted apart: the areas and frame pieces
  * that wait for the first screen, and what loads at idle. Scripts loaded on use are not counted.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -44,7 +44,16 @@ export async function run(): Promise<void> {
           performance.getEntriesByName(mark).length > 0,
         MARK,
       );
-      await page.waitForLoadState('networkidle');
+      // then until no request has started for two seconds
+      await page.waitForFunction(
+        () =>
+          new Promise<boolean>((done) => {
+            const count = performance.getEntriesByType('resource').length;
+            setTimeout(() => done(performance.getEntriesByType('resource').length === count), 2000);
+          }),
+        undefined,
+        { polling: 100 },
+      );
       // the built client's scripts, each with the moment it was asked for
       const scripts = await page.evaluate((mark) => {
         const shown = performance.getEntriesByName(mark)[0]!.startTime;

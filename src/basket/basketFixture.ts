@@ -7,6 +7,7 @@ import type { SendRequest, SendResult } from '../platform/http';
 import type { BasketDeps } from './deps';
 import { webHaptics } from '../platform/haptics';
 import { install } from './index';
+import { install as installControls } from './controls';
 
 export interface BasketFixture {
   root: RootState;
@@ -28,7 +29,8 @@ export const ok = (data: unknown): SendResult => ({
   text: JSON.stringify(data),
 });
 
-export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
+/** `controls: false` leaves the basket's controls to their lazy area, as the page does. */
+export function basketFixture(answer: Answer = () => ok({}), { controls = true } = {}): BasketFixture {
   const root = createRoot();
   const store = new Map<string, unknown>();
   const requests: SendRequest[] = [];
@@ -72,6 +74,7 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
   };
   root.omConfig = {};
   install(root, deps);
+  if (controls) installControls(root, deps);
   return { root, deps, store, requests, events, paths, hidden, blocks };
 }
 
