@@ -7,7 +7,7 @@ import type { SendRequest, SendResult } from '../platform/http';
 import type { BasketDeps } from './deps';
 import { webHaptics } from '../platform/haptics';
 import { install } from './index';
-import { install as installControls } from './controls';
+import { install as installSteppers } from './stepping';
 
 export interface BasketFixture {
   root: RootState;
@@ -29,8 +29,8 @@ export const ok = (data: unknown): SendResult => ({
   text: JSON.stringify(data),
 });
 
-/** `controls: false` leaves the basket's controls to their lazy area, as the page does. */
-export function basketFixture(answer: Answer = () => ok({}), { controls = true } = {}): BasketFixture {
+/** `steppers: false` leaves the steppers to their lazy area, as the page does. */
+export function basketFixture(answer: Answer = () => ok({}), { steppers = true } = {}): BasketFixture {
   const root = createRoot();
   const store = new Map<string, unknown>();
   const requests: SendRequest[] = [];
@@ -74,7 +74,7 @@ export function basketFixture(answer: Answer = () => ok({}), { controls = true }
   };
   root.omConfig = {};
   install(root, deps);
-  if (controls) installControls(root, deps);
+  if (steppers) installSteppers(root, deps);
   return { root, deps, store, requests, events, paths, hidden, blocks };
 }
 

@@ -2,6 +2,7 @@
 import type { RootState } from '../startup/root';
 import { loadArea } from '../startup/lazyAreas';
 import { browserDeps, type BasketDeps } from './deps';
+import { createAdding, type Adding } from './add';
 import { createEngine } from './engine';
 import { createBasketLog } from './log';
 import { refreshLines } from './refresh';
@@ -41,6 +42,7 @@ export function leftQuantityField(record: { quantity?: unknown }, field: HTMLInp
 let panelOps: LineSteppers | undefined;
 let cardOps: CardSteppers | undefined;
 let installedDeps: BasketDeps | undefined;
+let adding: Adding | undefined;
 
 function pageDeps(root: RootState): BasketDeps {
   return browserDeps((path) => {
@@ -55,11 +57,16 @@ export function installedBasketDeps(root: RootState): BasketDeps {
   return (installedDeps ??= pageDeps(root));
 }
 
+/** The adding operations the engine was installed with; the steppers add through them. */
+export function installedAdding(root: RootState, deps: BasketDeps): Adding {
+  return (adding ??= createAdding(root, deps));
+}
+
 function engineInstalled(): void {
   if (!installedDeps) throw new Error('The basket engine is not installed yet');
 }
 
-/** The basket's controls, once loaded, hand over their steppers. */
+/** The steppers, once loaded, hand over their operations. */
 export function setStepperOps(lines: LineSteppers, cards: CardSteppers): void {
   panelOps = lines;
   cardOps = cards;
@@ -80,8 +87,8 @@ const CARD_STEPPERS: Record<keyof CardSteppers, true> = {
 const LINE_STEPPERS: Record<keyof LineSteppers, true> = { ...CARD_STEPPERS, PricePointsToggle: true };
 
 /**
- * Steppers that run on the real ones once the controls are loaded; a use before loads them and
- * then runs on them, in order.
+ * Steppers that run on the real ones once those are loaded; a use before loads them and then
+ * runs on them, in order.
  */
 function forwarding<T>(names: Record<string, true>, real: () => T | undefined): T {
   const out: Record<string, Fn> = {};
@@ -89,7 +96,7 @@ function forwarding<T>(names: Record<string, true>, real: () => T | undefined): 
     out[name] = (...args) => {
       const ops = real() as Record<string, Fn> | undefined;
       if (ops) return ops[name]!(...args);
-      const done = loadArea('basketControls').then(() => (real() as Record<string, Fn>)[name]!(...args));
+      const done = loadArea('basketSteppers').then(() => (real() as Record<string, Fn>)[name]!(...args));
       done.catch((error: unknown) => console.error(error));
       return undefined;
     };
@@ -113,8 +120,8 @@ export function basketCardOps(): CardSteppers {
 }
 
 /**
- * Puts the engine's operations on the root state (replacing their slots); the basket's controls
- * are a lazy area of their own.
+ * Puts the engine's and the adding operations on the root state (replacing their slots); the
+ * steppers are a lazy area of their own.
  */
 export function install(root: RootState, deps?: BasketDeps): void {
   const d = deps ?? pageDeps(root);
@@ -122,12 +129,18 @@ export function install(root: RootState, deps?: BasketDeps): void {
   panelOps = undefined;
   cardOps = undefined;
   const engine = createEngine(root, d);
+  adding = createAdding(root, d);
   const removing = createRemoving(root, d);
 
   root.ApplyBasketChanges = engine.ApplyBasketChanges;
   root.CompleteBasketCalculation = engine.CompleteBasketCalculation;
   root.UpdateBasketFreeItems = engine.UpdateBasketFreeItems;
   root.UpdateBasketOfferItems = engine.UpdateBasketOfferItems;
+  root.AddToBag = adding.AddToBag;
+  root.AddToBasket = adding.AddToBasket;
+  root.QuickOrder = adding.QuickOrder;
+  root.CheckMaxProductQuantityByCategory = adding.CheckMaxProductQuantityByCategory;
+  root.CheckCustQuantityRestrictions = adding.CheckCustQuantityRestrictions;
   root.RemoveProductFromBasket = removing.RemoveProductFromBasket;
   root.ApplyClearBag = removing.ApplyClearBag;
   root.UpdateBasketData = (catalogue) => refreshLines(root, catalogue as Record<string, unknown>);

@@ -25,8 +25,6 @@ export interface LazyArea<M> {
   load(): Promise<M>;
   /** Runs at start in place of the installer: what must be there before the first call. */
   early?(root: RootState, load: () => Promise<M>): void;
-  /** Areas whose operations this one reads the answers of at once: installed before it. */
-  needs?: readonly string[];
 }
 
 const area = <M extends { install(root: RootState): unknown }>(spec: LazyArea<M>) => spec;
@@ -58,16 +56,9 @@ export const LAZY_AREAS = {
     // Without the popup nothing is chosen: no parent quantity, no count over its maximum.
     before: { GetParentsSelectedQuantity: () => 0, CalculateCustomizationsMaxQuantity: () => false },
     load: () => import('../customisation'),
-    // the popup reads the basket's quantity checks at once
-    needs: ['basketControls'],
   }),
-  basketControls: area({
+  basketSteppers: area({
     names: [
-      'AddToBag',
-      'AddToBasket',
-      'QuickOrder',
-      'CheckMaxProductQuantityByCategory',
-      'CheckCustQuantityRestrictions',
       'DecrementProductQuantityInBasket',
       'PricePointsToggle',
       'IncrementProductQuantit',
@@ -78,7 +69,11 @@ export const LAZY_AREAS = {
       'StopFastDecrementProductQuantity',
       'UpdateProductQtyBasedOnStock',
     ],
-    load: () => import('../basket/controls'),
+    load: () => import('../basket/stepping'),
+  }),
+  personalToggles: area({
+    names: ['SetAsFavorit', 'AddCustomizedProductToCustomer', 'AddRemoveToWaitingList'],
+    load: () => import('../catalogue/personalToggles'),
   }),
   location: area({
     names: [
@@ -239,9 +234,8 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
     const owner = root;
     if (!owner) return Promise.reject(new Error(`The ${name} area is loaded before the root exists`));
     const spec = LAZY_AREAS[name] as LazyArea<ModuleOf<K>>;
-    const needed = (spec.needs ?? []).map((other) => loadArea(other as LazyAreaName));
-    pending = Promise.all([spec.load(), ...needed]).then(
-      ([module]) => {
+    pending = spec.load().then(
+      (module) => {
         module.install(owner);
         loaded.set(name, module);
         for (const run of loadHooks.get(name) ?? []) run(module as never);
