@@ -70,6 +70,8 @@ export const LAZY_AREAS = {
       'UpdateProductQtyBasedOnStock',
     ],
     load: () => import('../basket/stepping'),
+    // a press-and-hold must find them in place: they load once the first screen is shown
+    early: (_root, load) => void afterFirstScreen(load),
   }),
   personalToggles: area({
     names: ['SetAsFavorit', 'AddCustomizedProductToCustomer', 'AddRemoveToWaitingList'],
