@@ -51,7 +51,8 @@ function tenantSheetLastPlugin(): Plugin {
 export default defineConfig({
   base: '/',
   publicDir: false,
-  plugins: [vue(), copyTenant(), tenantSheetLastPlugin()],
+  // no component uses the options API, so Vue's support for it stays out of the build
+  plugins: [vue({ features: { optionsAPI: false } }), copyTenant(), tenantSheetLastPlugin()],
   resolve: { alias: { '@': resolve(here, 'src') } },
   build: {
     outDir: 'dist',

@@ -12,14 +12,14 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { table } from './harness';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+export const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const SCREENS = [
   ['home', '/'],
   ['category', '/categories/12/pizza'],
 ] as const;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-function chromePath(): string | undefined {
+export function chromePath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -42,7 +42,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startDemo(): Promise<{ child: ChildProcess; url: string }> {
+export async function startDemo(): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, [join(root, 'devserver/dist/main.js')], {
     env: { ...process.env, PORT: String(port) },

@@ -7,6 +7,7 @@ import { run as zones } from './zones.bench';
 import { run as products } from './products.bench';
 import { run as options } from './options.bench';
 import { run as lighthouse } from './lighthouse.bench';
+import { run as initialJs } from './initialjs.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
@@ -17,6 +18,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['products', products],
   ['options', options],
   ['lighthouse', lighthouse],
+  ['initialjs', initialJs],
 ];
 
 const only = process.argv[2];

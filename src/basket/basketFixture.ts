@@ -7,6 +7,7 @@ import type { SendRequest, SendResult } from '../platform/http';
 import type { BasketDeps } from './deps';
 import { webHaptics } from '../platform/haptics';
 import { install } from './index';
+import { install as installSteppers } from './stepping';
 
 export interface BasketFixture {
   root: RootState;
@@ -28,7 +29,8 @@ export const ok = (data: unknown): SendResult => ({
   text: JSON.stringify(data),
 });
 
-export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
+/** `steppers: false` leaves the steppers to their lazy area, as the page does. */
+export function basketFixture(answer: Answer = () => ok({}), { steppers = true } = {}): BasketFixture {
   const root = createRoot();
   const store = new Map<string, unknown>();
   const requests: SendRequest[] = [];
@@ -73,6 +75,7 @@ export function basketFixture(answer: Answer = () => ok({})): BasketFixture {
   };
   root.omConfig = {};
   install(root, deps);
+  if (steppers) installSteppers(root, deps);
   return { root, deps, store, requests, events, paths, hidden, blocks };
 }
 

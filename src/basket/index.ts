@@ -1,19 +1,14 @@
 /** Basket engine: basket lines, the totals pass, quantity limits and the basket panel. */
 import type { RootState } from '../startup/root';
-import { createAdding } from './add';
+import { loadArea } from '../startup/lazyAreas';
 import { browserDeps, type BasketDeps } from './deps';
+import { createAdding, type Adding } from './add';
 import { createEngine } from './engine';
 import { createBasketLog } from './log';
 import { refreshLines } from './refresh';
 import { typedWhole } from './lines';
 import { createRemoving } from './remove';
-import {
-  createCardSteppers,
-  createLineSteppers,
-  createPopupSteppers,
-  type CardSteppers,
-  type LineSteppers,
-} from './steppers';
+import type { CardSteppers, LineSteppers } from './steppers';
 
 export type { CardSteppers, LineSteppers } from './steppers';
 export {
@@ -46,35 +41,96 @@ export function leftQuantityField(record: { quantity?: unknown }, field: HTMLInp
 
 let panelOps: LineSteppers | undefined;
 let cardOps: CardSteppers | undefined;
+let installedDeps: BasketDeps | undefined;
+let adding: Adding | undefined;
+
+function pageDeps(root: RootState): BasketDeps {
+  return browserDeps((path) => {
+    const goTo = (root as unknown as { GoToPage?: (path: string) => void }).GoToPage;
+    if (typeof goTo === 'function') goTo(path);
+    else window.location.assign(path);
+  });
+}
+
+/** The page services the engine was installed on; the basket's controls share them. */
+export function installedBasketDeps(root: RootState): BasketDeps {
+  return (installedDeps ??= pageDeps(root));
+}
+
+/** The adding operations the engine was installed with; the steppers add through them. */
+export function installedAdding(root: RootState, deps: BasketDeps): Adding {
+  return (adding ??= createAdding(root, deps));
+}
+
+function engineInstalled(): void {
+  if (!installedDeps) throw new Error('The basket engine is not installed yet');
+}
+
+/** The steppers, once loaded, hand over their operations. */
+export function setStepperOps(lines: LineSteppers, cards: CardSteppers): void {
+  panelOps = lines;
+  cardOps = cards;
+}
+
+type Fn = (...args: unknown[]) => unknown;
+const CARD_STEPPERS: Record<keyof CardSteppers, true> = {
+  IncrementProductQuantityInBasket: true,
+  DecrementProductQuantityInBasket: true,
+  FastIncrementProductListingQuantity: true,
+  FastDecrementProductListingQuantity: true,
+  StopFastIncrementProductListingQuantity: true,
+  StopFastDecrementProductListingQuantity: true,
+  CancelHold: true,
+  UpdateProductListingQtyBasedOnStock: true,
+  SetDefaultProductListingQtyBasedOnStock: true,
+};
+const LINE_STEPPERS: Record<keyof LineSteppers, true> = { ...CARD_STEPPERS, PricePointsToggle: true };
+
+/**
+ * Steppers that run on the real ones once those are loaded; a use before loads them and then
+ * runs on them, in order.
+ */
+function forwarding<T>(names: Record<string, true>, real: () => T | undefined): T {
+  const out: Record<string, Fn> = {};
+  for (const name of Object.keys(names)) {
+    out[name] = (...args) => {
+      const ops = real() as Record<string, Fn> | undefined;
+      if (ops) return ops[name]!(...args);
+      const done = loadArea('basketSteppers').then(() => (real() as Record<string, Fn>)[name]!(...args));
+      done.catch((error: unknown) => console.error(error));
+      return undefined;
+    };
+  }
+  return out as T;
+}
+
+let panelForward: LineSteppers | undefined;
+let cardForward: CardSteppers | undefined;
 
 /** The basket panel's own operations (steppers, typed quantity, points choice) on its lines. */
 export function basketPanelOps(): LineSteppers {
-  if (!panelOps) throw new Error('The basket engine is not installed yet');
-  return panelOps;
+  engineInstalled();
+  return panelOps ?? (panelForward ??= forwarding(LINE_STEPPERS, () => panelOps));
 }
 
 /** The same controls for a product card of a list (the list element binds them). */
 export function basketCardOps(): CardSteppers {
-  if (!cardOps) throw new Error('The basket engine is not installed yet');
-  return cardOps;
+  engineInstalled();
+  return cardOps ?? (cardForward ??= forwarding(CARD_STEPPERS, () => cardOps));
 }
 
-/** Puts this area's operations on the root state (replacing their slots). */
+/**
+ * Puts the engine's and the adding operations on the root state (replacing their slots); the
+ * steppers are a lazy area of their own.
+ */
 export function install(root: RootState, deps?: BasketDeps): void {
-  const d =
-    deps ??
-    browserDeps((path) => {
-      const goTo = (root as unknown as { GoToPage?: (path: string) => void }).GoToPage;
-      if (typeof goTo === 'function') goTo(path);
-      else window.location.assign(path);
-    });
+  const d = deps ?? pageDeps(root);
+  installedDeps = d;
+  panelOps = undefined;
+  cardOps = undefined;
   const engine = createEngine(root, d);
-  const adding = createAdding(root, d);
+  adding = createAdding(root, d);
   const removing = createRemoving(root, d);
-  const lines = createLineSteppers(root, d, adding);
-  const popup = createPopupSteppers(root, d, adding);
-  panelOps = lines;
-  cardOps = createCardSteppers(root, d, adding);
 
   root.ApplyBasketChanges = engine.ApplyBasketChanges;
   root.CompleteBasketCalculation = engine.CompleteBasketCalculation;
@@ -88,15 +144,6 @@ export function install(root: RootState, deps?: BasketDeps): void {
   root.RemoveProductFromBasket = removing.RemoveProductFromBasket;
   root.ApplyClearBag = removing.ApplyClearBag;
   root.UpdateBasketData = (catalogue) => refreshLines(root, catalogue as Record<string, unknown>);
-  root.DecrementProductQuantityInBasket = lines.DecrementProductQuantityInBasket;
-  root.PricePointsToggle = lines.PricePointsToggle;
-  root.IncrementProductQuantit = popup.IncrementProductQuantit;
-  root.DecrementProductQuantit = popup.DecrementProductQuantit;
-  root.FastIncrementProductQuantity = popup.FastIncrementProductQuantity;
-  root.FastDecrementProductQuantity = popup.FastDecrementProductQuantity;
-  root.StopFastIncrementProductQuantity = popup.StopFastIncrementProductQuantity;
-  root.StopFastDecrementProductQuantity = popup.StopFastDecrementProductQuantity;
-  root.UpdateProductQtyBasedOnStock = popup.UpdateProductQtyBasedOnStock;
   root.addbasketlog = createBasketLog(root, d);
   root.fastIncrementProductQuantityId = null;
   root.fastDecrementProductQuantityId = null;

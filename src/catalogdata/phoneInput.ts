@@ -6,7 +6,6 @@
  * The component is reached through `PhoneComponent`, so tests drive the element with a fake.
  */
 import { clientConfig } from '../startup/configure';
-import { addRule } from '../ui/validators';
 
 export type PhoneNumberType = 'MOBILE' | 'FIXED_LINE';
 
@@ -182,8 +181,6 @@ export function phoneNumberRule(value: string, field: Element | null | undefined
   const element = phoneElementOf(field);
   return element ? element.isValid() : false;
 }
-
-addRule('IntlPhoneInput', (value, _param, { field }) => phoneNumberRule(value, field), 'invalid number');
 
 /** The rules of a phone field for `validateForm`. */
 export function phoneFieldRules(required: boolean): Record<string, boolean> {

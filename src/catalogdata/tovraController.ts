@@ -3,19 +3,9 @@
  */
 import { VActions, VSections } from '../startup/root';
 import { screenTimers, type ScreenEnv } from './pagesController';
+import { makerSettings } from './maker';
 
-/** The platform maker's addresses, settings of the tenant file with these defaults. */
-export function makerSettings(win: Record<string, unknown> = window as unknown as Record<string, unknown>) {
-  const text = (name: string, fallback: string) => {
-    const value = win[name];
-    return typeof value === 'string' && value !== '' ? value : fallback;
-  };
-  return {
-    site: text('platformMakerSite', 'https://pelra.example.test'),
-    salesEmail: text('platformSalesEmail', 'sales@pelra.example.test'),
-    salesPhone: text('platformSalesPhone', '+962 6 500 0100'),
-  };
-}
+export { makerSettings } from './maker';
 
 export function tovraController(env: ScreenEnv) {
   const { root } = env;

@@ -6,12 +6,7 @@ import { GetCategoryData, GetProducts, GoToCategory } from './query';
 import { GetProductByIdFromServer } from './lite';
 import { ClearSearch, SearchProducts, UpdateSortOption } from './search';
 import { CheckForAgeRestriction, ConfirmAgeRestriction } from './age';
-import {
-  AddCustomizedProductToCustomer,
-  AddRemoveToWaitingList,
-  GetPersonalizedProducts,
-  SetAsFavorit,
-} from './personal';
+import { GetPersonalizedProducts } from './personal';
 import { GetCollections } from './collections';
 import { getItemQttyInBasket } from './cards';
 import { OpenSelectedProduct } from './openProduct';
@@ -19,7 +14,6 @@ import { OpenSelectedProduct } from './openProduct';
 export type { WaitingListEntry } from './fields';
 export { SearchFilter, decodeKeyword } from './search';
 export { ageFilter } from './age';
-export { UrlTitle } from './filters';
 export { useCatalogueNav, bindCatalogueNav } from './nav';
 export { getItemQttyInBasket } from './cards';
 
@@ -54,11 +48,6 @@ export function install(root: RootState): void {
   root.ConfirmAgeRestriction = (decision, address, navigate, rerun) =>
     ConfirmAgeRestriction(root, decision, address, navigate, rerun);
   root.GetPersonalizedProducts = (snapshot) => GetPersonalizedProducts(root, snapshot);
-  root.SetAsFavorit = (item, event, fromFavorites, fromRecent, autoSet) =>
-    SetAsFavorit(root, item, event, fromFavorites, fromRecent, autoSet);
-  root.AddCustomizedProductToCustomer = (item, event, fromFavorites, fromCust, fromRecent, bag, autoSet) =>
-    AddCustomizedProductToCustomer(root, item, event, fromFavorites, fromCust, fromRecent, bag, autoSet);
-  root.AddRemoveToWaitingList = () => AddRemoveToWaitingList(root);
   root.GetCollections = () => GetCollections(root);
   root.getItemQttyInBasket = (product) => getItemQttyInBasket(product, root.CurrentBasket);
   root.OpenSelectedProduct = () => OpenSelectedProduct(root);

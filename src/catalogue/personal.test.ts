@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSnapshot } from '../catalogdata';
 import { product, rootWith } from './fixture';
-import { install } from './index';
+import { install as installCatalogue } from './index';
+import { install as installToggles } from './personalToggles';
 import { bindCatalogueNav } from './nav';
 import { liteSearchKey, litePageAnswered, litePageQuery } from './lite';
 import type { RootState } from '../startup/root';
+
+/** The catalogue with the cards' toggles, which the page loads as an area of their own. */
+function install(root: RootState): void {
+  installCatalogue(root);
+  installToggles(root);
+}
 
 type Rec = Record<string, unknown>;
 interface Call {

@@ -397,11 +397,7 @@ export function automaticPicks(options: Rec[]): Rec[] {
   return picks;
 }
 
-/** Whether the popup offers a count drop-down for a chosen option (else its count is 1). */
-export function offersCountChoice(option: Rec, largeQuantities: boolean, retail: boolean): boolean {
-  const stock = Number(option.quantity) || 0;
-  return !largeQuantities && (retail ? stock > 0 : stock > 1);
-}
+export { offersCountChoice } from './countChoice';
 
 /** Entries of an option's quantity drop-down (1 .. N, at most 200). */
 export function dropdownSize(option: Rec): number {

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type RootState } from './root';
 import { isSlot } from './slots';
 import {
+  afterFirstScreen,
   areaNames,
   deferLoadsUntil,
+  FIRST_SCREEN_MARK,
   installLazyAreas,
   LAZY_AREAS,
   loadArea,
@@ -80,4 +82,23 @@ describe('the lazy areas', () => {
       expect(spy).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('load a piece of the frame once the first screen is shown, and mark that moment', async () => {
+    performance.clearMarks(FIRST_SCREEN_MARK);
+    let shown!: () => void;
+    deferLoadsUntil(new Promise<void>((done) => (shown = done)));
+    const load = vi.fn(() => Promise.resolve('piece'));
+    const piece = afterFirstScreen(load);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(load).not.toHaveBeenCalled();
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(0);
+    shown();
+    expect(await piece).toBe('piece');
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
+    // once shown, a piece loads at once
+    const later = vi.fn(() => Promise.resolve('later'));
+    const next = afterFirstScreen(later);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(await next).toBe('later');
+  });
 });

@@ -57,6 +57,26 @@ export const LAZY_AREAS = {
     before: { GetParentsSelectedQuantity: () => 0, CalculateCustomizationsMaxQuantity: () => false },
     load: () => import('../customisation'),
   }),
+  basketSteppers: area({
+    names: [
+      'DecrementProductQuantityInBasket',
+      'PricePointsToggle',
+      'IncrementProductQuantit',
+      'DecrementProductQuantit',
+      'FastIncrementProductQuantity',
+      'FastDecrementProductQuantity',
+      'StopFastIncrementProductQuantity',
+      'StopFastDecrementProductQuantity',
+      'UpdateProductQtyBasedOnStock',
+    ],
+    load: () => import('../basket/stepping'),
+    // a press-and-hold must find them in place: they load once the first screen is shown
+    early: (_root, load) => void afterFirstScreen(load),
+  }),
+  personalToggles: area({
+    names: ['SetAsFavorit', 'AddCustomizedProductToCustomer', 'AddRemoveToWaitingList'],
+    load: () => import('../catalogue/personalToggles'),
+  }),
   location: area({
     names: [
       'GetCoverageAreas',
@@ -194,7 +214,19 @@ export function deferLoadsUntil(shown: Promise<unknown>): void {
   firstScreen = wait;
   void wait.then(() => {
     if (firstScreen === wait) firstScreen = undefined;
+    // a user-timing mark, for measuring what the first screen loaded
+    performance.mark?.(FIRST_SCREEN_MARK);
   });
+}
+
+export const FIRST_SCREEN_MARK = 'first-screen';
+
+/**
+ * Loads a piece of the page frame that the first screen can do without once that screen is shown
+ * (at once when it already is), so the first screen's own scripts go first.
+ */
+export function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
+  return firstScreen ? firstScreen.then(load) : load();
 }
 
 /** Loads an area and runs its installer, once; every later call answers with the same promise. */

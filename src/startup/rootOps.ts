@@ -5,10 +5,10 @@
  * offer dialog, leaving table mode, the lifted map pin, the date-of-birth default and printing.
  * The work they lead to belongs to the basket, product popup, catalogue, account and offers areas.
  */
-import dayjs from 'dayjs';
 import { nextTick } from 'vue';
 import { myServices } from '../ui';
 import type { BasketLine, RootState } from './root';
+import { midnightYearsBefore } from './dates';
 
 type Rec = Record<string, unknown>;
 
@@ -63,7 +63,7 @@ function isEmptyDate(value: unknown): boolean {
 
 /** The date the phone's date picker opens at: 36 years before today, at midnight. */
 export function defaultDob(now: Date): Date {
-  return dayjs(now).subtract(36, 'year').startOf('day').toDate();
+  return midnightYearsBefore(now, 36);
 }
 
 /** A test that is true for a record whose field is greater than the value. */

@@ -115,11 +115,11 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCatalogue(root);
   installBasket(root);
   installCheckout(root);
-  // the areas the first screen does not use load on first use
+  // the areas the first screen does not use load on first use, or once it is shown
+  deferLoadsUntil(router.isReady().then(afterNextFrame));
   installLazyAreas(root);
   installPageHelpers(root);
 
-  deferLoadsUntil(router.isReady().then(afterNextFrame));
   buildRoot(root, env);
   applyFlagsToRoot(root as unknown as Record<string, unknown>);
   const handle = (window as unknown as { __storefrontTest?: Record<string, unknown> }).__storefrontTest;

@@ -4,8 +4,8 @@
  * runs after this has returned, so every request here goes out before the first screen's own.
  */
 import { Capacitor } from '@capacitor/core';
-import dayjs from 'dayjs';
 import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
+import { midnightYearsBefore } from './dates';
 import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from './autologin';
 import {
   basketFromStore,
@@ -146,7 +146,7 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   root.isMobileOrTablet = root.CheckIfIsMobileOrTablet() === true;
   const pageIsMobile = pageValue('isMobile');
   root.isMobile = typeof pageIsMobile === 'boolean' ? pageIsMobile : isMobileAgent(env.userAgent);
-  root.maxDobDate = dayjs(env.now()).subtract(20, 'year').startOf('day').toDate();
+  root.maxDobDate = midnightYearsBefore(env.now(), 20);
   root.inProgress = false;
   root.controller = VSections.home;
   root.zqorigin = env.isApp() ? 'Mobile app' : 'website';

@@ -3,6 +3,7 @@
  * tables, error marks on the fields and submit handlers. Forms never submit natively; a form acts
  * only through the submit handler given here, and only when every field passes.
  */
+import { phoneNumberRule } from '../catalogdata/phoneInput';
 
 export interface FieldContext {
   form?: HTMLFormElement | null;
@@ -89,6 +90,10 @@ addRule(
   },
   'Please enter the same value again.',
 );
+
+// The phone element's rule lives here, not with the element: the forms load this layer with them,
+// and the first screen's script goes without it.
+addRule('IntlPhoneInput', (value, _param, { field }) => phoneNumberRule(value, field), 'invalid number');
 
 // The four numeric rules; their messages show as they stand (no field gives its own).
 export const phonelength: RuleTest = (value) => value === '' || value.length === 6;

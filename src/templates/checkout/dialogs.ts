@@ -1,7 +1,6 @@
-/** Contents of this area's modal dialogs (large ones through defineAsyncComponent). */
-import { defineAsyncComponent } from 'vue';
-import type { DialogContent } from '../shared/dialogs';
+/** Contents of this area's modal dialogs, loaded the first time their modal is shown. */
+import { whenShown, type DialogContent } from '../shared/dialogs';
 
 export const dialogs: readonly DialogContent[] = [
-  { id: 'pinPayPopUp', component: defineAsyncComponent(() => import('./PinPayDialog.vue')) },
+  { id: 'pinPayPopUp', component: whenShown(() => import('./PinPayDialog.vue')) },
 ];
