@@ -74,7 +74,8 @@ test.describe('a catalogue answer that comes late', () => {
       await openLate(page, dev, address, () => expect(homeCards(page)).toHaveCount(0));
       await page.clock.runFor(1100);
       await expect(homeCards(page).first()).toBeVisible();
-      if (address.startsWith('/search/')) await expect(homeCards(page).first()).toContainText('Margherita');
+      if (address === '/') await expect(page.locator('.home-collection .product-card').first()).toBeVisible();
+      else await expect(homeCards(page).first()).toContainText('Margherita');
       await samePage(page);
     });
   }
