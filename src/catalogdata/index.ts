@@ -18,7 +18,7 @@ export {
   languageTitle,
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
-export { localeView, cancelSyncRetry } from './sync';
+export { localeView, cancelSyncRetry, CATALOGUE_APPLIED } from './sync';
 export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
 export {
   phoneToModel,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage, SetStorage } from '../startup/storage';
 import { invalidateSnapshot, readSnapshot, writeSnapshot } from './snapshotCache';
 import {
+  CATALOGUE_APPLIED,
   cancelSyncRetry,
   changeInstant,
   createCatalogSync,
@@ -381,5 +382,37 @@ describe('GetGlobalStaticData', () => {
       expect(root.ApplyClearBag).not.toHaveBeenCalled();
       expect(readSnapshot()).toEqual(snap());
     });
+  });
+});
+
+describe('telling the screens that a catalogue was applied', () => {
+  const date = '2024-07-01T00:00:00';
+  it.each<[string, () => void, Reply, unknown[][]]>([
+    ['a first visit, once the answer is in', () => {}, { status: 200, text: body(snap()) }, [[11]]],
+    [
+      'a stored snapshot applied again, then a changed answer',
+      () => store(snap()),
+      { status: 200, text: body(snap({ date, products: [{ id: 12, title: 'Tea' }] })) },
+      [[11], [12]],
+    ],
+    [
+      'a stored snapshot the answer leaves as it is',
+      () => store(snap()),
+      { status: 200, text: body(snap()) },
+      [[11]],
+    ],
+    ['an error answer', () => {}, { status: 500 }, []],
+    ['no answer', () => {}, 'drop', []],
+  ])('%s', async (_case, setUp, reply, told) => {
+    setUp();
+    replies.push(reply);
+    // what a screen sees when told: the root lists already filled
+    const seen: unknown[][] = [];
+    root.bus.on(CATALOGUE_APPLIED, () =>
+      seen.push((root.globalProductsStaticData as Array<{ id: number }>).map((p) => p.id)),
+    );
+    sync.GetGlobalStaticData();
+    await settle();
+    expect(seen).toEqual(told);
   });
 });

@@ -9,6 +9,7 @@ import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
 import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotCache';
 import { dropStrayEntries } from '../platform/answers';
+import type { Bus } from '../platform/bus';
 import type {
   AvailableCountry,
   Branch,
@@ -24,6 +25,8 @@ export type { StoredLanguage } from './syncTypes';
 /** Change date of the stand-in old snapshot when there is nothing to compare: always stale. */
 export const PLACEHOLDER_CHANGE_DATE = '2010-10-13T15:46:52.297';
 export const RETRY_MS = 5000;
+/** Root event sent each time a snapshot has been applied to the root lists. */
+export const CATALOGUE_APPLIED = 'catalogue-applied';
 
 /** The root fields and operations the sync reads and writes (names as on the root state). */
 export interface SyncRoot {
@@ -46,6 +49,7 @@ export interface SyncRoot {
   globalCustomProductsStaticData: unknown[] | null;
   branches: unknown;
   dineinBranches?: Branch[];
+  bus: Bus;
   GetGlobalStaticData(updateStaticData?: unknown, forceUpdate?: unknown): void;
   UpdateHeaderMenus(): void;
   SetSelectedCurrency(currency?: unknown): void;
@@ -379,6 +383,8 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
     root.dineinBranches = dineinBranchesOf(lang.branches);
 
     applyToDocument();
+    // a screen that queried before any catalogue was stored lists its products now
+    root.bus.emit(CATALOGUE_APPLIED, undefined);
 
     if (!env.isApp() && (!root.products || root.products.length === 0) && root.controller === 'home')
       env.reloadScreen();

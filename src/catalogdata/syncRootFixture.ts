@@ -1,4 +1,5 @@
 import type { SyncRoot } from './sync';
+import { createBus } from '../platform/bus';
 
 /**
  * A root state with exactly the fields and operations the catalogue sync reads, for tests and
@@ -18,6 +19,7 @@ export function syncRootFixture(baseUrl: string, stub: () => (...args: never[]) 
     globalCustomizationCategories: [],
     globalCustomProductsStaticData: null,
     branches: { id: -1 },
+    bus: createBus(),
     GetGlobalStaticData: stub(),
     UpdateHeaderMenus: stub(),
     SetSelectedCurrency: stub(),

@@ -1,7 +1,7 @@
 /** The category screen: one category (or the whole shop), sorted and filtered. */
 import { reactive } from 'vue';
 import type { RootState } from '../startup/root';
-import { translate, readSnapshot } from '../catalogdata';
+import { translate, readSnapshot, CATALOGUE_APPLIED } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { sortByPriority, primaryLang, type Rec } from './catalog';
 import { GetCategoryData, GetProducts, isLite } from './query';
@@ -21,6 +21,11 @@ export interface CategoriesScreen {
   SortData(prevent?: boolean): void;
   ScrollToTop(): void;
   leave(): void;
+}
+
+/** True when a stored snapshot holds a product list for the cached query to read. */
+function catalogueStored(): boolean {
+  return Array.isArray(primaryLang(readSnapshot())?.products);
 }
 
 function catalogueLists(): F.CatalogueLists | null {
@@ -70,19 +75,41 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
       : undefined,
   };
 
+  function orderByCode(): void {
+    const list = [...(root.products ?? [])];
+    sortByCode(
+      list,
+      root.sorting.sorter,
+      root.sorting.sorter !== '' && root.omConfig?.sortProductOnFrontByAvailability === true,
+    );
+    root.products = list;
+  }
+
   function SortData(prevent?: boolean): void {
     if (prevent !== true) void GetCategoryData(root, id);
-    if (!isLite()) {
-      const list = [...(root.products ?? [])];
-      sortByCode(
-        list,
-        root.sorting.sorter,
-        root.sorting.sorter !== '' && root.omConfig?.sortProductOnFrontByAvailability === true,
-      );
-      root.products = list;
-    }
+    if (!isLite()) orderByCode();
     ScrollToTop();
   }
+
+  function titlePage(): void {
+    const selected = root.selectedCategory;
+    if (!selected || !selected.title) later(() => (root.pageTitle = translate('shop')), 10);
+    else
+      root.pageTitle =
+        String(selected.title) + (selected.parentTitle ? ' - ' + String(selected.parentTitle) : '');
+  }
+
+  // Opened before any catalogue was stored (a first visit on a slow network): the list is
+  // empty until the snapshot is applied, then it is made once, in the order the customer chose.
+  const waitsForCatalogue = !isLite() && !catalogueStored();
+  const onCatalogue = () => {
+    if (!catalogueStored()) return;
+    root.bus.off(CATALOGUE_APPLIED, onCatalogue);
+    void GetCategoryData(root, id);
+    titlePage();
+    if (root.sorting.sorter !== '') orderByCode();
+  };
+  if (waitsForCatalogue) root.bus.on(CATALOGUE_APPLIED, onCatalogue);
 
   setBodyMarks(['categoryPid', 'noHeadImg', 'subPage', 'showBag']);
   // The basket panel's line list is the scroll area this screen gives its custom scroll bar.
@@ -110,11 +137,7 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
   root.SortData = SortData;
   void GetCategoryData(root, id);
   if (setupTimer !== undefined) clearTimeout(setupTimer);
-  const selected = root.selectedCategory;
-  if (!selected || !selected.title) later(() => (root.pageTitle = translate('shop')), 10);
-  else
-    root.pageTitle =
-      String(selected.title) + (selected.parentTitle ? ' - ' + String(selected.parentTitle) : '');
+  titlePage();
   const keyword = new URLSearchParams(catalogueNav().currentAddress().split('?')[1] ?? '').get('keyword');
   if (keyword && root.ProductFilter) root.ProductFilter.keyword = decodeOnce(keyword);
   setupTimer = setTimeout(() => {
@@ -139,6 +162,7 @@ export function categoriesController(root: RootState, deps: ScreenDeps): Categor
     leave() {
       alive = false;
       root.bus.off('init-filters', onInit);
+      root.bus.off(CATALOGUE_APPLIED, onCatalogue);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('click', onClick);
     },
