@@ -108,6 +108,8 @@ interface Codec {
   scanRe: RegExp;
   tokenOf: Map<string, string>;
   textOf: Map<string, string>;
+  shapes: Map<string, Shape>;
+  byFirstName: Map<string, Shape>;
 }
 
 let codec: Codec | undefined;
@@ -169,6 +171,8 @@ function getCodec(): Codec {
     ),
     tokenOf,
     textOf,
+    shapes: new Map(),
+    byFirstName: new Map(),
   };
   return codec;
 }
@@ -291,6 +295,73 @@ function putOwn(out: Record<string, unknown>, k: string, v: unknown): void {
   else out[k] = v;
 }
 
+type Build = (r: Record<string, unknown>, c: Codec, keys: Map<string, string>) => Record<string, unknown>;
+
+/** A builder for the records of a list that share one sequence of names holding tokens. */
+interface Shape {
+  names: string[];
+  build: Build;
+}
+
+const MAX_SHAPES = 200;
+
+/** Whether a for-in over the record visits exactly these names, in this order. */
+function hasNames(r: Record<string, unknown>, names: string[]): boolean {
+  let i = 0;
+  for (const key in r) if (key !== names[i++]) return false;
+  return i === names.length;
+}
+
+/** The last shape used for records whose first name is this one, when the record has its names. */
+function knownShape(r: Record<string, unknown>, c: Codec): Shape | null {
+  for (const key in r) {
+    const shape = c.byFirstName.get(key);
+    return shape && hasNames(r, shape.names) ? shape : null;
+  }
+  return null;
+}
+
+const expandValue = (v: unknown, c: Codec, keys: Map<string, string>): unknown =>
+  mayHoldTokens(v) ? expandParsed(v, c, keys) : v;
+
+/**
+ * The builder for a record's names, made once per sequence of names: a record literal with the
+ * expanded names allocates the record whole, where adding the names one by one reshapes it each
+ * time. Null when no name holds a token (the record is then expanded in place).
+ */
+function shapeOf(r: Record<string, unknown>, c: Codec, keys: Map<string, string>): Shape | null {
+  const names: string[] = [];
+  const expanded: string[] = [];
+  let changed = false;
+  for (const key in r) {
+    let k = keys.get(key);
+    if (k === undefined) {
+      k = expandString(key, c);
+      keys.set(key, k);
+    }
+    names.push(key);
+    expanded.push(k);
+    if (k !== key) changed = true;
+  }
+  if (!changed) return null;
+  const id = JSON.stringify(names);
+  let shape = c.shapes.get(id);
+  if (!shape) {
+    if (c.shapes.size >= MAX_SHAPES) return null;
+    // names enter the source only as JSON string literals; "__proto__" as a computed name, so
+    // that it stays an own name instead of setting the prototype
+    const fields = names.map((n, i) => {
+      const k = JSON.stringify(expanded[i]);
+      return `${expanded[i] === '__proto__' ? `[${k}]` : k}: x(r[${JSON.stringify(n)}], c, keys)`;
+    });
+    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (x: typeof expandValue) => Build;
+    shape = { names, build: make(expandValue) };
+    c.shapes.set(id, shape);
+  }
+  c.byFirstName.set(names[0] ?? '', shape);
+  return shape;
+}
+
 /**
  * Expands a parsed value in place; a record whose names hold tokens is rebuilt from its first
  * such name on, the names before it copied over, so the order of the names is kept.
@@ -299,9 +370,19 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
   if (typeof value === 'string') return expandString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
+    let shape: Shape | null = null;
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (mayHoldTokens(v)) value[i] = expandParsed(v, c, keys);
+      if (!mayHoldTokens(v)) continue;
+      if (typeof v === 'object' && !Array.isArray(v)) {
+        const r = v as Record<string, unknown>;
+        if (!shape || !hasNames(r, shape.names)) shape = knownShape(r, c) ?? shapeOf(r, c, keys);
+        if (shape) {
+          value[i] = shape.build(r, c, keys);
+          continue;
+        }
+      }
+      value[i] = expandParsed(v, c, keys);
     }
     return value;
   }
