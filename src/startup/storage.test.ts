@@ -258,10 +258,16 @@ describe('lists of records read from earlier builds', () => {
     ['records of one shape', `[${row},${row},${row}]`],
     ['shapes that change along the list', `[${row},{"~37~":"b"},${row},{"id":1},{"~37~":"c","~38~":2}]`],
     ['the same first name, other names after it', `[${row},{"~37~":"a","~27~":1},{"~37~":"a","~38~":1}]`],
-    ['a token name beside its plain twin', '[{"~37~":1,"title":2},{"~37~":3,"title":4},{"title":5,"~37~":6}]'],
+    [
+      'a token name beside its plain twin',
+      '[{"~37~":1,"title":2},{"~37~":3,"title":4},{"title":5,"~37~":6}]',
+    ],
     ['a "__proto__" name', '[{"~37~":1,"__proto__":{"~38~":2}},{"~37~":3,"__proto__":null}]'],
     ['lists inside the records', `[{"~10~":[${row},${row}]},{"~10~":[]},{"~10~":[${row}]}]`],
-    ['more shapes than are kept', `[${Array.from({ length: 260 }, (_, i) => `{"~37~":${i},"n${i}":0}`).join(',')}]`],
+    [
+      'more shapes than are kept',
+      `[${Array.from({ length: 260 }, (_, i) => `{"~37~":${i},"n${i}":0}`).join(',')}]`,
+    ],
   ])('%s read as the row-by-row table reads them', (_name, stored) => {
     localStorage.setItem('zq-fr.list', stored);
     const read = GetStorage<Array<Record<string, unknown>>>('list')!;

@@ -354,7 +354,9 @@ function shapeOf(r: Record<string, unknown>, c: Codec, keys: Map<string, string>
       const k = JSON.stringify(expanded[i]);
       return `${expanded[i] === '__proto__' ? `[${k}]` : k}: x(r[${JSON.stringify(n)}], c, keys)`;
     });
-    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (x: typeof expandValue) => Build;
+    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (
+      x: typeof expandValue,
+    ) => Build;
     shape = { names, build: make(expandValue) };
     c.shapes.set(id, shape);
   }
