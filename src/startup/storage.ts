@@ -108,8 +108,8 @@ interface Codec {
   scanRe: RegExp;
   tokenOf: Map<string, string>;
   textOf: Map<string, string>;
-  shapes: Map<string, Shape>;
-  byFirstName: Map<string, Shape>;
+  expandShapes: Shapes;
+  compactShapes: Shapes;
 }
 
 let codec: Codec | undefined;
@@ -171,8 +171,8 @@ function getCodec(): Codec {
     ),
     tokenOf,
     textOf,
-    shapes: new Map(),
-    byFirstName: new Map(),
+    expandShapes: { ...expandShapes, byNames: new Map(), byFirstName: new Map() },
+    compactShapes: { ...compactShapes, byNames: new Map(), byFirstName: new Map() },
   };
   return codec;
 }
@@ -233,29 +233,38 @@ function mayHoldTokens(v: unknown): boolean {
   return typeof v === 'object' ? v !== null : typeof v === 'string';
 }
 
+/** Bails on a record that JSON would not serialise as its own names. */
+function checkPlain(value: object): void {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
+}
+
 function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return compactString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     // pushed rather than preset to a length: a packed array serialises faster than a holey one
     const out: unknown[] = [];
+    let shape: Shape | null = null;
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+        checkPlain(v);
+        shape = shapeFor(v as Record<string, unknown>, shape, c, keys, c.compactShapes);
+        if (shape) {
+          out.push(shape.build(v as Record<string, unknown>, c, keys));
+          continue;
+        }
+      }
       out.push(mayHoldTokens(v) ? compactClone(v, c, keys) : v);
     }
     return out;
   }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
+  checkPlain(value);
   const out: Record<string, unknown> = {};
   // for-in without a keys list: the callers made sure nothing enumerable is inherited
   for (const key in value) {
-    let k = keys.get(key);
-    if (k === undefined) {
-      if (key === '__proto__') throw BAIL;
-      k = compactString(key, c);
-      keys.set(key, k);
-    }
+    const k = compactShapes.rename(key, c, keys);
     const v = (value as Record<string, unknown>)[key];
     out[k] = mayHoldTokens(v) ? compactClone(v, c, keys) : v;
   }
@@ -296,11 +305,23 @@ function putOwn(out: Record<string, unknown>, k: string, v: unknown): void {
 }
 
 type Build = (r: Record<string, unknown>, c: Codec, keys: Map<string, string>) => Record<string, unknown>;
+type Walk = (v: unknown, c: Codec, keys: Map<string, string>) => unknown;
 
-/** A builder for the records of a list that share one sequence of names holding tokens. */
+/** A builder for the records of a list that share one sequence of names. */
 interface Shape {
   names: string[];
   build: Build;
+}
+
+/** The builders of one direction (writing or reading), kept across calls. */
+interface Shapes {
+  byNames: Map<string, Shape>;
+  byFirstName: Map<string, Shape>;
+  /** The name as stored (writing) or as read (reading); caches it in `keys`. */
+  rename: (key: string, c: Codec, keys: Map<string, string>) => string;
+  /** Whether a record keeps its names goes its own way (reading expands it in place). */
+  onlyChanged: boolean;
+  value: Walk;
 }
 
 const MAX_SHAPES = 200;
@@ -312,57 +333,90 @@ function hasNames(r: Record<string, unknown>, names: string[]): boolean {
   return i === names.length;
 }
 
-/** The last shape used for records whose first name is this one, when the record has its names. */
-function knownShape(r: Record<string, unknown>, c: Codec): Shape | null {
+/**
+ * The builder for the record's names: the one used last in the list, else the last one made for
+ * the same first name, else a new one. Null where the record goes the general way.
+ */
+function shapeFor(
+  r: Record<string, unknown>,
+  last: Shape | null,
+  c: Codec,
+  keys: Map<string, string>,
+  shapes: Shapes,
+): Shape | null {
+  if (last && hasNames(r, last.names)) return last;
   for (const key in r) {
-    const shape = c.byFirstName.get(key);
-    return shape && hasNames(r, shape.names) ? shape : null;
+    const known = shapes.byFirstName.get(key);
+    if (known && hasNames(r, known.names)) return known;
+    break;
   }
-  return null;
+  return shapeOf(r, c, keys, shapes);
 }
 
-const expandValue = (v: unknown, c: Codec, keys: Map<string, string>): unknown =>
-  mayHoldTokens(v) ? expandParsed(v, c, keys) : v;
-
 /**
- * The builder for a record's names, made once per sequence of names: a record literal with the
- * expanded names allocates the record whole, where adding the names one by one reshapes it each
- * time. Null when no name holds a token (the record is then expanded in place).
+ * The builder for a record's names, made once per sequence of names: a record literal allocates
+ * the record whole, where adding the names one by one reshapes it each time.
  */
-function shapeOf(r: Record<string, unknown>, c: Codec, keys: Map<string, string>): Shape | null {
+function shapeOf(
+  r: Record<string, unknown>,
+  c: Codec,
+  keys: Map<string, string>,
+  shapes: Shapes,
+): Shape | null {
   const names: string[] = [];
-  const expanded: string[] = [];
+  const renamed: string[] = [];
   let changed = false;
   for (const key in r) {
-    let k = keys.get(key);
-    if (k === undefined) {
-      k = expandString(key, c);
-      keys.set(key, k);
-    }
+    const k = shapes.rename(key, c, keys);
     names.push(key);
-    expanded.push(k);
+    renamed.push(k);
     if (k !== key) changed = true;
   }
-  if (!changed) return null;
+  if (!changed && shapes.onlyChanged) return null;
   const id = JSON.stringify(names);
-  let shape = c.shapes.get(id);
+  let shape = shapes.byNames.get(id);
   if (!shape) {
-    if (c.shapes.size >= MAX_SHAPES) return null;
+    if (shapes.byNames.size >= MAX_SHAPES) return null;
     // names enter the source only as JSON string literals; "__proto__" as a computed name, so
     // that it stays an own name instead of setting the prototype
     const fields = names.map((n, i) => {
-      const k = JSON.stringify(expanded[i]);
-      return `${expanded[i] === '__proto__' ? `[${k}]` : k}: x(r[${JSON.stringify(n)}], c, keys)`;
+      const k = JSON.stringify(renamed[i]);
+      return `${renamed[i] === '__proto__' ? `[${k}]` : k}: x(r[${JSON.stringify(n)}], c, keys)`;
     });
-    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (
-      x: typeof expandValue,
-    ) => Build;
-    shape = { names, build: make(expandValue) };
-    c.shapes.set(id, shape);
+    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (x: Walk) => Build;
+    shape = { names, build: make(shapes.value) };
+    shapes.byNames.set(id, shape);
   }
-  c.byFirstName.set(names[0] ?? '', shape);
+  shapes.byFirstName.set(names[0] ?? '', shape);
   return shape;
 }
+
+const expandShapes: Shapes = {
+  byNames: new Map(),
+  byFirstName: new Map(),
+  rename(key, c, keys) {
+    let k = keys.get(key);
+    if (k === undefined) keys.set(key, (k = expandString(key, c)));
+    return k;
+  },
+  onlyChanged: true,
+  value: (v, c, keys) => (mayHoldTokens(v) ? expandParsed(v, c, keys) : v),
+};
+
+const compactShapes: Shapes = {
+  byNames: new Map(),
+  byFirstName: new Map(),
+  rename(key, c, keys) {
+    let k = keys.get(key);
+    if (k === undefined) {
+      if (key === '__proto__') throw BAIL;
+      keys.set(key, (k = compactString(key, c)));
+    }
+    return k;
+  },
+  onlyChanged: false,
+  value: (v, c, keys) => (mayHoldTokens(v) ? compactClone(v, c, keys) : v),
+};
 
 /**
  * Expands a parsed value in place; a record whose names hold tokens is rebuilt from its first
@@ -378,7 +432,7 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
       if (!mayHoldTokens(v)) continue;
       if (typeof v === 'object' && !Array.isArray(v)) {
         const r = v as Record<string, unknown>;
-        if (!shape || !hasNames(r, shape.names)) shape = knownShape(r, c) ?? shapeOf(r, c, keys);
+        shape = shapeFor(r, shape, c, keys, c.expandShapes);
         if (shape) {
           value[i] = shape.build(r, c, keys);
           continue;
