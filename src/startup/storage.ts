@@ -171,8 +171,8 @@ function getCodec(): Codec {
     ),
     tokenOf,
     textOf,
-    expandShapes: { ...expandShapes, byNames: new Map(), byFirstName: new Map() },
-    compactShapes: { ...compactShapes, byNames: new Map(), byFirstName: new Map() },
+    expandShapes: newShapes('expand'),
+    compactShapes: newShapes('compact'),
   };
   return codec;
 }
@@ -264,7 +264,7 @@ function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unkn
   const out: Record<string, unknown> = {};
   // for-in without a keys list: the callers made sure nothing enumerable is inherited
   for (const key in value) {
-    const k = compactShapes.rename(key, c, keys);
+    const k = compactName(key, c, keys);
     const v = (value as Record<string, unknown>)[key];
     out[k] = mayHoldTokens(v) ? compactClone(v, c, keys) : v;
   }
@@ -376,7 +376,11 @@ function shapeOf(
   const id = JSON.stringify(names);
   let shape = shapes.byNames.get(id);
   if (!shape) {
-    if (shapes.byNames.size >= MAX_SHAPES) return null;
+    if (shapes.byNames.size >= MAX_SHAPES) {
+      // many one-off shapes (lists of free-form records): start afresh rather than grow
+      shapes.byNames.clear();
+      shapes.byFirstName.clear();
+    }
     // names enter the source only as JSON string literals; "__proto__" as a computed name, so
     // that it stays an own name instead of setting the prototype
     const fields = names.map((n, i) => {
@@ -391,32 +395,33 @@ function shapeOf(
   return shape;
 }
 
-const expandShapes: Shapes = {
-  byNames: new Map(),
-  byFirstName: new Map(),
-  rename(key, c, keys) {
-    let k = keys.get(key);
-    if (k === undefined) keys.set(key, (k = expandString(key, c)));
-    return k;
-  },
-  onlyChanged: true,
-  value: (v, c, keys) => (mayHoldTokens(v) ? expandParsed(v, c, keys) : v),
-};
+function expandName(key: string, c: Codec, keys: Map<string, string>): string {
+  let k = keys.get(key);
+  if (k === undefined) keys.set(key, (k = expandString(key, c)));
+  return k;
+}
 
-const compactShapes: Shapes = {
-  byNames: new Map(),
-  byFirstName: new Map(),
-  rename(key, c, keys) {
-    let k = keys.get(key);
-    if (k === undefined) {
-      if (key === '__proto__') throw BAIL;
-      keys.set(key, (k = compactString(key, c)));
-    }
-    return k;
-  },
-  onlyChanged: false,
-  value: (v, c, keys) => (mayHoldTokens(v) ? compactClone(v, c, keys) : v),
-};
+function compactName(key: string, c: Codec, keys: Map<string, string>): string {
+  let k = keys.get(key);
+  if (k === undefined) {
+    if (key === '__proto__') throw BAIL;
+    keys.set(key, (k = compactString(key, c)));
+  }
+  return k;
+}
+
+function newShapes(direction: 'compact' | 'expand'): Shapes {
+  const compact = direction === 'compact';
+  return {
+    byNames: new Map(),
+    byFirstName: new Map(),
+    rename: compact ? compactName : expandName,
+    onlyChanged: !compact,
+    value: compact
+      ? (v, c, keys) => (mayHoldTokens(v) ? compactClone(v, c, keys) : v)
+      : (v, c, keys) => (mayHoldTokens(v) ? expandParsed(v, c, keys) : v),
+  };
+}
 
 /**
  * Expands a parsed value in place; a record whose names hold tokens is rebuilt from its first
