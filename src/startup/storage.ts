@@ -382,12 +382,16 @@ function shapeOf(
       shapes.byFirstName.clear();
     }
     // names enter the source only as JSON string literals; "__proto__" as a computed name, so
-    // that it stays an own name instead of setting the prototype
+    // that it stays an own name instead of setting the prototype; numbers, booleans and null are
+    // taken as they are, without a call
     const fields = names.map((n, i) => {
       const k = JSON.stringify(renamed[i]);
-      return `${renamed[i] === '__proto__' ? `[${k}]` : k}: x(r[${JSON.stringify(n)}], c, keys)`;
+      const v = `(t = r[${JSON.stringify(n)}]) !== null && (typeof t === 'object' || typeof t === 'string') ? x(t, c, keys) : t`;
+      return `${renamed[i] === '__proto__' ? `[${k}]` : k}: ${v}`;
     });
-    const make = new Function('x', `return (r, c, keys) => ({${fields.join(',')}})`) as (x: Walk) => Build;
+    const make = new Function('x', `return (r, c, keys) => { let t; return {${fields.join(',')}}; }`) as (
+      x: Walk,
+    ) => Build;
     shape = { names, build: make(shapes.value) };
     shapes.byNames.set(id, shape);
   }
