@@ -252,6 +252,64 @@ describe('stored format against the row-by-row table (generated values)', () => 
   });
 });
 
+describe('lists of records written', () => {
+  const row = { title: 'a', price: 1, description: 'title config/pictures/zunaproducts/' };
+  const withProto = JSON.parse('{"title":1,"__proto__":{"price":2}}') as object;
+  it.each([
+    ['records of one shape', [row, row, row]],
+    ['shapes that change along the list', [row, { title: 'b' }, row, { id: 1 }, { price: 2, title: 'c' }]],
+    [
+      'the same first name, other names after it',
+      [row, { title: 'a', finalPrice: 1 }, { title: 'a', price: 1 }],
+    ],
+    [
+      'names JSON leaves out',
+      [
+        { title: 1, f: () => 1, u: undefined },
+        { title: 2, f: undefined, u: 3 },
+      ],
+    ],
+    ['records JSON writes otherwise', [row, { toJSON: () => ({ title: 'x' }) }, new Date(0), row]],
+    ['a record without a prototype', [row, Object.assign(Object.create(null) as object, row)]],
+    ['a "__proto__" name', [row, withProto, { item: withProto }]],
+    ['lists inside the records', [{ productCustomizations: [row, row] }, { productCustomizations: [] }]],
+    ['more shapes than are kept', Array.from({ length: 260 }, (_, i) => ({ title: i, [`n${i}`]: 0 }))],
+  ])('%s written as the row-by-row table writes them', (_name, value) => {
+    const json = JSON.stringify(value);
+    expect(encodeValue(value)).toBe(sequential(json));
+    SetStorage('list', value);
+    expect(JSON.stringify(GetStorage('list'))).toBe(json);
+  });
+});
+
+describe('lists of records read from earlier builds', () => {
+  const row = '{"~37~":"a","~38~":1,"~21~":"~37~ ~1~"}';
+  it.each([
+    ['records of one shape', `[${row},${row},${row}]`],
+    ['shapes that change along the list', `[${row},{"~37~":"b"},${row},{"id":1},{"~37~":"c","~38~":2}]`],
+    ['the same first name, other names after it', `[${row},{"~37~":"a","~27~":1},{"~37~":"a","~38~":1}]`],
+    [
+      'a token name beside its plain twin',
+      '[{"~37~":1,"title":2},{"~37~":3,"title":4},{"title":5,"~37~":6}]',
+    ],
+    ['a "__proto__" name', '[{"~37~":1,"__proto__":{"~38~":2}},{"~37~":3,"__proto__":null}]'],
+    ['lists inside the records', `[{"~10~":[${row},${row}]},{"~10~":[]},{"~10~":[${row}]}]`],
+    [
+      'more shapes than are kept',
+      `[${Array.from({ length: 260 }, (_, i) => `{"~37~":${i},"n${i}":0}`).join(',')}]`,
+    ],
+  ])('%s read as the row-by-row table reads them', (_name, stored) => {
+    localStorage.setItem('zq-fr.list', stored);
+    const read = GetStorage<Array<Record<string, unknown>>>('list')!;
+    const expected = sequentialRead(stored) as Array<Record<string, unknown>>;
+    expect(JSON.stringify(read)).toBe(JSON.stringify(expected));
+    read.forEach((record, i) => {
+      expect(Object.getPrototypeOf(record)).toBe(Object.getPrototypeOf(expected[i]));
+      expect(Object.keys(record)).toEqual(Object.keys(expected[i]!));
+    });
+  });
+});
+
 describe('escape of texts that hold token patterns', () => {
   it.each([
     ['a basket note "~5~"', { note: 'call me ~5~ times' }],

@@ -108,6 +108,8 @@ interface Codec {
   scanRe: RegExp;
   tokenOf: Map<string, string>;
   textOf: Map<string, string>;
+  expandShapes: Shapes;
+  compactShapes: Shapes;
 }
 
 let codec: Codec | undefined;
@@ -169,6 +171,8 @@ function getCodec(): Codec {
     ),
     tokenOf,
     textOf,
+    expandShapes: newShapes('expand'),
+    compactShapes: newShapes('compact'),
   };
   return codec;
 }
@@ -229,29 +233,38 @@ function mayHoldTokens(v: unknown): boolean {
   return typeof v === 'object' ? v !== null : typeof v === 'string';
 }
 
+/** Bails on a record that JSON would not serialise as its own names. */
+function checkPlain(value: object): void {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
+}
+
 function compactClone(value: unknown, c: Codec, keys: Map<string, string>): unknown {
   if (typeof value === 'string') return compactString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     // pushed rather than preset to a length: a packed array serialises faster than a holey one
     const out: unknown[] = [];
+    let shape: Shape | null = null;
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
+        checkPlain(v);
+        shape = shapeFor(v as Record<string, unknown>, shape, c, keys, c.compactShapes);
+        if (shape) {
+          out.push(shape.build(v as Record<string, unknown>, c, keys));
+          continue;
+        }
+      }
       out.push(mayHoldTokens(v) ? compactClone(v, c, keys) : v);
     }
     return out;
   }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if ((proto !== Object.prototype && proto !== null) || 'toJSON' in value) throw BAIL;
+  checkPlain(value);
   const out: Record<string, unknown> = {};
   // for-in without a keys list: the callers made sure nothing enumerable is inherited
   for (const key in value) {
-    let k = keys.get(key);
-    if (k === undefined) {
-      if (key === '__proto__') throw BAIL;
-      k = compactString(key, c);
-      keys.set(key, k);
-    }
+    const k = compactName(key, c, keys);
     const v = (value as Record<string, unknown>)[key];
     out[k] = mayHoldTokens(v) ? compactClone(v, c, keys) : v;
   }
@@ -291,6 +304,129 @@ function putOwn(out: Record<string, unknown>, k: string, v: unknown): void {
   else out[k] = v;
 }
 
+type Build = (r: Record<string, unknown>, c: Codec, keys: Map<string, string>) => Record<string, unknown>;
+type Walk = (v: unknown, c: Codec, keys: Map<string, string>) => unknown;
+
+/** A builder for the records of a list that share one sequence of names. */
+interface Shape {
+  names: string[];
+  build: Build;
+}
+
+/** The builders of one direction (writing or reading), kept across calls. */
+interface Shapes {
+  byNames: Map<string, Shape>;
+  byFirstName: Map<string, Shape>;
+  /** The name as stored (writing) or as read (reading); caches it in `keys`. */
+  rename: (key: string, c: Codec, keys: Map<string, string>) => string;
+  /** Whether a record keeps its names goes its own way (reading expands it in place). */
+  onlyChanged: boolean;
+  value: Walk;
+}
+
+const MAX_SHAPES = 200;
+
+/** Whether a for-in over the record visits exactly these names, in this order. */
+function hasNames(r: Record<string, unknown>, names: string[]): boolean {
+  let i = 0;
+  for (const key in r) if (key !== names[i++]) return false;
+  return i === names.length;
+}
+
+/**
+ * The builder for the record's names: the one used last in the list, else the last one made for
+ * the same first name, else a new one. Null where the record goes the general way.
+ */
+function shapeFor(
+  r: Record<string, unknown>,
+  last: Shape | null,
+  c: Codec,
+  keys: Map<string, string>,
+  shapes: Shapes,
+): Shape | null {
+  if (last && hasNames(r, last.names)) return last;
+  for (const key in r) {
+    const known = shapes.byFirstName.get(key);
+    if (known && hasNames(r, known.names)) return known;
+    break;
+  }
+  return shapeOf(r, c, keys, shapes);
+}
+
+/**
+ * The builder for a record's names, made once per sequence of names: a record literal allocates
+ * the record whole, where adding the names one by one reshapes it each time.
+ */
+function shapeOf(
+  r: Record<string, unknown>,
+  c: Codec,
+  keys: Map<string, string>,
+  shapes: Shapes,
+): Shape | null {
+  const names: string[] = [];
+  const renamed: string[] = [];
+  let changed = false;
+  for (const key in r) {
+    const k = shapes.rename(key, c, keys);
+    names.push(key);
+    renamed.push(k);
+    if (k !== key) changed = true;
+  }
+  if (!changed && shapes.onlyChanged) return null;
+  const id = JSON.stringify(names);
+  let shape = shapes.byNames.get(id);
+  if (!shape) {
+    if (shapes.byNames.size >= MAX_SHAPES) {
+      // many one-off shapes (lists of free-form records): start afresh rather than grow
+      shapes.byNames.clear();
+      shapes.byFirstName.clear();
+    }
+    // names enter the source only as JSON string literals; "__proto__" as a computed name, so
+    // that it stays an own name instead of setting the prototype; numbers, booleans and null are
+    // taken as they are, without a call
+    const fields = names.map((n, i) => {
+      const k = JSON.stringify(renamed[i]);
+      const v = `(t = r[${JSON.stringify(n)}]) !== null && (typeof t === 'object' || typeof t === 'string') ? x(t, c, keys) : t`;
+      return `${renamed[i] === '__proto__' ? `[${k}]` : k}: ${v}`;
+    });
+    const make = new Function('x', `return (r, c, keys) => { let t; return {${fields.join(',')}}; }`) as (
+      x: Walk,
+    ) => Build;
+    shape = { names, build: make(shapes.value) };
+    shapes.byNames.set(id, shape);
+  }
+  shapes.byFirstName.set(names[0] ?? '', shape);
+  return shape;
+}
+
+function expandName(key: string, c: Codec, keys: Map<string, string>): string {
+  let k = keys.get(key);
+  if (k === undefined) keys.set(key, (k = expandString(key, c)));
+  return k;
+}
+
+function compactName(key: string, c: Codec, keys: Map<string, string>): string {
+  let k = keys.get(key);
+  if (k === undefined) {
+    if (key === '__proto__') throw BAIL;
+    keys.set(key, (k = compactString(key, c)));
+  }
+  return k;
+}
+
+function newShapes(direction: 'compact' | 'expand'): Shapes {
+  const compact = direction === 'compact';
+  return {
+    byNames: new Map(),
+    byFirstName: new Map(),
+    rename: compact ? compactName : expandName,
+    onlyChanged: !compact,
+    value: compact
+      ? (v, c, keys) => (mayHoldTokens(v) ? compactClone(v, c, keys) : v)
+      : (v, c, keys) => (mayHoldTokens(v) ? expandParsed(v, c, keys) : v),
+  };
+}
+
 /**
  * Expands a parsed value in place; a record whose names hold tokens is rebuilt from its first
  * such name on, the names before it copied over, so the order of the names is kept.
@@ -299,9 +435,19 @@ function expandParsed(value: unknown, c: Codec, keys: Map<string, string>): unkn
   if (typeof value === 'string') return expandString(value, c);
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
+    let shape: Shape | null = null;
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (mayHoldTokens(v)) value[i] = expandParsed(v, c, keys);
+      if (!mayHoldTokens(v)) continue;
+      if (typeof v === 'object' && !Array.isArray(v)) {
+        const r = v as Record<string, unknown>;
+        shape = shapeFor(r, shape, c, keys, c.expandShapes);
+        if (shape) {
+          value[i] = shape.build(r, c, keys);
+          continue;
+        }
+      }
+      value[i] = expandParsed(v, c, keys);
     }
     return value;
   }
