@@ -310,6 +310,28 @@ describe('lists of records read from earlier builds', () => {
   });
 });
 
+describe('a page whose policy forbids made code', () => {
+  it('writes and reads lists of records exactly as with made code', () => {
+    const rows = [
+      { title: 'a', price: 1, description: 'title config/pictures/zunaproducts/' },
+      JSON.parse('{"title":2,"__proto__":{"price":3}}') as object,
+      { title: 'b', price: 4, description: 'x' },
+    ];
+    const json = JSON.stringify(rows);
+    // a new BaseUrl gives a fresh codec, so its record shapes are made under the stub
+    (globalThis as { BaseUrl?: string }).BaseUrl = 'https://policy.example.test';
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('refused by the page policy');
+    });
+    expect(encodeValue(rows)).toBe(sequential(json));
+    SetStorage('list', rows);
+    const read = GetStorage<Array<Record<string, unknown>>>('list')!;
+    expect(JSON.stringify(read)).toBe(json);
+    expect(Object.getPrototypeOf(read[1])).toBe(Object.prototype);
+    expect(Object.keys(read[1]!)).toEqual(['title', '__proto__']);
+  });
+});
+
 describe('escape of texts that hold token patterns', () => {
   it.each([
     ['a basket note "~5~"', { note: 'call me ~5~ times' }],

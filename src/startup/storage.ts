@@ -389,14 +389,36 @@ function shapeOf(
       const v = `(t = r[${JSON.stringify(n)}]) !== null && (typeof t === 'object' || typeof t === 'string') ? x(t, c, keys) : t`;
       return `${renamed[i] === '__proto__' ? `[${k}]` : k}: ${v}`;
     });
-    const make = new Function('x', `return (r, c, keys) => { let t; return {${fields.join(',')}}; }`) as (
-      x: Walk,
-    ) => Build;
-    shape = { names, build: make(shapes.value) };
+    shape = { names, build: builder(fields, names, renamed, shapes.value) };
     shapes.byNames.set(id, shape);
   }
   shapes.byFirstName.set(names[0] ?? '', shape);
   return shape;
+}
+
+/** A record literal made once per shape; a page whose policy forbids made code gets a loop. */
+function builder(fields: string[], names: string[], renamed: string[], walk: Walk): Build {
+  try {
+    const make = new Function('x', `return (r, c, keys) => { let t; return {${fields.join(',')}}; }`) as (
+      x: Walk,
+    ) => Build;
+    return make(walk);
+  } catch {
+    return (r, c, keys) => {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) {
+        const t = r[names[i]!];
+        const v = t !== null && (typeof t === 'object' || typeof t === 'string') ? walk(t, c, keys) : t;
+        Object.defineProperty(out, renamed[i]!, {
+          value: v,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return out;
+    };
+  }
 }
 
 function expandName(key: string, c: Codec, keys: Map<string, string>): string {
