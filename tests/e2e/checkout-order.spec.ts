@@ -534,6 +534,13 @@ test.describe('checkout suggestions and opening state', () => {
       await expect(cappuccino.getByRole('button', { name: 'Customize', exact: true })).toHaveCount(1);
       await expect(cappuccino.getByRole('button', { name: 'Add', exact: true })).toHaveCount(1);
       await page.screenshot({ path: `test-results/checkout-suggestion-card-${name}.png` });
+      // while the sheet is up its customize opens no product popup over it, however long one waits
+      await page.clock.install();
+      await quick.getByRole('button', { name: 'Customize', exact: true }).click();
+      await expect(page).toHaveURL(/\/products\/1056\//);
+      await page.clock.runFor(2000);
+      await expect(page.locator('#customizedModalID')).not.toHaveClass(/\bshow\b/);
+      await expect(popup).toBeVisible();
     });
   }
 
