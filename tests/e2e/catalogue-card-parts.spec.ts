@@ -165,3 +165,87 @@ test.describe('the home collection carousel', () => {
     await page.screenshot({ path: 'test-results/collection-carousel-700.png' });
   });
 });
+
+/** Every shown button of the cards' action rows, against its card: outside by how much, and its size. */
+function actionRowsOf(page: Page) {
+  return page.locator('.product-card').evaluateAll((cards) =>
+    cards.flatMap((c) => {
+      const frame = c.querySelector('.card-inner')!.getBoundingClientRect();
+      return Array.from(c.querySelectorAll<HTMLElement>('.card-actions button')).flatMap((b) => {
+        const box = b.getBoundingClientRect();
+        if (box.width === 0) return [];
+        return [
+          {
+            card: c.getAttribute('data-product-id'),
+            button: b.textContent!.trim(),
+            customize: b.classList.contains('customize-btn'),
+            outside: Math.max(
+              frame.left - box.left,
+              box.right - frame.right,
+              frame.top - box.top,
+              box.bottom - frame.bottom,
+            ),
+            width: box.width,
+            height: box.height,
+            clipped: b.scrollWidth > b.clientWidth + 1,
+          },
+        ];
+      });
+    }),
+  );
+}
+
+test.describe('the action row of narrow cards', () => {
+  for (const [language, stored] of [
+    ['English', null],
+    ['Arabic', '1'],
+  ] as const) {
+    for (const width of [320, 390]) {
+      test(`stays inside its card, buttons whole (${language}, ${width})`, async ({ page }) => {
+        if (stored) await page.addInitScript((id) => localStorage.setItem('zq-fr.languageId', id), stored);
+        await open(page, '/categories/14/burgers-sandwiches', width, 844);
+        await expect(page.locator('html')).toHaveAttribute('dir', stored ? 'rtl' : 'ltr');
+        // one product without options in the bag: its stepper takes the place of its add button
+        const wrap = card(page, 1037);
+        await wrap.locator('.add-btn').click();
+        await expect(wrap.locator('.stepper .qty')).toHaveText('1');
+        const rows = await actionRowsOf(page);
+        expect(rows.filter((r) => r.card === '1037').map((r) => r.button)).toEqual(['−', '+']);
+        // the burgers have options: customize and add side by side would not fit
+        expect(rows.filter((r) => r.customize).length).toBeGreaterThan(4);
+        for (const r of rows) {
+          expect.soft(r.outside, `${r.card} ${r.button}`).toBeLessThanOrEqual(0.5);
+          expect.soft(r.width, `${r.card} ${r.button}`).toBeGreaterThanOrEqual(24);
+          expect.soft(r.height, `${r.card} ${r.button}`).toBeGreaterThanOrEqual(24);
+          expect.soft(r.clipped, `${r.card} ${r.button}`).toBe(false);
+        }
+        await page.screenshot({ path: `test-results/card-actions-${language}-${width}.png` });
+      });
+    }
+  }
+});
+
+test('the first cards of a screen load their pictures first, the others when scrolled near', async ({
+  page,
+}) => {
+  // the home screen recommends three products; its collections come further down
+  for (const [address, first, shown] of [
+    ['/categories/14/burgers-sandwiches', '.catalogue-screen > .zq-products', 9],
+    ['/', '.home-screen > .zq-products', 3],
+  ] as const) {
+    await open(page, address, 390, 844);
+    const pictures = page.locator(`${first} .card-picture img`);
+    await expect(pictures).toHaveCount(shown);
+    const loading = await pictures.evaluateAll((imgs) =>
+      imgs.map((i) => [i.getAttribute('loading'), i.getAttribute('fetchpriority')]),
+    );
+    expect(loading, address).toEqual(
+      Array.from({ length: shown }, (_, i) => (i < 4 ? ['eager', 'high'] : ['lazy', null])),
+    );
+  }
+  const collections = page.locator('.home-collection .card-picture img');
+  await expect(collections.first()).toBeAttached();
+  expect(await collections.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))).not.toContain(
+    'eager',
+  );
+});

@@ -484,25 +484,65 @@ test.describe('checkout', () => {
   });
 });
 
+/** A signed-in customer's first confirmation with two cheesecakes in the bag opens the suggestions. */
+async function suggestionsOpened(page: Page, dev: DevServer, size: typeof DESKTOP) {
+  await page.setViewportSize(size);
+  await signedInSession(page, dev);
+  // two, so the home zone's minimum of 5 is reached whichever answer comes first
+  await tapAdd(page, '/categories/17/desserts', 1054, 2);
+  await bagToCheckout(page);
+  await expect(screenOf(page).locator('.dropdown-head')).toContainText('Home');
+  await confirmOrder(page);
+  return page.getByRole('dialog', { name: 'Can we tempt you?' });
+}
+
 test.describe('checkout suggestions and opening state', () => {
   test('the first confirmation offers the suggestions once; skipping them all sends the order', async ({
     page,
     dev,
   }) => {
-    await page.setViewportSize(DESKTOP);
-    await signedInSession(page, dev);
-    // two, so the home zone's minimum of 5 is reached whichever answer comes first
-    await tapAdd(page, '/categories/17/desserts', 1054, 2);
-    await bagToCheckout(page);
-    await expect(screenOf(page).locator('.dropdown-head')).toContainText('Home');
-    await confirmOrder(page);
-    const popup = page.getByRole('dialog', { name: 'Can we tempt you?' });
+    const popup = await suggestionsOpened(page, dev, DESKTOP);
     await expect(popup.locator('.product-card')).toHaveCount(1);
     await expect(popup.locator('.swiper-pagination')).toBeAttached();
     await popup.getByRole('button', { name: 'No thanks, continue' }).click();
     await expect(page).toHaveURL(/\/myaccount\/receipt\/\d+$/);
     expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
   });
+
+  for (const [name, size] of [...SIZES, ['1366', { width: 1366, height: 900 }]] as const) {
+    test(`a suggestion card shows only its quick price block and its skip button (${name})`, async ({
+      page,
+      dev,
+    }) => {
+      const popup = await suggestionsOpened(page, dev, size);
+      // the cappuccino, suggested by the desserts, has options
+      const cappuccino = popup.locator('.product-card[data-product-id="1056"]');
+      await expect(cappuccino.locator('.title')).toHaveText('Cappuccino');
+      for (const part of ['.price-block', '.stepper', '.star-box', '.picture-actions'])
+        await expect(cappuccino.locator(part), part).toBeHidden();
+      const quick = cappuccino.locator('.quick-price');
+      await expect(quick).toContainText('2.25 JOD');
+      const frame = (await cappuccino.locator('.card-inner').boundingBox())!;
+      for (const label of ['Add', 'Customize', 'Skip']) {
+        const button = quick.getByRole('button', { name: label, exact: true });
+        await expect(button).toBeVisible();
+        const box = (await button.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+      }
+      // the only Customize and Add buttons of the card are those of its quick price block
+      await expect(cappuccino.getByRole('button', { name: 'Customize', exact: true })).toHaveCount(1);
+      await expect(cappuccino.getByRole('button', { name: 'Add', exact: true })).toHaveCount(1);
+      await page.screenshot({ path: `test-results/checkout-suggestion-card-${name}.png` });
+      // while the sheet is up its customize opens no product popup over it, however long one waits
+      await page.clock.install();
+      await quick.getByRole('button', { name: 'Customize', exact: true }).click();
+      await expect(page).toHaveURL(/\/products\/1056\//);
+      await page.clock.runFor(2000);
+      await expect(page.locator('#customizedModalID')).not.toHaveClass(/\bshow\b/);
+      await expect(popup).toBeVisible();
+    });
+  }
 
   test('an address whose minimum order is not reached hides the payment area and blocks the order', async ({
     page,
