@@ -1,5 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import type { Directive } from 'vue';
+import { afterFirstScreen } from '../startup/lazyAreas';
 
 /** Formatting markup that server texts may carry; anything able to run code is dropped. */
 const ALLOWED_TAGS = [
@@ -108,9 +109,10 @@ function writeMarkup(el: HTMLElement, value: unknown): void {
     el.innerHTML = unsafe(value);
     return;
   }
-  // meanwhile its bare text holds the place (read from an inert document, set as text)
+  // meanwhile its bare text holds the place (read from an inert document, set as text); the
+  // sanitiser is not one of the first screen's scripts
   el.textContent = bareText(text);
-  loadSanitizer().then(
+  afterFirstScreen(loadSanitizer).then(
     () => {
       if (shown.__markup === value) el.innerHTML = unsafe(value);
     },

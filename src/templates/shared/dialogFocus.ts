@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, watch } from 'vue';
+import { nextTick, onBeforeUnmount, onMounted, watch } from 'vue';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
@@ -30,16 +30,22 @@ export function useDialogFocus(
   container: (key: string | true) => HTMLElement | null | undefined,
 ): void {
   let returnTo: HTMLElement | null = null;
+  const open = async (key: string | true, before: unknown) => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!before && focused && focused !== document.body) returnTo = focused;
+    await nextTick();
+    const el = container(key);
+    if (el) focusInto(el);
+  };
+  // a dialog whose template arrives after it was opened takes the focus once it is drawn
+  if (active())
+    onMounted(() => {
+      const key = active();
+      if (key) void open(key, undefined);
+    });
   const stop = watch(active, async (key, before) => {
     if (key === before) return;
-    if (key) {
-      const focused = document.activeElement as HTMLElement | null;
-      if (!before && focused && focused !== document.body) returnTo = focused;
-      await nextTick();
-      const el = container(key);
-      if (el) focusInto(el);
-      return;
-    }
+    if (key) return open(key, before);
     const back = returnTo;
     returnTo = null;
     const el = before ? container(before) : null;
