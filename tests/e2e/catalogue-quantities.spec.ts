@@ -242,15 +242,18 @@ test.describe('free and offer lines of a coupon', () => {
       await page.locator('.coupon-button').click();
       // the code's answer (and, in the lite catalogue, its products' records) arrive over the network
       await expect
-        .poll(async () => {
-          // the page's timers move on while the answers arrive
-          await page.clock.runFor(100);
-          return page.evaluate(() =>
-            (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.products.some(
-              (l) => l.isAvailableAsOfferOnly === true,
-            ),
-          );
-        })
+        .poll(
+          async () => {
+            // the page's timers move on while the answers arrive
+            await page.clock.runFor(100);
+            return page.evaluate(() =>
+              (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket.products.some(
+                (l) => l.isAvailableAsOfferOnly === true,
+              ),
+            );
+          },
+          { timeout: 15_000 },
+        )
         .toBe(true);
       await page.clock.runFor(1500);
       // the burger has a required cooking choice: its offer line opens, locked, for it

@@ -124,6 +124,7 @@ test.describe('page frame', () => {
 
   test('Enter in a form never reloads the page', async ({ page }) => {
     await open(page, '/shop');
+    await expect(page.locator('[data-screen]')).toBeAttached();
     await page.evaluate(() => {
       (window as unknown as { marker: number }).marker = 7;
       const form = document.createElement('form');
