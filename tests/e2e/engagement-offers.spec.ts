@@ -8,7 +8,7 @@ import { openCheckout } from './payScene';
  */
 
 type Rec = Record<string, unknown>;
-type TestRoot = Rec & { CurrentBasket: Rec & { coupon: Rec } };
+type TestRoot = Rec & { CurrentBasket: Rec & { coupon: Rec }; globalProductsStaticData?: Rec[] };
 type TestWindow = {
   __storefrontTest?: { root: TestRoot; navigation: { setAddress(a: string): Promise<void> } };
 };
@@ -17,6 +17,12 @@ async function signIn(page: Page, dev: DevServer): Promise<void> {
   const token = await dev.signIn();
   await page.goto('/');
   await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  // a first visit rebuilds its screen once the catalogue arrives: let this one take that step, so
+  // the visit under test starts with the catalogue stored and keeps the customer's taps
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as TestWindow).__storefrontTest?.root.globalProductsStaticData?.length ?? 0) > 0,
+  );
 }
 
 async function open(page: Page, address: string): Promise<void> {

@@ -46,8 +46,10 @@ test('the header lists the top categories; a category with sub-categories shows 
   await expect(page.locator('#header .header-topcategories')).toHaveCount(0);
   const sub = strip.locator('a').nth(1);
   const subTitle = (await sub.textContent())!.trim();
+  const subPath = (await sub.getAttribute('href'))!;
   await sub.click();
-  await expect(page).toHaveURL(/\/categories\/\d+\//);
+  // the parent's address matches a category too: wait for the sub-category's own
+  await expect(page).toHaveURL((url) => url.pathname === subPath);
   await expect(strip.locator('a.selected')).toHaveText(subTitle);
   await strip.getByText('All', { exact: true }).click();
   await expect(strip.locator('a.selected')).toHaveText('All');
