@@ -3,8 +3,7 @@
  * offline events. In the app it is the device shell's network plugin; on the web the browser's own
  * online state and events; in tests a fake driven by hand.
  */
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { hasNativeBridge } from './shell/types';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -30,11 +29,14 @@ export function webNetwork(win: Window = window): NetworkAdapter {
   };
 }
 
+// the plugin's code loads with its first use, in the app only
+const networkPlugin = () => import('@capacitor/network').then((m) => m.Network);
+
 export function appNetwork(): NetworkAdapter {
   return {
     async connectionType() {
       try {
-        return (await Network.getStatus()).connectionType;
+        return (await (await networkPlugin()).getStatus()).connectionType;
       } catch {
         return 'unknown';
       }
@@ -43,14 +45,18 @@ export function appNetwork(): NetworkAdapter {
       let removed = false;
       let remove: (() => Promise<void>) | undefined;
       // the plugin hands its handle back later; a removal before then takes effect when it arrives
-      void Network.addListener('networkStatusChange', (status) => {
-        if (removed) return;
-        if (status.connected) onOnline();
-        else onOffline();
-      }).then((handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove();
-      });
+      void networkPlugin()
+        .then((network) =>
+          network.addListener('networkStatusChange', (status) => {
+            if (removed) return;
+            if (status.connected) onOnline();
+            else onOffline();
+          }),
+        )
+        .then((handle) => {
+          remove = () => handle.remove();
+          if (removed) void remove();
+        });
       return () => {
         removed = true;
         if (remove) void remove();
@@ -61,11 +67,7 @@ export function appNetwork(): NetworkAdapter {
 
 /** True inside the app's device shell. */
 export function inAppShell(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
+  return hasNativeBridge(globalThis as never);
 }
 
 /** The adapter of the platform the client runs on, tested when asked. */

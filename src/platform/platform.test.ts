@@ -19,6 +19,31 @@ describe('device shell', () => {
     expect(hasNativeBridge({ Capacitor: bridge })).toBe(app);
   });
 
+  const shellBridge = { postMessage() {} };
+  it.each([
+    ['the Android bridge', { androidBridge: shellBridge }, true],
+    ['the iOS bridge', { webkit: { messageHandlers: { bridge: shellBridge } } }, true],
+    [
+      'the iOS bridge under a bare bridge object',
+      { Capacitor: {}, webkit: { messageHandlers: { bridge: shellBridge } } },
+      true,
+    ],
+    ['web page handlers only', { webkit: { messageHandlers: {} } }, false],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
+    [
+      'a custom web platform',
+      { CapacitorCustomPlatform: { name: 'web' }, androidBridge: shellBridge },
+      false,
+    ],
+    [
+      'the loaded library’s answer over the bridge',
+      { Capacitor: { isNativePlatform: () => false }, androidBridge: shellBridge },
+      false,
+    ],
+  ])('before the library is loaded, %s -> app %s', (_name, win, app) => {
+    expect(hasNativeBridge(win)).toBe(app);
+  });
+
   it('is asked at each use', () => {
     expect(isApp()).toBe(false);
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };

@@ -5,7 +5,7 @@
  */
 import type { Router } from 'vue-router';
 import { tagManager as defaultTagManager, type TagManager } from '../platform';
-import { deviceServices, type DeviceServices } from '../platform/device';
+import { deviceServices, loadDeviceServices, type DeviceServices } from '../platform/device';
 import { currencySheet } from '../catalogdata/currency';
 import { closeLocaleSheets } from '../catalogdata/locale';
 import type { Navigation } from '../ui/navigation';
@@ -126,7 +126,10 @@ export function createOnDeviceReady(env: DeviceReadyEnv = pageDeviceReadyEnv()) 
 
 /** Makes the app answer its ready signal with the device start-up (before the client script runs). */
 export function installDeviceStart(env?: DeviceReadyEnv): void {
-  setDeviceReadyHandler(createOnDeviceReady(env));
+  const onDeviceReady = createOnDeviceReady(env);
+  // In the app the plugins start loading now, beside the page; the ready signal waits for them.
+  const services = loadDeviceServices();
+  setDeviceReadyHandler((start) => void services.then(() => onDeviceReady(start)));
 }
 
 /**

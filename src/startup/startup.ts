@@ -3,7 +3,7 @@
  * values and defaults, then the start-up calls, none waiting for another. The first route change
  * runs after this has returned, so every request here goes out before the first screen's own.
  */
-import { Capacitor } from '@capacitor/core';
+import { hasNativeBridge } from '../platform/shell/types';
 import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
 import { midnightYearsBefore } from './dates';
 import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from './autologin';
@@ -38,7 +38,7 @@ export interface StartupEnv {
 
 export function browserEnv(): StartupEnv {
   return {
-    isApp: () => Capacitor.isNativePlatform(),
+    isApp: () => hasNativeBridge(globalThis as never),
     send: defaultSend,
     location: window.location,
     document: window.document,

@@ -1,7 +1,7 @@
 import type { ModalLayer } from './modals';
 import { ref, type InjectionKey, type Ref } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import { Capacitor } from '@capacitor/core';
+import { hasNativeBridge } from '../platform/shell/types';
 import {
   webInAppBrowser,
   appInAppBrowser,
@@ -63,11 +63,7 @@ export interface NavEnv {
 
 /** In the app when the device shell's bridge is there; asked at each use. */
 export function defaultIsApp(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
+  return hasNativeBridge(globalThis as never);
 }
 
 export function defaultNavEnv(): NavEnv {

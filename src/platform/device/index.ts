@@ -3,7 +3,6 @@
  * the browser's stand-ins on the web, or the services a test installed.
  */
 import { hasNativeBridge } from '../shell/types';
-import { createAppDeviceServices } from './app';
 import { createFakeDeviceServices, type FakeDeviceServices } from './fake';
 import type { DeviceServices } from './types';
 import { createWebDeviceServices } from './web';
@@ -11,18 +10,29 @@ import { createWebDeviceServices } from './web';
 export type * from './types';
 export type { FakeDeviceServices, DialogCall } from './fake';
 export { createFakeDeviceServices } from './fake';
-export { createAppDeviceServices, pushMessageOf, ADVERTISING_ID_PLUGIN, SOCIAL_TRACKING_PLUGIN } from './app';
 export { createWebDeviceServices } from './web';
 
 let installed: DeviceServices | undefined;
 let app: DeviceServices | undefined;
+let appLoad: Promise<DeviceServices> | undefined;
 let web: DeviceServices | undefined;
 
+const bridged = () => typeof window !== 'undefined' && hasNativeBridge(window as never);
+
+/**
+ * In the app the plugins' code loads apart from the client's own, so the web never carries it: the
+ * app's start waits for `loadDeviceServices`, and until then the browser's stand-ins answer.
+ */
 export function deviceServices(): DeviceServices {
   if (installed) return installed;
-  if (typeof window !== 'undefined' && hasNativeBridge(window as never))
-    return (app ??= createAppDeviceServices());
+  if (bridged() && app) return app;
   return (web ??= createWebDeviceServices());
+}
+
+/** The services `deviceServices` answers with, once the app's plugins are loaded. */
+export function loadDeviceServices(): Promise<DeviceServices> {
+  if (installed || !bridged()) return Promise.resolve(deviceServices());
+  return (appLoad ??= import('./app').then((m) => (app = m.createAppDeviceServices())));
 }
 
 export function installDeviceServices(services: DeviceServices | undefined): void {

@@ -13,13 +13,26 @@ export interface CapacitorLike {
   getPlatform?: () => string;
 }
 
+/** What the app's shell puts on the page before its scripts run. */
+export interface NativeBridgeWindow {
+  Capacitor?: CapacitorLike;
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
 /**
  * The app is told by the native bridge. The Capacitor library defines `window.Capacitor` on the
- * web too, so the object alone is not enough: it must report a native platform.
+ * web too, so the object alone is not enough: it must report a native platform. Until the library
+ * is loaded (the web never loads it) the shell's own bridge objects tell, as the library reads them.
  */
-export function hasNativeBridge(win: { Capacitor?: CapacitorLike } | undefined): boolean {
+export function hasNativeBridge(win: NativeBridgeWindow | undefined): boolean {
   try {
-    return win?.Capacitor?.isNativePlatform?.() === true;
+    const own = win?.Capacitor?.isNativePlatform;
+    if (own) return own() === true;
+    const custom = win?.CapacitorCustomPlatform;
+    if (custom) return custom.name !== 'web';
+    return Boolean(win?.androidBridge || win?.webkit?.messageHandlers?.bridge);
   } catch {
     return false;
   }
