@@ -122,6 +122,44 @@ test.describe('page frame', () => {
     await page.screenshot({ path: 'test-results/frame-desktop-menu-1366.png' });
   });
 
+  for (const { address, back } of [
+    { address: '/categories/12/pizza', back: 1 },
+    { address: '/', back: 0 },
+  ])
+    test(`while the menu is on its way, ${address} shows its back button as it will stay and the menu at its final height`, async ({
+      page,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/api/zunacategories/md_GetStaticData*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // whether the header bar held a back button when first drawn
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstBack?: number };
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('.header-bar')) return;
+          w.__firstBack = document.querySelectorAll('.header-bar .go-back').length;
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await page.goto(address);
+      const list = page.locator('.desktop-menu-list');
+      await expect(list).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __firstBack?: number }).__firstBack))
+        .toBe(back);
+      await expect(list.locator('.menu-category')).toHaveCount(0);
+      const before = (await list.boundingBox())!.height;
+      release();
+      await expect(list.locator('.menu-category').first()).toBeVisible();
+      expect((await list.boundingBox())!.height).toBe(before);
+      await expect(page.locator('.header-bar .go-back')).toHaveCount(back);
+    });
+
   test('links, badges and the category strip follow their conditions', async ({ page }) => {
     await open(page, '/pages/12/about-us');
     // the demo's App Store address is "#": no badge; Google Play has one
