@@ -72,6 +72,94 @@ test.describe('page frame', () => {
     await page.screenshot({ path: 'test-results/frame-home-1280.png' });
   });
 
+  test('the desktop menu keeps one row; its last links scroll into view by Tab and a sub-menu hangs under its link', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await page.goto('/categories/12/pizza');
+    const list = page.locator('.desktop-menu-list');
+    const links = list.locator(':scope > li > a');
+    await expect(links.last()).toHaveText('Winter warmers');
+    // the demo's menu is longer than the row: it scrolls instead of taking a second row
+    const row = await list.evaluate((el) => ({
+      height: el.clientHeight,
+      wide: el.scrollWidth > el.clientWidth,
+    }));
+    expect(row.wide).toBe(true);
+    const tops = await links.evaluateAll(
+      (all) => new Set(all.map((a) => a.getBoundingClientRect().top)).size,
+    );
+    expect(tops).toBe(1);
+    expect(row.height).toBeLessThan(70);
+
+    await list.locator('.menu-home').focus();
+    // on through the menu's links (and a sub-menu's) by Tab alone
+    for (let i = 0; i < 60 && !(await links.last().evaluate((a) => a === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(links.last()).toBeFocused();
+    const bar = (await list.boundingBox())!;
+    // wholly within the row, once its scrolling has settled
+    await expect
+      .poll(async () => {
+        const last = (await links.last().boundingBox())!;
+        return last.x >= bar.x - 1 && last.x + last.width <= bar.x + bar.width + 1;
+      })
+      .toBe(true);
+
+    // Pizza is the selected category: its sub-categories open under it, not clipped by the row
+    await list.evaluate((el) => (el.scrollLeft = 0));
+    const pizza = list.locator(':scope > li', {
+      has: page.getByRole('link', { name: 'Pizza', exact: true }),
+    });
+    await pizza.hover();
+    const submenu = pizza.locator('.submenu');
+    await expect(submenu).toBeVisible();
+    const entry = (await pizza.boundingBox())!;
+    const hung = (await submenu.boundingBox())!;
+    expect(Math.abs(hung.x - entry.x)).toBeLessThan(2);
+    expect(hung.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    await expect(submenu.getByRole('link').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/frame-desktop-menu-1366.png' });
+  });
+
+  for (const { address, back } of [
+    { address: '/categories/12/pizza', back: 1 },
+    { address: '/', back: 0 },
+  ])
+    test(`while the menu is on its way, ${address} shows its back button as it will stay and the menu at its final height`, async ({
+      page,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/api/zunacategories/md_GetStaticData*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // whether the header bar held a back button when first drawn
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstBack?: number };
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('.header-bar')) return;
+          w.__firstBack = document.querySelectorAll('.header-bar .go-back').length;
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await page.goto(address);
+      const list = page.locator('.desktop-menu-list');
+      await expect(list).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __firstBack?: number }).__firstBack))
+        .toBe(back);
+      await expect(list.locator('.menu-category')).toHaveCount(0);
+      const before = (await list.boundingBox())!.height;
+      release();
+      await expect(list.locator('.menu-category').first()).toBeVisible();
+      expect((await list.boundingBox())!.height).toBe(before);
+      await expect(page.locator('.header-bar .go-back')).toHaveCount(back);
+    });
+
   test('links, badges and the category strip follow their conditions', async ({ page }) => {
     await open(page, '/pages/12/about-us');
     // the demo's App Store address is "#": no badge; Google Play has one

@@ -2,12 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 /*
- * The first screens on a phone hold the room of what their data fills in: once the slides, the
- * offers, the menu and the products are drawn, the layout shifts (those not caused by the customer)
- * add up to at most 0.05. The promotion's picture stays within its dialog.
+ * The first screens on a phone and in a wide window hold the room of what their data fills in: once
+ * the slides, the offers, the menus and the products are drawn, the layout shifts (those not caused
+ * by the customer) add up to at most 0.05. The promotion's picture stays within its dialog.
  */
 
 const PHONE = { width: 390, height: 844 };
+const WINDOWS = [
+  { name: 'a phone', size: PHONE },
+  { name: 'a 1366 px window', size: { width: 1366, height: 768 } },
+];
 
 /** Records every layout shift of the page from its first paint. */
 async function watchShifts(page: Page): Promise<void> {
@@ -56,28 +60,29 @@ const SCREENS: Array<{ name: string; path: string; filled: (page: Page) => Promi
   },
 ];
 
-for (const screen of SCREENS) {
-  test(`the ${screen.name} screen on a phone shifts its layout by at most 0.05 while its data arrives`, async ({
-    page,
-  }) => {
-    await page.setViewportSize(PHONE);
-    await watchShifts(page);
-    await page.goto(screen.path);
-    await expect(page.locator('.zq-products .card-inner').first()).toBeVisible();
-    await screen.filled(page);
-    // every picture in view has its size, loaded or not
-    await page.waitForFunction(() =>
-      Array.from(document.images)
-        .filter((img) => {
-          const r = img.getBoundingClientRect();
-          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-        })
-        .every((img) => img.complete),
-    );
-    await settled(page);
-    expect(await shiftSum(page)).toBeLessThanOrEqual(0.05);
-  });
-}
+for (const screen of SCREENS)
+  for (const view of WINDOWS) {
+    test(`the ${screen.name} screen on ${view.name} shifts its layout by at most 0.05 while its data arrives`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(view.size);
+      await watchShifts(page);
+      await page.goto(screen.path);
+      await expect(page.locator('.zq-products .card-inner').first()).toBeVisible();
+      await screen.filled(page);
+      // every picture in view has its size, loaded or not
+      await page.waitForFunction(() =>
+        Array.from(document.images)
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          })
+          .every((img) => img.complete),
+      );
+      await settled(page);
+      expect(await shiftSum(page)).toBeLessThanOrEqual(0.05);
+    });
+  }
 
 test('the promotion’s picture lies within its dialog on a phone', async ({ page, dev, baseURL }) => {
   await dev.fault('/api/zunapromotions/getLastpromotion', {
