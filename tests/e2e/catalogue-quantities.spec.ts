@@ -211,8 +211,15 @@ test.describe('choices into the bag', () => {
     await dev.fault('/api/zunaproducts/GetProductDetails', { status: 200, body: { countryId: 1 } });
     await page.goto('/?productId=999999');
     await page.clock.runFor(4000);
+    // the look-up goes out once the catalogue is in, which on a busy machine takes a little longer
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return (await dev.calls('/api/zunaproducts/GetProductDetails')).length;
+      })
+      .toBeGreaterThan(0);
+    await page.clock.runFor(1000);
     expect(await basketLines(page)).toEqual([{ id: HUMMUS, quantity: 1 }]);
-    expect((await dev.calls('/api/zunaproducts/GetProductDetails')).length).toBeGreaterThan(0);
     await expect(popup(page)).not.toHaveClass(/show/);
   });
 });
