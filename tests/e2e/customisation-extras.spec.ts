@@ -1,43 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
-type Rec = Record<string, unknown>;
-interface RootHandle extends Rec {
-  globalProductsStaticData: Rec[];
-  CurrentBasket: Rec;
-  CustomizeProduct(p: Rec, fromProducts?: boolean): void;
-  CloseAllPopups(): void;
-}
-type TestWindow = { __storefrontTest?: { root: RootHandle } };
-
-async function ready(page: Page, address: string): Promise<void> {
+/** The category screen at `address`, then a tap on the product card's title. */
+async function openFrom(page: Page, address: string, id: number): Promise<void> {
   await page.goto(address);
-  await page.waitForFunction(
-    () => ((window as unknown as TestWindow).__storefrontTest?.root.globalProductsStaticData.length ?? 0) > 0,
-    null,
-    { timeout: 10000 },
-  );
-}
-
-async function open(page: Page, id: number): Promise<void> {
-  await page.evaluate((pid) => {
-    const root = (window as unknown as TestWindow).__storefrontTest!.root;
-    root.CustomizeProduct(
-      root.globalProductsStaticData.find((p) => p.id === pid)!,
-      true,
-    );
-  }, id);
+  await page.locator(`.product-card[data-product-id="${id}"] .card-body .title`).first().click();
   await expect(page.locator('#customizedModalID')).toHaveCSS('opacity', '1');
 }
 
 test('on a category screen the product joins the category address and closing goes back to it', async ({
   page,
 }) => {
-  await ready(page, '/categories/12/pizza');
-  await page.evaluate(() => {
-    (window as unknown as TestWindow).__storefrontTest!.root.selectedCategory = { title: 'Pizza' };
-  });
-  await open(page, 1015);
+  await openFrom(page, '/categories/12/pizza', 1015);
   await expect(page).toHaveURL(/\/categories\/12\/pizza\/products\/1015\/margherita$/);
   await expect(page).toHaveTitle(/Pizza > Margherita/);
   await page.locator('#customizedModalID > .btnClose').click();
@@ -49,8 +23,7 @@ test('two fingers zoom a picture while they are down, and the popup steps aside 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await ready(page, '/');
-  await open(page, 1015);
+  await openFrom(page, '/categories/12/pizza', 1015);
   const picture = page.locator('#customizedModalID .picture-strip img').first();
   await expect(picture).toBeVisible();
   const touch = (type: string, points: Array<[number, number]>) =>

@@ -1,34 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type DevServer } from './fixtures';
+import { withCountryOptions } from './devScene';
 
 type Rec = Record<string, unknown>;
-interface RootHandle extends Rec {
-  globalProductsStaticData: Rec[];
-  omConfig: Rec;
-  CustomizeProduct(p: Rec, fromProducts?: boolean): void;
-}
-type TestWindow = { __storefrontTest?: { root: RootHandle } };
 
 const MARGHERITA = 1015;
 
-async function openPizza(page: Page, settings: Rec = {}): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(
-    () => ((window as unknown as TestWindow).__storefrontTest?.root.globalProductsStaticData.length ?? 0) > 0,
-    null,
-    { timeout: 10000 },
-  );
-  await page.evaluate(
-    ([id, extra]) => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      Object.assign(root.omConfig, extra);
-      root.CustomizeProduct(
-        root.globalProductsStaticData.find((p) => p.id === id)!,
-        true,
-      );
-    },
-    [MARGHERITA, settings] as const,
-  );
+/** The pizza screen, with the tenant's options laid over the demo's, then a tap on the Margherita card. */
+async function openPizza(page: Page, dev: DevServer, settings: Rec = {}): Promise<void> {
+  if (Object.keys(settings).length) await withCountryOptions(page, dev, settings);
+  await page.goto('/categories/12/pizza');
+  await page.locator(`.product-card[data-product-id="${MARGHERITA}"] .card-body .title`).first().click();
   await expect(page.locator('#customizedModalID')).toHaveCSS('opacity', '1');
 }
 
@@ -36,9 +18,9 @@ const row = (page: Page, name: string) =>
   page.locator('#customizedModalID .option-row').filter({ hasText: name }).first();
 
 test.describe('option quantities and layout', () => {
-  test('typed and stepped quantities stay within the stock and reprice the pizza', async ({ page }) => {
+  test('typed and stepped quantities stay within the stock and reprice the pizza', async ({ page, dev }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await openPizza(page, { facilitateAddingLargeQuantities: true });
+    await openPizza(page, dev, { facilitateAddingLargeQuantities: true });
     const popup = page.locator('#customizedModalID');
     const total = popup.locator('.bar-total');
     await expect(total).toHaveText('6.50 JOD');
@@ -61,9 +43,9 @@ test.describe('option quantities and layout', () => {
     await page.screenshot({ path: 'test-results/customisation-quantities-phone.png' });
   });
 
-  test('a drop-down quantity counts toward the category maximum', async ({ page }) => {
+  test('a drop-down quantity counts toward the category maximum', async ({ page, dev }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openPizza(page);
+    await openPizza(page, dev);
     await row(page, 'Mushrooms').getByRole('checkbox').click();
     await row(page, 'Mushrooms').getByRole('combobox').selectOption('4');
     await row(page, 'Peppers').getByRole('checkbox').click();
@@ -76,7 +58,7 @@ test.describe('option quantities and layout', () => {
     await expect(page.locator('#customizedModalID .bar-total')).toHaveText('7.00 JOD');
   });
 
-  test('the popup reads right to left in Arabic', async ({ page }) => {
+  test('the popup reads right to left in Arabic', async ({ page, dev }) => {
     await page.addInitScript(() => {
       if (!localStorage.getItem('zq-fr.languageId')) {
         localStorage.setItem('zq-fr.languageId', '"1"');
@@ -84,7 +66,7 @@ test.describe('option quantities and layout', () => {
       }
     });
     await page.setViewportSize({ width: 390, height: 844 });
-    await openPizza(page);
+    await openPizza(page, dev);
     await expect(page.locator('html')).toHaveClass(/\brtl\b/);
     const popup = page.locator('#customizedModalID');
     await expect(popup.getByRole('heading', { name: 'مارغريتا' })).toBeVisible();
