@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { addFromCards } from './bagScene';
 
-interface RootHandle {
-  ClearBag(): void;
-  openCurrencyListPopUp(): void;
-}
-type TestWindow = { __storefrontTest?: { root: RootHandle } };
+type TestWindow = { __storefrontTest?: unknown };
 
-async function openClient(page: Page, width: number, height: number): Promise<void> {
+async function openClient(page: Page, width: number, height: number, address = '/'): Promise<void> {
   await page.setViewportSize({ width, height });
-  await page.goto('/');
+  await page.goto(address);
   await page.waitForFunction(() => !!(window as unknown as TestWindow).__storefrontTest, null, {
     timeout: 5000,
   });
@@ -28,7 +25,9 @@ function focusAt(page: Page) {
 const CLOSED_SHEETS = ['#mobMenuID', '#countryList', '#languageList', '#currencyList', '.rating-popup'];
 
 test('a dialog takes the focus when it opens and gives it back when it closes', async ({ page }) => {
-  await openClient(page, 1280, 800);
+  // a line in the basket, so its side panel offers to clear it
+  await addFromCards(page, { 1001: '/categories/10/starters' }, 1001);
+  await openClient(page, 1366, 800, '/categories/10/starters');
 
   const signIn = page.locator('.header-user .signin-entry');
   await signIn.focus();
@@ -43,9 +42,9 @@ test('a dialog takes the focus when it opens and gives it back when it closes', 
   await expect(signIn).toBeFocused();
 
   // a confirmation is named by its heading and hands the focus back to what was used before
-  const bag = page.locator('.header-basket .basket-entry');
-  await bag.focus();
-  await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.ClearBag());
+  const clear = page.locator('aside.basket-panel').getByRole('button', { name: 'Clear bag' });
+  await clear.focus();
+  await page.keyboard.press('Enter');
   const dialog = page.locator('#clearBagModalID');
   await expect(dialog).toHaveClass(/show/);
   await expect(dialog).toHaveAccessibleName('Clear bag');
@@ -54,14 +53,14 @@ test('a dialog takes the focus when it opens and gives it back when it closes', 
   expect((await focusAt(page)).dialog).toBe('clearBagModalID');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).not.toHaveClass(/show/);
-  await expect(bag).toBeFocused();
+  await expect(clear).toBeFocused();
 });
 
 test('the currency sheet takes the focus and is hidden again once closed', async ({ page }) => {
   await openClient(page, 1280, 800);
   const sheet = page.locator('#currencyList');
   await expect(sheet).toBeHidden();
-  await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.openCurrencyListPopUp());
+  await page.locator('.header-switchers .currency-switch').click();
   await expect(sheet).toHaveClass(/show/);
   await expect(sheet).toHaveAccessibleName('Choose a currency');
   await expect.poll(() => focusAt(page).then((f) => f.dialog)).toBe('currencyList');
@@ -98,15 +97,14 @@ test('closed sheets and the closed side menu are invisible and out of the tab or
   await expect(toggle).toBeFocused();
 });
 
-test('the message sheet is a labelled alert dialog holding the focus', async ({ page }) => {
-  await openClient(page, 390, 844);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __storefrontTest: { root: { errorpopup(t: string, b: string): void } } }
-    ).__storefrontTest.root.errorpopup('Please try again.', 'ok'),
-  );
+test('the message sheet is a labelled alert dialog holding the focus', async ({ page, dev }) => {
+  // a signed-in customer whose order list fails to load is told so in the sheet
+  const token = await dev.signIn();
+  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.fault('/api/orders/GetCustomerOrders', { status: 500, body: { message: 'Please try again.' } });
+  await openClient(page, 390, 844, '/myaccount/orders');
   const sheet = page.getByRole('alertdialog');
   await expect(sheet).toHaveClass(/show/);
   await expect(sheet).toHaveAccessibleDescription('Please try again.');
-  await expect(sheet.getByRole('button', { name: 'OK' })).toBeFocused();
+  await expect(sheet.getByRole('button', { name: 'retry' })).toBeFocused();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { withCountryOptions } from './devScene';
+import { addFromCards as addFromCardsOf } from './bagScene';
 
 /*
  * The basket as a customer uses it: products go in with one tap on their cards, the side panel
@@ -28,25 +29,7 @@ const lineOf = (page: Page, title: string) =>
 const card = (page: Page, id: number) =>
   page.locator(`.categories-screen .product-card[data-product-id="${id}"]`).first();
 
-/** Each product's category screen, then one tap on its card's add button. */
-async function addFromCards(page: Page, ...ids: number[]): Promise<void> {
-  for (const id of ids) {
-    await page.goto(CATEGORY_OF[id]!);
-    const add = card(page, id).getByRole('button', { name: 'Add', exact: true });
-    await add.click();
-    // the card turns into the line's stepper once the basket holds the product
-    await expect(add).toHaveCount(0);
-    // and the basket is stored once its totals are done, before the next screen loads
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (pid) => (localStorage.getItem('zq-fr.currentbasket') ?? '').includes(`"zUnaProductId":${pid}`),
-          id,
-        ),
-      )
-      .toBe(true);
-  }
-}
+const addFromCards = (page: Page, ...ids: number[]) => addFromCardsOf(page, CATEGORY_OF, ...ids);
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
   const token = await dev.signIn();

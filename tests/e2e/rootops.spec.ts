@@ -2,21 +2,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type DevServer } from './fixtures';
+import { addFromCards as addFromCardsOf } from './bagScene';
 
-interface RootHandle {
-  [field: string]: unknown;
-  OpenModal(id: string, item?: unknown, keep?: boolean): void;
-  ClearBag(): void;
-  ShowIngredientsPopup(url?: string): void;
-  OpenSizeGuide(url?: string): void;
-  SetOffersHowItWorks(item: unknown): void;
-  CancelOrderFromTable(): void;
-  CloseAllPopups(): void;
-}
+/** The client's test handle, read only to check a result. */
+type TestWindow = { __storefrontTest?: { root: Record<string, unknown> }; __pwned?: number };
 
-/** The client's test handle, as these tests read it. */
-type TestWindow = { __storefrontTest?: { root: RootHandle }; __pwned?: number };
+const HUMMUS = 1001; // a starter
+const WRAP = 1037; // a sandwich
+const CAESAR = 1010; // a salad with options, gluten and dairy
+
+const CATEGORY_OF: Record<number, string> = {
+  [HUMMUS]: '/categories/10/starters',
+  [WRAP]: '/categories/14/burgers-sandwiches',
+  [CAESAR]: '/categories/11/salads',
+};
+const card = (page: Page, id: number) =>
+  page.locator(`.categories-screen .product-card[data-product-id="${id}"]`).first();
 
 /** Waits until a modal has finished sliding in, so a screenshot shows it as the customer does. */
 async function settled(page: Page, id: string): Promise<void> {
@@ -32,17 +34,40 @@ async function openClient(page: Page, address: string): Promise<void> {
   await expect(page.locator('[data-screen]')).toBeVisible();
 }
 
+const addFromCards = (page: Page, ...ids: number[]) => addFromCardsOf(page, CATEGORY_OF, ...ids);
+
+async function signIn(page: Page, dev: DevServer): Promise<void> {
+  const token = await dev.signIn();
+  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+}
+
+/** The basket as the customer sees it: the side panel on a wide window, the checkout on a phone. */
+async function openBag(page: Page, phone: boolean) {
+  if (phone) {
+    await page.locator('.header-basket .basket-entry').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    return page.locator('[data-screen="checkoutController"] .zq-inner-bag');
+  }
+  const panel = page.locator('aside.basket-panel');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
 test.describe('dialogs of the root-state operations in the client', () => {
   for (const [name, width, height] of [
     ['phone', 390, 844],
-    ['desktop', 1280, 800],
+    ['desktop', 1366, 800],
   ] as const) {
     test(`clear-bag confirmation asks in the brand's dialog and cancel closes it (${name})`, async ({
       page,
+      dev,
     }) => {
       await page.setViewportSize({ width, height });
-      await openClient(page, '/');
-      await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.ClearBag());
+      const phone = name === 'phone';
+      if (phone) await signIn(page, dev);
+      await addFromCards(page, HUMMUS);
+      const bag = await openBag(page, phone);
+      await bag.getByRole('button', { name: 'Clear bag' }).click();
       const dialog = page.locator('#clearBagModalID');
       await expect(dialog).toHaveClass(/show/);
       await expect(dialog.getByRole('heading')).toHaveText('Clear bag');
@@ -52,35 +77,23 @@ test.describe('dialogs of the root-state operations in the client', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).not.toHaveClass(/show/);
       await expect(page.locator('body')).not.toHaveClass(/showModal/);
+      await expect(bag.locator('[data-test="bag-line"]')).toHaveCount(1);
     });
   }
 
   test('the ingredients open over the product popup, and "Got it" returns to it', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await openClient(page, '/');
-    await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      root.bagProduct = {
-        item: {
-          title: 'Garden salad',
-          ingredientFacts: [
-            { imgSrc: '/config/pictures/zunacategories/118~sides.svg', title: 'Vegan' },
-            { imgSrc: '', title: 'Gluten free' },
-          ],
-        },
-      };
-      root.OpenModal('customizedModalID');
-    });
+    await openClient(page, CATEGORY_OF[CAESAR]!);
+    await card(page, CAESAR).locator('.card-body .title').click();
     const popup = page.locator('#customizedModalID');
     await expect(popup).toHaveClass(/show/);
-    await page.evaluate(() =>
-      (window as unknown as TestWindow).__storefrontTest!.root.ShowIngredientsPopup('ignored'),
-    );
+    await settled(page, 'customizedModalID');
+    await popup.locator('.ingredient-icons button').first().click();
     const inner = page.locator('#ingredientsModalID');
     await expect(inner).toHaveClass(/show/);
     await expect(page.locator('body')).toHaveClass(/show-inner-popup/);
-    await expect(inner.getByRole('heading')).toHaveText('Garden salad');
-    await expect(inner.getByRole('listitem')).toHaveText(['Vegan', 'Gluten free']);
+    await expect(inner.getByRole('heading')).toHaveText('Caesar salad');
+    await expect(inner.getByRole('listitem')).toHaveText(['Contains gluten', 'Contains dairy']);
     await settled(page, 'ingredientsModalID');
     await page.screenshot({ path: 'test-results/rootops-ingredients-phone.png' });
     await inner.getByRole('button', { name: 'Got it' }).click();
@@ -89,21 +102,33 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await expect(page.locator('body')).not.toHaveClass(/show-inner-popup/);
   });
 
-  test('how it works shows the vouchers text as markup, without its scripts', async ({ page }) => {
+  test('how it works shows the vouchers text as markup, without its scripts', async ({ page, dev }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openClient(page, '/');
-    await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      root.onlineVouchersHowItWorks =
-        '<p>Claim a voucher, then <b>order</b>.</p><img src="x" onerror="window.__pwned=1">';
-      root.inStoreCouponsHowItWorks = '<p>Show the coupon at the till.</p>';
-      root.SetOffersHowItWorks({ isOffer: true });
-      root.OpenModal('offersHowItWorksId');
+    // the demo's voucher list, its terms served with a script in them
+    const path = '/api/zunacoupons/GetActiveOffers';
+    const res = await page.request.get(path, {
+      headers: { 'x-devsession': dev.session, 'x-devserver-control': '1' },
     });
+    const answer = (await res.json()) as Record<string, unknown>;
+    await dev.fault(path, {
+      status: 200,
+      body: {
+        ...answer,
+        termsAndConditions:
+          '<p>Claim a voucher, then <b>order</b>.</p><img src="x" onerror="window.__pwned=1">',
+      },
+    });
+    await openClient(page, '/offers');
+    const screen = page.locator('[data-screen="offersController"]');
+    await screen.locator('.offer-entry').first().click();
+    const offer = page.locator('#offerId');
+    await expect(offer).toHaveClass(/show/);
+    await offer.getByRole('button', { name: 'how it works' }).click();
     const dialog = page.locator('#offersHowItWorksId');
     await expect(dialog).toHaveClass(/show/);
     await expect(dialog.locator('b')).toHaveText('order');
-    await expect(dialog).not.toContainText('till');
+    // the in-store coupons' own text is not the vouchers'
+    await expect(dialog).not.toContainText('counter');
     await settled(page, 'offersHowItWorksId');
     await page.screenshot({ path: 'test-results/rootops-howitworks-desktop.png' });
     expect(await page.evaluate(() => (window as unknown as TestWindow).__pwned)).toBeUndefined();
@@ -112,13 +137,18 @@ test.describe('dialogs of the root-state operations in the client', () => {
   });
 
   test('leaving the table mode clears the table and shows home with an empty query', async ({ page }) => {
-    await openClient(page, '/pages/12/about-us?view=1');
-    await page.evaluate(() => {
-      (window as unknown as TestWindow).__storefrontTest!.root.tableDetail = { id: 12, title: 'Table 12' };
-      (window as unknown as TestWindow).__storefrontTest!.root.CancelOrderFromTable();
-    });
+    await openClient(page, '/orderfromtable?tableorder=12');
+    await page
+      .locator('[data-screen="orderfromtableController"]')
+      .getByRole('button', { name: 'Start order' })
+      .click();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    const banner = page.locator('.table-banner');
+    await expect(banner).toContainText('Table 12');
+    await banner.getByRole('button', { name: 'close' }).click();
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
+    await expect(banner).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as TestWindow).__storefrontTest!.root.tableDetail),
     ).toBeNull();
@@ -130,33 +160,10 @@ test.describe('dialogs of the root-state operations in the client', () => {
   });
 
   test('the basket panel delete control asks, and confirming removes that line', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await openClient(page, '/');
-    await page.evaluate(() => {
-      const root = (window as unknown as TestWindow).__storefrontTest!.root;
-      const basket = root.CurrentBasket as { products: Array<Record<string, unknown>> };
-      basket.products = [
-        {
-          zUnaProductId: 1001,
-          title: 'Hummus with olive oil',
-          finalPrice: 2.25,
-          totalPrice: 2.25,
-          quantity: 1,
-          $$hashKey: '0.25',
-        },
-        {
-          zUnaProductId: 1005,
-          title: 'Garlic bread with cheese',
-          finalPrice: 2.5,
-          totalPrice: 2.5,
-          quantity: 2,
-          $$hashKey: '0.75',
-        },
-      ];
-      (root.ApplyBasketChanges as () => void)();
-      (root.showminicart as () => void)();
-    });
-    const line = page.locator('aside.basket-panel [data-test="bag-line"]', { hasText: 'Garlic bread' });
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await addFromCards(page, HUMMUS, WRAP);
+    const panel = await openBag(page, false);
+    const line = panel.locator('[data-test="bag-line"]', { hasText: 'wrap' });
     await line.getByRole('button', { name: /Delete/ }).click();
     const dialog = page.locator('#deleteFromBagModalID');
     await expect(dialog).toHaveClass(/show/);
@@ -164,27 +171,25 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await settled(page, 'deleteFromBagModalID');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(dialog).not.toHaveClass(/show/);
+    await expect(panel.locator('[data-test="bag-line"]')).toHaveText([/Hummus/]);
     await expect
       .poll(() =>
         page.evaluate(() =>
           (
             (window as unknown as TestWindow).__storefrontTest!.root.CurrentBasket as {
-              products: Array<{ $$hashKey?: string }>;
+              products: Array<{ zUnaProductId?: number }>;
             }
-          ).products.map((l) => l.$$hashKey),
+          ).products.map((l) => l.zUnaProductId),
         ),
       )
-      .toEqual(['0.25']);
+      .toEqual([HUMMUS]);
   });
 
   test('the sign-up form on a phone presets its date of birth once', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     // the page says it runs on a phone before the client starts
     await page.addInitScript(() => ((window as unknown as { isMobile: boolean }).isMobile = true));
-    await openClient(page, '/');
-    await page.evaluate(() =>
-      (window as unknown as TestWindow).__storefrontTest!.root.OpenModal('createAccountModalID'),
-    );
+    await openClient(page, '/register');
     const dialog = page.locator('#createAccountModalID');
     await expect(dialog).toHaveClass(/show/);
     const dob = dialog.getByLabel('Date of birth');
