@@ -31,13 +31,8 @@ test('the header lists the top categories; a category with sub-categories shows 
   await expect(tops.first()).toBeVisible();
   const titles = await tops.allTextContents();
   expect(titles.length).toBeGreaterThan(1);
-  // A top category that has sub-categories, as the catalogue holds it.
-  const parentTitle = await page.evaluate(() => {
-    const categories = (window as unknown as TestWindow).__storefrontTest!.root.categories as {
-      Data: Array<{ title: string; isCollection?: boolean; Data?: unknown[] }>;
-    };
-    return categories.Data.find((c) => !c.isCollection && (c.Data?.length ?? 0) > 0)!.title;
-  });
+  // a top category of the demo that has sub-categories
+  const parentTitle = 'Starters';
   await tops.filter({ hasText: parentTitle }).first().click();
   await expect(page).toHaveURL(/\/categories\/\d+\//);
   const strip = page.locator('#header .header-subcategories');
