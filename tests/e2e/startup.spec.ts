@@ -62,11 +62,15 @@ test('the page runs its scripts in order and starts the client 1000 ms after the
   );
   expect(tagScript).toMatch(/\/stand-ins\/gtm\.js\?id=GTM-[A-Z0-9]+&v=0\.\d+/);
 
-  await expect(page.locator('#app > *')).toHaveCount(0);
+  // until the client starts, the page shows only its waiting sign
+  const drawn = page.locator('#app > :not(.boot-wait)');
+  await expect(page.locator('#app > .boot-wait')).toBeAttached();
+  await expect(drawn).toHaveCount(0);
   await page.clock.runFor(999);
-  await expect(page.locator('#app > *')).toHaveCount(0);
+  await expect(drawn).toHaveCount(0);
   await page.clock.runFor(1);
-  await expect(page.locator('#app > *')).not.toHaveCount(0);
+  await expect(drawn).not.toHaveCount(0);
+  await expect(page.locator('.boot-wait')).toHaveCount(0);
 });
 
 test('"visit" reaches the data layer at 5000 ms and the call-support button follows', async ({ page }) => {
