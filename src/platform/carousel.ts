@@ -30,6 +30,15 @@ type ModuleName = 'Pagination' | 'Keyboard' | 'Autoplay' | 'A11y' | 'FreeMode' |
 let library: Promise<typeof import('swiper')> | undefined;
 let modules: Promise<typeof import('./swiperModules')> | undefined;
 
+let turns: Promise<unknown> = Promise.resolve();
+
+/** Carousels are built one per task: several at once would hold a phone for long. */
+function ownTurn(): Promise<void> {
+  const turn = turns.then(() => new Promise<void>((done) => setTimeout(done, 0)));
+  turns = turn;
+  return turn;
+}
+
 export function createSwiperCarousel(
   el: HTMLElement,
   options: SwiperOptions,
@@ -42,13 +51,15 @@ export function createSwiperCarousel(
   let settings: SwiperOptions = options;
   library ??= import('swiper');
   if (moduleNames.length) modules ??= import('./swiperModules');
-  const ready = Promise.all([library, moduleNames.length ? modules : undefined]).then(([lib, mods]) => {
-    if (destroyed) return;
-    const used = mods ? moduleNames.map((name) => mods[name]) : [];
-    swiper = new lib.default(el, { ...settings, modules: used }) as unknown as SwiperInstance;
-    if (slide !== null) swiper.slideTo(slide, 0);
-    if (autoplay === true) swiper.autoplay?.start();
-  });
+  const ready = Promise.all([library, moduleNames.length ? modules : undefined, ownTurn()]).then(
+    ([lib, mods]) => {
+      if (destroyed) return;
+      const used = mods ? moduleNames.map((name) => mods[name]) : [];
+      swiper = new lib.default(el, { ...settings, modules: used }) as unknown as SwiperInstance;
+      if (slide !== null) swiper.slideTo(slide, 0);
+      if (autoplay === true) swiper.autoplay?.start();
+    },
+  );
   return {
     update: () => swiper?.update(),
     configure(changes) {
