@@ -15,11 +15,12 @@ import { domModalPage, installModals, type ModalLayer, type ModalPageValues } fr
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
-import { installDeviceIntegration } from './deviceReady';
+import { installDeviceIntegration } from './deviceStart';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
-import { deferLoadsUntil, installLazyAreas } from './lazyAreas';
+import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from './lazyAreas';
+import { loadLinkHandler } from './linkSeam';
 import { installRootOps } from './rootOps';
 import { applyFlagsToRoot, flags, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
@@ -117,6 +118,8 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCheckout(root);
   // the areas the first screen does not use load on first use, or once it is shown
   deferLoadsUntil(router.isReady().then(afterNextFrame));
+  // the start address passes the link handler two seconds after the head ran: it is there by then
+  afterFirstScreen(loadLinkHandler).catch(() => undefined);
   installLazyAreas(root);
   installPageHelpers(root);
 
