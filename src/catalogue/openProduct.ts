@@ -2,7 +2,7 @@
 import type { RootState } from '../startup/root';
 import { send } from '../platform/http';
 import { GetProductById } from './catalog';
-import { GetProductByIdFromServer } from './lite';
+import { GetProductByIdFromServer } from './liteLoad';
 import { isLite } from './query';
 import { localeSheets, useLocale } from '../catalogdata';
 import { sameId } from './catalog';
