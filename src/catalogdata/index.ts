@@ -19,7 +19,7 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry, CATALOGUE_APPLIED } from './sync';
-export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
+export { localeSheets, headerMenus, useLocale, loadLocaleChoice, closeLocaleSheets } from './locale';
 export {
   phoneToModel,
   phoneToView,

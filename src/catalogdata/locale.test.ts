@@ -3,17 +3,8 @@ import { createBus } from '../platform/bus';
 import { GetStorage, SetStorage } from '../startup/storage';
 import { createFakeClock, type FakeClock } from '../ui/clock';
 import { currentLanguageKey, languageLabel, resetTranslations, setTranslationsLoader } from './i18n';
-import {
-  createLocale,
-  headerClasses,
-  headerMenus,
-  languagesOf,
-  localeSheets,
-  retitleBasket,
-  type Locale,
-  type LocaleDeps,
-  type LocaleRoot,
-} from './locale';
+import { headerClasses, headerMenus, localeSheets, type Locale } from './locale';
+import { createLocale, languagesOf, retitleBasket, type LocaleDeps, type LocaleRoot } from './localeChoice';
 import { invalidateSnapshot, readSnapshot } from './snapshotCache';
 import type { AvailableCountry, StaticData } from './records';
 import { localeView } from './sync';

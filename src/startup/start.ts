@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import {
   install as installCatalogData,
+  loadLocaleChoice,
   setFormPhoneCountry,
   startTranslations,
   translate,
@@ -118,8 +119,10 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCheckout(root);
   // the areas the first screen does not use load on first use, or once it is shown
   deferLoadsUntil(router.isReady().then(afterNextFrame));
-  // the start address passes the link handler two seconds after the head ran: it is there by then
+  // the link handler (the start address passes it two seconds after the head ran) and the
+  // country and language choice are there before they are wanted
   afterFirstScreen(loadLinkHandler).catch(() => undefined);
+  afterFirstScreen(loadLocaleChoice).catch(() => undefined);
   installLazyAreas(root);
   installPageHelpers(root);
 

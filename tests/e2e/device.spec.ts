@@ -36,7 +36,8 @@ for (const [name, width, height] of [
     await page.goto('/?rateId=812');
     await page.clock.runFor(1100);
     const prompt = page.locator('.rating-popup');
-    await expect(prompt).not.toHaveClass(/\bshow\b/);
+    // not offered yet: the prompt is drawn only once an order is offered for rating
+    await expect(prompt).toBeHidden();
     await page.clock.runFor(2600);
     await expect(prompt).toHaveClass(/\bshow\b/);
     await expect(prompt.getByRole('heading')).toHaveText('Our aim is to give you an outstanding experience!');
@@ -73,9 +74,10 @@ test('a refused rating shows the message and keeps the prompt for another try', 
   await expect(prompt).toHaveClass(/\bshow\b/);
   await prompt.getByRole('radio', { name: '2 / 5' }).click();
   await prompt.getByRole('button', { name: 'Accept' }).click();
-  await page.clock.runFor(600);
+  // the message is raised with the answer and shows 500 ms later
   const sheet = page.locator('.errorpopup[role="alertdialog"]');
   await expect(sheet).toContainText('Order not found');
+  await page.clock.runFor(600);
   await sheet.getByRole('button', { name: 'Retry' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(prompt).toHaveClass(/\bshow\b/);
