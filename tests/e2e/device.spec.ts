@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { nativeEvent, nativeListening, runAsApp } from './nativeShell';
 
 const RATE = '/api/orders/rateorder';
 
@@ -21,6 +22,26 @@ test('a web visit to /app?tableorder=12 shows home, then the table landing scree
   await page.clock.runFor(1000);
   await expect(page).toHaveURL(/\/orderfromtableapp\?tableorder=12$/);
   await expect(page.locator('[data-screen="orderfromtableappController"]')).toBeVisible();
+});
+
+test('in the app, a link the shell hands over goes on the history at once and its screen follows a second later', async ({
+  page,
+}) => {
+  await runAsApp(page);
+  await freezeClock(page);
+  await page.goto('/');
+  await page.clock.runFor(100);
+  await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+  // the device start-up loads with the plugins and then listens for the shell's links
+  await expect.poll(() => nativeListening(page, 'App', 'appUrlOpen')).toBe(true);
+
+  await nativeEvent(page, 'App', 'appUrlOpen', {
+    url: 'https://tavolaverde.test/app/categories/10/starters?x=1',
+  });
+  await expect(page).toHaveURL(/\/categories\/10\/starters\?x=1$/);
+  await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-screen="categoriesController"]')).toBeVisible();
 });
 
 for (const [name, width, height] of [
