@@ -1,8 +1,8 @@
 import { configureClient } from './startup/configure';
 import { runClientScript } from './startup/scriptTop';
 import { startClient } from './startup/start';
-import { installDeviceStart } from './startup/deviceReady';
-import { armStartAddressPass } from './startup/deepLinks';
+import { installDeviceStart } from './startup/deviceStart';
+import { armStartAddressPass } from './startup/linkSeam';
 import { keepTenantSheetLast } from './startup/tenantSheet';
 
 keepTenantSheetLast();

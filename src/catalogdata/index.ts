@@ -1,5 +1,5 @@
 import type { RootState } from '../startup/root';
-import { installConnectivity } from '../startup/connectivity';
+import { inAppShell } from '../platform/network';
 import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
@@ -19,7 +19,7 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry, CATALOGUE_APPLIED } from './sync';
-export { localeSheets, headerMenus, useLocale, closeLocaleSheets } from './locale';
+export { localeSheets, headerMenus, useLocale, loadLocaleChoice, closeLocaleSheets } from './locale';
 export {
   phoneToModel,
   phoneToView,
@@ -48,7 +48,14 @@ export interface CatalogDataHooks {
 
 /** Puts the catalogue, locale and styling operations on the root state. */
 export function install(root: RootState, hooks: CatalogDataHooks): void {
-  installConnectivity(root);
+  // the connectivity watch is the app's: its code loads with the first check there
+  root.InternetCheck = (isOnline) => {
+    if (!inAppShell()) return;
+    import('../startup/connectivity').then(
+      (watch) => watch.InternetCheck(root, isOnline),
+      (error: unknown) => console.error(error),
+    );
+  };
   installCatalogSync(root, {
     ...defaultSyncEnv(),
     reloadScreen: hooks.reloadScreen,

@@ -4,16 +4,15 @@ import { GetStorage, SetStorage } from '../startup/storage';
 import { createFakeClock, type FakeClock } from '../ui/clock';
 import { currentLanguageKey, languageLabel, resetTranslations, setTranslationsLoader } from './i18n';
 import {
-  createLocale,
   headerClasses,
   headerMenus,
-  languagesOf,
+  installLocale,
+  loadLocaleChoice,
   localeSheets,
-  retitleBasket,
+  useLocale,
   type Locale,
-  type LocaleDeps,
-  type LocaleRoot,
 } from './locale';
+import { createLocale, languagesOf, retitleBasket, type LocaleDeps, type LocaleRoot } from './localeChoice';
 import { invalidateSnapshot, readSnapshot } from './snapshotCache';
 import type { AvailableCountry, StaticData } from './records';
 import { localeView } from './sync';
@@ -249,6 +248,25 @@ describe('UpdateHeaderMenus', () => {
     SetStorage('countries', [JO]);
     locale.UpdateHeaderMenus();
     expect(html.contains('onecountry')).toBe(true);
+  });
+});
+
+describe('the choice on the root before its code is there', () => {
+  it('runs a call made while it loads once it is in, and then has the real operations on the root', async () => {
+    setUp();
+    localeSheets.country.rows = [];
+    installLocale(root, deps);
+    const forwarder = root.openCountryListPopUp;
+    root.openCountryListPopUp(true);
+    expect(localeSheets.country.rows).toEqual([]);
+    const choice = await loadLocaleChoice();
+    expect(localeSheets.country.rows.map((row) => [row.id, row.selected])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(overlay.show).toBe(true);
+    expect(root.openCountryListPopUp).not.toBe(forwarder);
+    expect(useLocale()).toBe(choice);
   });
 });
 

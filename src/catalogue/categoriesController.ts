@@ -5,7 +5,7 @@ import { translate, readSnapshot, CATALOGUE_APPLIED } from '../catalogdata';
 import { flags } from '../startup/settings';
 import { sortByPriority, primaryLang, type Rec } from './catalog';
 import { GetCategoryData, GetProducts, isLite } from './query';
-import { litePageAnswered } from './lite';
+import { litePageAnswered } from './liteLoad';
 import { sortByCode } from './sorting';
 import * as F from './filters';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';

@@ -3,7 +3,7 @@ import type { RootState } from '../startup/root';
 import './fields';
 import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } from './catalog';
 import { GetCategoryData, GetProducts, GoToCategory } from './query';
-import { GetProductByIdFromServer } from './lite';
+import { GetProductByIdFromServer } from './liteLoad';
 import { ClearSearch, SearchProducts, UpdateSortOption } from './search';
 import { CheckForAgeRestriction, ConfirmAgeRestriction } from './age';
 import { GetPersonalizedProducts } from './personal';

@@ -2,9 +2,9 @@
 import type { RootState } from '../startup/root';
 import { send } from '../platform/http';
 import { GetProductById } from './catalog';
-import { GetProductByIdFromServer } from './lite';
+import { GetProductByIdFromServer } from './liteLoad';
 import { isLite } from './query';
-import { localeSheets, useLocale } from '../catalogdata';
+import { loadLocaleChoice, localeSheets } from '../catalogdata';
 import { sameId } from './catalog';
 
 let listening = false;
@@ -51,15 +51,18 @@ function open(root: RootState, id: string): void {
     if (countryId === undefined || countryId === null || countryId === '') return;
     root.tryLoadProduct = true;
     root.openCountryListPopUp(true);
-    setTimeout(() => {
-      // As a tap on the list's entry: the current country only closes the list, and a country
-      // the list lacks (a single ordering country, the branch picker) changes nothing.
-      const row = localeSheets.country.rows.find((r) => sameId(r.id, countryId));
-      if (row) useLocale().chooseCountry(row.id);
-      if (!listening) {
-        listening = true;
-        root.bus.on('init-filters', () => OpenSelectedProduct(root));
-      }
-    }, 100);
+    // the list is filled once the choice's code is there
+    void loadLocaleChoice().then((locale) =>
+      setTimeout(() => {
+        // As a tap on the list's entry: the current country only closes the list, and a country
+        // the list lacks (a single ordering country, the branch picker) changes nothing.
+        const row = localeSheets.country.rows.find((r) => sameId(r.id, countryId));
+        if (row) locale.chooseCountry(row.id);
+        if (!listening) {
+          listening = true;
+          root.bus.on('init-filters', () => OpenSelectedProduct(root));
+        }
+      }, 100),
+    );
   });
 }

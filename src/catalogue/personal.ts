@@ -10,7 +10,7 @@ import { send, type SendResult } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { deepCopy, GetProductById, sameId, type Rec } from './catalog';
 import type { WaitingListEntry } from './fields';
-import { GetProductByIdFromServer } from './lite';
+import { GetProductByIdFromServer } from './liteLoad';
 import { catalogueNav } from './nav';
 import { GetProducts, isLite } from './query';
 

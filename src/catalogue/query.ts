@@ -18,7 +18,7 @@ import {
   type CatalogueRead,
   type Rec,
 } from './catalog';
-import { litePage } from './lite';
+import { litePage } from './liteLoad';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
 

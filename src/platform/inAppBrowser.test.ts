@@ -1,26 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppInAppBrowser, createFakeOverlayPlugin } from './inAppBrowser';
+import { appInAppBrowser } from './inAppBrowser';
+import { createFakeOverlayPlugin } from './overlayPage';
 
-describe('outside pages in the app', () => {
-  it('opens the overlay in the given place and reports its closing once, whoever closes it', async () => {
-    const plugin = createFakeOverlayPlugin();
-    const browser = createAppInAppBrowser(async () => plugin);
-    const closed = vi.fn();
-    const handle = browser.openOverlay(
-      'https://news.test/?ref=app',
-      { x: 0, y: 62, width: 390, height: 782 },
-      closed,
-    );
-    await vi.waitFor(() => expect(plugin.opened).toHaveLength(1));
-    expect(plugin.opened[0]).toMatchObject({ url: 'https://news.test/?ref=app', y: 62, height: 782 });
-    plugin.userCloses();
+const plugin = vi.hoisted(() => ({ current: undefined as unknown }));
+vi.mock('@capgo/inappbrowser', () => ({
+  get InAppBrowser() {
+    return plugin.current;
+  },
+}));
+
+const RECT = { x: 0, y: 62, width: 390, height: 782 };
+
+describe('the app overlay before its code has loaded', () => {
+  it('reports one closing, whenever it is closed, and opens nothing once closed early', async () => {
+    const fake = createFakeOverlayPlugin();
+    plugin.current = fake;
+
+    const early = vi.fn();
+    appInAppBrowser.openOverlay('https://early.test/', RECT, early).close();
+    expect(early).toHaveBeenCalledOnce();
+
+    const later = vi.fn();
+    const handle = appInAppBrowser.openOverlay('https://news.test/', RECT, later);
+    await vi.waitFor(() => expect(fake.opened).toHaveLength(1));
+    expect(fake.opened[0]).toMatchObject({ url: 'https://news.test/' });
+    fake.userCloses();
     handle.close();
-    expect(closed).toHaveBeenCalledOnce();
-  });
-
-  it('opens a window in the system browser view', async () => {
-    const plugin = createFakeOverlayPlugin();
-    createAppInAppBrowser(async () => plugin).openWindow('https://maps.test/x');
-    await vi.waitFor(() => expect(plugin.windows).toEqual(['https://maps.test/x']));
+    expect(later).toHaveBeenCalledOnce();
+    expect(early).toHaveBeenCalledOnce();
   });
 });

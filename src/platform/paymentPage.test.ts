@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { SetStorage } from '../startup/storage';
 import { createOrderPayment, type PaymentScreen } from '../payments/orderPayment';
 import { bench, type Bench } from '../payments/testDeps';
-import { answeringScript, createFakeOverlayPlugin, openOverlayPage } from './inAppBrowser';
+import { answeringScript, createFakeOverlayPlugin, openOverlayPage } from './overlayPage';
 import { createAppPaymentPage } from './paymentPage';
 
 const RECT = { x: 0, y: 62, width: 390, height: 700 };

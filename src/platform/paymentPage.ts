@@ -3,14 +3,8 @@
  * loads, takes style text and runs scripts in the page. The web never opens it (payment pages go
  * into a frame there).
  */
-import {
-  loadOverlayPlugin,
-  openOverlayPage,
-  type OverlayEvent,
-  type OverlayPage,
-  type OverlayPlugin,
-  type OverlayRect,
-} from './inAppBrowser';
+import type { OverlayEvent, OverlayPage, OverlayRect } from './inAppBrowser';
+import { loadOverlayPlugin, openOverlayPage, type OverlayPlugin } from './overlayPage';
 
 export type PaymentPageEvent = OverlayEvent;
 export type PageRect = OverlayRect;

@@ -13,6 +13,7 @@ import type {
   ScanErrorEvent,
 } from '@capacitor-mlkit/barcode-scanning';
 import { isApp } from './index';
+import { setScannerInUse } from './scannerInUse';
 
 export type ScanHandler = (error: unknown, text?: string) => void;
 
@@ -117,8 +118,9 @@ let installed: QrScanner | null | undefined;
 
 /** The scanner of the running platform: the app's plugin, none on the web. */
 export function deviceScanner(): QrScanner | null {
-  if (installed !== undefined) return installed;
-  return isApp() ? (appScanner ??= createAppScanner()) : null;
+  const scanner = installed !== undefined ? installed : isApp() ? (appScanner ??= createAppScanner()) : null;
+  setScannerInUse(scanner ?? undefined);
+  return scanner;
 }
 
 /** Tests put a fake (or `null`, no scanner) in place; `undefined` goes back to the platform's. */

@@ -100,14 +100,6 @@ export function InternetCheck(
   pair = mine;
 }
 
-/** Puts the watch on the root as `InternetCheck(isOnline)`. */
-export function installConnectivity(
-  root: ConnectivityRoot & { InternetCheck?: (isOnline: boolean) => void },
-  env: ConnectivityEnv = defaultEnv(),
-): void {
-  root.InternetCheck = (isOnline: boolean) => InternetCheck(root, isOnline, env);
-}
-
 /** Drops the listener pair and the maps poll (tests, and a page that is being left). */
 export function resetConnectivity(): void {
   pair?.remove();

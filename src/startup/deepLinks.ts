@@ -5,21 +5,13 @@
  */
 import { isApp as platformIsApp } from '../platform';
 import { getMobileOperatingSystem, type MobileOperatingSystem } from './device';
-import { armFromHead, pageGlobals } from './pageValues';
+import { linkTargets } from './linkSeam';
+import { pageGlobals } from './pageValues';
 import { newProductFilter, pageValue, type RootState } from './root';
 import { flags } from './settings';
 
-export const START_PASS_DELAY_MS = 2000;
 export const DEEP_LINK_MOVE_DELAY_MS = 1000;
 export const STORE_PAGE_DELAY_MS = 50;
-
-declare global {
-  interface Window {
-    /** Set by a tenant's page to skip the start-address pass. */
-    dl_loaded?: unknown;
-    handleOpenURL?: (url: string) => void;
-  }
-}
 
 /** Each replaces its first occurrence only, in this order. */
 export function normaliseLink(url: string): string {
@@ -99,15 +91,13 @@ export interface DeepLinkEnv {
 
 const historyPush = (address: string) => window.history.pushState(window.history.state, '', address);
 
-let current: { root?: DeepLinkRoot; nav?: DeepLinkNav } = {};
-
 export function pageDeepLinkEnv(): DeepLinkEnv {
   return {
     isApp: platformIsApp,
     os: () => getMobileOperatingSystem(),
     href: () => window.location.href,
-    root: () => current.root,
-    nav: () => current.nav,
+    root: () => linkTargets.root,
+    nav: () => linkTargets.nav,
     load: (url) => window.location.assign(url),
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
     storePages: () => ({ android: flags.androidappurl, ios: flags.appstoreurl }),
@@ -211,36 +201,14 @@ const openLink = createHandleOpenURL();
 export const handleOpenURL = (url: string): void => openLink(url);
 export const onDeepLink = createNoMatchHandler();
 
-/** Gives the page's link handlers the started client's root and navigation. */
-export function connectDeepLinks(
-  root: DeepLinkRoot & Pick<RootState, 'handleOpenURL'>,
-  nav: DeepLinkNav,
-): void {
-  current = { root, nav };
-  root.handleOpenURL = handleOpenURL;
-}
-
-/** The start address passes the link handler 2000 ms after the head ran, unless the page opts out. */
-export function armStartAddressPass(win: Window = window): ReturnType<typeof setTimeout> {
-  win.handleOpenURL = handleOpenURL;
-  return armFromHead(
-    START_PASS_DELAY_MS,
-    () => {
-      if (win.dl_loaded) return;
-      const start = pageGlobals.url1;
-      let onlyFrom: string | undefined;
-      try {
-        onlyFrom = new URL(start).pathname;
-      } catch {
-        onlyFrom = undefined;
-      }
-      openLink(start, { onlyFrom });
-    },
-    win,
-  );
-}
-
-/** Tests: forget the started client. */
-export function disconnectDeepLinks(): void {
-  current = {};
+/** The start address's pass through the link handler; a move only from the path it opened on. */
+export function passStartAddress(): void {
+  const start = pageGlobals.url1;
+  let onlyFrom: string | undefined;
+  try {
+    onlyFrom = new URL(start).pathname;
+  } catch {
+    onlyFrom = undefined;
+  }
+  openLink(start, { onlyFrom });
 }

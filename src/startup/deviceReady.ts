@@ -3,18 +3,11 @@
  * starts the client, and sets up push messages, tracking permission, keyboard, status bar, the
  * first-run event and the splash screen, in that order and on their timers.
  */
-import type { Router } from 'vue-router';
 import { tagManager as defaultTagManager, type TagManager } from '../platform';
-import { deviceServices, loadDeviceServices, type DeviceServices } from '../platform/device';
-import { currencySheet } from '../catalogdata/currency';
-import { closeLocaleSheets } from '../catalogdata/locale';
-import type { Navigation } from '../ui/navigation';
-import { connectDeepLinks, onDeepLink } from './deepLinks';
+import { deviceServices, type DeviceServices } from '../platform/device';
+import { onDeepLink } from './deepLinks';
 import { pageGlobals } from './pageValues';
-import { connectPush, pagePush } from './push';
-import { addBottomSheet, installRating, offerStartRating } from './rating';
-import type { RootState } from './root';
-import { setDeviceReadyHandler } from './scriptTop';
+import { pagePush } from './push';
 import { LoadGoogleMap, settingsHook } from './settings';
 import { firstOpen } from './storage';
 
@@ -122,42 +115,4 @@ export function createOnDeviceReady(env: DeviceReadyEnv = pageDeviceReadyEnv()) 
       services.app.setWebViewBackground(IOS_BACKGROUND);
     }
   };
-}
-
-/** Makes the app answer its ready signal with the device start-up (before the client script runs). */
-export function installDeviceStart(env?: DeviceReadyEnv): void {
-  const onDeviceReady = createOnDeviceReady(env);
-  // In the app the plugins start loading now, beside the page; the ready signal waits for them.
-  const services = loadDeviceServices();
-  setDeviceReadyHandler((start) => void services.then(() => onDeviceReady(start)));
-}
-
-/**
- * Puts the device integration's operations on the started client's root: the rating prompt, push
- * registration and the link handler, with the navigation they move by.
- */
-export function installDeviceIntegration(root: RootState, router: Router, nav: Navigation): void {
-  installRating(root);
-  addBottomSheet(() => (currencySheet.show = false));
-  addBottomSheet(() => closeLocaleSheets(false));
-  connectPush(root, nav);
-  connectDeepLinks(root, {
-    setAddress: (address) => nav.setAddress(address),
-    currentPath: () => nav.currentPath(),
-    pushAddress: (address) => nav.silentRewrite(address, { push: true }),
-  });
-  // Until the home screen has its own controller, its start offers the start address's rating here.
-  router.afterEach((to, _from, failure) => {
-    if (failure || to.meta.controller !== 'homeController') return;
-    offerStartRating(root, (name) => {
-      const address = nav.currentAddress();
-      const [path, rest = ''] = address.split('?');
-      const [query = '', hash] = rest.split('#');
-      const params = new URLSearchParams(query);
-      if (!params.has(name)) return;
-      params.delete(name);
-      const search = params.toString();
-      nav.silentRewrite(`${path}${search ? `?${search}` : ''}${hash ? `#${hash}` : ''}`);
-    });
-  });
 }

@@ -3,10 +3,9 @@
  * both ways) and the replace-itself include (a named template whose markup stands directly in the
  * parent, with no wrapper). The areas that own the templates register them here.
  */
-import { shallowReactive, type App, type Component } from 'vue';
+import { defineAsyncComponent, shallowReactive, type App, type Component } from 'vue';
 import ZqReceipt from '../templates/shared/ZqReceipt.vue';
 import IncludeReplace from '../templates/shared/IncludeReplace.vue';
-import ReceiptLines from '../templates/shared/ReceiptLines.vue';
 
 /** Templates an include can name, such as the footer and the big map. */
 export const includeTemplates = shallowReactive<Record<string, Component>>({});
@@ -25,8 +24,10 @@ export function setReceiptTemplate(template: Component): void {
 /** Registers the elements on the application: `app.use(pageElements)`. */
 export const pageElements = {
   install(app: App) {
-    // The client's own receipt template, unless an area gave another first.
-    if (!receiptTemplate.component) setReceiptTemplate(ReceiptLines);
+    // The client's own receipt template, unless an area gave another first; it loads with the
+    // first receipt or order shown.
+    if (!receiptTemplate.component)
+      setReceiptTemplate(defineAsyncComponent(() => import('../templates/shared/ReceiptLines.vue')));
     app.component('ZqReceipt', ZqReceipt);
     app.component('IncludeReplace', IncludeReplace);
   },

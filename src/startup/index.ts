@@ -49,9 +49,9 @@ export {
   SIGN_IN_KEYS,
 } from './autologin';
 export { CLIENT_VERSION } from './startup';
-export { handleOpenURL, sameSitePath } from './deepLinks';
-export { setScreenReloads, pushState } from './push';
-export type { ScreenReloads } from './push';
+export { handleOpenURL } from './linkSeam';
+export { setScreenReloads, pushState } from './pushSeam';
+export type { ScreenReloads } from './pushSeam';
 export { addBottomSheet, offerStartRating, ratingState } from './rating';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/device';
 import type { SendRequest, SendResult } from '../platform/http';
-import { createPush, pushState, type PushEnv, type ScreenReloads } from './push';
+import { createPush, type PushEnv } from './push';
+import { pushState, type ScreenReloads } from './pushSeam';
 import { SetStorage } from './storage';
 
 function setup(options: { path?: string; controller?: string; app?: boolean } = {}) {

@@ -7,7 +7,16 @@ import { formBody, send as defaultSend, type SendRequest, type SendResult } from
 import { translate } from '../catalogdata/i18n';
 import { sameSitePath } from './deepLinks';
 import { pageGlobals } from './pageValues';
-import { pageValue, type RootState } from './root';
+import { pageValue } from './root';
+import {
+  pushAvailable,
+  pushState,
+  pushTargets,
+  shownScreenReloads,
+  type PushNav,
+  type PushRoot,
+  type ScreenReloads,
+} from './pushSeam';
 import { GetStorage } from './storage';
 
 export const TOKEN_REGISTER_DELAY_MS = 1000;
@@ -15,34 +24,6 @@ export const REFRESH_REGISTER_DELAY_MS = 2000;
 export const REGISTRATION_ACTION = '/AddNewUserDeviceByCountry';
 /** Name of the form field with the device shell's version. */
 export const SHELL_VERSION_FIELD = 'shellVersion';
-
-/** The page-wide last push token; null until one arrives. */
-export const pushState: { deviceToken: string | null } = { deviceToken: null };
-
-/** What the screen on show can reload; the order-details and receipt screens register theirs. */
-export interface ScreenReloads {
-  /** Reloads the screen's record (the order, the receipt). */
-  GetData?(): void;
-  /** Reloads the order's chat and scrolls to one message. */
-  GetFeedbacks?(messageId: string): void;
-}
-
-let shownScreen: ScreenReloads | undefined;
-
-/** The screen on show offers its reloads; the result withdraws them (call it when the screen ends). */
-export function setScreenReloads(reloads: ScreenReloads): () => void {
-  shownScreen = reloads;
-  return () => {
-    if (shownScreen === reloads) shownScreen = undefined;
-  };
-}
-
-export type PushRoot = Pick<RootState, 'controller' | 'userInfos' | 'ratingpopup'>;
-
-export interface PushNav {
-  currentPath(): string;
-  setAddress(address: string): void | Promise<void>;
-}
 
 export interface PushEnv {
   services(): DeviceServices;
@@ -58,16 +39,14 @@ export interface PushEnv {
   translate(key: string): string;
 }
 
-let connected: { root?: PushRoot; nav?: PushNav } = {};
-
 export function pagePushEnv(): PushEnv {
   return {
     services: deviceServices,
-    isApp: () => deviceServices().kind !== 'web',
+    isApp: pushAvailable,
     send: defaultSend,
-    root: () => connected.root,
-    nav: () => connected.nav,
-    screen: () => shownScreen,
+    root: () => pushTargets.root,
+    nav: () => pushTargets.nav,
+    screen: shownScreenReloads,
     origin: () => window.location.origin,
     serviceUrl: () => pageValue<string>('pushServerBaseUrl'),
     applicationId: () => pageValue('applicationId'),
@@ -186,14 +165,3 @@ export function createPush(env: PushEnv = pagePushEnv()): Push {
 
 /** The page's push handling. */
 export const pagePush = createPush();
-
-/** Gives the page's push handling the started client's root and navigation. */
-export function connectPush(root: PushRoot & Pick<RootState, 'AddDeviceToOurDatabase'>, nav: PushNav): void {
-  connected = { root, nav };
-  root.AddDeviceToOurDatabase = (...args) => void pagePush.AddDeviceToOurDatabase(...args);
-}
-
-export function disconnectPush(): void {
-  connected = {};
-  pushState.deviceToken = null;
-}

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
-import {
-  addBottomSheet,
-  createRating,
-  LOGIN_NEEDED_TEXT,
-  offerStartRating,
-  ratingState,
-  type RatingRoot,
-} from './rating';
+import { addBottomSheet, createRating, offerStartRating, ratingState, type RatingRoot } from './rating';
+import { LOGIN_NEEDED_TEXT } from './ratingSubmit';
 import { addPaymentProbe } from '../ui/paymentUnderWay';
 
 function answer(status: number, data: unknown = {}, isJson = true): SendResult {

@@ -3,18 +3,15 @@
  * two page-wide closers of the index page's bottom sheets.
  */
 import { reactive } from 'vue';
-import { formBody, send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
+import type { SendRequest, SendResult } from '../platform/http';
 import { pageOverlay, type Overlay } from '../ui/sheet';
 import { paymentUnderWay } from '../ui/paymentUnderWay';
 import type { RootState } from './root';
 
-export const RATING_PATH = '/api/orders/rateorder';
 /** The prompt slides in this long after it is asked for. */
 export const RATING_SHOW_DELAY_MS = 500;
 /** The home screen offers the start address's rating this long after it starts. */
 export const START_RATING_DELAY_MS = 2000;
-/** Shown as it is, in every language. */
-export const LOGIN_NEEDED_TEXT = 'You need to login, in order to proceed';
 
 export interface RatingState {
   show: boolean;
@@ -67,7 +64,6 @@ export interface Rating {
 }
 
 export function createRating(root: RatingRoot, deps: RatingDeps = {}): Rating {
-  const send = deps.send ?? defaultSend;
   const overlay = deps.overlay ?? pageOverlay;
   const t = (key: string) => (deps.translate ? deps.translate(key) : key);
 
@@ -95,42 +91,11 @@ export function createRating(root: RatingRoot, deps: RatingDeps = {}): Rating {
       }, RATING_SHOW_DELAY_MS);
     },
 
-    async SubmitRating(orderId) {
-      ratingState.notice = false;
-      if (!ratingState.value) {
-        ratingState.notice = true;
-        return;
-      }
-      // One request at a time: a second press while the first is out would rate twice.
-      if (ratingState.sending) return;
-      ratingState.sending = true;
-      let answer: SendResult;
-      try {
-        answer = await send({
-          method: 'POST',
-          url: `${root.BaseUrl}${RATING_PATH}`,
-          headers: { zqorigin: 'Mobile app' },
-          form: formBody([
-            ['id', orderId as string | number],
-            ['rating', ratingState.value],
-          ]),
-        });
-      } finally {
-        ratingState.sending = false;
-      }
-      if (answer.status === 0) {
-        root.Disconnected();
-      } else if (answer.status >= 200 && answer.status < 300) {
-        closeSheets();
-      } else if (answer.status === 401) {
-        root.errorpopup(LOGIN_NEEDED_TEXT, t('ok'), closeMessage);
-      } else {
-        const data = answer.data as { message?: unknown } | null;
-        const message =
-          typeof data?.message === 'string' && data.message ? data.message : t('Something went wrong');
-        root.errorpopup(message, t('retry'), closeMessage);
-      }
-    },
+    // the request's code loads with the first press of accept
+    SubmitRating: (orderId) =>
+      import('./ratingSubmit').then((submit) =>
+        submit.submitRating(root, { send: deps.send, t, closeSheets, closeMessage }, orderId),
+      ),
 
     accept: () => rating.SubmitRating(ratingState.orderId),
     closeratingpopup: (withOverlay) => closeSheets(withOverlay),

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from '../App.vue';
 import {
   install as installCatalogData,
+  loadLocaleChoice,
   setFormPhoneCountry,
   startTranslations,
   translate,
@@ -15,11 +16,12 @@ import { domModalPage, installModals, type ModalLayer, type ModalPageValues } fr
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from './configure';
-import { installDeviceIntegration } from './deviceReady';
+import { installDeviceIntegration } from './deviceStart';
 import { pageElements } from './elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from './root';
-import { deferLoadsUntil, installLazyAreas } from './lazyAreas';
+import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from './lazyAreas';
+import { loadLinkHandler } from './linkSeam';
 import { installRootOps } from './rootOps';
 import { applyFlagsToRoot, flags, flagsAnswered, LoadGoogleMap } from './settings';
 import { setSheet } from './sheetSeam';
@@ -117,6 +119,10 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCheckout(root);
   // the areas the first screen does not use load on first use, or once it is shown
   deferLoadsUntil(router.isReady().then(afterNextFrame));
+  // the link handler (the start address passes it two seconds after the head ran) and the
+  // country and language choice are there before they are wanted
+  afterFirstScreen(loadLinkHandler).catch(() => undefined);
+  afterFirstScreen(loadLocaleChoice).catch(() => undefined);
   installLazyAreas(root);
   installPageHelpers(root);
 

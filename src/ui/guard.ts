@@ -3,7 +3,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
 import { pageValue } from '../startup/root';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
-import { deviceScanner } from '../platform/scanner';
+import { scannerInUse } from '../platform/scannerInUse';
 import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
 import type { ProductFilter } from '../startup';
 
@@ -74,7 +74,7 @@ export interface GuardDeps {
   page(): GuardPage;
   /** The address the client was started with. */
   startAddress(): string;
-  /** Device shell's code scanner, when it offers one. */
+  /** The device's code scanner, once a screen has used it. */
   scanner?(): { destroy(): unknown } | undefined;
 }
 
@@ -92,7 +92,7 @@ export function defaultGuardDeps(): GuardDeps {
       const url1 = (window as unknown as { url1?: unknown }).url1;
       return typeof url1 === 'string' ? url1 : location.href;
     },
-    scanner: () => deviceScanner() ?? undefined,
+    scanner: scannerInUse,
   };
 }
 

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { nativeEvent, nativeListening, runAsApp } from './nativeShell';
 
 const RATE = '/api/orders/rateorder';
 
@@ -23,6 +24,26 @@ test('a web visit to /app?tableorder=12 shows home, then the table landing scree
   await expect(page.locator('[data-screen="orderfromtableappController"]')).toBeVisible();
 });
 
+test('in the app, a link the shell hands over goes on the history at once and its screen follows a second later', async ({
+  page,
+}) => {
+  await runAsApp(page);
+  await freezeClock(page);
+  await page.goto('/');
+  await page.clock.runFor(100);
+  await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+  // the device start-up loads with the plugins and then listens for the shell's links
+  await expect.poll(() => nativeListening(page, 'App', 'appUrlOpen')).toBe(true);
+
+  await nativeEvent(page, 'App', 'appUrlOpen', {
+    url: 'https://tavolaverde.test/app/categories/10/starters?x=1',
+  });
+  await expect(page).toHaveURL(/\/categories\/10\/starters\?x=1$/);
+  await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-screen="categoriesController"]')).toBeVisible();
+});
+
 for (const [name, width, height] of [
   ['phone', 390, 844],
   ['desktop', 1280, 800],
@@ -36,7 +57,8 @@ for (const [name, width, height] of [
     await page.goto('/?rateId=812');
     await page.clock.runFor(1100);
     const prompt = page.locator('.rating-popup');
-    await expect(prompt).not.toHaveClass(/\bshow\b/);
+    // not offered yet: the prompt is drawn only once an order is offered for rating
+    await expect(prompt).toBeHidden();
     await page.clock.runFor(2600);
     await expect(prompt).toHaveClass(/\bshow\b/);
     await expect(prompt.getByRole('heading')).toHaveText('Our aim is to give you an outstanding experience!');
@@ -73,9 +95,10 @@ test('a refused rating shows the message and keeps the prompt for another try', 
   await expect(prompt).toHaveClass(/\bshow\b/);
   await prompt.getByRole('radio', { name: '2 / 5' }).click();
   await prompt.getByRole('button', { name: 'Accept' }).click();
-  await page.clock.runFor(600);
+  // the message is raised with the answer and shows 500 ms later
   const sheet = page.locator('.errorpopup[role="alertdialog"]');
   await expect(sheet).toContainText('Order not found');
+  await page.clock.runFor(600);
   await sheet.getByRole('button', { name: 'Retry' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(prompt).toHaveClass(/\bshow\b/);
