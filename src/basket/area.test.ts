@@ -124,11 +124,11 @@ describe('the basket engine as a lazy area', () => {
   });
 
   it(
-    'the product popup and the steppers install the engine before themselves',
+    'the product popup installs the engine before itself: its quantity checks answer at once',
     { timeout: 30_000 },
     async () => {
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket', 'customisation', 'basketSteppers']);
+      lazy.installLazyAreas(root, ['basket', 'customisation']);
       const forwarder = op(root, 'CheckCustQuantityRestrictions');
       await lazy.loadArea('customisation');
       expect(op(root, 'CheckCustQuantityRestrictions')).not.toBe(forwarder);

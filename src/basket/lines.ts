@@ -55,11 +55,7 @@ export function hasQuantity(line: BasketLine): boolean {
   return line.quantity !== null && line.quantity !== undefined;
 }
 
-/** A product is sold only at a price that is a number of at least 0 (never a text or a negative). */
-export function hasSellablePrice(product: Rec | undefined | null): boolean {
-  const price = product?.finalPrice;
-  return typeof price === 'number' && Number.isFinite(price) && price >= 0;
-}
+export { hasSellablePrice } from './sellable';
 
 export function num(value: unknown): number {
   const n = Number(value);

@@ -2,8 +2,9 @@
  * Areas the first screen does not use load on the first call of one of their operations, or with a
  * screen that needs them. Until then each of their root operations is a forwarder: the first call
  * loads the area and runs its installer, which puts the real operations in place; that call, and
- * every call made while loading, then runs on the real operation in call order, its answer coming
- * back as a promise. A forwarder is a built operation, not an unbuilt slot.
+ * every call made while loading, then runs on the real operation in call order as soon as it is
+ * installed (before any later call), its answer coming back as a promise. An area installs the
+ * areas it `needs` first. A forwarder is a built operation, not an unbuilt slot.
  *
  * An area's new operation joins by adding its name to the area's list here (a unit test compares
  * the list with what the installer puts on the root).
@@ -370,7 +371,7 @@ export function installLazyAreas(target: RootState, names: readonly LazyAreaName
           return (real as Fn)(...args);
         };
         // a forwarder kept from before the area was installed
-        if (loaded.has(name)) return run();
+        if (ops[op] !== forward) return run();
         const done = new Promise((resolve, reject) => {
           const calls = waiting.get(name) ?? [];
           calls.push((error) => {
