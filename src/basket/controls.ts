@@ -4,7 +4,7 @@
  * areas), and the steppers given out here forward to them until they are in place.
  */
 import { areaInPlace, loadArea } from '../startup/lazyAreas';
-import { typedWhole } from './lines';
+import { typedWhole } from './checks';
 import type { CardSteppers, LineSteppers } from './steppers';
 
 export type { CardSteppers, LineSteppers } from './steppers';
