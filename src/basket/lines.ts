@@ -55,26 +55,11 @@ export function hasQuantity(line: BasketLine): boolean {
   return line.quantity !== null && line.quantity !== undefined;
 }
 
-/** A product is sold only at a price that is a number of at least 0 (never a text or a negative). */
-export function hasSellablePrice(product: Rec | undefined | null): boolean {
-  const price = product?.finalPrice;
-  return typeof price === 'number' && Number.isFinite(price) && price >= 0;
-}
+export { hasSellablePrice, typedWhole } from './checks';
 
 export function num(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-/**
- * A typed quantity as the basket takes it: a whole number of at least 1 (a fraction is cut to its
- * whole part), or undefined for anything else (empty, below 1, not a number).
- */
-export function typedWhole(value: unknown): number | undefined {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
-    return undefined;
-  const n = Math.trunc(Number(value));
-  return Number.isFinite(n) && n >= 1 ? n : undefined;
 }
 
 export const isFreeLine = (line: BasketLine): boolean => line.forFree === true;

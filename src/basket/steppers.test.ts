@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { basketFixture, line, product } from './basketFixture';
-import { basketPanelOps } from './index';
+import { basketPanelOps } from './controls';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

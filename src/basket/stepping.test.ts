@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installLazyAreas, loadArea } from '../startup/lazyAreas';
 import { basketFixture, product } from './basketFixture';
-import { basketCardOps } from './index';
+import { basketCardOps } from './controls';
 
 describe('the steppers as a lazy area', () => {
   it('a card stepper used before they load loads them, then runs on them', async () => {

@@ -4,7 +4,8 @@
  */
 import type { RootState } from '../startup/root';
 import type { BasketDeps } from './deps';
-import { installedAdding, installedBasketDeps, setStepperOps } from './index';
+import { setStepperOps } from './controls';
+import { installedAdding, installedBasketDeps } from './index';
 import { createCardSteppers, createLineSteppers, createPopupSteppers } from './steppers';
 
 /** Puts the steppers' operations on the root state, on the basket engine's page services. */

@@ -2,7 +2,7 @@
 import type { CurrentBasket } from '../startup/root';
 import { discountPercentage, productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
-import { hasSellablePrice } from '../basket';
+import { hasSellablePrice } from '../basket/checks';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {

@@ -13,7 +13,7 @@ import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
-import { basketDigits, reaches } from '../basket';
+import { basketDigits, reaches } from '../basket/money';
 import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';

@@ -1,5 +1,5 @@
 /** Small rules of the checkout screen that need no screen around them. */
-import { reaches } from '../basket';
+import { reaches } from '../basket/money';
 
 type Rec = Record<string, unknown>;
 

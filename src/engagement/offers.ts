@@ -3,7 +3,7 @@
  * coupon slot, removing it, redeeming an in-store coupon and the tenant's automatic offers.
  */
 import { translate } from '../catalogdata';
-import { basketDigits, reaches } from '../basket';
+import { basketDigits, reaches } from '../basket/money';
 import { emptyCoupon, pageValue, type BasketLine, type Coupon, type RootState } from '../startup/root';
 import { env, hasTokenType, headers, isRecord, isWebsite, ok, signedIn, stored } from './env';
 

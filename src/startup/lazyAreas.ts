@@ -2,14 +2,16 @@
  * Areas the first screen does not use load on the first call of one of their operations, or with a
  * screen that needs them. Until then each of their root operations is a forwarder: the first call
  * loads the area and runs its installer, which puts the real operations in place; that call, and
- * every call made while loading, then runs on the real operation in call order, its answer coming
- * back as a promise. A forwarder is a built operation, not an unbuilt slot.
+ * every call made while loading, then runs on the real operation in call order as soon as it is
+ * installed (before any later call), its answer coming back as a promise. An area installs the
+ * areas it `needs` first. A forwarder is a built operation, not an unbuilt slot.
  *
  * An area's new operation joins by adding its name to the area's list here (a unit test compares
  * the list with what the installer puts on the root).
  */
 import { shallowReactive } from 'vue';
 import { pageValue, type RootState } from './root';
+import { GetStorage } from './storage';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -25,11 +27,41 @@ export interface LazyArea<M> {
   load(): Promise<M>;
   /** Runs at start in place of the installer: what must be there before the first call. */
   early?(root: RootState, load: () => Promise<M>): void;
+  /**
+   * Areas whose operations this one's code calls and relies on having run (or reads the answer
+   * of) at once: installed before it.
+   */
+  needs?: readonly string[];
 }
 
 const area = <M extends { install(root: RootState): unknown }>(spec: LazyArea<M>) => spec;
 
 export const LAZY_AREAS = {
+  basket: area({
+    names: [
+      'ApplyBasketChanges',
+      'CompleteBasketCalculation',
+      'UpdateBasketFreeItems',
+      'UpdateBasketOfferItems',
+      'AddToBag',
+      'AddToBasket',
+      'QuickOrder',
+      'CheckMaxProductQuantityByCategory',
+      'CheckCustQuantityRestrictions',
+      'RemoveProductFromBasket',
+      'ApplyClearBag',
+      'UpdateBasketData',
+      'addbasketlog',
+    ],
+    load: () => import('../basket'),
+    early: (root, load) => {
+      root.fastIncrementProductQuantityId = null;
+      root.fastDecrementProductQuantityId = null;
+      root.youWillEarnPoints = null;
+      // a returning customer's basket is recounted and refreshed as soon as it can be
+      if (storedBasketHasLines()) void load();
+    },
+  }),
   customisation: area({
     names: [
       'CustomizeProduct',
@@ -56,6 +88,8 @@ export const LAZY_AREAS = {
     // Without the popup nothing is chosen: no parent quantity, no count over its maximum.
     before: { GetParentsSelectedQuantity: () => 0, CalculateCustomizationsMaxQuantity: () => false },
     load: () => import('../customisation'),
+    // the popup reads the basket's quantity checks at once, then adds
+    needs: ['basket'],
   }),
   basketSteppers: area({
     names: [
@@ -70,6 +104,7 @@ export const LAZY_AREAS = {
       'UpdateProductQtyBasedOnStock',
     ],
     load: () => import('../basket/stepping'),
+    needs: ['basket'],
     // a press-and-hold must find them in place: they load once the first screen is shown
     early: (_root, load) => void afterFirstScreen(load),
   }),
@@ -116,6 +151,7 @@ export const LAZY_AREAS = {
       'ApplyDeleteMyAccount',
     ],
     load: () => import('../account'),
+    needs: ['basket'],
   }),
   engagement: area({
     names: [
@@ -133,6 +169,7 @@ export const LAZY_AREAS = {
       'GetGiftCards',
     ],
     load: () => import('../engagement'),
+    needs: ['basket'],
     early: (root) => {
       // the basket's offer lines read these from the start
       root.savedFreeProducts ??= [];
@@ -143,8 +180,14 @@ export const LAZY_AREAS = {
   payments: area({
     names: ['ResetBasketAfterPayment', 'PaymentResult'],
     load: () => import('../payments'),
+    needs: ['basket'],
   }),
 };
+
+function storedBasketHasLines(): boolean {
+  const stored = GetStorage<{ products?: unknown } | null>('currentbasket');
+  return Array.isArray(stored?.products) && stored.products.length > 0;
+}
 
 function locationDetectionOn(): boolean {
   return pageValue('enableLocationDetection') === true;
@@ -178,7 +221,7 @@ export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
   ...Object.fromEntries(ENGAGEMENT_SCREENS.map((name) => [name, ['engagement']])),
   ...Object.fromEntries(ACCOUNT_SCREENS.map((name) => [name, ['account']])),
   // the checkout's and the address form's tick boxes are the product popup's shared operation
-  checkoutController: ['payments', 'engagement', 'location', 'account', 'customisation'],
+  checkoutController: ['basket', 'payments', 'engagement', 'location', 'account', 'customisation'],
   paymentController: ['payments'],
   giftcardsController: ['payments', 'engagement'],
   giftcardsreceiptController: ['payments', 'engagement'],
@@ -187,6 +230,8 @@ export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
 };
 
 let root: RootState | undefined;
+/** The areas whose forwarders are on the root. */
+const lazyOnRoot = new Set<LazyAreaName>();
 const loading = new Map<LazyAreaName, Promise<unknown>>();
 /** The loaded areas' modules, reactive so that views can wait for one. */
 const loaded = shallowReactive(new Map<LazyAreaName, unknown>());
@@ -236,17 +281,23 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
     const owner = root;
     if (!owner) return Promise.reject(new Error(`The ${name} area is loaded before the root exists`));
     const spec = LAZY_AREAS[name] as LazyArea<ModuleOf<K>>;
-    pending = spec.load().then(
-      (module) => {
+    // a needed area that is not lazy on this root was installed by its own installer
+    const needed = (spec.needs ?? [])
+      .filter((other) => lazyOnRoot.has(other as LazyAreaName))
+      .map((other) => loadArea(other as LazyAreaName));
+    pending = Promise.all([spec.load(), ...needed]).then(
+      ([module]) => {
         module.install(owner);
         loaded.set(name, module);
         for (const run of loadHooks.get(name) ?? []) run(module as never);
         loadHooks.delete(name);
+        settleWaiting(name);
         return module;
       },
       (error: unknown) => {
         // a failed download is tried again on the next call
         loading.delete(name);
+        settleWaiting(name, error);
         throw error;
       },
     );
@@ -274,25 +325,67 @@ export function withScreenAreas<T>(controller: string, load: () => Promise<T>): 
   return () => Promise.all([load(), ...areas.map((name) => loadArea(name))]).then(([screen]) => screen);
 }
 
+/** The area's forwarders are on the root: it is installed on first use (or already is). */
+export function areaInPlace(name: LazyAreaName): boolean {
+  return lazyOnRoot.has(name);
+}
+
+/** Forwarded calls waiting for their area, in call order: an error, or nothing once installed. */
+const waiting = new Map<LazyAreaName, Array<(error?: unknown) => void>>();
+
+/** Runs (or fails) the calls waiting for the area, in call order, before any later call. */
+function settleWaiting(name: LazyAreaName, error?: unknown): void {
+  const calls = waiting.get(name) ?? [];
+  waiting.delete(name);
+  for (const call of calls) call(error);
+}
+
+/**
+ * Starts the area's load for a forwarded call: once the first screen is shown when the call comes
+ * while it is built, at once when the area is already on its way (loaded from the start, or for a
+ * screen) or the screen is shown.
+ */
+function loadForCall(name: LazyAreaName): void {
+  const pending = firstScreen && !loading.has(name) ? firstScreen.then(() => loadArea(name)) : loadArea(name);
+  pending.catch(() => {});
+}
+
 function report(error: unknown): void {
   console.error(error);
 }
 
 /** Puts the forwarders of every lazy area on the root (in place of their installers). */
 export function installLazyAreas(target: RootState, names: readonly LazyAreaName[] = areaNames()): void {
+  if (root !== target) lazyOnRoot.clear();
   root = target;
+  for (const name of names) lazyOnRoot.add(name);
   const ops = target as unknown as Record<string, unknown>;
   for (const name of names) {
     const spec = LAZY_AREAS[name] as LazyArea<unknown>;
     for (const op of spec.names) {
       const before = spec.before?.[op];
       const forward: Fn = (...args) => {
-        const ready = firstScreen ? firstScreen.then(() => loadArea(name)) : loadArea(name);
-        const done = ready.then(() => {
+        const run = () => {
           const real = ops[op];
           if (real === forward) throw new Error(`${op} is not put in place by the ${name} area`);
           return (real as Fn)(...args);
+        };
+        // a forwarder kept from before the area was installed
+        if (ops[op] !== forward) return run();
+        const done = new Promise((resolve, reject) => {
+          const calls = waiting.get(name) ?? [];
+          calls.push((error) => {
+            if (error !== undefined) reject(error as Error);
+            else
+              try {
+                resolve(run());
+              } catch (failure) {
+                reject(failure as Error);
+              }
+          });
+          waiting.set(name, calls);
         });
+        loadForCall(name);
         // callers often drop the answer: a failed load is reported, never left unhandled
         done.catch(report);
         return before ? before(...args) : done;

@@ -9,7 +9,6 @@ import {
   translationsPlugin,
 } from '../catalogdata';
 import { install as installCatalogue } from '../catalogue';
-import { install as installBasket } from '../basket';
 import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
@@ -115,7 +114,6 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
   installDeviceIntegration(root, router, nav);
   installCatalogue(root);
-  installBasket(root);
   installCheckout(root);
   // the areas the first screen does not use load on first use, or once it is shown
   deferLoadsUntil(router.isReady().then(afterNextFrame));

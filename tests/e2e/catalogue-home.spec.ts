@@ -27,6 +27,31 @@ test.describe('home screen', () => {
   });
 });
 
+test('a first visit: Add on a home card puts the product in the bag, even before the basket’s script has arrived', async ({
+  page,
+}) => {
+  // the basket's script is held until the customer has tapped
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let asked = 0;
+  await page.route(/\/assets\/basket-[\w-]+\.js$/, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await page.setViewportSize(PHONE);
+  await page.goto('/');
+  const first = page.locator('.home-screen .product-card', { has: page.locator('.add-btn') }).first();
+  const id = await first.getAttribute('data-product-id');
+  const card = page.locator(`.home-screen .product-card[data-product-id="${id}"]`).first();
+  await card.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await expect(page.locator('.basket-entry .bag-count').first()).toHaveClass(/hide-number/);
+  release();
+  await expect(page.locator('.basket-entry .bag-count').first()).toHaveText('1');
+  await expect(card.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+});
+
 test('the home screen runs right to left in Arabic', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('zq-fr.languageId', '1'));
   await open(page, '/', PHONE);
