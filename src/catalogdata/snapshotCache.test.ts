@@ -39,12 +39,10 @@ describe('a snapshot the store refuses', () => {
   it('is held in memory for every reader, and no stale stored copy is left behind', () => {
     writeSnapshot(snapshot('Soup'));
     const setItem = window.localStorage.setItem.bind(window.localStorage);
-    const refusing = vi
-      .spyOn(window.localStorage, 'setItem')
-      .mockImplementation((key: string, value: string) => {
-        if (key.endsWith('zqstaticdata')) throw new DOMException('full', 'QuotaExceededError');
-        setItem(key, value);
-      });
+    const refusing = vi.spyOn(window.localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key.endsWith('zqstaticdata')) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
 
     expect(writeSnapshot(snapshot('Salad'))).toBe(false);
     expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
