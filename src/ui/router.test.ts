@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { createAppRouter, routeParam, screenKeyOf, SCREEN_ROUTES } from './router';
+import { controllerOfPath, createAppRouter, routeParam, screenKeyOf, SCREEN_ROUTES } from './router';
 
 const screen = { render: () => null };
 
@@ -87,5 +87,27 @@ describe('screen identity', () => {
     ['/categories/1/a', '/categories/2/b', true],
   ])('%s then %s re-creates the screen: %s', async (a, b, recreated) => {
     expect((await key(a)) !== (await key(b))).toBe(recreated);
+  });
+});
+
+describe('the screen a start address shows, read before the router exists', () => {
+  it('agrees with the router, parameters, letter case and unknown paths included', () => {
+    const router = createAppRouter({ history: createMemoryHistory() });
+    for (const path of [
+      '/',
+      '/categories/12/pizza',
+      '/Categories/12/Pizza/products/7/margherita',
+      '/shop',
+      '/products/7/margherita',
+      '/search/soup',
+      '/myaccount/orders/details/5',
+      '/pages/12',
+      '/no/such/screen',
+    ]) {
+      // a path no route matches is sent home
+      const shown = router.resolve(path).meta.controller ?? 'homeController';
+      expect([path, controllerOfPath(path)]).toEqual([path, shown]);
+    }
+    expect(controllerOfPath('')).toBe('homeController');
   });
 });

@@ -145,6 +145,30 @@ export const placeholderScreens: ScreenLoader = (route) => {
     : () => import('../templates/shared/Placeholder.vue');
 };
 
+/** Screens that draw before the catalogue arrives (as on a slow network) and fill in when it does. */
+const EARLY_SCREENS = new Set(['homeController', 'categoriesController']);
+
+/** The controller of the screen that `path` shows (home for a path no route matches). */
+export function controllerOfPath(path: string): string {
+  const segments = path.toLowerCase().split('/').filter(Boolean);
+  const matches = (r: ScreenRoute) => {
+    const parts = r.path.toLowerCase().split('/').filter(Boolean);
+    return parts.length === segments.length && parts.every((p, i) => p.startsWith(':') || p === segments[i]);
+  };
+  return (SCREEN_ROUTES.find(matches) ?? SCREEN_ROUTES.find((r) => r.path === '/'))?.controller ?? '';
+}
+
+/**
+ * Starts loading the menu screen that `path` shows while the client waits to start, so that
+ * drawing it does not wait for its code; the router's own load then shares the module.
+ */
+export function preloadScreen(path: string): void {
+  const controller = controllerOfPath(path);
+  if (!EARLY_SCREENS.has(controller)) return;
+  // a failed load is the router's to try again and report
+  void BUILT_SCREENS[controller]?.().catch(() => undefined);
+}
+
 export function metaOf(route: ScreenRoute): ScreenMeta {
   return {
     template: route.template,
