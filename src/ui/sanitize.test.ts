@@ -40,6 +40,9 @@ describe('v-markup', () => {
     ['a bare ampersand', 'Fish & chips', 'Fish &amp; chips'],
     ['text without markup', 'Salads > 2 for 10', 'Salads &gt; 2 for 10'],
     ['an empty value', null, ''],
+    ['a line break', 'Soup\r\nof the day', 'Soup\nof the day'],
+    ['a NUL', 'Soup\0 of the day', 'Soup of the day'],
+    ['plain text', 'Soup of the day, 3 € "hot"', 'Soup of the day, 3 € "hot"'],
   ])('shows %s as the sanitiser would', async (_case, value, shown) => {
     await loadSanitizer();
     const el = document.createElement('div');

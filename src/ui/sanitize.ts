@@ -88,6 +88,8 @@ export function unsafe(text: unknown): SafeMarkup {
   }) as SafeMarkup;
 }
 
+const PLAIN_TEXT = /^[^&\r\0]*$/;
+
 function bareText(markup: string): string {
   if (typeof DOMParser === 'undefined') return '';
   const body = new DOMParser().parseFromString(markup, 'text/html').body;
@@ -100,9 +102,11 @@ function writeMarkup(el: HTMLElement, value: unknown): void {
   const shown = el as HTMLElement & { __markup?: unknown };
   shown.__markup = value;
   const text = value === null || value === undefined ? '' : String(value);
-  // without a "<" the parser makes no element, only text (entities read as their characters)
+  // without a "<" the parser makes no element, only text (entities read as their characters);
+  // with no entity, line feed or NUL either, that text is the value itself, set without a parse
   if (!text.includes('<')) {
-    el.innerHTML = text;
+    if (PLAIN_TEXT.test(text)) el.textContent = text;
+    else el.innerHTML = text;
     return;
   }
   if (loaded) {
