@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClearStorage, SetStorage } from '../startup/storage';
-import { findStoredProduct, readSnapshot, writeSnapshot } from './snapshotCache';
+import { ClearStorage, GetStorage, SetStorage } from '../startup/storage';
+import {
+  findStoredProduct,
+  findStoredProductUncached,
+  readSnapshot,
+  writeSnapshot,
+  writeSnapshotSoon,
+} from './snapshotCache';
 
 const snapshot = (title: string) => ({
   data: { country_1: { id: 1, primaryLang: { products: [{ id: 7, title }] } }, imagebaseUrl: '' },
@@ -33,10 +39,12 @@ describe('a snapshot the store refuses', () => {
   it('is held in memory for every reader, and no stale stored copy is left behind', () => {
     writeSnapshot(snapshot('Soup'));
     const setItem = window.localStorage.setItem.bind(window.localStorage);
-    vi.spyOn(window.localStorage, 'setItem').mockImplementation((key: string, value: string) => {
-      if (key.endsWith('zqstaticdata')) throw new DOMException('full', 'QuotaExceededError');
-      setItem(key, value);
-    });
+    const refusing = vi
+      .spyOn(window.localStorage, 'setItem')
+      .mockImplementation((key: string, value: string) => {
+        if (key.endsWith('zqstaticdata')) throw new DOMException('full', 'QuotaExceededError');
+        setItem(key, value);
+      });
 
     expect(writeSnapshot(snapshot('Salad'))).toBe(false);
     expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
@@ -45,5 +53,40 @@ describe('a snapshot the store refuses', () => {
 
     SetStorage('countryId', 2);
     expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
+    refusing.mockRestore();
+  });
+});
+
+describe('a snapshot stored in a later task', () => {
+  it('reaches readers at once and the store a task later; a write meanwhile wins', async () => {
+    vi.useFakeTimers();
+    try {
+      writeSnapshot(snapshot('Soup'));
+      const fresh = snapshot('Salad');
+      writeSnapshotSoon(fresh);
+      expect(readSnapshot()).toBe(fresh);
+      expect(findStoredProductUncached<{ title: string }>(7)?.title).toBe('Soup');
+      await vi.runAllTimersAsync();
+      expect(findStoredProductUncached<{ title: string }>(7)?.title).toBe('Salad');
+      // from then on the readers' copy is the stored one again
+      expect(readSnapshot()).not.toBe(fresh);
+      expect(readSnapshot()).toEqual(fresh);
+
+      for (const meanwhile of [
+        () => writeSnapshot(snapshot('Stew')),
+        () => SetStorage('zqstaticdata', snapshot('Stew')),
+      ]) {
+        writeSnapshotSoon(snapshot('Pie'));
+        meanwhile();
+        await vi.runAllTimersAsync();
+        expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Stew');
+      }
+      writeSnapshotSoon(snapshot('Pie'));
+      ClearStorage();
+      await vi.runAllTimersAsync();
+      expect(GetStorage('zqstaticdata')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

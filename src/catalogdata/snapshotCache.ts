@@ -41,6 +41,22 @@ export function writeSnapshot(snapshot: unknown): boolean {
   return false;
 }
 
+let pendingWrite: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Hands the snapshot to readers at once and stores it in a task of its own, after the caller's
+ * work (a fresh catalogue is drawn before its long write). A write to the key meanwhile wins.
+ */
+export function writeSnapshotSoon(snapshot: unknown): void {
+  if (pendingWrite !== undefined) clearTimeout(pendingWrite);
+  const held = { value: snapshot ?? null };
+  cached = held;
+  pendingWrite = setTimeout(() => {
+    pendingWrite = undefined;
+    if (cached === held) writeSnapshot(snapshot);
+  }, 0);
+}
+
 export function removeSnapshot(): void {
   RemoveStorage(SNAPSHOT_KEY);
 }

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { parseTwice, send } from '../platform/http';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
-import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotCache';
+import { readSnapshot, removeSnapshot, writeSnapshot, writeSnapshotSoon } from './snapshotCache';
 import { dropStrayEntries } from '../platform/answers';
 import type { Bus } from '../platform/bus';
 import type {
@@ -453,7 +453,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
 
     if (!decision.refresh) return;
     const fresh = await UpdateImages(old, answer);
-    writeSnapshot(fresh);
+    writeSnapshotSoon(fresh);
     UpdateData(fresh);
     const lang = firstCountry(fresh)?.primaryLang;
     if (lang) root.UpdateBasketData(lang, lang.productCustomizations ?? []);
