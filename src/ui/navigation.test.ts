@@ -279,6 +279,16 @@ describe('silent rewrites and the screen identity', () => {
     expect(pageNav.keepCalmAndPretendToBeDead).toBe(false);
   });
 
+  it('a page opened just after a silent rewrite gets its own screen', async () => {
+    const { nav, router, instance } = await mounted('/categories/4/pizza');
+    const first = instance();
+    nav.silentRewrite('/categories/4/pizza?color=red');
+    nav.GoToPage('/categories/5/pasta');
+    expect(pageNav.keepCalmAndPretendToBeDead).toBe(false);
+    await vi.waitFor(() => expect(address(router)).toBe('/categories/5/pasta?color=red'));
+    await vi.waitFor(() => expect(instance()).not.toBe(first));
+  });
+
   it('a route change while the flag is up runs no guard and keeps the screen', async () => {
     const { router, guard, instance } = await mounted('/categories/4/pizza');
     const first = instance();

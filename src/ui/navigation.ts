@@ -199,6 +199,12 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     },
 
     GoToPage(url) {
+      // the customer's own move: the quiet spell after a silent rewrite must not swallow it
+      if (silentTimer) {
+        clearTimeout(silentTimer);
+        silentTimer = undefined;
+        pageNav.keepCalmAndPretendToBeDead = false;
+      }
       pageScrollBack();
       root.CloseAllPopups();
       if (!url) return;
