@@ -171,6 +171,14 @@ test.describe('page frame', () => {
     const strip = page.locator('#categories');
     await expect(strip).toBeVisible();
     await expect(strip.locator('.strip-entry').first()).toBeVisible();
+    // each entry's picture follows its entry, in the place held for it
+    const pictures = strip.locator('img.strip-picture');
+    await expect(pictures).toHaveCount(await strip.locator('.strip-entry').count());
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
     await strip.getByRole('link', { name: 'Pasta' }).click();
     await expect(page).toHaveURL(/\/categories\/13\/pasta$/);
     await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'categoriesController');
