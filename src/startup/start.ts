@@ -14,6 +14,7 @@ import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
+import { afterNextFrame } from '../ui/clock';
 import { configureClient } from './configure';
 import { installDeviceIntegration } from './deviceStart';
 import { pageElements } from './elements';
@@ -58,14 +59,6 @@ function modalPageValues(): ModalPageValues {
       pageNav.keepCalmAndPretendToBeDead = value === true;
     },
   };
-}
-
-/** Resolves once the page has drawn the frame after this moment. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
-    else requestAnimationFrame(() => setTimeout(done, 0));
-  });
 }
 
 /**
