@@ -266,12 +266,19 @@ export function deferLoadsUntil(shown: Promise<unknown>): void {
 
 export const FIRST_SCREEN_MARK = 'first-screen';
 
+/** The frame pieces still on their way. */
+const framePieces = new Set<Promise<unknown>>();
+
 /**
  * Loads a piece of the page frame that the first screen can do without once that screen is shown
  * (at once when it already is), so the first screen's own scripts go first.
  */
 export function afterFirstScreen<T>(load: () => Promise<T>): Promise<T> {
-  return firstScreen ? firstScreen.then(load) : load();
+  const pending = firstScreen ? firstScreen.then(load) : load();
+  framePieces.add(pending);
+  const done = () => void framePieces.delete(pending);
+  pending.then(done, done);
+  return pending;
 }
 
 /** Loads an area and runs its installer, once; every later call answers with the same promise. */
@@ -306,11 +313,14 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
   return pending;
 }
 
-/** Resolves once the first screen's wait is over and every area load begun by then has ended. */
+/**
+ * Resolves once the first screen's wait is over and every area load and frame piece begun by then
+ * has ended.
+ */
 export async function areaLoadsSettled(): Promise<void> {
   await firstScreen;
   await new Promise((done) => setTimeout(done, 0));
-  await Promise.allSettled([...loading.values()]);
+  await Promise.allSettled([...loading.values(), ...framePieces]);
 }
 
 /** The area's module once it is loaded (reactive), else undefined. */
