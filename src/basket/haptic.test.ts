@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppHaptics, createFakeHapticsPlugin } from '../platform/haptics';
 import { basketFixture, product } from './basketFixture';
+import { holding } from '../platform/pluginHolder';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -9,7 +10,7 @@ describe('one-tap add and the haptic tap', () => {
   function setUp(app: boolean) {
     const f = basketFixture();
     const plugin = createFakeHapticsPlugin();
-    const haptics = createAppHaptics(async () => plugin);
+    const haptics = createAppHaptics(holding(plugin));
     f.deps.isApp = () => app;
     f.deps.haptics = () => haptics;
     return { f, plugin };
@@ -45,7 +46,7 @@ describe('one-tap add and the haptic tap', () => {
     const f = basketFixture();
     f.deps.isApp = () => true;
     f.deps.haptics = () =>
-      createAppHaptics(async () => ({ impact: () => Promise.reject(new Error('not implemented')) }));
+      createAppHaptics(holding({ impact: () => Promise.reject(new Error('not implemented')) }));
     const tea = product(91, 3);
     f.root.globalProductsStaticData = [tea];
     f.root.QuickOrder(tea);

@@ -143,11 +143,14 @@ export function validThru(expiryDate: unknown, now: Date = new Date()): string {
   return `${mm}/${yy}`;
 }
 
-/** The script that starts the gateway's payment page inside the in-app page; values go in as JSON. */
+/**
+ * The script that starts the gateway's payment page inside the in-app page; values go in as JSON.
+ * The page's own scripts quote the completion address in single quotes, so it goes in without any.
+ */
 export function startPageScript(redirectUrl: string, configuration: unknown): string {
   return (
     '(function(){var s=document.getElementById("paymentScript");' +
-    `if(s)s.setAttribute("data-complete",${JSON.stringify(redirectUrl)});` +
+    `if(s)s.setAttribute("data-complete",${JSON.stringify(String(redirectUrl ?? '').replace(/'/g, ''))});` +
     `if(typeof InitPayment==="function")InitPayment(${JSON.stringify(JSON.stringify(configuration ?? null))});` +
     'if(typeof Checkout!=="undefined"&&Checkout.showPaymentPage)Checkout.showPaymentPage();})()'
   );

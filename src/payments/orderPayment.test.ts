@@ -316,8 +316,9 @@ describe('the new-card page in the app', () => {
     page.fire('loadstop', 'https://pay.test/done?iobmessage=400~Insufficient%20funds~');
     await b.flush();
     expect(page.scripts.filter((s) => s.includes('InitPayment'))).toHaveLength(1);
-    // The server's address goes into the page's script as a JSON text, never spliced in as code.
-    expect(page.scripts[0]).toContain(JSON.stringify("https://shop.test/it's"));
+    // The server's address goes into the page's script as a JSON text, never spliced in as code,
+    // and without its single quotes.
+    expect(page.scripts[0]).toContain(JSON.stringify('https://shop.test/its'));
     expect(b.sheets.at(-1)).toMatchObject({ text: 'Insufficient funds', label: 'retry' });
     p.end();
   });

@@ -4,6 +4,7 @@
  */
 import type { HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import { isApp } from './index';
+import { lazyPlugin, type PluginHolder, type PluginLoad } from './pluginHolder';
 
 export type ImpactWeight = 'light' | 'medium' | 'heavy';
 
@@ -21,13 +22,16 @@ const STYLES: Record<ImpactWeight, ImpactStyle> = {
 };
 
 export function createAppHaptics(
-  load: () => Promise<PluginPart> = () => import('@capacitor/haptics').then((m) => m.Haptics),
+  load: PluginLoad<PluginPart> = lazyPlugin(
+    () => import('@capacitor/haptics'),
+    (m) => m.Haptics,
+  ),
 ): HapticFeedback {
-  let plugin: Promise<PluginPart> | undefined;
+  let held: Promise<PluginHolder<PluginPart>> | undefined;
   return {
     impact(weight) {
-      plugin ??= load();
-      void plugin.then((p) => p.impact({ style: STYLES[weight] })).catch(() => undefined);
+      held ??= load();
+      void held.then(({ plugin }) => plugin.impact({ style: STYLES[weight] })).catch(() => undefined);
     },
   };
 }

@@ -3,6 +3,7 @@
  * offline events. In the app it is the device shell's network plugin; on the web the browser's own
  * online state and events; in tests a fake driven by hand.
  */
+import { lazyPlugin } from './pluginHolder';
 import { hasNativeBridge } from './shell/types';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -30,13 +31,17 @@ export function webNetwork(win: Window = window): NetworkAdapter {
 }
 
 // the plugin's code loads with its first use, in the app only
-const networkPlugin = () => import('@capacitor/network').then((m) => m.Network);
+const networkPlugin = lazyPlugin(
+  () => import('@capacitor/network'),
+  (m) => m.Network,
+);
 
 export function appNetwork(): NetworkAdapter {
   return {
     async connectionType() {
       try {
-        return (await (await networkPlugin()).getStatus()).connectionType;
+        const { plugin } = await networkPlugin();
+        return (await plugin.getStatus()).connectionType;
       } catch {
         return 'unknown';
       }
@@ -46,7 +51,7 @@ export function appNetwork(): NetworkAdapter {
       let remove: (() => Promise<void>) | undefined;
       // the plugin hands its handle back later; a removal before then takes effect when it arrives
       void networkPlugin()
-        .then((network) =>
+        .then(({ plugin: network }) =>
           network.addListener('networkStatusChange', (status) => {
             if (removed) return;
             if (status.connected) onOnline();

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppInAppBrowser, createFakeOverlayPlugin } from './overlayPage';
+import { holding } from './pluginHolder';
 
 describe('outside pages in the app', () => {
   it('opens the overlay in the given place and reports its closing once, whoever closes it', async () => {
     const plugin = createFakeOverlayPlugin();
-    const browser = createAppInAppBrowser(async () => plugin);
+    const browser = createAppInAppBrowser(holding(plugin));
     const closed = vi.fn();
     const handle = browser.openOverlay(
       'https://news.test/?ref=app',
@@ -20,7 +21,7 @@ describe('outside pages in the app', () => {
 
   it('opens a window in the system browser view', async () => {
     const plugin = createFakeOverlayPlugin();
-    createAppInAppBrowser(async () => plugin).openWindow('https://maps.test/x');
+    createAppInAppBrowser(holding(plugin)).openWindow('https://maps.test/x');
     await vi.waitFor(() => expect(plugin.windows).toEqual(['https://maps.test/x']));
   });
 });

@@ -6,6 +6,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser';
 import type { InAppBrowser, OverlayEvent, OverlayPage, OverlayRect } from './inAppBrowser';
+import { lazyPlugin, type PluginLoad } from './pluginHolder';
 
 type Listener = (data: Record<string, unknown> | undefined) => void;
 
@@ -14,12 +15,10 @@ export type OverlayPlugin = Pick<InAppBrowserPlugin, 'openWebView' | 'open' | 'c
   addListener(event: string, listener: Listener): Promise<PluginListenerHandle>;
 };
 
-let plugin: Promise<OverlayPlugin> | undefined;
-
-export function loadOverlayPlugin(): Promise<OverlayPlugin> {
-  plugin ??= import('@capgo/inappbrowser').then((m) => m.InAppBrowser as unknown as OverlayPlugin);
-  return plugin;
-}
+export const loadOverlayPlugin: PluginLoad<OverlayPlugin> = lazyPlugin(
+  () => import('@capgo/inappbrowser'),
+  (m) => m.InAppBrowser as unknown as OverlayPlugin,
+);
 
 /** How long a script's value is waited for; a page that navigates away never answers. */
 export const SCRIPT_ANSWER_MS = 5000;
@@ -56,7 +55,7 @@ export function styleScript(css: string): string {
 export function openOverlayPage(
   url: string,
   rect: OverlayRect,
-  load: () => Promise<OverlayPlugin> = loadOverlayPlugin,
+  load: PluginLoad<OverlayPlugin> = loadOverlayPlugin,
 ): OverlayPage {
   const listeners: Array<[OverlayEvent, (url: string) => void]> = [];
   const waiting = new Map<number, (values: unknown[]) => void>();
@@ -74,7 +73,9 @@ export function openOverlayPage(
     for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
     emit('exit', current);
   };
-  const ready = load().then(async (p) => {
+  // resolves with the holder: the plugin itself must never be a promise's value
+  const ready = load().then(async (held) => {
+    const p = held.plugin;
     const listen = (event: string, fn: Listener) => handles.push(p.addListener(event, fn));
     listen('urlChangeEvent', (data) => {
       if (closed) return;
@@ -92,14 +93,14 @@ export function openOverlayPage(
       resolve([detail?.value ?? null]);
     });
     await Promise.all(handles);
-    if (closed) return p;
+    if (closed) return held;
     await p.openWebView({
       url,
       ...rect,
       toolbarType: 'blank' as ToolBarType,
       isPresentAfterPageLoad: false,
     });
-    return p;
+    return held;
   });
   ready.catch(finish);
 
@@ -110,7 +111,7 @@ export function openOverlayPage(
     insertCSS(code) {
       if (closed) return;
       void ready
-        .then((p) => (closed ? undefined : p.executeScript({ code: styleScript(code) })))
+        .then(({ plugin: p }) => (closed ? undefined : p.executeScript({ code: styleScript(code) })))
         .catch(() => undefined);
     },
     executeScript(code) {
@@ -126,19 +127,21 @@ export function openOverlayPage(
           resolve(values);
         });
         ready
-          .then((p) => (closed ? undefined : p.executeScript({ code: answeringScript(code, id) })))
+          .then(({ plugin: p }) =>
+            closed ? undefined : p.executeScript({ code: answeringScript(code, id) }),
+          )
           .catch(() => waiting.get(id)?.([]));
       });
     },
     close() {
       if (closed) return;
-      void ready.then((p) => p.close()).catch(() => undefined);
+      void ready.then(({ plugin: p }) => p.close()).catch(() => undefined);
       finish();
     },
   };
 }
 
-export function createAppInAppBrowser(load: () => Promise<OverlayPlugin> = loadOverlayPlugin): InAppBrowser {
+export function createAppInAppBrowser(load: PluginLoad<OverlayPlugin> = loadOverlayPlugin): InAppBrowser {
   return {
     openOverlay(url, rect, onClosed) {
       const page = openOverlayPage(url, rect, load);
@@ -148,19 +151,24 @@ export function createAppInAppBrowser(load: () => Promise<OverlayPlugin> = loadO
     openWindow(url) {
       // The system's own browser view (custom tabs, the Safari view).
       void load()
-        .then((p) => p.open({ url }))
+        .then(({ plugin: p }) => p.open({ url }))
         .catch(() => undefined);
     },
   };
 }
 
 /**
- * The plugin as the overlay sees it. `load()`, `loaded()` and `failed()` play the page's events;
- * `page` evaluates the injected scripts against a record of page values, as the web view would.
+ * The plugin as the overlay sees it. `navigate()`, `loaded()` and `failed()` play the page's
+ * events; `page` evaluates the injected scripts against a record of page values, as the web view
+ * would. With `send` the events go there instead (the native side of a stubbed bridge).
  */
-export function createFakeOverlayPlugin(page: Record<string, unknown> = {}) {
+export function createFakeOverlayPlugin(
+  page: Record<string, unknown> = {},
+  send?: (event: string, data: Record<string, unknown>) => void,
+) {
   const listeners = new Map<string, Set<Listener>>();
-  const fire = (event: string, data?: Record<string, unknown>) => {
+  const fire = (event: string, data: Record<string, unknown> = {}) => {
+    if (send) return send(event, data);
     for (const fn of [...(listeners.get(event) ?? [])]) fn(data);
   };
   const fake = {
@@ -184,7 +192,8 @@ export function createFakeOverlayPlugin(page: Record<string, unknown> = {}) {
       };
       const document = {
         createElement: () => ({ textContent: '' }),
-        getElementById: () => null,
+        getElementById: (id: string) =>
+          (fake.page.elements as Record<string, unknown> | undefined)?.[id] ?? null,
         querySelector: () => null,
         head: { appendChild: (el: { textContent: string }) => void fake.styles.push(el.textContent) },
       };

@@ -5,6 +5,7 @@
  */
 import type { OverlayEvent, OverlayPage, OverlayRect } from './inAppBrowser';
 import { loadOverlayPlugin, openOverlayPage, type OverlayPlugin } from './overlayPage';
+import type { PluginLoad } from './pluginHolder';
 
 export type PaymentPageEvent = OverlayEvent;
 export type PageRect = OverlayRect;
@@ -14,9 +15,7 @@ export interface PaymentPageOpener {
   open(url: string, rect: PageRect): PaymentPage;
 }
 
-export function createAppPaymentPage(
-  load: () => Promise<OverlayPlugin> = loadOverlayPlugin,
-): PaymentPageOpener {
+export function createAppPaymentPage(load: PluginLoad<OverlayPlugin> = loadOverlayPlugin): PaymentPageOpener {
   return { open: (url, rect) => openOverlayPage(url, rect, load) };
 }
 

@@ -3,13 +3,14 @@ import { scanqrcodeController } from '../engagement/scanController';
 import { pageScreenEnv } from '../engagement/screen';
 import { fakeServer, settle, testRoot } from '../engagement/testing';
 import { createAppScanner, createFakeScannerPlugin } from './scanner';
+import { holding } from './pluginHolder';
 
 afterEach(() => vi.useRealTimers());
 
 function start(plugin: ReturnType<typeof createFakeScannerPlugin>) {
   const root = testRoot();
   const e = { ...pageScreenEnv(root, vi.fn()), translate: (k: string) => k };
-  const scanner = createAppScanner(async () => plugin);
+  const scanner = createAppScanner(holding(plugin));
   const confirm = vi.fn(async () => 2);
   const screen = scanqrcodeController(e, { scanner, confirm, rootClass: vi.fn() });
   return { root, e, scanner, confirm, screen };
@@ -49,7 +50,7 @@ describe('the barcode-scanning plugin in the app', () => {
     const plugin = createFakeScannerPlugin('denied');
     const root = testRoot();
     const e = { ...pageScreenEnv(root, vi.fn()), translate: (k: string) => k };
-    const scanner = createAppScanner(async () => plugin);
+    const scanner = createAppScanner(holding(plugin));
     const screen = scanqrcodeController(e, { scanner, confirm: async () => 1, rootClass: vi.fn() });
     await screen.starting;
     await settle();

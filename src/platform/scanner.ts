@@ -13,6 +13,7 @@ import type {
   ScanErrorEvent,
 } from '@capacitor-mlkit/barcode-scanning';
 import { isApp } from './index';
+import { lazyPlugin, type PluginLoad } from './pluginHolder';
 import { setScannerInUse } from './scannerInUse';
 
 export type ScanHandler = (error: unknown, text?: string) => void;
@@ -40,11 +41,16 @@ const QR_CODE = 'QR_CODE' as BarcodeFormat;
 const granted = (state: CameraPermissionState) => state === 'granted' || state === 'limited';
 
 export function createAppScanner(
-  load: () => Promise<ScannerPlugin> = () =>
-    import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
+  load: PluginLoad<ScannerPlugin> = lazyPlugin(
+    () => import('@capacitor-mlkit/barcode-scanning'),
+    (m) => m.BarcodeScanner,
+  ),
 ): QrScanner {
-  let plugin: Promise<ScannerPlugin> | undefined;
-  const get = () => (plugin ??= load());
+  let used = false;
+  const get = () => {
+    used = true;
+    return load();
+  };
   let handles: Array<Promise<PluginListenerHandle>> = [];
   // Each scan has its turn; results of an ended turn are dropped.
   let turn = 0;
@@ -54,13 +60,13 @@ export function createAppScanner(
     const ending = handles;
     handles = [];
     for (const handle of ending) void handle.then((h) => h.remove()).catch(() => undefined);
-    await (await get()).stopScan().catch(() => undefined);
+    await (await get()).plugin.stopScan().catch(() => undefined);
   }
 
   return {
     async status() {
       try {
-        const { camera } = await (await get()).checkPermissions();
+        const { camera } = await (await get()).plugin.checkPermissions();
         return { denied: camera === 'denied', authorized: granted(camera) };
       } catch {
         return { denied: false, authorized: false };
@@ -68,7 +74,7 @@ export function createAppScanner(
     },
     async prepare() {
       try {
-        const p = await get();
+        const { plugin: p } = await get();
         const { camera } = await p.checkPermissions();
         if (camera === 'prompt' || camera === 'prompt-with-rationale') await p.requestPermissions();
       } catch {
@@ -79,7 +85,7 @@ export function createAppScanner(
       void (async () => {
         if (handles.length) await end();
         const mine = ++turn;
-        const p = await get();
+        const { plugin: p } = await get();
         const finish = (error: unknown, text?: string) => {
           if (mine !== turn) return;
           void end();
@@ -103,11 +109,11 @@ export function createAppScanner(
     show() {},
     openSettings() {
       void get()
-        .then((p) => p.openSettings())
+        .then(({ plugin: p }) => p.openSettings())
         .catch(() => undefined);
     },
     destroy() {
-      if (!plugin) return;
+      if (!used) return;
       void end();
     },
   };

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppDeviceServices } from './app';
+import { holding } from '../pluginHolder';
 
 describe('the advertising-id and social network plugins at the ready signal', () => {
   it('reads the advertising id, asks for tracking and switches the social SDK’s tracking on', async () => {
     const calls: string[] = [];
     const services = createAppDeviceServices({
-      advertisingId: async () => ({
+      advertisingId: holding({
         getAdvertisingId: async () => (calls.push('id'), { id: 'A-1', status: 'Authorized' }),
         requestTracking: async () => void calls.push('ask'),
       }),
-      socialTracking: async () => ({
-        setAdvertiserTrackingEnabled: async (o) => void calls.push(`tracking:${o.enabled}`),
+      socialTracking: holding({
+        setAdvertiserTrackingEnabled: async (o: { enabled: boolean }) =>
+          void calls.push(`tracking:${o.enabled}`),
       }),
     });
     expect(await services.advertisingId.info()).toEqual({ id: 'A-1', status: 'Authorized' });

@@ -7,6 +7,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { DeviceServices, PushMessage, Unlisten } from './types';
+import { lazyPlugin, type PluginLoad } from '../pluginHolder';
 
 /** The advertising-id plugin, as much of it as the ready handler uses. */
 export interface AdvertisingIdPluginPart {
@@ -23,14 +24,20 @@ export const ADVERTISING_ID_PLUGIN = 'AdvertisingId';
 export const SOCIAL_TRACKING_PLUGIN = 'FacebookLogin';
 
 export interface DevicePluginLoaders {
-  advertisingId(): Promise<AdvertisingIdPluginPart>;
-  socialTracking(): Promise<SocialTrackingPluginPart>;
+  advertisingId: PluginLoad<AdvertisingIdPluginPart>;
+  socialTracking: PluginLoad<SocialTrackingPluginPart>;
 }
 
 // Loaded when the ready handler first asks, so the first screen does not carry them.
 const pluginLoaders: DevicePluginLoaders = {
-  advertisingId: () => import('@capacitor-community/advertising-id').then((m) => m.AdvertisingId),
-  socialTracking: () => import('@capacitor-community/facebook-login').then((m) => m.FacebookLogin),
+  advertisingId: lazyPlugin(
+    () => import('@capacitor-community/advertising-id'),
+    (m) => m.AdvertisingId,
+  ),
+  socialTracking: lazyPlugin(
+    () => import('@capacitor-community/facebook-login'),
+    (m) => m.FacebookLogin,
+  ),
 };
 
 /** Plugin listeners come back as promises; a removal before they arrive still takes effect. */
@@ -180,13 +187,13 @@ export function createAppDeviceServices(loaders: DevicePluginLoaders = pluginLoa
       info: () =>
         loaders
           .advertisingId()
-          .then((p) => p.getAdvertisingId())
+          .then(({ plugin }) => plugin.getAdvertisingId())
           .catch(() => null),
       canRequestPermission: () => Capacitor.getPlatform() === 'ios',
       requestPermission: () =>
         loaders
           .advertisingId()
-          .then((p) => p.requestTracking())
+          .then(({ plugin }) => plugin.requestTracking())
           .then(
             () => undefined,
             () => undefined,
@@ -194,7 +201,11 @@ export function createAppDeviceServices(loaders: DevicePluginLoaders = pluginLoa
     },
     socialTracking: {
       enableAdvertiserTracking() {
-        quiet(loaders.socialTracking().then((p) => p.setAdvertiserTrackingEnabled({ enabled: true })));
+        quiet(
+          loaders
+            .socialTracking()
+            .then(({ plugin }) => plugin.setAdvertiserTrackingEnabled({ enabled: true })),
+        );
       },
     },
   };

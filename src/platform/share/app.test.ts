@@ -6,6 +6,7 @@ import { referralsController } from '../../engagement/referralsController';
 import { env } from '../../engagement/env';
 import { useShareSheet } from '../share';
 import { createAppShareSheet, createFakeSharePlugin } from './app';
+import { holding } from '../pluginHolder';
 
 type Rec = Record<string, unknown>;
 const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
@@ -17,7 +18,7 @@ afterEach(() => {
 
 function appSheet() {
   const plugin = createFakeSharePlugin();
-  return { plugin, sheet: createAppShareSheet(async () => plugin) };
+  return { plugin, sheet: createAppShareSheet(holding(plugin)) };
 }
 
 describe('the share sheet plugin in the app', () => {

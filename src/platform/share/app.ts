@@ -1,19 +1,21 @@
 import type { SharePlugin } from '@capacitor/share';
 import type { ShareSheet } from './types';
+import { lazyPlugin, type PluginLoad } from '../pluginHolder';
 
 type PluginPart = Pick<SharePlugin, 'share'>;
 
 /** The device's share sheet, through the app's share plugin, loaded at the first share. */
 export function createAppShareSheet(
-  load: () => Promise<PluginPart> = () => import('@capacitor/share').then((m) => m.Share),
+  load: PluginLoad<PluginPart> = lazyPlugin(
+    () => import('@capacitor/share'),
+    (m) => m.Share,
+  ),
 ): ShareSheet {
-  let plugin: Promise<PluginPart> | undefined;
   return {
     kind: 'app',
     available: () => true,
     async share(content) {
-      plugin ??= load();
-      const sheet = await plugin;
+      const { plugin: sheet } = await load();
       await sheet.share({
         title: content.subject ?? content.title,
         text: content.text,

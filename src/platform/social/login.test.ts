@@ -3,6 +3,7 @@ import { createSession } from '../../account/session';
 import { createSocialLogin } from '../../account/social';
 import { fakeServer, sessionDeps, testRoot } from '../../account/testRoot';
 import { createAppSocialLogin, createFakeSocialLoginPlugin } from './login';
+import { holding } from '../pluginHolder';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +18,7 @@ function setup(token: string | null | Error) {
   const root = testRoot();
   const session = createSession(root, sessionDeps(server.send));
   const plugin = createFakeSocialLoginPlugin(token);
-  const social = createAppSocialLogin(async () => plugin);
+  const social = createAppSocialLogin(holding(plugin));
   const login = createSocialLogin(root, session, { send: server.send, social: () => social });
   return { root, server, plugin, login };
 }

@@ -4,6 +4,7 @@
  * customer did not agree; the app's plugin rejects when it fails.
  */
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { lazyPlugin, type PluginLoad } from '../pluginHolder';
 
 export interface SocialLogin {
   login(permissions: readonly string[]): Promise<string | null>;
@@ -12,14 +13,15 @@ export interface SocialLogin {
 type PluginPart = Pick<FacebookLoginPlugin, 'login'>;
 
 export function createAppSocialLogin(
-  load: () => Promise<PluginPart> = () =>
-    import('@capacitor-community/facebook-login').then((m) => m.FacebookLogin),
+  load: PluginLoad<PluginPart> = lazyPlugin(
+    () => import('@capacitor-community/facebook-login'),
+    (m) => m.FacebookLogin,
+  ),
 ): SocialLogin {
-  let plugin: Promise<PluginPart> | undefined;
   return {
     async login(permissions) {
-      plugin ??= load();
-      const answer = await (await plugin).login({ permissions: [...permissions] });
+      const { plugin } = await load();
+      const answer = await plugin.login({ permissions: [...permissions] });
       const token = answer?.accessToken?.token;
       return typeof token === 'string' && token ? token : null;
     },
