@@ -36,3 +36,36 @@ describe('the phone app shell', () => {
       expect(plist).toContain(text);
   });
 });
+
+describe('what the native projects declare for the device services', () => {
+  it('asks for the position with a reason on both, and is set up for push and Apple Pay on iOS', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'])
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/);
+    const entitlements = read('ios/App/App/App.entitlements');
+    expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/);
+    expect(entitlements).toMatch(
+      /<key>com\.apple\.developer\.in-app-payments<\/key>\s*<array>\s*<string>merchant\.[^<]+<\/string>/,
+    );
+    const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(xcode.match(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)).toEqual([
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    ]);
+    // the push plugin's token hand-off, and the local Apple Pay plugin compiled and registered
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain(
+      'post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    );
+    expect(delegate).toContain(
+      'post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)',
+    );
+    for (const file of ['ApplePayPlugin.swift', 'AppViewController.swift'])
+      expect(xcode).toMatch(new RegExp(`/\\* ${file} in Sources \\*/,`));
+    expect(read('ios/App/App/ApplePayPlugin.swift')).toContain('jsName = "ApplePay"');
+    expect(read('ios/App/App/AppViewController.swift')).toContain('registerPluginInstance(ApplePayPlugin())');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="AppViewController"');
+  });
+});

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import type { PluginHolder } from './pluginHolder';
 
 /** Apple Pay: the device shell's native service in the app, the browser's payment session on the web. */
 
@@ -38,24 +39,37 @@ export interface WebApplePaySession {
 export const APPLE_PAY_SUCCESS = 0;
 export const APPLE_PAY_FAILURE = 1;
 
+/**
+ * The app's own Apple Pay plugin, on PassKit in the iOS project (`ApplePayPlugin.swift`). Its
+ * payment data is the JSON text of the token's payment data, as the web session's is sent.
+ */
 interface NativePlugin {
   canMakePayments(o: { networks: string[]; capabilities: string[] }): Promise<{ value: boolean }>;
   makePaymentRequest(o: NativeApplePayRequest): Promise<{ paymentData: unknown }>;
   completeLastTransaction(o: { status: string }): Promise<void>;
 }
 
+export const APPLE_PAY_PLUGIN = 'ApplePay';
+
+// Registered at the first use, once the bridge is there; kept in a holder like every proxy.
+let registered: PluginHolder<NativePlugin> | undefined;
+const native = () => (registered ??= { plugin: registerPlugin<NativePlugin>(APPLE_PAY_PLUGIN) }).plugin;
+
 export const appApplePay: NativeApplePay = {
   async canMakePayments(networks, capabilities) {
     try {
-      const plugin = registerPlugin<NativePlugin>('ApplePay');
-      return (await plugin.canMakePayments({ networks, capabilities })).value === true;
+      return (await native().canMakePayments({ networks, capabilities })).value === true;
     } catch {
+      // a device without the plugin (Android) has no Apple Pay
       return false;
     }
   },
-  makePaymentRequest: (request) => registerPlugin<NativePlugin>('ApplePay').makePaymentRequest(request),
+  async makePaymentRequest(request) {
+    const { paymentData } = await native().makePaymentRequest(request);
+    return { paymentData };
+  },
   completeLastTransaction: (status) =>
-    registerPlugin<NativePlugin>('ApplePay')
+    native()
       .completeLastTransaction({ status })
       .catch(() => undefined),
 };
