@@ -1,0 +1,78 @@
+import { test, expect } from './fixtures';
+import { bagLines, confirmWith, openCheckout } from './payScene';
+import { nativeCalls, nativeEvent, runAsApp } from './nativeShell';
+
+/*
+ * The checkout's payments as the phone app runs them: the real client and Capacitor core behind a
+ * stand-in native bridge, which records the plugins' calls and plays the in-app browser's events.
+ */
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+const calls = async (page: Parameters<typeof nativeCalls>[0], plugin: string) =>
+  (await nativeCalls(page)).filter((c) => c.plugin === plugin);
+
+test('the bank page opens in the in-app browser and its result leads to the receipt', async ({
+  page,
+  dev,
+}) => {
+  await runAsApp(page, 'android');
+  // time flows, and the test can step over the overlay's set-up delays
+  await page.clock.install();
+  await openCheckout(page, dev);
+  await confirmWith(page, 'Card on the bank page');
+  // the sheet of saved cards, or straight the new card's page
+  const newCard = page.locator('#mpgsPaymentsModalID').getByRole('button', { name: 'PAY WITH A NEW CARD' });
+  const opened = async () => (await calls(page, 'InAppBrowser')).filter((c) => c.method === 'openWebView');
+  await expect
+    .poll(async () => {
+      if ((await opened()).length === 0 && (await newCard.isVisible())) await newCard.tap();
+      return (await opened()).length;
+    })
+    .toBe(1);
+  const [open] = await opened();
+  expect(open?.options).toMatchObject({ x: 0, y: 62, width: 390 });
+  expect(String((open?.options as { url?: unknown }).url)).toMatch(/^https?:\/\//);
+  expect((await calls(page, 'InAppBrowser')).map((c) => c.method)).not.toContain('then');
+  await expect(page.locator('#bobPaymentsModalID')).toContainText('Loading secure payment');
+  // the payment listens to the overlay 300 ms after the loading sheet opened
+  await page.clock.runFor(300);
+  expect(await bagLines(page)).toBe(1);
+  // the bank's last page ends on the result address
+  await nativeEvent(page, 'InAppBrowser', 'urlChangeEvent', {
+    url: 'https://pay.test/done?iobmessage=200~90001~',
+  });
+  await nativeEvent(page, 'InAppBrowser', 'browserPageLoaded', {});
+  await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
+  expect(await bagLines(page)).toBe(0);
+  // the route change closed the overlay and its sheet for good
+  await page.clock.runFor(3000);
+  await expect(page.locator('#bobPaymentsModalID')).not.toHaveClass(/show/);
+  expect((await calls(page, 'InAppBrowser')).map((c) => c.method)).toContain('close');
+});
+
+test('Apple Pay in the app pays through the app’s plugin and opens the receipt', async ({ page, dev }) => {
+  await runAsApp(page, 'ios', {
+    'ApplePay.canMakePayments': { value: true },
+    'ApplePay.makePaymentRequest': { paymentData: '{"data":"tok"}', transactionIdentifier: 'T-1' },
+  });
+  await openCheckout(page, dev);
+  const button = page.getByRole('button', { name: 'Pay with Apple Pay' });
+  await expect(button).toBeEnabled();
+  await button.tap();
+  await page.getByRole('button', { name: 'No thanks, continue' }).tap();
+  await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
+  const applePay = await calls(page, 'ApplePay');
+  expect(applePay.map((c) => c.method)).toEqual([
+    'canMakePayments',
+    'makePaymentRequest',
+    'completeLastTransaction',
+  ]);
+  expect(applePay[1]?.options).toMatchObject({
+    items: [{ label: expect.anything(), amount: expect.anything() }],
+    supportedNetworks: ['visa', 'masterCard'],
+  });
+  expect(applePay[2]?.options).toEqual({ status: 'success' });
+  const completed = await dev.calls('/api/orders/ApplePay_CompletePayment');
+  expect(completed[0]?.body).toMatchObject({ paymentData: '{"data":"tok"}', orderId: 90001, isWeb: false });
+});
