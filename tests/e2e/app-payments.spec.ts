@@ -76,3 +76,27 @@ test('Apple Pay in the app pays through the app’s plugin and opens the receipt
   const completed = await dev.calls('/api/orders/ApplePay_CompletePayment');
   expect(completed[0]?.body).toMatchObject({ paymentData: '{"data":"tok"}', orderId: 90001, isWeb: false });
 });
+
+test('an outside link in the app opens over it in the in-app browser, and closes', async ({ page }) => {
+  await runAsApp(page, 'android');
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+  // outside links are taken over a second after each screen opens
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  const link = page.getByRole('link', { name: 'Chat on Whatsapp' });
+  const href = await link.getAttribute('href');
+  await link.tap();
+  const opened = async () => (await calls(page, 'InAppBrowser')).filter((c) => c.method === 'openWebView');
+  await expect.poll(async () => (await opened()).length).toBe(1);
+  const url = String(((await opened())[0]?.options as { url?: unknown }).url);
+  expect(url.startsWith(`${href}`)).toBe(true);
+  expect(url).toMatch(/[?&]ref=app$/);
+  expect(page.context().pages()).toHaveLength(1);
+  // the customer closes it: the overlay lets go of its listeners
+  await nativeEvent(page, 'InAppBrowser', 'closeEvent', {});
+  await expect
+    .poll(async () => (await calls(page, 'InAppBrowser')).filter((c) => c.method === 'removeListener').length)
+    .toBe(5);
+});
