@@ -40,7 +40,7 @@ public class ApplePayPlugin: CAPPlugin, CAPBridgedPlugin, PKPaymentAuthorization
         var items: [PKPaymentSummaryItem] = []
         for item in call.getArray("items", JSObject.self) ?? [] {
             let amount = NSDecimalNumber(string: ApplePayPlugin.text(item["amount"]), locale: Locale(identifier: "en_US_POSIX"))
-            if amount == NSDecimalNumber.notANumber {
+            if amount.decimalValue.isNaN {
                 call.reject("The payment request has no amount")
                 return
             }
@@ -115,7 +115,7 @@ public class ApplePayPlugin: CAPPlugin, CAPBridgedPlugin, PKPaymentAuthorization
         completion = nil
     }
 
-    private static func text(_ value: JSValue?) -> String {
+    private static func text(_ value: Any?) -> String {
         if let s = value as? String { return s }
         if let n = value as? NSNumber { return n.stringValue }
         return ""
