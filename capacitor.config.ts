@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The phone app around the built storefront. Its id and name are the brand's, read from the
- * tenant settings file, so a brand's config folder makes its own app.
+ * tenant settings file; `npm run app:identity` writes them into android/ and ios/.
  */
 function setting(text: string, name: string): string | undefined {
   return new RegExp(`^var ${name}\\s*=\\s*"([^"]*)"`, 'm').exec(text)?.[1];
