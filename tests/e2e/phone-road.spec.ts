@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { fingerScroll, PHONE_TOUCH, swipe } from './touch';
 import { confirmWith, openCheckout } from './payScene';
@@ -269,6 +269,60 @@ test('the saved-card sheet swipes to its second card, which is the one paid with
   await page.waitForURL(/\/myaccount\/receipt\/90001$/);
   const paid = await dev.calls('/api/orders/PayWithSavedCard');
   expect(paid.map((c) => c.body)).toEqual([{ csc: '', cardId: 2, OrderId: 90001 }]);
+});
+
+test.describe('the frame around the dialogs', () => {
+  test('a sign-in opened from the side menu closes the menu, which stays closed', async ({ page }) => {
+    await page.clock.install();
+    await openClient(page, '/');
+    const menu = page.locator('#mobMenuID');
+    await expect(async () => {
+      if (!(await menu.isVisible())) await page.locator('.ssm-toggle-nav').tap();
+      await expect(menu).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await menu.locator('.signin-entry').tap();
+    await expect(login(page)).toHaveClass(/show/);
+    await expect(menu).toBeHidden();
+    await expect(page.locator('.ssm-overlay')).not.toHaveClass(/show/);
+    await login(page).locator('> .btnClose').tap();
+    await staysClosed(page, login(page));
+    await expect(menu).toBeHidden();
+  });
+
+  test("the footer's last links stay above the tab bar and take a tap", async ({ page }) => {
+    await openClient(page, '/giftcards');
+    const bottom = page.locator('.footer-bottom');
+    // the customer scrolls to the end of the page by finger
+    const atEnd = () =>
+      page.evaluate(() => window.scrollY + innerHeight >= document.documentElement.scrollHeight - 1);
+    for (let i = 0; i < 10 && !(await atEnd()); i++) await fingerScroll(page, page.locator('main'), 600);
+    expect(await atEnd()).toBe(true);
+    const privacy = bottom.getByRole('link', { name: 'Privacy policy' });
+    await expect(privacy).toBeInViewport();
+    const tabTop = await page.locator('.tab-bar').evaluate((el) => el.getBoundingClientRect().top);
+    expect(await bottom.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(tabTop + 1);
+    expect(await onTop(page, '.footer-bottom a[href="/privacy"]')).toBe(true);
+    await privacy.tap();
+    await expect(page.locator('#privacyModalID')).toHaveClass(/show/);
+  });
+});
+
+test.describe('a narrow browser window by touch', () => {
+  // a desktop browser narrowed to a phone's width pins the category strip while scrolling
+  test.use({ userAgent: devices['Desktop Chrome'].userAgent });
+
+  test('the pinned category strip sits below the whole header', async ({ page, dev }) => {
+    await signedInSession(page, dev);
+    await tapAdd(page, ['/categories/15/grills-mains', 1043]);
+    await bagToCheckout(page);
+    await expect(checkout(page).locator('.dropdown-head')).toContainText('Home');
+    await fingerScroll(page, checkout(page), 500);
+    const strip = page.locator('.category-strip.fix');
+    await expect(strip).toBeVisible();
+    await page.screenshot({ path: 'test-results/phone-road-pinned-strip.png' });
+    const header = await page.locator('#header').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(await strip.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(header - 1);
+  });
 });
 
 test('a guest orders on a phone by touch from the home screen to the order history', async ({ page }) => {
