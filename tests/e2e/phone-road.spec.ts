@@ -209,12 +209,9 @@ test('the suggestions sheet with four suggestions swipes to the last, without a 
   const dots = tempt.locator('.swiper-pagination-bullet');
   await expect(dots.first()).toBeVisible();
   await expect(cards.last()).not.toBeInViewport({ ratio: 0.9 });
-  for (
-    let i = 0;
-    i < 4 && !(await cards.last().evaluate((el) => el.getBoundingClientRect().right <= 390));
-    i++
-  )
-    await swipe(page, carousel, 'left');
+  // swipes until the carousel stands at its end, its last dot lit
+  const atLast = () => dots.last().evaluate((el) => el.classList.contains('swiper-pagination-bullet-active'));
+  for (let i = 0; i < 6 && !(await atLast()); i++) await swipe(page, carousel, 'left');
   await expect(cards.last()).toBeInViewport({ ratio: 0.9 });
   await expect(dots.last()).toHaveClass(/swiper-pagination-bullet-active/);
   await page.screenshot({ path: 'test-results/phone-road-suggestions.png' });
