@@ -2,6 +2,7 @@ import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { fingerScroll, PHONE_TOUCH, swipe } from './touch';
 import { confirmWith, openCheckout } from './payScene';
+import { addFromCard } from './bagScene';
 
 /*
  * The phone customer's road by touch at 390 px: every dialog can be left by its own control, the
@@ -157,23 +158,7 @@ async function signedInSession(page: Page, dev: DevServer): Promise<void> {
 
 /** Each product from its category screen, by a tap on its card's add button. */
 async function tapAdd(page: Page, ...products: Array<[string, number]>): Promise<void> {
-  for (const [category, id] of products) {
-    await openClient(page, category);
-    const add = page
-      .locator(`.categories-screen .product-card[data-product-id="${id}"]`)
-      .first()
-      .getByRole('button', { name: 'Add', exact: true });
-    await add.tap();
-    await expect(add).toHaveCount(0);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (pid) => (localStorage.getItem('zq-fr.currentbasket') ?? '').includes(`"zUnaProductId":${pid}`),
-          id,
-        ),
-      )
-      .toBe(true);
-  }
+  for (const [category, id] of products) await addFromCard(page, category, id, 'tap');
 }
 
 const checkout = (page: Page) => page.locator('[data-screen="checkoutController"]');
