@@ -130,6 +130,26 @@ describe('signing in', () => {
   });
 
   it.each([
+    ['/login', 'go', '/'],
+    ['/register', 'go', '/'],
+    ['/', 'reload', ''],
+    ['/checkout', 'reload', ''],
+  ])('without a saved path, a sign-in on %s ends in %s %s', async (path, how, to) => {
+    const { root, session, deps } = setup({ '/token': { status: 200, data: TOKEN } });
+    vi.mocked(deps.currentPath).mockReturnValue(path);
+    root.LoginModel = { grant_type: 'password', UserName: '962791234567', Password: 'secret1' };
+    await session.submitLogin(() => {});
+    await vi.runAllTimersAsync();
+    if (how === 'go') {
+      expect(deps.go).toHaveBeenCalledWith(to);
+      expect(deps.reloadScreen).not.toHaveBeenCalled();
+    } else {
+      expect(deps.reloadScreen).toHaveBeenCalledTimes(1);
+      expect(deps.go).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
     ['a success without a token', { status: 200, data: { token_type: 'bearer' } }],
     ['a success that is no record', { status: 200, data: 'signed in' }],
     ['a refusal without a description', { status: 400, data: { error: 'invalid_grant' } }],

@@ -40,6 +40,9 @@ export interface SessionDeps {
   clearBusyClass(): void;
 }
 
+/** Addresses whose screen opens the sign-in or the sign-up dialog. */
+const DIALOG_PATHS = new Set(['/login', '/register']);
+
 export function isSignedIn(token: TokenRecord | null | undefined): boolean {
   return !!token && token.token_type !== undefined && token.token_type !== null && token.token_type !== '';
 }
@@ -208,7 +211,10 @@ export function createSession(root: RootState, deps: SessionDeps): Session {
     if (root.quorvaleLoyaltyRules) return;
     root.CloseAllPopups();
     if (!root.refUrl || root.refUrl === '/') {
-      deps.reloadScreen();
+      // The sign-in and sign-up addresses open their dialog whenever their screen starts:
+      // the customer leaves them for the home screen instead.
+      if (DIALOG_PATHS.has(deps.currentPath())) deps.go('/');
+      else deps.reloadScreen();
       deps.setTimeout(() => {
         if (root.controller === 'checkout' && root.isMobileOrTablet) deps.scrollToId('checkoutFormId', -150);
       }, 400);

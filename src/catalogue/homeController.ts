@@ -66,11 +66,16 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
     homeInit();
     if (recommended !== undefined && recommended !== '') AnchorSmoothScroll('recommended', -130);
   }, 50);
+  // A screen already left (re-created, or gone to another address) opens no dialog any more.
+  let left = false;
   for (const [word, dialog] of PATH_DIALOGS)
-    if (route.path.includes(word)) later(() => openModal(dialog), 500);
+    if (route.path.includes(word))
+      later(() => {
+        if (!left) openModal(dialog);
+      }, 500);
   if (root.refUrl !== '/')
     later(() => {
-      if (!root.UserTokenInfo?.token_type) root.OpenModal('loginRegisterModalID');
+      if (!left && !root.UserTokenInfo?.token_type) root.OpenModal('loginRegisterModalID');
     }, 1000);
   const onScroll = () => {
     const strip = document.getElementById('categories');
@@ -79,7 +84,11 @@ export function homeController(root: RootState, deps: ScreenDeps): HomeScreen {
   window.addEventListener('scroll', onScroll, { passive: true });
   root.GetFaildImages();
   later(() => showPictureFeed(root), FEED_AFTER_MS);
-  return { leave: () => window.removeEventListener('scroll', onScroll), offersPending };
+  const leave = () => {
+    left = true;
+    window.removeEventListener('scroll', onScroll);
+  };
+  return { leave, offersPending };
 }
 
 let fixSearchHandler: (() => void) | undefined;

@@ -8,6 +8,7 @@ import { homeController, OFFERS_HOLD_MS } from './homeController';
 import { buildCollections } from './collections';
 import { ageFilter, CheckForAgeRestriction, hiddenByAge } from './age';
 import type { ScreenDeps } from './screen';
+import * as modals from '../ui/modals';
 
 type Rec = Record<string, unknown>;
 
@@ -74,15 +75,32 @@ describe('home opening', () => {
   it('a guest with a remembered path is asked to sign in after 1000 ms; a signed-in user is not', () => {
     const guest = homeRoot();
     guest.refUrl = '/myfavorites';
-    homeController(guest, deps('/')).leave();
+    const shown = homeController(guest, deps('/'));
     vi.advanceTimersByTime(1000);
+    shown.leave();
     expect(guest.opened).toContain('loginRegisterModalID');
     const user = homeRoot();
     user.refUrl = '/myfavorites';
     user.UserTokenInfo = { token_type: 'bearer', access_token: 'x' };
-    homeController(user, deps('/')).leave();
+    const signedIn = homeController(user, deps('/'));
     vi.advanceTimersByTime(1000);
+    signedIn.leave();
     expect(user.opened).toEqual([]);
+  });
+
+  it('a home screen left before its timers run opens no dialog any more', () => {
+    const root = homeRoot();
+    root.refUrl = '/myaccount';
+    const opened = vi.spyOn(modals, 'openModal').mockImplementation(() => {});
+    homeController(root, deps('/login')).leave();
+    vi.advanceTimersByTime(2000);
+    expect(opened).not.toHaveBeenCalled();
+    expect(root.opened).toEqual([]);
+    // the screen still shown opens the dialog its address names
+    const shown = homeController(root, deps('/login'));
+    vi.advanceTimersByTime(500);
+    expect(opened).toHaveBeenCalledWith('loginRegisterModalID');
+    shown.leave();
   });
 });
 

@@ -81,7 +81,10 @@ export function install(root: RootState, hooks: CheckoutHooks = browserHooks(roo
         slidesPerView: 'auto',
         speed: 600,
         keyboard: { enabled: true },
-        pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+        pagination: {
+          el: el.parentElement?.querySelector<HTMLElement>(':scope > .swiper-pagination') ?? null,
+          clickable: true,
+        },
       },
       ['Keyboard', 'Pagination'],
     );

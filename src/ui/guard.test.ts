@@ -213,6 +213,23 @@ describe('route-change guard', () => {
     expect(h.root.refUrl).toBe('/myaccount/orders');
   });
 
+  it.each([
+    ['/', 1],
+    ['/shop', 0],
+  ])('a guest sent home from %s gets the home screen built again %i time(s)', async (from, builds) => {
+    const h = make({ accountLoadMs: 300 });
+    await h.router.push(from);
+    await settle();
+    const key = h.nav.screenKey.value;
+    void h.router.push('/myaccount/orders');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(h.router.currentRoute.value.path).toBe('/');
+    expect(h.root.refUrl).toBe('/myaccount/orders');
+    expect(h.recreate).toHaveBeenCalledTimes(builds);
+    // either way the home screen shown is a new one, so it offers the sign-in
+    expect(h.nav.screenKey.value).not.toBe(key);
+  });
+
   it('a guest moving to an account screen whose code is still loading keeps that screen as refUrl', async () => {
     const h = make({ accountLoadMs: 300 });
     await h.router.push('/shop');

@@ -184,7 +184,12 @@ export function createGuard(root: GuardRoot, nav: Navigation, deps: GuardDeps = 
   function sendHome(to: RouteLocationNormalized): boolean {
     if (!isAccountArea(to.meta.template)) return false;
     root.refUrl = to.path;
-    void nav.setAddress('/');
+    // From the home screen itself the change to "/" is no change: the home screen is built again,
+    // so that it offers the sign-in as it does when the guest arrives from elsewhere.
+    const shown = nav.screenKey.value;
+    void nav.setAddress('/').then(() => {
+      if (nav.screenKey.value === shown && nav.currentPath() === '/') nav.recreateScreen();
+    });
     return true;
   }
 

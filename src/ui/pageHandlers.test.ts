@@ -54,6 +54,20 @@ describe('touch guard', () => {
     expect(touchMoveBlocked()).toBe(true);
   });
 
+  it('lets a move inside the open side menu scroll the menu, and only the menu', () => {
+    document.body.innerHTML =
+      '<aside id="mobMenuID"><div id="mobileMenuWrap"><a id="entry"></a></div></aside><main id="page"></main>';
+    const entry = document.getElementById('entry');
+    const page = document.getElementById('page');
+    document.documentElement.classList.add('is-navOpen');
+    expect(touchMoveBlocked(document, entry)).toBe(false);
+    expect(touchMoveBlocked(document, page)).toBe(true);
+    expect(touchMoveBlocked(document, null)).toBe(true);
+    // the promotion over the menu keeps every move
+    document.body.insertAdjacentHTML('beforeend', '<div id="promotionId" class="modal show"></div>');
+    expect(touchMoveBlocked(document, entry)).toBe(true);
+  });
+
   it('blocks moves while the promotion is shown', () => {
     document.body.innerHTML = '<div id="promotionId" class="modal show"></div>';
     expect(touchMoveBlocked()).toBe(true);

@@ -186,12 +186,22 @@ function isShown(el: Element | null): boolean {
   return !!style && style.display !== 'none' && style.visibility !== 'hidden' && !(el as HTMLElement).hidden;
 }
 
-/** A finger move on the page is cancelled while the side menu or the promotion is up. */
-export function touchMoveBlocked(doc: Document = document): boolean {
+/**
+ * A finger move on the page is cancelled while the side menu or the promotion is up, so the page
+ * behind stays put; a move inside the open menu's own scroller scrolls the menu.
+ */
+export function touchMoveBlocked(doc: Document = document, target: EventTarget | null = null): boolean {
   const menuOpen = doc.documentElement.classList.contains('is-navOpen');
   const promotion = doc.getElementById('promotionId')?.classList.contains('show') === true;
   if (!menuOpen && !promotion) return false;
+  if (menuOpen && !promotion && inSideMenu(doc, target)) return false;
   return !isShown(doc.querySelector('.cb-wrapper'));
+}
+
+function inSideMenu(doc: Document, target: EventTarget | null): boolean {
+  const scroller = doc.getElementById('mobileMenuWrap');
+  const node = target as Node | null;
+  return !!scroller && typeof node?.nodeType === 'number' && scroller.contains(node);
 }
 
 /** The back-to-top button and the user bar follow the scroll offset. */
@@ -225,7 +235,7 @@ export function installPageHandlers(
   doc.addEventListener(
     'touchmove',
     (event) => {
-      if (event.cancelable && touchMoveBlocked(doc)) event.preventDefault();
+      if (event.cancelable && touchMoveBlocked(doc, event.target)) event.preventDefault();
     },
     { passive: false },
   );
