@@ -7,7 +7,7 @@
 import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
-import { emptyBasket, isSlot } from '../startup';
+import { emptyBasket, isSlot, notePlacedOrder } from '../startup';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
@@ -1234,6 +1234,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (res.status >= 200 && res.status < 300 && res.isJson) {
       const answer = (res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
       if (namesOrderOrPayment(answer)) {
+        notePlacedOrder(answer.id, answer.orderId);
         orderConfirmed(answer);
         return;
       }
@@ -1263,6 +1264,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const verdict = await lostAnswers.check();
     if (!alive || verdict.kind !== 'placed' || !paidWhenPlaced()) return verdict;
     root.errorpopup(t('Your order went through.'), t('ok'), () => root.closeerrorpopup());
+    notePlacedOrder(verdict.id);
     orderConfirmed({ id: verdict.id });
     return 'placed';
   }
