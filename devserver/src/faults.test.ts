@@ -22,10 +22,9 @@ const fault = (body: Record<string, unknown>) =>
     body: JSON.stringify({ path: '/api/work', ...body }),
   });
 const work = () =>
-  fetch(`${base}/api/work`, { method: 'POST', headers: session }).then(
-    async (res) => (await res.json()) as { done: number },
-    () => 'lost' as const,
-  );
+  fetch(`${base}/api/work`, { method: 'POST', headers: session })
+    .then(async (res) => (await res.json()) as { done: number })
+    .catch(() => 'lost' as const);
 
 describe('the fault control', () => {
   it('a dropped answer lets the route do its work, then gives the caller no answer', async () => {

@@ -106,8 +106,12 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
   if (!control) return;
 
   app.addHook('onSend', async (req, _reply, payload) => {
-    // the work is done; the answer is lost on its way back
-    if ((req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer) req.raw.socket.destroy();
+    // The work is done; the answer is cut off on its way back. Its head goes out first: a
+    // connection closed with nothing on it is sent again by browsers, which would do the work twice.
+    if ((req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer)
+      req.raw.socket.end(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"id"',
+      );
     const mangle = (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle;
     return mangle && typeof payload === 'string' ? mangleBody(payload, mangle) : payload;
   });
