@@ -53,7 +53,7 @@ for (const [name, size] of SIZES) {
     await openCheckout(page, dev, { size });
     // the order is placed but its answer is lost, and so is the first look at the order list after it
     await dev.fault('/api/orders/confirmorder', { dropAnswer: true, times: 1 });
-    await dev.fault('/api/orders/GetCustomerOrders', { drop: true, skip: 1, times: 1 });
+    await dev.fault('/api/orders/GetCustomerOrders', { dropAnswer: true, skip: 1, times: 1 });
     await confirmCash(page);
     await expect(sheet(page)).toContainText('no internet connection');
     expect(await bagLines(page)).toBe(1);
@@ -98,6 +98,7 @@ test.describe('by touch at phone width', () => {
     await screenOf(page).getByRole('button', { name: 'Confirm order' }).tap();
     const skip = page.getByRole('button', { name: 'No thanks, continue' });
     await expect(skip).toBeVisible();
+    await skip.scrollIntoViewIfNeeded();
     const box = (await skip.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
