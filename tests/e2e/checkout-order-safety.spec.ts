@@ -100,7 +100,8 @@ test.describe('by touch at phone width', () => {
     await expect(skip).toBeVisible();
     await skip.scrollIntoViewIfNeeded();
     const box = (await skip.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // right of the middle: where the bottom bar's "Orders" lies beneath the button
+    const [x, y] = [box.x + box.width * 0.6, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await page.waitForURL(/\/myaccount\/receipt\/90001$/);
