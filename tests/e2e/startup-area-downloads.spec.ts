@@ -53,7 +53,9 @@ test(`the basket's code failing again and again: the no-connection notice, then 
 }) => {
   await page.clock.install();
   let failing = true;
-  await page.route(BASKET_CODE, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(BASKET_CODE, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
   await page.goto('/');
   const card = hummus(page);
   await card.getByRole('button', { name: 'Add', exact: true }).click();
@@ -82,5 +84,7 @@ test('a signed-in customer whose first user-record call was dropped gets the sig
   await download.fail();
   await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad');
   await expect.poll(async () => (await dev.calls('/api/customers/getUserInfo')).length).toBeGreaterThan(0);
-  await expect.poll(async () => (await dev.calls('/api/zunacoupons/GetActiveOffers')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await dev.calls('/api/zunacoupons/GetActiveOffers')).length)
+    .toBeGreaterThan(0);
 });
