@@ -12,6 +12,10 @@ export interface Fault {
   nonJson?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Let the route do its work, then close the connection instead of answering. */
+  dropAnswer?: boolean;
+  /** How many matching requests pass untouched before the fault applies. */
+  skip?: number;
   /** How many requests it applies to; every request when absent. */
   times?: number;
   /** Let the route answer, then damage its JSON answer this way (see mangle.ts). */
@@ -38,6 +42,10 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<Fas
   const key = keyOf(sessionOf(req), pathOf(req));
   const fault = faults.get(key);
   if (!fault) return undefined;
+  if (fault.skip) {
+    fault.skip -= 1;
+    return undefined;
+  }
   if (fault.times !== undefined) {
     if (fault.times <= 1) faults.delete(key);
     else fault.times -= 1;
@@ -45,6 +53,10 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<Fas
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.mangle) {
     (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle = fault.mangle;
+    return undefined;
+  }
+  if (fault.dropAnswer) {
+    (req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer = true;
     return undefined;
   }
   if (fault.drop) {
@@ -94,6 +106,12 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
   if (!control) return;
 
   app.addHook('onSend', async (req, _reply, payload) => {
+    // The work is done; the answer is cut off on its way back. Its head goes out first: a
+    // connection closed with nothing on it is sent again by browsers, which would do the work twice.
+    if ((req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer)
+      req.raw.socket.end(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"id"',
+      );
     const mangle = (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle;
     return mangle && typeof payload === 'string' ? mangleBody(payload, mangle) : payload;
   });

@@ -3,6 +3,7 @@ import { contactBody, myaccountController, passwordBody } from './myaccountContr
 import { orderdetailsController } from './orderdetailsController';
 import { ordersController } from './ordersController';
 import { receiptController, resetReportedPurchases, earnedText } from './receiptController';
+import { notePlacedOrder } from '../startup';
 import type { AccountScreenEnv } from './screen';
 import { fakeServer, testRoot, type Reply } from './testRoot';
 
@@ -265,11 +266,12 @@ describe('receipt', () => {
     expect(earnedText(receipt, (k) => `T(${k})`)).toBe(text);
   });
 
-  it('a received order empties the basket and reports the purchase once', async () => {
+  it('a received order this visit placed empties the basket and reports the purchase once', async () => {
     const { e, root } = env({
       '/api/orders/GetReceiptDetails': { status: 200, data: { succeeded: true, id: 9 } },
     });
     root.CurrentBasket.products = [{ zUnaProductId: 1 }];
+    notePlacedOrder(9);
     const screen = receiptController(e, { id: '9' });
     await vi.advanceTimersByTimeAsync(2500);
     await screen.GetData();
@@ -285,11 +287,31 @@ describe('receipt', () => {
   ] as const)('a receipt that fails to load (%s) still empties the paid basket', async (_n, reply, op) => {
     const { e, root } = env({ '/api/orders/GetReceiptDetails': reply });
     root.CurrentBasket.products = [{ zUnaProductId: 1 }];
+    notePlacedOrder(9);
     const screen = receiptController(e, { id: '9' });
     await vi.advanceTimersByTimeAsync(100);
     expect(root.CurrentBasket.products).toEqual([]);
     expect(root.ApplyBasketChanges).toHaveBeenCalled();
     expect(root[op]).toHaveBeenCalled();
+    screen.dispose();
+  });
+
+  it.each([
+    ['an order of an earlier visit', 10023, { status: 200, data: { succeeded: true, id: 10023 } }, []],
+    ['an address that fails to load', '1', { status: 500, data: {} }, []],
+    ['the order this visit placed, opened again', 9, { status: 200, data: { succeeded: true, id: 9 } }, [9]],
+  ] as const)('the receipt of %s keeps the bag', async (_name, id, reply, placedBefore) => {
+    for (const placed of placedBefore) {
+      notePlacedOrder(placed);
+      receiptController(env({ '/api/orders/GetReceiptDetails': reply }).e, { id: String(id) }).dispose();
+    }
+    const { e, root } = env({ '/api/orders/GetReceiptDetails': reply });
+    notePlacedOrder(90001);
+    root.CurrentBasket.products = [{ zUnaProductId: 1 }];
+    const screen = receiptController(e, { id: String(id) });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(root.CurrentBasket.products).toHaveLength(1);
+    expect(root.ApplyBasketChanges).not.toHaveBeenCalled();
     screen.dispose();
   });
 

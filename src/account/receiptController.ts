@@ -4,7 +4,7 @@
  * and ends a back-office session.
  */
 import { reactive } from 'vue';
-import { pageValue } from '../startup';
+import { pageValue, takePlacedOrder } from '../startup';
 import { authHeaders } from '../ui';
 import { createCancelCountdown, utcDiff } from './orderRules';
 import { actionFailed, loadFailed, ok, screenTimers, type AccountScreenEnv } from './screen';
@@ -42,6 +42,8 @@ export function receiptController(env: AccountScreenEnv, params: { id: string })
   });
   const countdown = createCancelCountdown();
   let ended = false;
+  /** The receipt of the order this visit just placed: only it empties the bag. */
+  let placedHere = false;
 
   env.setBodyClasses('receiptPid noHeadImg subPage showBag');
   root.controller = root.VSections.myaccount;
@@ -51,6 +53,8 @@ export function receiptController(env: AccountScreenEnv, params: { id: string })
   const backOffice = () => String(env.storage.get('disableServerLogout')) === 'true';
 
   function emptyBasket(): void {
+    if (!placedHere) return;
+    placedHere = false;
     root.CurrentBasket.products = [];
     root.ApplyBasketChanges();
   }
@@ -147,6 +151,7 @@ export function receiptController(env: AccountScreenEnv, params: { id: string })
     env.visit.set('reloaded', 'true');
     env.reloadPage();
   } else {
+    placedHere = takePlacedOrder(params.id);
     if (root.isRetail) root.GetGlobalStaticData(true, root.forceUpdateDataOnFirstOpen);
     void GetData();
     void root.GetUserInfo();

@@ -392,6 +392,21 @@ describe('confirming the order', () => {
     expect(h.root.CurrentBasket.products).toHaveLength(1);
   });
 
+  it.each([
+    ['an empty record', ok({})],
+    ['null', ok(null)],
+  ])('a success answer of %s names no order: the bag stays and no receipt opens', async (_name, res) => {
+    const screen = await open();
+    h.answers['/api/orders/confirmorder'] = res;
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    h.clock.advance(300);
+    expect(h.root.errorpopup).toHaveBeenLastCalledWith('somethingWentWrong', 'retry', expect.any(Function));
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+    expect(h.went).toEqual([]);
+    expect(h.root.inProgress).toBe(false);
+  });
+
   it('a 400 with new free products puts them in the coupon and recomputes', async () => {
     const screen = await open();
     h.answers['/api/orders/confirmorder'] = ok(
@@ -980,4 +995,84 @@ describe("the payment list and the screen's own first choice", () => {
       expect((root.selectedPayment as Rec | null)?.id).toBe(card ? 3 : 9);
     },
   );
+});
+
+describe('a confirm-order answer lost on the way back', () => {
+  const earlier = { id: 10023 };
+  const lost: SendResult = { status: 0, data: null, isJson: false, text: '' };
+  const posts = () => h.requests.filter((r) => r.url.endsWith('/api/orders/confirmorder'));
+
+  /** The server places every order it gets; the list answers as the given script says. */
+  function server(list: Array<'ok' | 'lost'>, answerLost = true) {
+    const placed: Rec[] = [];
+    h.answers['/api/orders/confirmorder'] = () => {
+      placed.push({ id: 90001 + placed.length });
+      return answerLost ? lost : ok({ id: placed.at(-1)!.id });
+    };
+    h.answers['/api/orders/GetCustomerOrders'] = () =>
+      list.shift() === 'lost' ? lost : ok([...placed].reverse().concat(earlier));
+    return placed;
+  }
+
+  async function press(screen: Rec) {
+    (screen.ProceedOrder as () => void)();
+    await settle();
+  }
+
+  it('finds the order in the list, says it went through and goes on as placed', async () => {
+    server(['ok', 'ok']);
+    const screen = await open();
+    await press(screen);
+    expect(h.root.errorpopup).toHaveBeenLastCalledWith(
+      'Your order went through.',
+      'ok',
+      expect.any(Function),
+    );
+    expect(h.root.Disconnected).not.toHaveBeenCalled();
+    expect(h.root.CurrentBasket.products).toEqual([]);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a list that cannot be read holds the next press back until it can: one order', async () => {
+    const placed = server(['ok', 'lost', 'ok']);
+    const screen = await open();
+    await press(screen);
+    expect(h.root.Disconnected).toHaveBeenCalledTimes(1);
+    expect(h.root.inProgress).toBe(false);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+    await press(screen);
+    expect(placed).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
+  });
+
+  it.each([
+    ['no new order is listed', [{ id: 1, isPOD: true }], false],
+    ['the order waits for its payment page', [{ id: 3, isPOD: false }], true],
+  ])('%s: the no-connection notice, and the next press sends again', async (_name, methods, places) => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ paymentMethods: methods }));
+    const placed = server(['ok', 'ok', 'ok', 'ok']);
+    if (!places) h.answers['/api/orders/confirmorder'] = lost;
+    const screen = await open();
+    await press(screen);
+    expect(h.root.Disconnected).toHaveBeenCalledTimes(1);
+    expect(h.root.CurrentBasket.products).toHaveLength(1);
+    await press(screen);
+    expect(posts()).toHaveLength(2);
+    expect(placed).toHaveLength(places ? 2 : 0);
+    expect(h.went).toEqual([]);
+  });
+
+  it('reads the list once, before the first order goes', async () => {
+    server(['ok'], false);
+    const screen = await open();
+    await press(screen);
+    const reads = h.requests.filter((r) => r.url.endsWith('/api/orders/GetCustomerOrders'));
+    expect(reads).toHaveLength(1);
+    expect(h.requests.indexOf(reads[0]!)).toBeLessThan(h.requests.indexOf(posts()[0]!));
+    expect(reads[0]!.query).toMatchObject({ countryId: '1' });
+  });
 });

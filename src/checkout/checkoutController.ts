@@ -7,7 +7,7 @@
 import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
-import { emptyBasket, isSlot } from '../startup';
+import { emptyBasket, isSlot, notePlacedOrder } from '../startup';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../startup/root';
 import { VSections } from '../startup/root';
@@ -18,6 +18,7 @@ import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../ui/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
+import { lostAnswerGuard, namesOrderOrPayment, type LostVerdict } from './lostAnswer';
 import { GUEST_EMAIL_DOMAIN, signUpBody, signUpErrors } from './signUp';
 import { orderSelection, rebuildLines } from './orderAgain';
 import {
@@ -236,6 +237,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     return Array.isArray(list) ? (list as Rec[]) : [];
   };
   let submitting = false;
+  const lostAnswers = lostAnswerGuard(
+    () =>
+      env.send({
+        url: `${root.BaseUrl}/api/orders/GetCustomerOrders`,
+        query: { countryId: String(countryId() ?? '') },
+        headers: authHeaders(root),
+      }),
+    () => isSignedIn(root),
+  );
   let busyTimer: unknown;
 
   const query = env.query();
@@ -1141,6 +1151,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     if (stop || !sel) return;
     // Held from the first press, so a second press while the zone is checked sends nothing.
     submitting = true;
+    const listed = lostAnswers.beforeSend();
     const zone = await root.ValidateMarkerPosition(
       { lat: () => num(sel.googleMapsCoordsLatitude), lng: () => num(sel.googleMapsCoordsLongitude) },
       sel.shippingToCountryId,
@@ -1157,6 +1168,19 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     }
     sel.coverageAreaId = zone.coverageAreaId;
     setBusy(true);
+    await listed;
+    // An earlier send whose answer was lost may have placed the order: find out before sending again.
+    if (lostAnswers.pending()) {
+      const verdict = await lostOrderPlaced();
+      if (verdict === 'placed' || verdict.kind === 'unknown' || !alive) {
+        submitting = false;
+        if (verdict !== 'placed' && alive) {
+          setBusy(false);
+          root.Disconnected();
+        }
+        return;
+      }
+    }
     const { method, cardId } = chosenEntry();
     const pin = (screen.pinPay ?? {}) as Rec;
     const body = confirmOrderModel({
@@ -1198,13 +1222,51 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       headers: authHeaders(root),
       json: body,
     });
-    submitting = false;
     pin.loading = false;
+    if (res.status === 0 && alive) {
+      lostAnswers.answerLost();
+      const verdict = await lostOrderPlaced();
+      submitting = false;
+      if (verdict !== 'placed') orderRefused(res);
+      return;
+    }
+    submitting = false;
     if (res.status >= 200 && res.status < 300 && res.isJson) {
-      orderConfirmed((res.data ?? {}) as Rec);
+      const answer = (res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
+      if (namesOrderOrPayment(answer)) {
+        notePlacedOrder(answer.id, answer.orderId);
+        orderConfirmed(answer);
+        return;
+      }
+      // A success that names neither an order nor a payment page placed nothing: keep the bag.
+      setBusy(false);
+      root.errorpopup(t('somethingWentWrong'), 'retry', () => root.closeerrorpopup());
       return;
     }
     orderRefused(res);
+  }
+
+  /** The order needs no payment step: the server's placing it is the whole order. */
+  function paidWhenPlaced(): boolean {
+    const { method, cardId } = chosenEntry();
+    if (hasValue(screen.selectedApplePay)) return false;
+    return (
+      info().isPOD === true || method?.isPinPay === true || (method?.isHostedSession === true && !cardId)
+    );
+  }
+
+  /**
+   * Looks into a lost answer. When the order went through, the customer is told and it goes on as
+   * placed (true); otherwise false. An order waiting for its payment page is not paid: a new one
+   * may be sent and paid.
+   */
+  async function lostOrderPlaced(): Promise<LostVerdict | 'placed'> {
+    const verdict = await lostAnswers.check();
+    if (!alive || verdict.kind !== 'placed' || !paidWhenPlaced()) return verdict;
+    root.errorpopup(t('Your order went through.'), t('ok'), () => root.closeerrorpopup());
+    notePlacedOrder(verdict.id);
+    orderConfirmed({ id: verdict.id });
+    return 'placed';
   }
 
   function orderConfirmed(answer: Rec): void {

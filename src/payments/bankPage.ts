@@ -27,6 +27,9 @@ export const bankPage: BankPageState = reactive({
   frameKey: 0,
 });
 
+/** The gateway's lightbox is up, or about to be: a payment is under way until one of its callbacks. */
+export const lightbox: { open: boolean } = { open: false };
+
 /** The window of the frame now shown; the message readers accept messages from it only. */
 export const frameWindow: { current: Window | null } = { current: null };
 

@@ -5,6 +5,7 @@
  */
 import type { HostedSessionResponse } from '../platform/paymentProviders';
 import { pageOverlay } from '../ui/sheet';
+import { lightbox } from './bankPage';
 import { endBusy, scriptAddress } from './common';
 import { orderIdOfConfirmation } from './result';
 import type { PaymentDeps, PaymentMethod, PaymentRoot } from './types';
@@ -73,6 +74,7 @@ export function installOrderCallbacks(root: PaymentRoot, deps: PaymentDeps): voi
       query: { resultIndicator: String(resultIndicator ?? ''), sessionVersion: String(sessionVersion ?? '') },
     });
     endBusy(root);
+    lightbox.open = false;
     if (reply.status >= 200 && reply.status < 300) {
       const id = orderIdOfConfirmation(reply.text);
       if (id) return deps.loadPage(`/myaccount/receipt/${id}`);
@@ -83,11 +85,15 @@ export function installOrderCallbacks(root: PaymentRoot, deps: PaymentDeps): voi
       return root.errorpopup('You need to login, in order to proceed', 'ok', () => root.closeerrorpopup());
     root.errorpopup('Something went wrong', 'retry', () => root.closeerrorpopup());
   };
+  const closed = () => {
+    lightbox.open = false;
+    endBusy(root);
+  };
   page.errorCallback = () => {
-    if (guard('errorCallback')) endBusy(root);
+    if (guard('errorCallback')) closed();
   };
   page.cancelCallback = () => {
-    if (guard('cancelCallback')) endBusy(root);
+    if (guard('cancelCallback')) closed();
   };
 }
 

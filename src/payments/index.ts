@@ -1,7 +1,7 @@
 /** Payments: payment routes, saved and new cards, provider pages, Apple Pay and gift-card payment. */
 import type { RootState } from '../startup/root';
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
-import { bankPage, removeFrame } from './bankPage';
+import { bankPage, lightbox, removeFrame } from './bankPage';
 import { closeOverlay, endBusy, overlay } from './common';
 import { addPaymentProbe } from '../ui/paymentUnderWay';
 import { pageDeps } from './deps';
@@ -132,7 +132,9 @@ export function install(root: RootState, given?: PaymentDeps): void {
     bankPage.loading = false;
   });
   // A payment page, or an order being confirmed and paid, keeps the page's timed popups away.
-  addPaymentProbe(() => bankPage.frame !== null || overlay.current !== null || root.inProgress === true);
+  addPaymentProbe(
+    () => bankPage.frame !== null || overlay.current !== null || lightbox.open || root.inProgress === true,
+  );
   installOrderCallbacks(payRoot, deps);
   extendCheckout(checkoutPayments(() => deps));
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { SetStorage, GetStorage } from '../startup/storage';
-import { bankPage, frameWindow } from './bankPage';
+import { bankPage, frameWindow, lightbox } from './bankPage';
+import { installOrderCallbacks } from './hosted';
 import { createOrderPayment, type PaymentScreen } from './orderPayment';
 import { bench, type Bench } from './testDeps';
 
@@ -42,6 +43,19 @@ describe('the route of the confirm-order answer', () => {
     b.clock.advance(1);
     expect(b.went).toEqual(['/myaccount/receipt/15']);
   });
+
+  it.each([{}, { id: null, payment: 'mpgs' }, { id: '' }])(
+    'a placed-order answer without an order id (%j) keeps the basket and says so',
+    (answer) => {
+      b.root.inProgress = true;
+      pay().PaymentRoute(answer as Parameters<ReturnType<typeof pay>['PaymentRoute']>[0]);
+      b.clock.advance(300);
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+      expect(b.went).toEqual([]);
+      expect(b.root.inProgress).toBe(false);
+      expect(b.sheets.at(-1)).toMatchObject({ text: 'Something went wrong' });
+    },
+  );
 
   it.each([
     ['paytabs', { hasCards: false }],
@@ -131,7 +145,7 @@ describe('the web bank page and the new-card frame', () => {
     p.end();
   });
 
-  it.each([['200'], [200]])(
+  it.each([['200']])(
     "bob: the bank's own %j empties the bag once the server's receipt says paid",
     async (data) => {
       const { p, frame } = bobPage();
@@ -146,6 +160,18 @@ describe('the web bank page and the new-card frame', () => {
       p.end();
     },
   );
+
+  it('bob: the number 200 in a message is no result: nothing is asked, the page stays', async () => {
+    const { p, frame } = bobPage();
+    message(200, frame, 'https://bank.test');
+    await b.flush();
+    b.clock.advance(300);
+    expect(b.requests.some((r) => r.url.endsWith('/GetReceiptDetails'))).toBe(false);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    expect(bankPage.frame).not.toBeNull();
+    expect(b.went).toEqual([]);
+    p.end();
+  });
 
   it('bob: a "200" the server does not confirm keeps the bag and shows the receipt', async () => {
     const { p, frame } = bobPage(false);
@@ -186,6 +212,37 @@ describe('the web bank page and the new-card frame', () => {
     message(data, frame, 'https://pay.test');
     expect(b.sheets.at(-1)).toMatchObject({ text, label });
     expect(b.root.CurrentBasket.products).toHaveLength(1);
+    p.end();
+  });
+
+  it("counts the gateway's lightbox as a payment under way from the tap until a callback ends it", () => {
+    screen.result = { payment: 'mpgs', checkoutConfiguration: { order: { id: 5 } } };
+    installOrderCallbacks(b.root, b.deps);
+    const callbacks = window as unknown as { cancelCallback(): void; errorCallback(): void };
+    for (const end of [() => callbacks.cancelCallback(), () => callbacks.errorCallback()]) {
+      const p = pay();
+      p.OpenNewCreditCard();
+      // the wait before the lightbox shows counts too: the busy state has just ended
+      expect(b.root.inProgress).toBe(false);
+      expect(lightbox.open).toBe(true);
+      b.clock.advance(1000);
+      expect(b.providers.lightboxes).toBeGreaterThan(0);
+      expect(lightbox.open).toBe(true);
+      end();
+      expect(lightbox.open).toBe(false);
+      b.clock.advance(1000);
+      p.end();
+    }
+  });
+
+  it('a lightbox that cannot show says so and holds nothing back', () => {
+    screen.result = { payment: 'mpgs' };
+    b.providers.checkout = () => undefined;
+    const p = pay();
+    p.OpenNewCreditCard();
+    b.clock.advance(1000);
+    expect(lightbox.open).toBe(false);
+    expect(b.sheets.at(-1)).toMatchObject({ text: 'Something went wrong' });
     p.end();
   });
 

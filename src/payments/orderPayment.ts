@@ -11,7 +11,7 @@ import { pageValue } from '../startup';
 import { APPLE_PAY_FAILURE, APPLE_PAY_SUCCESS, type WebApplePaySession } from '../platform/applePay';
 import type { PaymentPage } from '../platform/paymentPage';
 import type { HostedSessionResponse } from '../platform/paymentProviders';
-import { bankPage, removeFrame, showFrame } from './bankPage';
+import { bankPage, lightbox, removeFrame, showFrame } from './bankPage';
 import {
   addMessageListener,
   closeOverlay,
@@ -181,8 +181,10 @@ export function createOrderPayment(
         el.classList.remove('loading');
     removeMessageListeners(win);
     if (!answer.redirectForm && !answer.requestURL) {
-      ResetBasketAfterPayment(root, true);
       endBusy(root);
+      // No order id: nothing was placed, so the bag stays for another try.
+      if (answer.id === undefined || answer.id === null || answer.id === '') return void retry(WENT_WRONG);
+      ResetBasketAfterPayment(root, true);
       toReceipt(answer.id);
       return;
     }
@@ -611,13 +613,15 @@ export function createOrderPayment(
       case 'knet':
         return;
       default:
+        lightbox.open = true;
         later(1000, () => {
           const checkout = deps.providers.checkout();
-          if (!checkout) return void retry(WENT_WRONG);
           try {
+            if (!checkout) throw new Error('no hosted checkout');
             checkout.configure(start.checkoutConfiguration);
             checkout.showLightbox();
           } catch {
+            lightbox.open = false;
             retry(WENT_WRONG);
           }
         });
@@ -849,6 +853,7 @@ export function createOrderPayment(
     if (hosted.timer !== null) clock.clearTimeout(hosted.timer);
     removeMessageListeners(win);
     pageOverlay.loading = false;
+    lightbox.open = false;
   }
 
   const api: OrderPayment = {

@@ -4,6 +4,7 @@ import {
   orderIdOfConfirmation,
   readAddress,
   readBankPage,
+  bankResultOf,
   readPageVariable,
   readResponse,
   readWindowMessage,
@@ -83,6 +84,21 @@ describe('the in-app page variable and the bank pages', () => {
     ['Card refused', 'failed'],
   ])('bank page %s', (value, kind) => {
     expect(readBankPage(value).kind).toBe(kind);
+  });
+});
+
+describe("the bank frames' window messages", () => {
+  it.each([
+    ['200', true, '200'],
+    ['499', false, '499'],
+    ['Card refused', true, 'Card refused'],
+    ['Card refused', false, null],
+    [200, true, null],
+    [499, false, null],
+    [{ result: '200' }, true, null],
+    ['', true, null],
+  ])('%j (any text is a result: %s)', (data, anyText, value) => {
+    expect(bankResultOf(data, anyText)).toBe(value);
   });
 });
 

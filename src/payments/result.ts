@@ -98,11 +98,10 @@ export function readPageVariable(value: unknown): Outcome {
 
 /**
  * The data of a bank frame's window message when it is a result: the bank-form page hands back
- * its bare text (or the code as a number); the other bank page only its two codes. Anything else
- * (records, notices of the page) is no result.
+ * its bare text; the other bank page only its two codes. Anything that is not text (numbers,
+ * records, notices of the page) is no result.
  */
 export function bankResultOf(data: unknown, anyText: boolean): string | null {
-  if (data === 200 || data === 499) return String(data);
   if (typeof data !== 'string' || !data) return null;
   if (data === '200' || data === '499') return data;
   return anyText ? data : null;

@@ -53,6 +53,7 @@ export { handleOpenURL } from './linkSeam';
 export { setScreenReloads, pushState } from './pushSeam';
 export type { ScreenReloads } from './pushSeam';
 export { addBottomSheet, offerStartRating, ratingState } from './rating';
+export { notePlacedOrder, takePlacedOrder } from './placedOrders';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
 
 /** The start-up subsystem's own operations; its later Parts add theirs here. */

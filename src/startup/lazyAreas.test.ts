@@ -102,3 +102,51 @@ describe('the lazy areas', () => {
     expect(await next).toBe('later');
   });
 });
+
+describe('a lazy area whose download fails', () => {
+  const failed = () => new TypeError('Failed to fetch dynamically imported module');
+
+  /** An area module standing in for the download: its operation records the calls it runs. */
+  function fakeModule(op: string, ran: unknown[][]) {
+    return {
+      install(root: RootState) {
+        (root as unknown as Ops)[op] = (...args: unknown[]) => {
+          ran.push(args);
+          return 'ran';
+        };
+      },
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  // each case takes an area not loaded before in this file
+  it.each([
+    { area: 'personalToggles', op: 'SetAsFavorit', failures: 1, loadsAfter: 1000, told: false },
+    { area: 'payments', op: 'PaymentResult', failures: 3, loadsAfter: 1000 + 2000 + 4000, told: true },
+  ] as const)(
+    'after $failures failed tries the waiting call runs once $area loads (notice shown: $told)',
+    async ({ area, op, failures, loadsAfter, told }) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const root = createRoot();
+      const disconnected = vi.fn();
+      root.Disconnected = disconnected;
+      installLazyAreas(root, [area]);
+      const ran: unknown[][] = [];
+      const load = vi.spyOn(LAZY_AREAS[area], 'load');
+      for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(failed());
+      load.mockResolvedValueOnce(fakeModule(op, ran) as never);
+
+      const call = ((root as unknown as Ops)[op] as (...a: unknown[]) => Promise<unknown>)(42, true);
+      await vi.advanceTimersByTimeAsync(loadsAfter - 1);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await call).toBe('ran');
+      expect(ran).toEqual([[42, true]]);
+      expect(load).toHaveBeenCalledTimes(failures + 1);
+      // the no-connection notice comes once, however many tries failed
+      expect(disconnected).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+});

@@ -11,6 +11,7 @@
  */
 import { shallowReactive } from 'vue';
 import { pageValue, type RootState } from './root';
+import { isSlot } from './slots';
 import { GetStorage } from './storage';
 
 type Fn = (...args: unknown[]) => unknown;
@@ -298,13 +299,14 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
         loaded.set(name, module);
         for (const run of loadHooks.get(name) ?? []) run(module as never);
         loadHooks.delete(name);
+        downloadRecovered(name);
         settleWaiting(name);
         return module;
       },
       (error: unknown) => {
-        // a failed download is tried again on the next call
+        // the waiting calls stay queued: the download is tried again soon, and on the next call
         loading.delete(name);
-        settleWaiting(name, error);
+        downloadFailed(name);
         throw error;
       },
     );
@@ -338,6 +340,54 @@ export function withScreenAreas<T>(controller: string, load: () => Promise<T>): 
 /** The area's forwarders are on the root: it is installed on first use (or already is). */
 export function areaInPlace(name: LazyAreaName): boolean {
   return lazyOnRoot.has(name);
+}
+
+/** Waits before the next try of a failed download, by the number of failures so far. */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000, 5000] as const;
+/** Failed tries after which the customer, whose taps are waiting, is told the connection is gone. */
+const TOLD_AFTER = 2;
+
+const failures = new Map<LazyAreaName, number>();
+const retries = new Map<LazyAreaName, ReturnType<typeof setTimeout>>();
+let toldOffline = false;
+let watchingOnline = false;
+
+function retryNow(name: LazyAreaName): void {
+  const timer = retries.get(name);
+  if (timer !== undefined) clearTimeout(timer);
+  retries.delete(name);
+  loadArea(name).catch(() => {});
+}
+
+/** A failed download is tried again without end: after a short wait, and at once when back online. */
+function downloadFailed(name: LazyAreaName): void {
+  const count = (failures.get(name) ?? 0) + 1;
+  failures.set(name, count);
+  if (!retries.has(name)) {
+    const delay = RETRY_DELAYS_MS[Math.min(count, RETRY_DELAYS_MS.length) - 1]!;
+    retries.set(
+      name,
+      setTimeout(() => retryNow(name), delay),
+    );
+  }
+  if (!watchingOnline && typeof window !== 'undefined') {
+    watchingOnline = true;
+    window.addEventListener('online', () => {
+      for (const area of [...retries.keys()]) retryNow(area);
+    });
+  }
+  if (count >= TOLD_AFTER && (waiting.get(name)?.length ?? 0) > 0 && !toldOffline && root) {
+    toldOffline = true;
+    if (!isSlot(root.Disconnected)) root.Disconnected();
+  }
+}
+
+function downloadRecovered(name: LazyAreaName): void {
+  failures.delete(name);
+  const timer = retries.get(name);
+  if (timer !== undefined) clearTimeout(timer);
+  retries.delete(name);
+  if (failures.size === 0) toldOffline = false;
 }
 
 /** Forwarded calls waiting for their area, in call order: an error, or nothing once installed. */

@@ -621,7 +621,7 @@ export const firstOpen = {
   },
 };
 
-export type VisitKey = 'zqsameSession' | 'zqverifymobile' | 'reloaded';
+export type VisitKey = 'zqsameSession' | 'zqverifymobile' | 'reloaded' | 'zqplacedOrders';
 
 /** Per-visit keys, kept in the per-visit storage without prefix or encoding. */
 export const visitStorage = {

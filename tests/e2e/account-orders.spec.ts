@@ -164,7 +164,7 @@ test('a back-office edit reaches the checkout in edit mode however slow the sign
   expect(editing).toBe(10021);
 });
 
-test('a receipt that fails to load still empties the paid basket', async ({ page, dev }) => {
+test('the receipt of an earlier order that fails to load keeps the basket', async ({ page, dev }) => {
   await signedInWithBasket(page, dev);
   await dev.fault('/api/orders/GetReceiptDetails', {
     status: 500,
@@ -172,13 +172,12 @@ test('a receipt that fails to load still empties the paid basket', async ({ page
   });
   await page.goto('/myaccount/receipt/10023');
   await expect(page.getByRole('alertdialog')).toContainText('Receipts are resting');
-  await expect
-    .poll(
-      async () =>
-        JSON.parse((await page.evaluate(() => localStorage.getItem('zq-fr.currentbasket'))) ?? '{}').products
-          ?.length,
-    )
-    .toBe(0);
+  // only the receipt of the order this visit placed empties the bag
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('zq-fr.currentbasket'))) ?? '{}').products
+      ?.length,
+  ).toBeGreaterThan(0);
 });
 
 test('cancelling an order while the window lasts confirms it and offers to order again', async ({
@@ -215,7 +214,10 @@ test('an order of someone else leads home, a failed load offers a retry', async 
   await expect(sheet.getByRole('button', { name: 'retry' })).toBeVisible();
 });
 
-test('the receipt thanks with the order number and empties the basket', async ({ page, dev }) => {
+test('the receipt of an earlier order thanks with the order number and keeps the basket', async ({
+  page,
+  dev,
+}) => {
   await signedInWithBasket(page, dev);
   await page.goto('/myaccount/receipt/10023');
   await expect(page.getByRole('heading', { name: 'Thank you! Your order is in.' })).toBeVisible();
@@ -223,15 +225,12 @@ test('the receipt thanks with the order number and empties the basket', async ({
   await expect(page.locator('.receipt-earned')).toHaveText('You earned 18 points');
   await expect(page.locator('.cancel-order')).toContainText(/Cancel order \d+m: \d+s/);
   await page.screenshot({ path: 'test-results/account-receipt-desktop.png', fullPage: true });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __storefrontTest: { root: { CurrentBasket: { products: unknown[] } } } })
-            .__storefrontTest.root.CurrentBasket.products.length,
-      ),
-    )
-    .toBe(0);
+  const lines = await page.evaluate(
+    () =>
+      (window as unknown as { __storefrontTest: { root: { CurrentBasket: { products: unknown[] } } } })
+        .__storefrontTest.root.CurrentBasket.products.length,
+  );
+  expect(lines).toBeGreaterThan(0);
 });
 
 test('a pick-up customer tells the restaurant they have arrived', async ({ page, dev }) => {

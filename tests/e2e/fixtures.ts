@@ -7,6 +7,10 @@ export interface Fault {
   body?: unknown;
   nonJson?: boolean;
   drop?: boolean;
+  /** The route does its work, then the connection closes instead of answering. */
+  dropAnswer?: boolean;
+  /** How many matching requests pass untouched before the fault applies. */
+  skip?: number;
   times?: number;
   /** The route answers, then its JSON answer is damaged: stray entries, wrong types, bare records. */
   mangle?: 'nulls' | 'types' | 'fields';

@@ -128,7 +128,7 @@ const PIN_PAY_METHOD: Rec = {
 
 interface Orders {
   next: number;
-  placed: Array<{ id: number; body: Rec; method: Rec }>;
+  placed: Array<{ id: number; body: Rec; method: Rec; owner?: string; at?: number }>;
 }
 
 const ordersOf = perSession<Orders>(() => ({ next: 90001, placed: [] }));
@@ -137,6 +137,31 @@ const ordersOf = perSession<Orders>(() => ({ next: 90001, placed: [] }));
  * The receipt of an order placed in this session: received when it needed no payment step or its
  * payment went through, rejected otherwise.
  */
+/** The orders the signed-in customer placed in this session, newest first, as the order list gives them. */
+export function placedSummaries(req: FastifyRequest, owner: string): Rec[] {
+  return ordersOf(req)
+    .placed.filter((o) => o.owner?.toLowerCase() === owner.toLowerCase())
+    .map((o) => {
+      const receipt = placedReceipt(req, o.id)!;
+      const lines = Array.isArray(o.body.ZUnaProductBaskets) ? (o.body.ZUnaProductBaskets as Rec[]) : [];
+      return {
+        id: o.id,
+        orderNb: String(o.id),
+        orderDate: new Date(o.at ?? Date.now()).toISOString().slice(0, 19),
+        orderStatus: 'Pending',
+        isPickup: false,
+        isInStore: false,
+        isScheduled: false,
+        deliverySpan: 45,
+        quantity: lines.reduce((sum, l) => sum + (Number(l.quantity) || 1), 0),
+        totalPrice: receipt.totalPrice,
+        currency: 'JOD',
+        paymentMethod: receipt.paymentMethod,
+      };
+    })
+    .reverse();
+}
+
 export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
   const order = ordersOf(req).placed.find((o) => String(o.id) === String(id));
   if (!order) return null;
@@ -339,7 +364,7 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     }
     const orders = ordersOf(req);
     const id = orders.next++;
-    orders.placed.push({ id, body, method });
+    orders.placed.push({ id, body, method, owner: sessionOfToken(req)?.userName, at: Date.now() });
     // An order begun at the Apple Pay button is paid through the gateway's Apple Pay.
     if (body.payWithApplePay === true) return paymentStart(req, 'mpgs', id, true);
     if (method.isPOD || method.isPinPay) return { id };

@@ -174,3 +174,23 @@ describe('orders', () => {
     },
   );
 });
+
+describe('orders placed in the session', () => {
+  it("lead the customer's order list, newest first, and only that customer's", async () => {
+    const lina = await customer(0);
+    const order = {
+      ZUnaProductBaskets: [{ zUnaProductId: 1001, quantity: 2, ZUnaProductBaskets: [] }],
+      shippingName: 'Lina Haddad',
+      shippingInfoId: 7001,
+      zUnaPaymentMethodId: '1',
+    };
+    for (let i = 0; i < 2; i++)
+      expect((await lina.post('/api/orders/confirmorder?UTCdiff=0&newApp=1', order)).statusCode).toBe(200);
+    const list = (await lina.get('/api/orders/GetCustomerOrders?countryId=1')).json() as Array<
+      Record<string, unknown>
+    >;
+    expect(list.slice(0, 3).map((o) => o.id)).toEqual([90002, 90001, 10023]);
+    expect(list[0]).toMatchObject({ orderNb: '90002', orderStatus: 'Pending', quantity: 2 });
+    expect(list.filter((o) => o.id === 90001)).toHaveLength(1);
+  });
+});

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
-import { placedReceipt } from './checkout.js';
+import { placedReceipt, placedSummaries } from './checkout.js';
 
 type Rec = Record<string, unknown>;
 
@@ -265,11 +265,13 @@ export default function ordersRoutes(app: FastifyInstance): void {
     const account = accountOf(req);
     if (!account) return reply.code(401).send(DENIED);
     const country = Number(req.query.countryId ?? JORDAN);
-    return ordersOf(req)
+    const earlier = ordersOf(req)
       .list.filter(
         (o) => o.owner.toLowerCase() === account.UserName.toLowerCase() && Number(o.countryId) === country,
       )
       .map(summaryOf);
+    // the demo places every order in the one country it serves
+    return country === JORDAN ? [...placedSummaries(req, account.UserName), ...earlier] : earlier;
   });
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetCustomerOrderDetails', async (req, reply) => {

@@ -57,6 +57,8 @@ interface GiftPurchase {
   email: string;
 }
 
+const gatewayOf = perSession(() => ({ holdLightbox: false }));
+
 const walletOf = perSession(() => ({
   cards: demoCards(),
   giftPurchases: 0,
@@ -199,13 +201,24 @@ ${bare ? '' : "parent.postMessage('ready', '*');"}
 </script></body></html>`;
 }
 
+/**
+ * The lightbox a test holds open: it stays over the page until the customer pays or cancels, as
+ * the gateway's own does.
+ */
+const HELD_LIGHTBOX = `var box=document.createElement('div');box.setAttribute('role','dialog');box.setAttribute('aria-label','Card gateway');
+  box.style.cssText='position:fixed;inset:10% 5%;z-index:2147483647;background:#fff;border:1px solid #999;padding:16px';
+  var end=function(then){box.remove();then();};
+  [['Pay',function(){if(done)done('ind-'+ind,'1');}],['Cancel',function(){var c=cb('data-cancel');if(c)c();}]].forEach(function(b){
+   var el=document.createElement('button');el.type='button';el.textContent=b[0];el.onclick=function(){end(b[1]);};box.appendChild(el);});
+  document.body.appendChild(box);`;
+
 /** The gateway's hosted checkout and hosted card session, as far as the storefront uses them. */
-const GATEWAY_SCRIPT = `(function(){
+const gatewayScript = (held: boolean) => `(function(){
 var me=document.currentScript;
 function cb(name){var n=me&&me.getAttribute(name);return n&&window[n];}
 window.Checkout={config:null,configure:function(c){this.config=c;},
  showLightbox:function(){var done=cb('data-complete');var ind=(this.config&&this.config.order&&this.config.order.id)||'77';
-  setTimeout(function(){if(done)done('ind-'+ind,'1');},50);},
+  ${held ? HELD_LIGHTBOX : "setTimeout(function(){if(done)done('ind-'+ind,'1');},50);"}},
  showPaymentPage:function(){}};
 window.PaymentSession={cfg:null,configure:function(c){this.cfg=c;var f=c.fields&&c.fields.card||{};
   Object.keys(f).forEach(function(k){var el=document.querySelector(f[k]);if(el)el.removeAttribute('readonly');});
@@ -352,7 +365,13 @@ export default function paymentsRoutes(app: FastifyInstance): void {
     const id = String(body(req).id ?? '');
     return reply.redirect(`/checkout?encrp=${encodeURIComponent(`ok-${id}`)}`, 303);
   });
-  app.get('/stand-ins/gateway/checkout.js', async (_req, reply) =>
-    reply.type('application/javascript').send(GATEWAY_SCRIPT),
+  app.get('/stand-ins/gateway/checkout.js', async (req, reply) =>
+    reply.type('application/javascript').send(gatewayScript(gatewayOf(req).holdLightbox)),
   );
+  if (process.env.DEVSERVER_TEST !== '1') return;
+  // A test holds the gateway's lightbox open, for what else may open over it meanwhile.
+  app.post<{ Body: { holdLightbox?: boolean } | null }>('/__test/gateway', async (req) => {
+    gatewayOf(req).holdLightbox = req.body?.holdLightbox === true;
+    return { ok: true };
+  });
 }

@@ -1,0 +1,90 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { bagLines, DESKTOP, PHONE, signedIn } from './payScene';
+
+/*
+ * Code the first screen does without is downloaded on first use. A download that fails keeps
+ * what the customer tapped, tries again, and says so when the connection stays away.
+ */
+
+const BASKET_CODE = /\/assets\/basket-[\w-]+\.js$/;
+const ACCOUNT_CODE = /\/assets\/account-[\w-]+\.js$/;
+
+/** Holds the first download of the code, so a tap waits for it, then lets it fail. */
+async function holdFirstDownload(page: Page, code: RegExp): Promise<{ fail(): Promise<void> }> {
+  let held: Route | undefined;
+  let arrived!: () => void;
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(code, async (route) => {
+    if (held) return route.continue();
+    held = route;
+    arrived();
+  });
+  return {
+    async fail() {
+      await first;
+      await held!.abort('internetdisconnected');
+    },
+  };
+}
+
+const hummus = (page: Page) =>
+  page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
+
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
+  test(`the basket's code failing once: the tapped "Add" still adds (${name})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    const download = await holdFirstDownload(page, BASKET_CODE);
+    await page.goto('/');
+    const card = hummus(page);
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
+    await download.fail();
+    await expect(card.getByText('1', { exact: true })).toBeVisible();
+    expect(await bagLines(page)).toBe(1);
+    await expect(page.locator('.errorpopup[role="alertdialog"]')).toHaveCount(0);
+  });
+}
+
+test(`the basket's code failing again and again: the no-connection notice, then the tap lands once it loads`, async ({
+  page,
+}) => {
+  await page.clock.install();
+  let failing = true;
+  await page.route(BASKET_CODE, (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  const card = hummus(page);
+  await card.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.clock.runFor(1500);
+  const notice = page.locator('.errorpopup[role="alertdialog"]');
+  await expect(notice).toContainText('no internet connection');
+  expect(await bagLines(page)).toBe(0);
+  await notice.getByRole('button').click();
+  await expect(notice).toHaveCount(0);
+
+  // the connection is back: the next try loads the code, and the tap is not lost
+  failing = false;
+  await page.clock.runFor(5000);
+  await expect(card.getByText('1', { exact: true })).toBeVisible();
+  expect(await bagLines(page)).toBe(1);
+  await expect(notice).toHaveCount(0);
+});
+
+test('a signed-in customer whose first user-record call was dropped gets the signed-in header', async ({
+  page,
+  dev,
+}) => {
+  await signedIn(page, dev);
+  const download = await holdFirstDownload(page, ACCOUNT_CODE);
+  await page.reload();
+  await download.fail();
+  await expect(page.locator('.user-name-text').first()).toHaveText('Lina Haddad');
+  await expect.poll(async () => (await dev.calls('/api/customers/getUserInfo')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await dev.calls('/api/zunacoupons/GetActiveOffers')).length)
+    .toBeGreaterThan(0);
+});
