@@ -491,6 +491,9 @@ describe('the driver link', () => {
       expect([res.statusCode, res.body]).toEqual([200, DRIVER_PAGE]);
       const bare = await get(`/${tenant}/driver?order=Q7`);
       expect([bare.statusCode, bare.headers.location]).toEqual([301, `/${tenant}/driver/?order=Q7`]);
+      // What the driver page and the storefront load next, by addresses relative to the folder.
+      expect((await get(`/${tenant}/config/config`)).body).toBe(SETTINGS_FILE);
+      expect((await get(`/${tenant}/assets/app.js`)).body).toBe('console.log(1)');
     },
   );
 

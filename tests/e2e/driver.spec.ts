@@ -275,3 +275,17 @@ test('through the page server, the link without its final slash opens the same p
   await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/tavolaverde/driver/');
 });
+
+test('through the page server, a tenant named like a static folder opens its driver link', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
+  await standInMaps(page);
+  await orderingServerAt(page, dev, baseURL!, seoOrigin);
+  await page.goto(`${seoOrigin}/assets/driver?order=${OPEN}`);
+  await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
+  await page.getByRole('button', { name: 'SET AS DELIVERED' }).tap();
+  await expect(page.getByText('ORDER DELIVERED')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/assets/driver/');
+});
