@@ -113,7 +113,7 @@ describe('a file edited in dist/ after the build', () => {
     for (const [file, key] of [
       ['driver/index.html', 'KEY-1'],
       ['index.html', 'client-2'],
-    ]) {
+    ] as const) {
       writeFileSync(join(dist, file), page(key));
       utimesSync(join(dist, file), later, later);
     }
@@ -122,7 +122,7 @@ describe('a file edited in dist/ after the build', () => {
       ['/driver/?order=1', 'KEY-1'],
       ['/driver/index.html', 'KEY-1'],
       ['/myaccount/orders', 'client-2'],
-    ]) {
+    ] as const) {
       const res = await served.inject({ url, headers: { 'accept-encoding': accept } });
       expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, undefined]);
       expect(res.body).toContain(`content="${key}"`);

@@ -731,7 +731,7 @@ describe('a file edited after the build', () => {
     for (const [url, text] of [
       ['/shop/driver/?order=1', 'KEY-3'],
       ['/shop/config/config', 'KEY-4'],
-    ]) {
+    ] as const) {
       const res = await seo.inject({ url, headers });
       expect([url, res.statusCode, res.rawPayload.toString()]).toEqual([
         url,
