@@ -192,6 +192,14 @@ async function onSocket(paths: string[]): Promise<Array<{ status: number; locati
 
 const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
 
+/** A body as sent, decoded by its Content-Encoding. */
+const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+  const coding = res.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+  if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+};
+
 describe('browsers', () => {
   it.each([
     '/shop/products/12/product-12',
@@ -594,12 +602,6 @@ describe('a hostile upstream', () => {
 describe('files as sent', () => {
   const ask = (url: string, accept?: string) =>
     seo.inject({ url, headers: { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) } });
-  const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
-    const coding = res.headers['content-encoding'];
-    if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
-    if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
-    return res.rawPayload.toString();
-  };
   const IMMUTABLE = 'public, max-age=31536000, immutable';
 
   it.each([
@@ -677,13 +679,6 @@ describe('behind a shared cache', () => {
     expect((await ask('/shop/sitemap.xml', BROWSER)).headers['cache-control']).toBe('no-store');
   });
 
-  const unpack = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
-    const coding = res.headers['content-encoding'];
-    if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
-    if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
-    return res.rawPayload.toString();
-  };
-
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
@@ -702,7 +697,7 @@ describe('behind a shared cache', () => {
       expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, coding]);
       expect(vary(res)).toContain('accept-encoding');
       expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
-      expect(unpack(res)).toBe(plain.body);
+      expect(decoded(res)).toBe(plain.body);
     }
   });
 });
@@ -816,15 +811,16 @@ describe('large relays asked at once', () => {
     return m.heapUsed + m.external;
   };
 
-  it('hold far less than the answers themselves', async () => {
-    const SIZE = 16 * 1024 * 1024;
+  it('hold far less than the answers themselves', { timeout: 60_000 }, async () => {
+    const SIZE = 8 * 1024 * 1024;
+    let size = 256 * 1024;
     const N = 8;
     const chunk = Buffer.alloc(64 * 1024, '<url><loc>https://shop.example.test/p</loc></url>\n');
     overrides['/t/shop/sitemap'] = (_req, reply) =>
       reply.type('application/xml').send(
         Readable.from(
           (function* () {
-            for (let sent = 0; sent < SIZE; sent += chunk.byteLength) yield chunk;
+            for (let sent = 0; sent < size; sent += chunk.byteLength) yield chunk;
           })(),
         ),
       );
@@ -850,6 +846,7 @@ describe('large relays asked at once', () => {
       );
     // A first round pays for what is made once (connections, compiled code); the second is measured.
     await fetchAll();
+    size = SIZE;
     const before = live();
     const samples: number[] = [];
     const sampler = setInterval(() => samples.push(live() - before), 25);

@@ -264,28 +264,19 @@ for (const served of SERVED) {
   });
 }
 
-test('through the page server, the link without its final slash opens the same page', async ({
-  page,
-  dev,
-  baseURL,
-}) => {
-  await standInMaps(page);
-  await orderingServerAt(page, dev, baseURL!, seoOrigin);
-  await page.goto(`${seoOrigin}/tavolaverde/driver?order=${OPEN}`);
-  await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/tavolaverde/driver/');
-});
-
-test('through the page server, a tenant named like a static folder opens its driver link', async ({
-  page,
-  dev,
-  baseURL,
-}) => {
-  await standInMaps(page);
-  await orderingServerAt(page, dev, baseURL!, seoOrigin);
-  await page.goto(`${seoOrigin}/assets/driver?order=${OPEN}`);
-  await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
-  await page.getByRole('button', { name: 'SET AS DELIVERED' }).tap();
-  await expect(page.getByText('ORDER DELIVERED')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/assets/driver/');
-});
+// The second tenant is named like a static folder, as a tenant may be.
+for (const tenant of ['tavolaverde', 'assets']) {
+  test(`through the page server, ${tenant}'s link without its final slash opens the same page`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await standInMaps(page);
+    await orderingServerAt(page, dev, baseURL!, seoOrigin);
+    await page.goto(`${seoOrigin}/${tenant}/driver?order=${OPEN}`);
+    await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/${tenant}/driver/`);
+    await page.getByRole('button', { name: 'SET AS DELIVERED' }).tap();
+    await expect(page.getByText('ORDER DELIVERED')).toBeVisible();
+  });
+}
