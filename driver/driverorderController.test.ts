@@ -6,6 +6,7 @@ import {
   readDetailsAnswer,
   readDriverSettings,
 } from './driverorderController';
+import { addressLine, headerLine, staticMapUrl, telHref } from './orderView';
 
 const OPEN = {
   Delivered: false,
@@ -63,6 +64,26 @@ describe('details answer', () => {
     ['a JSON string', answer(200, 'Object reference not set to an instance of an object.'), 'missing'],
   ])('%s reads as %s', (_name, res, kind) => {
     expect(readDetailsAnswer(res).kind).toBe(kind);
+  });
+});
+
+describe('details fields', () => {
+  it('keeps text and numbers and drops every other value, even one that converts itself', () => {
+    const res = answer(200, {
+      ...OPEN,
+      address: { toString: 1 },
+      customerName: { valueOf: 1, toString: 2 },
+      mobile: { toString: 'x' },
+      city: ['Amman'],
+      floor: 3,
+      building: Number.NaN,
+    });
+    const outcome = readDetailsAnswer(res);
+    if (outcome.kind !== 'found') throw new Error(outcome.kind);
+    const d = outcome.details;
+    expect([d.address, d.customerName, d.mobile, d.city, d.building]).toEqual(Array(5).fill(undefined));
+    expect([d.floor, d.orderNb, d.Delivered]).toEqual([3, OPEN.orderNb, false]);
+    expect(() => [addressLine(d), headerLine(d), telHref(d.mobile), staticMapUrl(d, 'k')]).not.toThrow();
   });
 });
 
@@ -168,6 +189,10 @@ describe('driverorderController', () => {
     win.innerHeight = 600;
     for (const l of win.listeners) l();
     expect(c.page.mapHeight).toBe(350);
+    // Information taller than the window leaves the map nothing, never a negative height.
+    info.offsetHeight = 900;
+    for (const l of win.listeners) l();
+    expect(c.page.mapHeight).toBe(0);
     c.stop();
     expect(win.listeners.size).toBe(0);
   });

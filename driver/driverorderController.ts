@@ -53,9 +53,34 @@ export function readDetailsAnswer(res: SendResult): DetailsOutcome {
   if (res.text.trim() === '' || (res.isJson && (res.data === null || typeof res.data === 'string')))
     return { kind: 'missing' };
   if (!res.isJson || typeof res.data !== 'object' || Array.isArray(res.data)) return { kind: 'failed' };
-  const details = res.data as DriverOrderDetails;
-  return { kind: 'found', details: { ...details, Delivered: details.Delivered === true } };
+  const details = res.data as Record<string, unknown>;
+  const shown: Record<string, unknown> = {};
+  // Only text and numbers are shown: any other value (an object that converts itself, a list)
+  // counts as not set, so one odd field never blanks the page.
+  for (const field of SHOWN_FIELDS) {
+    const value = details[field];
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
+      shown[field] = value;
+  }
+  return {
+    kind: 'found',
+    details: { ...shown, Delivered: details.Delivered === true } as DriverOrderDetails,
+  };
 }
+
+const SHOWN_FIELDS = [
+  'orderNb',
+  'customerName',
+  'city',
+  'building',
+  'floor',
+  'appartmentNb',
+  'postalCode',
+  'address',
+  'mobile',
+  'googleMapsCoordsLatitude',
+  'googleMapsCoordsLongitude',
+] as const;
 
 /** A driver on a weak network still gets an answer: a stalled call ends as a failed one. */
 export const DRIVER_TIMEOUT_MS = 20_000;
@@ -81,9 +106,13 @@ export function driverorderController(deps: DriverDeps) {
     },
   }) as DriverPage;
 
-  /** The map takes what the order information leaves of the window, however little that is. */
+  /**
+   * The map takes what the order information leaves of the window, however little that is. When
+   * the information is taller than the window nothing is left: the map shrinks to the least room
+   * its button needs, so the address and the call button come first rather than after a full map.
+   */
   function ResizeContent(): void {
-    page.mapHeight = deps.win.innerHeight - (infoBlock?.offsetHeight ?? 0);
+    page.mapHeight = Math.max(0, deps.win.innerHeight - (infoBlock?.offsetHeight ?? 0));
   }
 
   async function GetData(): Promise<void> {

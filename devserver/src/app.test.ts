@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -97,5 +97,36 @@ describe('compressed files and cache lifetimes', () => {
     expect(snapshot.headers['content-type']).toContain('application/javascript');
     expect(snapshot.headers['cache-control']).toBe('no-cache');
     expect(body(snapshot)).toContain(' http://h:1";');
+  });
+});
+
+describe('a file edited in dist/ after the build', () => {
+  it.each(['br, gzip', 'gzip', '*'])('goes out as edited, not as its older copy, for %s', async (accept) => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, 'driver'));
+    const page = (key: string) =>
+      `<!doctype html><meta name="driver-maps-key" content="${key}">${' '.repeat(4000)}`;
+    writeFileSync(join(dist, 'index.html'), page('client'));
+    writeFileSync(join(dist, 'driver', 'index.html'), page(''));
+    compressDist(dist);
+    const later = new Date(Date.now() + 60_000);
+    for (const [file, key] of [
+      ['driver/index.html', 'KEY-1'],
+      ['index.html', 'client-2'],
+    ] as const) {
+      writeFileSync(join(dist, file), page(key));
+      utimesSync(join(dist, file), later, later);
+    }
+    const served = await buildApp({ distDir: dist });
+    for (const [url, key] of [
+      ['/driver/?order=1', 'KEY-1'],
+      ['/driver/index.html', 'KEY-1'],
+      ['/myaccount/orders', 'client-2'],
+    ] as const) {
+      const res = await served.inject({ url, headers: { 'accept-encoding': accept } });
+      expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, undefined]);
+      expect(res.body).toContain(`content="${key}"`);
+    }
+    await served.close();
   });
 });

@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { installFaults } from './faults.js';
@@ -53,6 +54,59 @@ function compressedFor(header: string | undefined, text: string): [Buffer, strin
   return undefined;
 }
 
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The file a static path ends at: itself, its folder's start page, or the client page. */
+async function servedFile(
+  distDir: string,
+  path: string,
+): Promise<{ file: string; mtimeMs: number } | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  const full = resolve(distDir, `.${decoded}`);
+  if (full !== distDir && !full.startsWith(distDir + sep)) return undefined;
+  for (const file of [full, join(full, 'index.html'), join(distDir, 'index.html')]) {
+    const info = await stat(file).catch(() => undefined);
+    if (info?.isFile()) return { file, mtimeMs: info.mtimeMs };
+  }
+  return undefined;
+}
+
+/**
+ * The build's compressed copies are sent only while they are as new as their file: a file edited
+ * in dist/ afterwards (the driver page's maps key) goes out as edited. The static files plugin picks
+ * among the codings the request names, so a stale copy's coding is taken off the request.
+ */
+async function dropStaleCodings(distDir: string, req: FastifyRequest): Promise<void> {
+  const header = req.headers['accept-encoding'];
+  if (!header || (req.method !== 'GET' && req.method !== 'HEAD')) return;
+  const path = req.url.split('?')[0] ?? '/';
+  if (path.startsWith('/api/') || path.startsWith('/__test/')) return;
+  const found = await servedFile(distDir, path);
+  if (!found) return;
+  const stale = new Set<string>();
+  for (const [coding, suffix] of COPIES) {
+    const copy = await stat(found.file + suffix).catch(() => undefined);
+    if (copy && copy.mtimeMs < found.mtimeMs) stale.add(coding);
+  }
+  if (!stale.size) return;
+  // The plugin reads "*" as gzip.
+  if (stale.has('gzip')) stale.add('*');
+  const kept = header
+    .split(',')
+    .filter((part) => !stale.has((part.split(';')[0] ?? '').trim().toLowerCase()))
+    .join(',');
+  if (kept.trim()) req.headers['accept-encoding'] = kept;
+  else delete req.headers['accept-encoding'];
+}
+
 function lenientJson(_req: unknown, body: string, done: (err: Error | null, value?: unknown) => void) {
   // The token request sends a form body under a JSON content type: keep such bodies as text.
   if (!body) return done(null, null);
@@ -75,6 +129,7 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   installFaults(app, options.testMode ?? false);
+  app.addHook('onRequest', (req) => dropStaleCodings(distDir, req));
 
   // A real ordering server compresses its answers; the catalogue snapshot alone is some 280 KB of JSON.
   app.addHook('onSend', async (req, reply, payload) => {

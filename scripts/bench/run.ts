@@ -1,4 +1,5 @@
 /** `npm run bench`: every benchmark of the project, one after another. */
+import { cpus, loadavg } from 'node:os';
 import { run as storage } from './storage.bench';
 import { run as catalogue } from './catalogue.bench';
 import { run as seo } from './seo.bench';
@@ -21,7 +22,17 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['initialjs', initialJs],
 ];
 
+/** Figures taken on a busy machine are not comparable: each run says how busy it was. */
+const load = (when: string) =>
+  console.log(
+    `\nmachine load ${when}: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ')} (1, 5, 15 min) on ${cpus().length} cores`,
+  );
+
 const only = process.argv[2];
+load('at start');
 for (const [name, run] of benches) {
   if (!only || only === name) await run();
 }
+load('at end');

@@ -1,11 +1,13 @@
 /**
- * The page server under load: a browser's deep link (the client page) beside a bare static server
- * serving the same file, and a crawler's product page beside the upstream calls it makes.
+ * The page server beside a bare static server of the same dist/: the storefront's first load (every
+ * file a phone asks for when it opens the home screen), the client page under load, and a crawler's
+ * product page beside the upstream calls it makes.
  * Each server runs in a process of its own so the load generator does not share its thread.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +34,8 @@ const BROWSER =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36';
 const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
 const DEEP_LINK = '/tavolaverde/products/12/garden-salad';
+const PHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
 /** The built client when there is one, else a page of the same kind. */
 function clientDir(): string {
@@ -69,7 +73,7 @@ async function serve(kind: string): Promise<void> {
     const { default: Fastify } = await import('fastify');
     const { default: fastifyStatic } = await import('@fastify/static');
     app = Fastify();
-    await app.register(fastifyStatic, { root: dir });
+    await app.register(fastifyStatic, { root: dir, preCompressed: true });
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as { port: number };
@@ -93,6 +97,62 @@ function start(kind: string, env: Record<string, string>): Promise<{ child: Chil
   });
 }
 
+/** The same-origin files a phone asks for when it first opens the home screen of the built demo. */
+async function firstLoadFiles(devUrl: string, dir: string): Promise<string[]> {
+  const { chromium } = await import('@playwright/test');
+  const { chromePath } = await import('./lighthouse.bench');
+  const browser = await chromium.launch({ executablePath: chromePath() });
+  try {
+    const page = await browser.newPage({ userAgent: PHONE, viewport: { width: 390, height: 844 } });
+    const files: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.origin !== devUrl || url.pathname === '/') return;
+      const file = join(dir, decodeURIComponent(url.pathname));
+      if (existsSync(file) && statSync(file).isFile()) files.push(url.pathname + url.search);
+    });
+    await page.goto(`${devUrl}/`, { waitUntil: 'networkidle' });
+    // The pieces the home screen loads after it is drawn (footer, promotion, pictures) count too.
+    await page.waitForTimeout(3000);
+    await page.waitForLoadState('networkidle');
+    return [...new Set(files)];
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * One full first load: the client page, then its files eight at a time on kept-alive connections,
+ * as a browser would ask (brotli accepted); the bodies are read, not decoded. Milliseconds.
+ */
+async function firstLoad(origin: string, pagePath: string, files: string[], agent: Agent): Promise<number> {
+  const get = (path: string) =>
+    new Promise<void>((done, fail) => {
+      request(
+        `${origin}${path}`,
+        { agent, headers: { 'user-agent': PHONE, 'accept-encoding': 'br, gzip' } },
+        (res) => {
+          if (res.statusCode !== 200) fail(new Error(`${path}: ${res.statusCode}`));
+          res.on('data', () => {});
+          res.on('end', done);
+        },
+      )
+        .on('error', fail)
+        .end();
+    });
+  const t0 = performance.now();
+  await get(pagePath);
+  const queue = [...files];
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      for (let path = queue.shift(); path; path = queue.shift()) await get(path);
+    }),
+  );
+  return performance.now() - t0;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
 export async function run(): Promise<void> {
   const autocannon = require('autocannon') as Autocannon;
   const dir = clientDir();
@@ -104,6 +164,32 @@ export async function run(): Promise<void> {
     children.push(seo.child);
     const bare = await start('static', { SEO_BENCH_DIR: dir });
     children.push(bare.child);
+
+    if (dir === join(root, 'dist')) {
+      const files = await firstLoadFiles(dev.url, dir);
+      const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+      const through: number[] = [];
+      const plain: number[] = [];
+      // Warm-up, then the two servers in turn, each round starting with the other one.
+      for (let round = 0; round < 50; round++) {
+        const pair = [
+          () => firstLoad(seo.url, '/tavolaverde/', files, agent),
+          () => firstLoad(bare.url, '/index.html', files, agent),
+        ] as const;
+        const [a, b] = round % 2 ? [pair[1], pair[0]] : [pair[0], pair[1]];
+        const ta = await a();
+        const tb = await b();
+        if (round < 10) continue;
+        (round % 2 ? plain : through).push(ta);
+        (round % 2 ? through : plain).push(tb);
+      }
+      agent.destroy();
+      table(`Storefront first load: the client page and its ${files.length} files, 8 at a time`, [
+        { server: 'page server (/tavolaverde/)', 'median ms': median(through).toFixed(2) },
+        { server: 'bare static server, same dist/', 'median ms': median(plain).toFixed(2) },
+        { server: 'ratio (target <= 1.1)', 'median ms': ratio(median(through), median(plain)) },
+      ]);
+    } else console.log('\nStorefront first load: no built demo (run `npm run build` first)');
 
     const load = async (url: string, agent = BROWSER, connections = 20) => {
       await autocannon({ url, connections, duration: 1, headers: { 'user-agent': agent } }); // warm-up

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { request } from 'node:http';
+import { Readable } from 'node:stream';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressDist } from '../../scripts/compress-dist';
 import { buildSeoServer } from './app';
@@ -94,7 +97,7 @@ async function server(extra: Partial<SeoSettings> = {}) {
       tenantApiBaseUrl: `http://127.0.0.1:${upstreamPort}/t/{tenant}`,
       clientDir,
       viewsDir: resolve(fileURLToPath(new URL('.', import.meta.url)), '../seoviews'),
-      upstreamTimeoutMs: 300,
+      upstreamTimeoutMs: 1000,
       ...extra,
     },
   });
@@ -188,6 +191,14 @@ async function onSocket(paths: string[]): Promise<Array<{ status: number; locati
 }
 
 const seoCalls = () => calls.filter((c) => c.path.endsWith('GetSEOData'));
+
+/** A body as sent, decoded by its Content-Encoding. */
+const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+  const coding = res.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+  if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+};
 
 describe('browsers', () => {
   it.each([
@@ -403,7 +414,7 @@ describe('an upstream that fails', () => {
   const nonJson: Handler = (_req, reply) => reply.type('text/html').send('<html>gateway</html>');
   const broken: Handler = (_req, reply) => reply.code(500).send({ message: 'down' });
   const slow: Handler = async (_req, reply) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, 2500));
     return reply.send({});
   };
 
@@ -480,6 +491,19 @@ describe('the driver link', () => {
     const answers = await onSocket(['/\\evil.test/driver', '/%5Cevil.test/driver', '/a.b/driver/']);
     expect(answers).toEqual([404, 404, 404].map((status) => ({ status, location: undefined })));
   });
+
+  it.each(['assets', 'config', 'driver', 'templates', 'static'])(
+    'reaches the driver page of a tenant named %s',
+    async (tenant) => {
+      const res = await get(`/${tenant}/driver/?order=Q7`);
+      expect([res.statusCode, res.body]).toEqual([200, DRIVER_PAGE]);
+      const bare = await get(`/${tenant}/driver?order=Q7`);
+      expect([bare.statusCode, bare.headers.location]).toEqual([301, `/${tenant}/driver/?order=Q7`]);
+      // What the driver page and the storefront load next, by addresses relative to the folder.
+      expect((await get(`/${tenant}/config/config`)).body).toBe(SETTINGS_FILE);
+      expect((await get(`/${tenant}/assets/app.js`)).body).toBe('console.log(1)');
+    },
+  );
 
   it('a folder without a start page falls through to the client page', async () => {
     expect((await get('/shop/assets/')).body).toBe(CLIENT_PAGE);
@@ -578,12 +602,6 @@ describe('a hostile upstream', () => {
 describe('files as sent', () => {
   const ask = (url: string, accept?: string) =>
     seo.inject({ url, headers: { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) } });
-  const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
-    const coding = res.headers['content-encoding'];
-    if (coding === 'br') return brotliDecompressSync(res.rawPayload).toString();
-    if (coding === 'gzip') return gunzipSync(res.rawPayload).toString();
-    return res.rawPayload.toString();
-  };
   const IMMUTABLE = 'public, max-age=31536000, immutable';
 
   it.each([
@@ -615,5 +633,230 @@ describe('files as sent', () => {
     const page = await ask('/shop/products/1/x', 'br');
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('behind a shared cache', () => {
+  const ask = (url: string, agent: string, accept?: string) =>
+    seo.inject({ url, headers: { 'user-agent': agent, ...(accept ? { 'accept-encoding': accept } : {}) } });
+  const vary = (res: { headers: Record<string, unknown> }) =>
+    String(res.headers.vary ?? '')
+      .toLowerCase()
+      .split(/\s*,\s*/);
+
+  it.each([
+    '/shop/products/12/product-12',
+    '/shop/pages/5/about',
+    '/shop/categories/7/drinks',
+    '/shop',
+    '/sh.op/products/1/x',
+  ])('%s says that it answers by user agent, to crawlers and people alike', async (url) => {
+    for (const agent of [BROWSER, CRAWLER]) {
+      const res = await ask(url, agent);
+      expect([url, agent, vary(res)]).toEqual([url, agent, expect.arrayContaining(['user-agent'])]);
+    }
+  });
+
+  it.each([
+    '/shop/assets/app.js',
+    '/shop/sitemap.xml',
+    '/shop/feed',
+    '/shop/robots.txt',
+    '/shop/driver/?order=Q7',
+  ])('%s answers everyone alike and does not vary by user agent', async (url) => {
+    for (const agent of [BROWSER, CRAWLER]) expect(vary(await ask(url, agent))).not.toContain('user-agent');
+  });
+
+  it('crawler pages may be kept a while; failures and the client page may not', async () => {
+    const page = await ask('/shop/products/12/product-12', CRAWLER);
+    expect(page.headers['cache-control']).toMatch(/^public, max-age=\d+/);
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = (_req, reply) => reply.code(500).send({});
+    const fallback = await ask('/shop/products/12/product-12', CRAWLER);
+    expect([fallback.body, fallback.headers['cache-control']]).toEqual([CLIENT_PAGE, 'no-cache']);
+    const failed = await ask('/productsseo/?productId=12&projectName=shop', BROWSER);
+    expect([failed.statusCode, failed.headers['cache-control']]).toEqual([503, 'no-store']);
+    overrides['/t/shop/sitemap'] = (_req, reply) => reply.code(500).send({});
+    expect((await ask('/shop/sitemap.xml', BROWSER)).headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('crawler pages, relays and robots go out compressed for Accept-Encoding %s', async (accept, coding) => {
+    for (const [url, agent] of [
+      ['/shop/products/12/product-12', CRAWLER],
+      ['/shop/sitemap.xml', BROWSER],
+      ['/shop/sitemapproducts/3', CRAWLER],
+      ['/shop/feed?countryId=2', BROWSER],
+      ['/shop/robots.txt', CRAWLER],
+    ] as const) {
+      const plain = await ask(url, agent);
+      const res = await ask(url, agent, accept);
+      expect([url, res.statusCode, res.headers['content-encoding']]).toEqual([url, 200, coding]);
+      expect(vary(res)).toContain('accept-encoding');
+      expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+      expect(decoded(res)).toBe(plain.body);
+    }
+  });
+});
+
+describe('a file edited after the build', () => {
+  const later = new Date(Date.now() + 60_000);
+  afterAll(() => {
+    writeFileSync(join(clientDir, 'driver', 'index.html'), DRIVER_PAGE);
+    writeFileSync(join(clientDir, 'config', 'config'), SETTINGS_FILE);
+    compressDist(clientDir);
+  });
+  const edit = (path: string, text: string) => {
+    writeFileSync(join(clientDir, path), text);
+    utimesSync(join(clientDir, path), later, later);
+  };
+
+  it.each(['br, gzip', 'gzip', undefined])('goes out as edited for Accept-Encoding %s', async (accept) => {
+    const page = DRIVER_PAGE.replace('content=""', '') + '<meta name="driver-maps-key" content="KEY-1">';
+    const padded = (text: string) => text + ' '.repeat(2048);
+    edit('driver/index.html', padded(page));
+    edit('config/config', padded(`${SETTINGS_FILE}\r\nvar driverMapsKey = "KEY-2";`));
+    compressDist(clientDir);
+    edit('driver/index.html', padded(page.replace('KEY-1', 'KEY-3')));
+    edit('config/config', padded(`${SETTINGS_FILE}\r\nvar driverMapsKey = "KEY-4";`));
+    const headers = { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) };
+    for (const [url, text] of [
+      ['/shop/driver/?order=1', 'KEY-3'],
+      ['/shop/config/config', 'KEY-4'],
+    ] as const) {
+      const res = await seo.inject({ url, headers });
+      expect([url, res.statusCode, res.rawPayload.toString()]).toEqual([
+        url,
+        200,
+        expect.stringContaining(text),
+      ]);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+    // Copies made again are served again.
+    const earlier = new Date(Date.now() - 60_000);
+    utimesSync(join(clientDir, 'config/config'), earlier, earlier);
+    compressDist(clientDir);
+    const res = await seo.inject({
+      url: '/shop/config/config',
+      headers: { ...headers, 'accept-encoding': 'br' },
+    });
+    expect([res.headers['content-encoding'], brotliDecompressSync(res.rawPayload).toString()]).toEqual([
+      'br',
+      expect.stringContaining('KEY-4'),
+    ]);
+  });
+});
+
+describe('an upstream that takes its time', () => {
+  it('gives one crawler page one deadline for all its calls, not one per call', async () => {
+    // Each call alone keeps well within the limit; the two in a row do not.
+    const patient = await server({ upstreamTimeoutMs: 1500 });
+    const late =
+      (handler: Handler): Handler =>
+      async (req, reply) => {
+        await new Promise((r) => setTimeout(r, 900));
+        return handler(req, reply);
+      };
+    overrides['/c/shop/config'] = late(defaults['/c/shop/config']!);
+    overrides['/t/shop/api/zunacategories/GetSEOData'] = late(
+      defaults['/t/shop/api/zunacategories/GetSEOData']!,
+    );
+    const res = await patient.inject({
+      url: '/shop/products/12/product-12',
+      headers: { 'user-agent': CRAWLER },
+    });
+    await patient.close();
+    expect([res.statusCode, res.body]).toEqual([200, CLIENT_PAGE]);
+  });
+});
+
+describe('a relay larger than the cap', () => {
+  it('is refused when declared, and cut off, never passed off as whole, when not', async () => {
+    const big = Buffer.alloc(64 * 1024, 'x');
+    const capped = await server({ upstreamMaxBytes: 256 * 1024 });
+    overrides['/t/shop/sitemap'] = (_req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-length': String(1 << 20) });
+      reply.raw.end(big.subarray(0, 10));
+    };
+    expect((await capped.inject({ url: '/shop/sitemap.xml' })).statusCode).toBe(502);
+    overrides['/t/shop/sitemap'] = (_req, reply) =>
+      reply.type('application/xml').send(Readable.from(Array.from({ length: 16 }, () => big)));
+    await capped.listen({ port: 0, host: '127.0.0.1' });
+    const port = (capped.server.address() as { port: number }).port;
+    const outcome = await new Promise<string>((done) => {
+      request({ host: '127.0.0.1', port, path: '/shop/sitemap.xml' }, (res) => {
+        res.on('data', () => {});
+        res.on('end', () => done(res.complete ? 'whole' : 'cut off'));
+        res.on('error', () => done('cut off'));
+      })
+        .on('error', () => done('cut off'))
+        .end();
+    });
+    await capped.close();
+    expect(outcome).toBe('cut off');
+  });
+});
+
+describe('large relays asked at once', () => {
+  // Live memory is read after a full collection, so garbage not yet collected does not count.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const live = () => {
+    gc();
+    const m = process.memoryUsage();
+    return m.heapUsed + m.external;
+  };
+
+  it('hold far less than the answers themselves', { timeout: 60_000 }, async () => {
+    const SIZE = 16 * 1024 * 1024;
+    let size = 256 * 1024;
+    const N = 8;
+    const chunk = Buffer.alloc(64 * 1024, '<url><loc>https://shop.example.test/p</loc></url>\n');
+    overrides['/t/shop/sitemap'] = (_req, reply) =>
+      reply.type('application/xml').send(
+        Readable.from(
+          (function* () {
+            for (let sent = 0; sent < size; sent += chunk.byteLength) yield chunk;
+          })(),
+        ),
+      );
+    const relayServer = await server({ upstreamTimeoutMs: 60_000 });
+    await relayServer.listen({ port: 0, host: '127.0.0.1' });
+    const port = (relayServer.server.address() as { port: number }).port;
+    const fetchAll = () =>
+      Promise.all(
+        Array.from(
+          { length: N },
+          () =>
+            new Promise<number>((done, fail) => {
+              request({ host: '127.0.0.1', port, path: '/shop/sitemap.xml' }, (res) => {
+                let bytes = 0;
+                res.on('data', (part: Buffer) => (bytes += part.byteLength));
+                res.on('end', () => done(bytes));
+                res.on('error', fail);
+              })
+                .on('error', fail)
+                .end();
+            }),
+        ),
+      );
+    // A first round pays for what is made once (connections, compiled code); the second is measured.
+    await fetchAll();
+    size = SIZE;
+    const before = live();
+    const samples: number[] = [];
+    const sampler = setInterval(() => samples.push(live() - before), 25);
+    const sizes = await fetchAll();
+    clearInterval(sampler);
+    await relayServer.close();
+    expect(sizes).toEqual(Array.from({ length: N }, () => SIZE));
+    // The typical sample: a burst of buffers in flight at one instant is not what the server keeps.
+    samples.sort((a, b) => a - b);
+    expect(samples.length).toBeGreaterThan(4);
+    expect(samples[Math.floor(samples.length / 2)]).toBeLessThan((N * SIZE) / 8);
   });
 });

@@ -1,16 +1,18 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Eta } from 'eta';
 import { isbot } from 'isbot';
+import { stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { optionClasses } from './configuration.js';
-import { staticFile as files } from './files.js';
+import { acceptedCodings, addVary, compressStream, compressText } from './delivery.js';
+import { staticFile as files, type FoundFile } from './files.js';
 import { canonicalUrl, isNotFoundAnswer, renderTarget, type PageKind } from './prerender.js';
 import { robotsText } from './robots.js';
 import { isExcludedFromPrerender, matchRows, type Row } from './routes.js';
 import { defaultSettings, type SeoSettings } from './settings.js';
 import { isValidTenant, tenantAddress, tenantOf } from './tenant.js';
-import { getJson, getText, type UpstreamLimits } from './upstream.js';
+import { getJson, getStream, getText, type UpstreamLimits } from './upstream.js';
 import { pageView } from './view.js';
 
 export interface SeoServerOptions {
@@ -42,6 +44,16 @@ const ID_PARAM: Partial<Record<PageKind, string>> = {
  */
 const HASHED_NAME = /^[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * What a cache in front may keep. Crawler pages, sitemaps and robots change with the tenant's
+ * catalogue, so a while; failures not at all, so the next request asks again.
+ */
+const CRAWLER_PAGE_CACHE = 'public, max-age=600';
+const RELAY_CACHE = 'public, max-age=3600';
+const NO_STORE = 'no-store';
+
+const COPY_SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
 /** The tenant's settings file and built-in snapshot are scripts, though their names do not say so. */
 const isTenantScript = (name: string) => name === 'data.min' || !/[./]/.test(name);
@@ -85,10 +97,10 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
   });
 
   /** The tenant's option classes; undefined when its settings file cannot be had. */
-  async function GetConfiguration(tenant: string): Promise<string | undefined> {
+  async function GetConfiguration(tenant: string, within: UpstreamLimits): Promise<string | undefined> {
     const address = new URL(tenantAddress(settings.tenantSettingsUrl, tenant));
     address.searchParams.set('v', String(Math.random()));
-    const answer = await getText(address.href, limits);
+    const answer = await getText(address.href, within);
     if (!answer.ok || answer.status < 200 || answer.status > 299) return undefined;
     return optionClasses(answer.text);
   }
@@ -97,9 +109,13 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
    * Search-engine data, or the not-found answer, which is told by its body alone: the ordering
    * server may send it with an error status. Any other answer that is not 2xx is a failure.
    */
-  async function seoData(tenant: string, query?: Record<string, string>): Promise<{ text: string }> {
+  async function seoData(
+    tenant: string,
+    within: UpstreamLimits,
+    query?: Record<string, string>,
+  ): Promise<{ text: string }> {
     const search = query ? `?${new URLSearchParams(query)}` : '';
-    const answer = await getText(api(tenant, `/api/zunacategories/GetSEOData${search}`), limits);
+    const answer = await getText(api(tenant, `/api/zunacategories/GetSEOData${search}`), within);
     if (!answer.ok) throw new UpstreamFailure();
     if (isNotFoundAnswer(answer.text)) return { text: answer.text };
     if (answer.status < 200 || answer.status > 299) throw new UpstreamFailure();
@@ -118,35 +134,46 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
   };
 
   /** The internal render routes: one page of search-engine data filled into its template. */
-  async function render(route: string, params: URLSearchParams, reply: FastifyReply) {
+  async function render(route: string, params: URLSearchParams, req: FastifyRequest, reply: FastifyReply) {
     const tenant = params.get('projectName') ?? '';
     if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
     let kind = ROUTE_KIND[route] ?? 'index';
     const pathValue = params.get('pathValue') ?? '';
+    // The calls run one after another; a page gets one deadline for all of them, not one each.
+    const within = { ...limits, deadline: AbortSignal.timeout(settings.upstreamTimeoutMs) };
     try {
-      const htmlClass = await GetConfiguration(tenant);
+      const htmlClass = await GetConfiguration(tenant, within);
       if (htmlClass === undefined) throw new UpstreamFailure();
       const idParam = ID_PARAM[kind];
       const id = idParam ? params.get(idParam) : null;
       const query = idParam ? { searchKey: id ? kind : '', searchValue: id ?? '' } : undefined;
-      let { text } = await seoData(tenant, query);
+      let { text } = await seoData(tenant, within, query);
       if (kind !== 'index' && isNotFoundAnswer(text)) {
         kind = 'index';
-        ({ text } = await seoData(tenant));
+        ({ text } = await seoData(tenant, within));
       }
       const data = asRecord(text);
       const canonical = canonicalUrl(data, kind, pathValue);
       const it = { ...data, htmlClass, canonicalUrl: canonical, view: pageView(data, kind, canonical) };
       const html = eta.render(`./${kind}`, it);
-      return reply.type('text/html; charset=utf-8').send(html);
+      reply.header('cache-control', CRAWLER_PAGE_CACHE).type('text/html; charset=utf-8');
+      return reply.send(compressText(req, reply, html));
     } catch (err) {
       if (!(err instanceof UpstreamFailure)) throw err;
-      return reply.code(503).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Try again later');
+      return tryLater(reply);
     }
   }
 
+  const tryLater = (reply: FastifyReply) =>
+    reply
+      .code(503)
+      .header('retry-after', RETRY_AFTER_S)
+      .header('cache-control', NO_STORE)
+      .type('text/plain')
+      .send('Try again later');
+
   /** A crawler's request: the matching render route, asked in-process; the client page if it fails. */
-  async function prerender(url: string, reply: FastifyReply) {
+  async function prerender(url: string, req: FastifyRequest, reply: FastifyReply) {
     const tenant = tenantOf(url);
     if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
     const target = renderTarget(url, tenant);
@@ -155,56 +182,121 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
       url: `${target.route}?${new URLSearchParams(target.query)}`,
       headers: { 'user-agent': 'page-server-render' },
     });
-    if (inner.statusCode === 200) return reply.type('text/html; charset=utf-8').send(inner.body);
+    if (inner.statusCode === 200) {
+      reply.header('cache-control', CRAWLER_PAGE_CACHE).type('text/html; charset=utf-8');
+      return reply.send(compressText(req, reply, inner.body));
+    }
     if (inner.statusCode === 404) return reply.code(404).type('text/plain').send('Not found');
-    return clientPage(reply);
+    return clientPage(req, reply);
   }
 
   /** Sitemaps and the feed, passed on as they come; a failed upstream is never passed off as a sitemap. */
-  async function relay(url: string, path: string, reply: FastifyReply) {
+  /**
+   * A sitemap or the feed, passed on as it arrives: a large answer is never held whole, however
+   * many are asked at once.
+   */
+  async function relay(url: string, path: string, req: FastifyRequest, reply: FastifyReply) {
     const tenant = tenantOf(url);
     if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
-    const answer = await getText(api(tenant, path), limits);
-    if (!answer.ok || answer.status >= 500)
-      return reply.code(502).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Bad gateway');
+    const answer = await getStream(api(tenant, path), limits);
+    if (!answer.ok || answer.status >= 500) {
+      if (answer.ok) answer.body.destroy();
+      return reply
+        .code(502)
+        .header('retry-after', RETRY_AFTER_S)
+        .header('cache-control', NO_STORE)
+        .type('text/plain')
+        .send('Bad gateway');
+    }
     // Relayed text is shown on the storefront's origin: it may never run there as a page (an
     // error page, or XHTML inside the XML). The status is passed on, the upstream's type is not.
     reply.header('x-content-type-options', 'nosniff').header('content-security-policy', RELAY_POLICY);
     if (answer.status >= 400)
-      return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
-    return reply.type('application/xml').send(answer.text);
+      reply.code(answer.status).type('text/plain; charset=utf-8').header('cache-control', NO_STORE);
+    else reply.type('application/xml').header('cache-control', RELAY_CACHE);
+    return reply.send(compressStream(req, reply, answer.body));
   }
 
-  async function robots(url: string, reply: FastifyReply) {
+  async function robots(url: string, req: FastifyRequest, reply: FastifyReply) {
     const tenant = tenantOf(url);
     if (!validTenant(tenant)) return reply.code(404).type('text/plain').send('Not found');
     const flags = await getJson(api(tenant, '/api/clientaccount/UserToken'), limits);
-    if (!flags || typeof flags !== 'object')
-      return reply.code(503).header('retry-after', RETRY_AFTER_S).type('text/plain').send('Try again later');
-    return reply.type('text/plain').send(robotsText((flags as { domain?: unknown }).domain));
+    if (!flags || typeof flags !== 'object') return tryLater(reply);
+    const text = robotsText((flags as { domain?: unknown }).domain);
+    reply.type('text/plain').header('cache-control', RELAY_CACHE);
+    return reply.send(compressText(req, reply, text));
   }
 
-  const clientPage = (reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').sendFile(settings.clientPage, settings.clientDir);
+  const clientPage = (req: FastifyRequest, reply: FastifyReply) =>
+    sendStatic(
+      req,
+      reply.type('text/html; charset=utf-8'),
+      settings.clientPage,
+      resolve(settings.clientDir, settings.clientPage),
+    );
 
-  async function answer(row: Row, url: string, params: URLSearchParams, reply: FastifyReply) {
+  /**
+   * A file with the build's compressed copy the request takes, as long as that copy is as new as
+   * the file: a file edited after the build (the tenant's settings file, the driver page's key)
+   * goes out as edited, uncompressed, until the copies are made again.
+   */
+  async function sendStatic(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    full: string,
+    mtimeMs?: number,
+  ) {
+    const wanted = acceptedCodings(req.headers['accept-encoding']);
+    if (wanted.length) {
+      const [own, ...copies] = await Promise.all([
+        mtimeMs ??
+          stat(full).then(
+            (s) => s.mtimeMs,
+            () => Infinity,
+          ),
+        ...wanted.map((c) =>
+          stat(full + COPY_SUFFIX[c]).then(
+            (s) => s.mtimeMs,
+            () => -Infinity,
+          ),
+        ),
+      ]);
+      const fresh = wanted.filter((_c, i) => (copies[i] ?? -Infinity) >= (own ?? Infinity));
+      // The static files plugin picks among the copies the request names: it is shown only fresh ones.
+      if (fresh.length) req.headers['accept-encoding'] = fresh.join(', ');
+      else delete req.headers['accept-encoding'];
+    }
+    return reply.sendFile(path, settings.clientDir);
+  }
+
+  const sendFound = (req: FastifyRequest, reply: FastifyReply, found: FoundFile) =>
+    sendStatic(req, reply, found.path, found.full, found.mtimeMs);
+
+  async function answer(
+    row: Row,
+    url: string,
+    params: URLSearchParams,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ) {
     switch (row.kind) {
       case 'render':
-        return render(row.route, params, reply);
+        return render(row.route, params, req, reply);
       case 'sitemap':
-        return relay(url, '/sitemap', reply);
+        return relay(url, '/sitemap', req, reply);
       case 'robots':
-        return robots(url, reply);
+        return robots(url, req, reply);
       case 'sitemapproducts': {
         // Encoded or not, "." and ".." are path steps to the upstream, not an id.
         const id = safeDecode(row.id);
         if (id === '.' || id === '..') return reply.code(404).type('text/plain').send('Not found');
-        return relay(url, `/sitemapproducts/${encodeURIComponent(id)}`, reply);
+        return relay(url, `/sitemapproducts/${encodeURIComponent(id)}`, req, reply);
       }
       case 'sitemappages':
-        return relay(url, '/sitemappages', reply);
+        return relay(url, '/sitemappages', req, reply);
       case 'sitemapcollections':
-        return relay(url, '/sitemapcollections', reply);
+        return relay(url, '/sitemapcollections', req, reply);
       case 'feed': {
         const query = new URLSearchParams();
         for (const name of ['countryId', 'currency']) {
@@ -212,10 +304,10 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
           if (value !== null) query.set(name, value);
         }
         const search = query.size ? `?${query}` : '';
-        return relay(url, `/feed${search}`, reply);
+        return relay(url, `/feed${search}`, req, reply);
       }
       default:
-        return clientPage(reply);
+        return clientPage(req, reply);
     }
   }
 
@@ -225,8 +317,10 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     const path = at < 0 ? url : url.slice(0, at);
     const params = new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
     const hasProjectName = params.has('projectName');
-    const agent = req.headers['user-agent'];
-    if (isbot(agent) && !isExcludedFromPrerender(url, hasProjectName)) return prerender(url, reply);
+    // Crawlers and people get different answers at the same address: a cache in front must know.
+    const byAgent = !isExcludedFromPrerender(url, hasProjectName);
+    if (byAgent) addVary(reply, 'user-agent');
+    if (byAgent && isbot(req.headers['user-agent'])) return prerender(url, req, reply);
     for (const row of matchRows(path, hasProjectName)) {
       if (row.kind === 'folder') {
         // The tenant lands in the redirect: a first segment such as "\evil.test" would lead off-site.
@@ -234,17 +328,16 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
         // The start page names its files relative to the folder, so the folder's address ends in "/".
         if (!row.slash) return reply.redirect(`${path}/${at < 0 ? '' : url.slice(at)}`, 301);
         const file = await files(settings.clientDir, row.folder, 'index.html');
-        if (file && file !== 'refused')
-          return reply.type('text/html; charset=utf-8').sendFile(file, settings.clientDir);
+        if (file && file !== 'refused') return sendFound(req, reply.type('text/html; charset=utf-8'), file);
         continue;
       }
       if (row.kind === 'static') {
         const file = await files(settings.clientDir, row.folder, row.file);
         if (file === 'refused') return reply.code(404).type('text/plain').send('Not found');
-        if (file) return reply.sendFile(file, settings.clientDir);
+        if (file) return sendFound(req, reply, file);
         continue;
       }
-      return answer(row, url, params, reply);
+      return answer(row, url, params, req, reply);
     }
   });
 

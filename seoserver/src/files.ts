@@ -1,17 +1,26 @@
 import { realpath, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 
+export interface FoundFile {
+  /** Relative to the client folder, with "/" between segments. */
+  path: string;
+  /** The file's absolute path, for finding its compressed copies. */
+  full: string;
+  mtimeMs: number;
+}
+
 /**
- * A file of one static folder, as a path relative to the client folder: `undefined` when there is
- * no such file (the request falls through), 'refused' when the path tries to leave its folder.
- * The path is decoded once; after that no "..", ".", empty segment, backslash or NUL may remain,
- * and the real path (symbolic links followed) must still lie inside the folder.
+ * A file of one static folder: `undefined` when there is no such file (the request falls through),
+ * 'refused' when the path tries to leave its folder. The path is decoded once; after that no "..",
+ * ".", empty inner segment, backslash or NUL may remain, and the real path (symbolic links followed)
+ * must still lie inside the folder. A final "/" names a folder, never a file: it falls through, so
+ * that a tenant named like a static folder still reaches its own folders.
  */
 export async function staticFile(
   clientDir: string,
   folder: string,
   rawFile: string,
-): Promise<string | 'refused' | undefined> {
+): Promise<FoundFile | 'refused' | undefined> {
   let file: string;
   try {
     file = decodeURIComponent(rawFile);
@@ -20,16 +29,20 @@ export async function staticFile(
   }
   if (/[\\\0]/.test(file)) return 'refused';
   const segments = file.split('/');
+  const directory = segments.length > 1 && segments.at(-1) === '';
+  if (directory) segments.pop();
   if (segments.some((s) => s === '' || s === '.' || s === '..')) return 'refused';
+  if (directory) return undefined;
   const root = resolve(clientDir, folder);
   const full = resolve(root, ...segments);
   if (!full.startsWith(root + sep)) return 'refused';
   try {
     const [realRoot, realFull] = await Promise.all([realpath(root), realpath(full)]);
     if (!realFull.startsWith(realRoot + sep)) return 'refused';
-    if (!(await stat(realFull)).isFile()) return undefined;
+    const info = await stat(realFull);
+    if (!info.isFile()) return undefined;
+    return { path: `${folder}/${segments.join('/')}`, full, mtimeMs: info.mtimeMs };
   } catch {
     return undefined;
   }
-  return `${folder}/${segments.join('/')}`;
 }

@@ -14,22 +14,35 @@ export type Row =
 export const STATIC_FOLDERS = ['assets', 'config', 'templates', 'driver', 'static'] as const;
 export type StaticFolder = (typeof STATIC_FOLDERS)[number];
 
-const STATIC = /^(?:\/[^/]*)*?\/(assets|config|templates|driver|static)\/(.+)$/;
+const FOLDER_NAMES = new Set<string>(STATIC_FOLDERS);
 /** A tenant's static folder itself, as the driver link names it: its start page. */
 const FOLDER = /^\/[^/]+\/(assets|config|templates|driver|static)(\/?)$/;
 const RENDER = /^\/(productsseo|pagesseo|categoriesseo|seo)\/?$/;
 
-type Matcher = (path: string, hasProjectName: boolean) => Row | undefined;
+type Matcher = (path: string, hasProjectName: boolean) => Row | Row[] | undefined;
+
+/**
+ * A static file under any prefix: one row for each segment named like a static folder, leftmost
+ * first, since a tenant may itself be named like one (`/assets/config/config` is the settings file
+ * for the tenant "assets"). A missing file falls through to the next.
+ */
+function staticRows(path: string): Row[] {
+  const segments = path.split('/');
+  const rows: Row[] = [];
+  for (let i = 1; i < segments.length - 1; i++) {
+    const folder = segments[i] ?? '';
+    const file = segments.slice(i + 1).join('/');
+    if (FOLDER_NAMES.has(folder) && file) rows.push({ kind: 'static', folder: folder as StaticFolder, file });
+  }
+  return rows;
+}
 const leaf =
   (pattern: RegExp, kind: 'sitemap' | 'robots' | 'sitemappages' | 'sitemapcollections' | 'feed'): Matcher =>
   (path) =>
     pattern.test(path) ? { kind } : undefined;
 
 const MATCHERS: Matcher[] = [
-  (path) => {
-    const m = STATIC.exec(path);
-    return m ? { kind: 'static', folder: m[1] as StaticFolder, file: m[2] ?? '' } : undefined;
-  },
+  staticRows,
   (path) => {
     const m = FOLDER.exec(path);
     return m ? { kind: 'folder', folder: m[1] as StaticFolder, slash: m[2] === '/' } : undefined;
@@ -59,7 +72,8 @@ export function matchRows(path: string, hasProjectName: boolean): Row[] {
   const rows: Row[] = [];
   for (const match of MATCHERS) {
     const row = match(path, hasProjectName);
-    if (row) rows.push(row);
+    if (Array.isArray(row)) rows.push(...row);
+    else if (row) rows.push(row);
   }
   rows.push({ kind: 'client' });
   return rows;

@@ -46,6 +46,20 @@ const SERVED = [
   { by: 'the page server', link: (query: string) => `${seoOrigin}/tavolaverde/driver/${query}` },
 ] as const;
 
+/** A finger's upward swipe of `distance` pixels in the middle of the window. */
+async function touchScroll(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(700 - (distance * step) / 10),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 for (const served of SERVED) {
@@ -129,6 +143,55 @@ for (const served of SERVED) {
       await page.screenshot({ path: 'test-results/driver-delivered-320.png' });
     });
 
+    test('a long order puts its address before the map, and a touch scroll reaches the call button', async ({
+      page,
+      dev,
+    }) => {
+      const name = 'Lina Haddad '.repeat(34).trim();
+      const street = 'Rainbow Street, the third door after the bakery with the blue awning, '
+        .repeat(9)
+        .trim();
+      await dev.fault(DETAILS, {
+        status: 200,
+        body: {
+          Delivered: false,
+          orderNb: 10425,
+          customerName: name,
+          address: street,
+          mobile: '+962 79 555 0142',
+        },
+      });
+      await page.goto(driverLink(`?order=${OPEN}`));
+      await expect(page.getByRole('heading', { name: `#10425 - ${name}` })).toBeVisible();
+      // The order information is taller than the window: the map gives way and the address shows first.
+      await expect(page.getByText(street)).toBeInViewport();
+      const map = await page.locator('.drv-map').boundingBox();
+      expect(map!.height).toBeLessThan(844 / 2);
+      await expect(page.getByRole('button', { name: 'SET AS DELIVERED' })).toBeInViewport();
+      const call = page.getByRole('link', { name: '+962 79 555 0142' });
+      await expect(call).not.toBeInViewport();
+      await touchScroll(page, 600);
+      await expect(call).toBeInViewport();
+    });
+
+    test('an order field of an odd type leaves the rest of the order on screen', async ({ page, dev }) => {
+      await dev.fault(DETAILS, {
+        status: 200,
+        body: {
+          Delivered: false,
+          orderNb: 10425,
+          customerName: 'Lina Haddad',
+          city: 'Amman',
+          address: { toString: 1 },
+          mobile: { valueOf: 1, toString: 'x' },
+        },
+      });
+      await page.goto(driverLink(`?order=${OPEN}`));
+      await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
+      await expect(page.getByText('Amman,')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'SET AS DELIVERED' })).toBeVisible();
+    });
+
     test('an order already delivered opens delivered with no button', async ({ page }) => {
       await page.goto(driverLink(`?order=${DELIVERED}`));
       await expect(page.getByText('ORDER DELIVERED')).toBeVisible();
@@ -201,14 +264,19 @@ for (const served of SERVED) {
   });
 }
 
-test('through the page server, the link without its final slash opens the same page', async ({
-  page,
-  dev,
-  baseURL,
-}) => {
-  await standInMaps(page);
-  await orderingServerAt(page, dev, baseURL!, seoOrigin);
-  await page.goto(`${seoOrigin}/tavolaverde/driver?order=${OPEN}`);
-  await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/tavolaverde/driver/');
-});
+// The second tenant is named like a static folder, as a tenant may be.
+for (const tenant of ['tavolaverde', 'assets']) {
+  test(`through the page server, ${tenant}'s link without its final slash opens the same page`, async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    await standInMaps(page);
+    await orderingServerAt(page, dev, baseURL!, seoOrigin);
+    await page.goto(`${seoOrigin}/${tenant}/driver?order=${OPEN}`);
+    await expect(page.getByRole('heading', { name: '#10425 - Lina Haddad' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/${tenant}/driver/`);
+    await page.getByRole('button', { name: 'SET AS DELIVERED' }).tap();
+    await expect(page.getByText('ORDER DELIVERED')).toBeVisible();
+  });
+}

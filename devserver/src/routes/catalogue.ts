@@ -228,9 +228,10 @@ export function catalogueRoutes(app: FastifyInstance, { control }: { control: bo
         return reply.type('application/pdf').send(drawSheet(`Tavola Verde - care sheet ${sheet[1]}`));
       const slug = pictureSlug(folder, file);
       if (!slug) return reply.code(404).send({ message: 'Not found' });
+      // An upload's name carries its id, so a new picture comes under a new name: kept a year.
       return reply
         .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
+        .header('cache-control', 'public, max-age=31536000, immutable')
         .send(drawPicture(folder as PictureFolder, slug));
     },
   );
