@@ -358,7 +358,11 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     }
     const orders = ordersOf(req);
     const id = orders.next++;
-    orders.placed.push({ id, body, method, owner: accountOf(req)?.UserName ?? sessionOfToken(req)!.userName,
+    orders.placed.push({
+      id,
+      body,
+      method,
+      owner: accountOf(req)?.UserName ?? sessionOfToken(req)!.userName,
       at: Date.now(),
     });
     // An order begun at the Apple Pay button is paid through the gateway's Apple Pay.

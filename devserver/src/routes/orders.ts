@@ -218,14 +218,19 @@ const ordersOf = perSession(() => ({ list: demoOrders(), nextMessage: 100 }));
 function fromPlaced(order: PlacedOrder): DemoOrder {
   const body = order.body;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const lines = (Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : []).map((l): Rec => {
-    const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
-    return {
-      ...line(Number(l.zUnaProductId), product?.title.en ?? '', Number(l.quantity) || 1, unitPrice(l)),
-      forFree: l.forFree === true,
-    };
-  });
-  const subTotal = lines.reduce((sum, l) => sum + (l.forFree ? 0 : Number(l.finalPrice) * Number(l.quantity)), 0);
+  const lines = (Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : []).map(
+    (l): Rec => {
+      const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
+      return {
+        ...line(Number(l.zUnaProductId), product?.title.en ?? '', Number(l.quantity) || 1, unitPrice(l)),
+        forFree: l.forFree === true,
+      };
+    },
+  );
+  const subTotal = lines.reduce(
+    (sum, l) => sum + (l.forFree ? 0 : Number(l.finalPrice) * Number(l.quantity)),
+    0,
+  );
   const demo = demoOrders(order.at)[0]!;
   return {
     ...demo,
