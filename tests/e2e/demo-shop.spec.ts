@@ -117,6 +117,26 @@ for (const [name, size] of SIZES) {
       await expect(line.locator('[data-test="line-total"]')).toHaveText('7.25 JOD');
     });
 
+    test('while the checkout information loads the rewards box keeps its own faded look', async ({
+      page,
+      dev,
+    }) => {
+      await signedIn(page, dev);
+      await page.goto('/');
+      const card = page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
+      await press(page, card.getByRole('button', { name: 'Add', exact: true }));
+      await expect(card.getByText('1', { exact: true })).toBeVisible();
+      await dev.fault('/api/orders/GetCheckoutBasketInfo', { delayMs: 4000, times: 1 });
+      await page.goto('/checkout');
+      const box = checkout(page).locator('.checkout-loyalty');
+      await expect(box.getByRole('heading', { name: 'Rewards' })).toBeVisible();
+      await expect(box.locator('.loyalty-redeemable')).toHaveClass(/faded/);
+      await expect(box.locator('.loyalty-tick')).toHaveCount(0);
+      // once the answer is in, the box shows the points it may use
+      await expect(box.locator('.loyalty-redeemable')).not.toHaveClass(/faded/, { timeout: 8000 });
+      await expect(box.locator('.loyalty-tick')).toHaveCount(0);
+    });
+
     test('the header chip and the loyalty screen show the same points', async ({ page, dev }) => {
       await signedIn(page, dev);
       await page.goto('/');
