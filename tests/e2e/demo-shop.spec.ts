@@ -137,6 +137,23 @@ for (const [name, size] of SIZES) {
       await expect(box.locator('.loyalty-tick')).toHaveCount(0);
     });
 
+    test('a sign-up field that was required loses its message once it is filled', async ({ page }) => {
+      await page.goto('/categories/15/grills-mains');
+      const card = page.locator('.product-card[data-product-id="1043"]');
+      await press(page, card.locator('.add-btn'));
+      await expect(card.locator('.qty')).toHaveText('1');
+      await page.goto('/checkout');
+      const form = page.locator('#checkoutRegisterFormID');
+      await press(page, form.getByRole('button', { name: 'Delivery', exact: true }));
+      const first = form.locator('.field').filter({ has: page.locator('input[name="firstName"]') });
+      const last = form.locator('.field').filter({ has: page.locator('input[name="lastName"]') });
+      await expect(first.locator('.field-error')).toHaveText('Required');
+      await expect(last.locator('.field-error')).toHaveText('Required');
+      await first.locator('input').fill('Rania');
+      await expect(first.locator('.field-error')).toHaveCount(0);
+      await expect(last.locator('.field-error')).toHaveText('Required');
+    });
+
     test('the header chip and the loyalty screen show the same points', async ({ page, dev }) => {
       await signedIn(page, dev);
       await page.goto('/');
