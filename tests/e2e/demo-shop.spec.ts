@@ -72,9 +72,9 @@ for (const [name, size] of SIZES) {
       const screen = checkout(page);
       await screen.getByRole('radio', { name: 'Cash on delivery' }).check();
       await press(page, screen.getByRole('button', { name: 'Confirm order' }));
+      // the suggestions go with a starter once per visit; the customer goes on without
       const tempt = page.getByRole('dialog', { name: 'Can we tempt you?' });
-      if (await tempt.isVisible().catch(() => false))
-        await press(page, tempt.getByRole('button', { name: 'No thanks, continue' }));
+      await press(page, tempt.getByRole('button', { name: 'No thanks, continue' }));
       await expect(page).toHaveURL(/\/myaccount\/receipt\/(9000\d)$/);
       const id = /receipt\/(\d+)$/.exec(page.url())![1]!;
       await press(page, page.getByRole('link', { name: 'Track your order' }));
@@ -152,6 +152,28 @@ for (const [name, size] of SIZES) {
       await first.locator('input').fill('Rania');
       await expect(first.locator('.field-error')).toHaveCount(0);
       await expect(last.locator('.field-error')).toHaveText('Required');
+    });
+
+    test("a related product's discount badge in the popup stays clear of its favourite star", async ({
+      page,
+    }) => {
+      await page.goto('/categories/12/pizza');
+      await press(
+        page,
+        page.locator('.categories-screen .product-card[data-product-id="1015"] .title').first(),
+      );
+      const popup = page.locator('#customizedModalID');
+      await expect(popup).toHaveCSS('opacity', '1');
+      // the truffle pizza is sold at a tenth off
+      const related = popup.locator('.related-block .product-card[data-product-id="1020"]').first();
+      await related.scrollIntoViewIfNeeded();
+      const badge = related.locator('.discount-badge');
+      await expect(badge).toHaveText('-10%');
+      const a = (await badge.boundingBox())!;
+      const b = (await related.locator('.fav-star').boundingBox())!;
+      const apart =
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      expect(apart, JSON.stringify({ badge: a, star: b })).toBe(true);
     });
 
     test('the header chip and the loyalty screen show the same points', async ({ page, dev }) => {
