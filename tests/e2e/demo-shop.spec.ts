@@ -28,8 +28,8 @@ async function signedIn(page: Page, dev: DevServer): Promise<void> {
   }, token);
 }
 
-/** Plates of hummus from the home screen's card, by taps, then the bag button. */
-async function hummusToCheckout(page: Page, plates = 1): Promise<void> {
+/** Plates of hummus from the home screen's card, by taps. */
+async function addHummus(page: Page, plates = 1): Promise<void> {
   await page.goto('/');
   const card = page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
   await press(page, card.getByRole('button', { name: 'Add', exact: true }));
@@ -38,6 +38,11 @@ async function hummusToCheckout(page: Page, plates = 1): Promise<void> {
     await press(page, card.getByRole('button', { name: 'Add one' }));
     await expect(card.getByText(String(n), { exact: true })).toBeVisible();
   }
+}
+
+/** Plates of hummus, then the bag button. */
+async function hummusToCheckout(page: Page, plates = 1): Promise<void> {
+  await addHummus(page, plates);
   await press(page, page.locator('#header').getByRole('button', { name: 'My bag' }));
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(checkout(page).locator('.dropdown-head')).toContainText('Home');
@@ -122,10 +127,7 @@ for (const [name, size] of SIZES) {
       dev,
     }) => {
       await signedIn(page, dev);
-      await page.goto('/');
-      const card = page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
-      await press(page, card.getByRole('button', { name: 'Add', exact: true }));
-      await expect(card.getByText('1', { exact: true })).toBeVisible();
+      await addHummus(page);
       await dev.fault('/api/orders/GetCheckoutBasketInfo', { delayMs: 4000, times: 1 });
       await page.goto('/checkout');
       const box = checkout(page).locator('.checkout-loyalty');
