@@ -26,10 +26,13 @@ export function lineTotalShown(line: BasketLine): { amount: number; inPoints: bo
   return { amount: num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q, inPoints: false };
 }
 
-/** The count in the head row. */
-export function countShown(line: BasketLine, ctx: PanelContext): unknown {
-  const hasOptions = line.hasCustomizations === true || optionsOf(line).length > 0;
-  return hasOptions && ctx.enableStockOnOptions ? line.selectedCustCount : line.quantity;
+/**
+ * The count a customer reads for a line: how many of the product are ordered. Where stock is
+ * counted per option the option units still rule the stock and the basket's item count, but one
+ * pizza with three toppings reads as one pizza.
+ */
+export function countShown(line: BasketLine): unknown {
+  return line.quantity;
 }
 
 export function hasNote(line: BasketLine): boolean {

@@ -35,8 +35,13 @@ export function amountText(
   return number + symbol;
 }
 
+/** A mobile number as the customer wrote it: the server keeps it as bare international digits. */
+export function mobileShown(mobile: string): string {
+  return /^[1-9]\d{7,14}$/.test(mobile) ? `+${mobile}` : mobile;
+}
+
 export function sentBy(model: Rec): { key: string; lines: string } | null {
-  const mobile = model.mobile ? String(model.mobile) : '';
+  const mobile = model.mobile ? mobileShown(String(model.mobile)) : '';
   const email = model.email ? String(model.email) : '';
   if (mobile && email)
     return { key: 'we sent it by SMS and Email to the following', lines: `${mobile} ${email}` };

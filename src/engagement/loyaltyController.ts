@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
 import { pageValue, type RootState } from '../startup/root';
-import { GetStorage, SetStorage } from '../startup/storage';
+import { GetStorage } from '../startup/storage';
 import { bearerOnly, env, headers, isRecord, messageOf, ok, signedIn } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 
@@ -259,9 +259,8 @@ export function joinLoyaltyController(e: AreaScreenEnv, addRootClass: (name: str
     clearTimeout(busyTimer);
     if (ok(result.status) && isRecord(result.data)) {
       state.mobile = '';
+      // in memory only: the next user-record load stores the joined record
       root.userInfos.user = { ...root.userInfos.user, loyalty: result.data };
-      // The stored record follows, so a restart does not show the record from before the join.
-      SetStorage('userdetails', root.userInfos);
       addRootClass('has-loyalty-points', result.data.hasLoyaltyPoints === true);
       e.go('/');
       return;

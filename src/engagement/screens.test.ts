@@ -146,6 +146,9 @@ describe('sharing', () => {
     expect(shareDomain('http://shop.test')).toBe('http://shop.test');
     expect(sentBy({ mobile: null, email: null })).toBeNull();
     expect(sentBy({ mobile: '9627', email: 'a@b.c' })?.lines).toBe('9627 a@b.c');
+    // bare international digits read as a phone number; anything else stands as written
+    expect(sentBy({ mobile: '962791234568', email: null })?.lines).toBe('+962791234568');
+    expect(sentBy({ mobile: '+962 79 123', email: null })?.lines).toBe('+962 79 123');
   });
 });
 

@@ -538,7 +538,10 @@ export function createGiftCardPayment(
   }
 
   function UpdateHostedSession(): void {
-    deps.providers.session()?.updateSessionFromForm('card');
+    const session = deps.providers.session();
+    // the gateway's script never came: say so rather than leave the button doing nothing
+    if (!session) return sheet(WENT_WRONG, 'retry');
+    session.updateSessionFromForm('card');
   }
 
   function end(): void {

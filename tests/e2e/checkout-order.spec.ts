@@ -400,7 +400,7 @@ test.describe('checkout', () => {
     await page.goto('/myaccount/orders/details/10021');
     await page.getByRole('button', { name: 'Order again' }).click();
     await expect(page).toHaveURL(/\/checkout\?og=true$/);
-    // the order had two of product 1050 at 7.00; today it is the chocolate fondant at 4.25
+    // the order had two chocolate fondants at 3.50; today they are 4.25
     const line = screenOf(page).locator('.bag-box [data-test="bag-line"]');
     await expect(line).toHaveCount(1);
     await expect(line).toContainText('Chocolate fondant');

@@ -75,3 +75,12 @@ export async function retailTenant(route: Route): Promise<void> {
   const text = (await res.text()).replace(',"fnb"', ',"fnb","retail","hasdatasheet"');
   await route.fulfill({ response: res, body: text });
 }
+
+/** Offers signed-in customers the demo's automatic offer, as the demo does outside tests. */
+export async function withAutoOffer(page: Page, dev: DevServer): Promise<void> {
+  const res = await page.request.post('/__test/offers', {
+    headers: control(dev),
+    data: { autoApply: true },
+  });
+  if (!res.ok()) throw new Error(`offers control answered ${res.status()}`);
+}

@@ -196,7 +196,15 @@ function userRecord(req: FastifyRequest, account: Account) {
       lastName: account.lastName,
       showLoyaltyPopup: false,
       loyalty: {
-        level: 'silver',
+        // one record behind the header's chip and the loyalty screen: the same 120 points
+        level: 'Classic',
+        tier_progress: {
+          tier_level: 'Classic',
+          next_tier_level: 'Silver',
+          total_points: 120,
+          left_points: 1880,
+          tier_progress: 0.06,
+        },
         loyaltyId: 'TV-' + account.mobile.slice(-4),
         points: 120,
         pointsValue: 10,

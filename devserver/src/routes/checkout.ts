@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PRODUCTS } from '../data/menu.js';
 import { perSession } from '../sessions.js';
-import { sessionOfToken } from './account.js';
+import { accountOf, sessionOfToken } from './account.js';
 import { isPaid, markPaid, paymentStart } from './payments.js';
 import { HOSTED_CARD_METHOD } from '../data/paymentMethods.js';
 import { demoZones } from '../data/location.js';
@@ -126,53 +126,47 @@ const PIN_PAY_METHOD: Rec = {
   extraCharge: null,
 };
 
+export interface PlacedOrder {
+  id: number;
+  body: Rec;
+  method: Rec;
+  /** The customer's user name. */
+  owner: string;
+  at: number;
+}
+
 interface Orders {
   next: number;
-  placed: Array<{ id: number; body: Rec; method: Rec; owner?: string; at?: number }>;
+  placed: PlacedOrder[];
 }
 
 const ordersOf = perSession<Orders>(() => ({ next: 90001, placed: [] }));
+
+/** The orders placed in this session, oldest first. */
+export const placedOrders = (req: FastifyRequest): readonly PlacedOrder[] => ordersOf(req).placed;
+
+/** Whether a placed order has reached the restaurant: it needed no payment step or was paid. */
+export function received(req: FastifyRequest, order: PlacedOrder): boolean {
+  return order.method.isPOD === true || order.method.isPinPay === true || isPaid(req, order.id);
+}
+
+/** The catalogue's unit price of an order line's product. */
+export function unitPrice(line: Rec): number {
+  return Number(PRODUCTS.find((p) => p.id === Number(line.zUnaProductId))?.price ?? 0);
+}
 
 /**
  * The receipt of an order placed in this session: received when it needed no payment step or its
  * payment went through, rejected otherwise.
  */
-/** The orders the signed-in customer placed in this session, newest first, as the order list gives them. */
-export function placedSummaries(req: FastifyRequest, owner: string): Rec[] {
-  return ordersOf(req)
-    .placed.filter((o) => o.owner?.toLowerCase() === owner.toLowerCase())
-    .map((o) => {
-      const receipt = placedReceipt(req, o.id)!;
-      const lines = Array.isArray(o.body.ZUnaProductBaskets) ? (o.body.ZUnaProductBaskets as Rec[]) : [];
-      return {
-        id: o.id,
-        orderNb: String(o.id),
-        orderDate: new Date(o.at ?? Date.now()).toISOString().slice(0, 19),
-        orderStatus: 'Pending',
-        isPickup: false,
-        isInStore: false,
-        isScheduled: false,
-        deliverySpan: 45,
-        quantity: lines.reduce((sum, l) => sum + (Number(l.quantity) || 1), 0),
-        totalPrice: receipt.totalPrice,
-        currency: 'JOD',
-        paymentMethod: receipt.paymentMethod,
-      };
-    })
-    .reverse();
-}
-
 export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
   const order = ordersOf(req).placed.find((o) => String(o.id) === String(id));
   if (!order) return null;
   const lines = Array.isArray(order.body.ZUnaProductBaskets) ? (order.body.ZUnaProductBaskets as Rec[]) : [];
-  const total = lines.reduce((sum, l) => {
-    const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
-    return sum + Number((product as Rec | undefined)?.finalPrice ?? 0) * Number(l.quantity ?? 1);
-  }, 0);
-  const noStep = order.method.isPOD === true || order.method.isPinPay === true;
+  const total = lines.reduce((sum, l) => sum + unitPrice(l) * Number(l.quantity ?? 1), 0);
+  const ok = received(req, order);
   return {
-    succeeded: noStep || isPaid(req, order.id),
+    succeeded: ok,
     id: order.id,
     orderNb: String(order.id),
     isInStore: false,
@@ -188,7 +182,7 @@ export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
     totalPrice: total,
     totalUSDPrice: 0,
     paymentMethod: String(order.method.title ?? ''),
-    responseMessage: noStep || isPaid(req, order.id) ? '' : 'The payment was not completed.',
+    responseMessage: ok ? '' : 'The payment was not completed.',
     timeToCancel: 0,
     confirmedSave: true,
     cardId: null,
@@ -364,7 +358,13 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     }
     const orders = ordersOf(req);
     const id = orders.next++;
-    orders.placed.push({ id, body, method, owner: sessionOfToken(req)?.userName, at: Date.now() });
+    orders.placed.push({
+      id,
+      body,
+      method,
+      owner: accountOf(req)?.UserName ?? sessionOfToken(req)?.userName ?? '',
+      at: Date.now(),
+    });
     // An order begun at the Apple Pay button is paid through the gateway's Apple Pay.
     if (body.payWithApplePay === true) return paymentStart(req, 'mpgs', id, true);
     if (method.isPOD || method.isPinPay) return { id };

@@ -141,13 +141,23 @@ export default function engagementRoutes(app: FastifyInstance): void {
 
 const testMode = process.env.DEVSERVER_TEST === '1';
 
+/**
+ * Whether signed-in customers are offered the automatic offer. In test mode a session is offered
+ * it only once it asks (POST /__test/offers {autoApply: true}): it changes the totals of every
+ * signed-in browser test written without it.
+ */
+const autoOfferOf = perSession(() => ({ on: !testMode }));
+
 function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
+  if (testMode)
+    app.post<{ Body: { autoApply?: unknown } | null }>('/__test/offers', async (req) => {
+      autoOfferOf(req).on = req.body?.autoApply === true;
+      return { ok: true };
+    });
   app.get('/api/zunacoupons/GetActiveOffers', async (req) => {
     const state = stateOf(req);
     const user = !!sessionOfToken(req);
-    // The automatic offer would change the totals of every signed-in browser test; there it is
-    // left out, and the automatic claim is covered by the client's own tests.
-    const list = OFFERS.filter((o) => !o.isAutoApply || (user && !testMode)).map((o) => ({
+    const list = OFFERS.filter((o) => !o.isAutoApply || (user && autoOfferOf(req).on)).map((o) => ({
       id: o.id,
       title: pick(req, ...o.title),
       description: pick(req, ...o.description),

@@ -176,6 +176,44 @@ describe('orders', () => {
 });
 
 describe('orders placed in the session', () => {
+  const body = (method: string) => ({
+    ZUnaProductBaskets: [{ zUnaProductId: 1001, quantity: 3, ZUnaProductBaskets: [] }],
+    shippingName: 'Lina Haddad',
+    shippingInfoId: 7001,
+    shippingNickname: 'Home',
+    zUnaPaymentMethodId: method,
+  });
+
+  it('lists a received order first and opens it, with its lines from the menu', async () => {
+    const c = await customer();
+    const placed = await c.post('/api/orders/confirmorder', body('1'));
+    const id = placed.json().id as number;
+    const list = (await c.get('/api/orders/GetCustomerOrders?countryId=1')).json();
+    expect(list[0]).toMatchObject({ id, quantity: 3, totalPrice: 6.75, orderStatus: 'Pending' });
+    const details = (await c.get(`/api/orders/GetCustomerOrderDetails?id=${id}`)).json();
+    expect(details.products).toMatchObject([
+      { zUnaProductId: 1001, title: 'Hummus with olive oil', quantity: 3 },
+    ]);
+    expect(details.addressNickname).toBe('Home');
+    const receipt = (await c.get(`/api/orders/GetReceiptDetails?id=${id}`)).json();
+    expect(receipt).toMatchObject({ succeeded: true, totalPrice: 6.75 });
+  });
+
+  it('keeps an order whose payment never went through out of the history, and away from others', async () => {
+    const c = await customer();
+    // the bank page's order waits for its payment
+    const card = await c.post('/api/orders/confirmorder', body('5'));
+    const unpaid = card.json().orderId as number;
+    expect(unpaid).toBeGreaterThan(90000);
+    const ids = (await c.get('/api/orders/GetCustomerOrders?countryId=1'))
+      .json()
+      .map((o: { id: number }) => o.id);
+    expect(ids).not.toContain(unpaid);
+    const cash = (await c.post('/api/orders/confirmorder', body('1'))).json().id as number;
+    const other = await customer(1);
+    expect((await other.get(`/api/orders/GetCustomerOrderDetails?id=${cash}`)).statusCode).toBe(404);
+  });
+
   it("lead the customer's order list, newest first, and only that customer's", async () => {
     const lina = await customer(0);
     const order = {

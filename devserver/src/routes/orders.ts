@@ -6,7 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
-import { placedReceipt, placedSummaries } from './checkout.js';
+import { PRODUCTS } from '../data/menu.js';
+import { placedOrders, placedReceipt, received, unitPrice, type PlacedOrder } from './checkout.js';
 
 type Rec = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       ],
       specialInstructions: [{ title: 'No cutlery' }, { title: 'Leave at the door' }],
       products: [
-        line(1001, 'Margherita pizza', 2, 6, [
+        line(1015, 'Margherita pizza', 2, 6, [
           {
             id: 501,
             category: 'Extras',
@@ -110,14 +111,14 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
             quantity: 2,
           },
         ]),
-        line(1069, 'Garden salad', 1, 4, [
+        line(1010, 'Caesar salad', 1, 4, [
           {
             id: 610,
             category: 'Side',
             title: 'Fries',
             price: 0,
             quantity: 1,
-            productId: 1080,
+            productId: 1058,
             parentCustomId: -1,
             InnerProduct: {
               item: { finalPrice: 0 },
@@ -134,9 +135,9 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
             },
           },
         ]),
-        { ...line(1090, 'Garlic bread', 1, 2), forFree: true },
+        { ...line(1005, 'Garlic bread with cheese', 1, 2), forFree: true },
         {
-          ...line(1095, 'Lemon mint', 1, 3),
+          ...line(1069, 'Lemon & mint', 1, 3),
           isAvailableAsOfferOnly: true,
           offerPrice: 1.5,
           offerTotalPrice: 1.5,
@@ -160,7 +161,7 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       deliveryTax: 0,
       totalPrice: 9,
       paymentMethod: 'Card <b>•••• 4242</b>',
-      products: [line(1040, 'Truffle tagliatelle', 1, 9)],
+      products: [line(1020, 'Truffle & wild mushroom', 1, 9)],
       feedbacks: [
         {
           id: 71,
@@ -182,14 +183,14 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       timeToCancel: 0,
       isPickup: false,
       quantity: 2,
-      subTotalPrice: 14,
+      subTotalPrice: 7,
       deliveryTax: 1,
-      totalPrice: 15,
+      totalPrice: 8,
       paymentMethod: 'Cash on delivery',
       addressNickname: 'Office',
       city: 'Amman',
       address: 'Zahran Street 80',
-      products: [line(1050, 'Classic burger', 2, 7)],
+      products: [line(1050, 'Chocolate fondant', 2, 3.5)],
     },
     {
       ...base,
@@ -206,12 +207,71 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
       totalPrice: 7,
       paymentMethod: 'Cash on delivery',
       address: 'Mecca Street 2',
-      products: [line(1001, 'Margherita pizza', 1, 6)],
+      products: [line(1015, 'Margherita pizza', 1, 6)],
     },
   ] as DemoOrder[];
 }
 
 const ordersOf = perSession(() => ({ list: demoOrders(), nextMessage: 100 }));
+
+/** An order placed in this session, as the history and the details show it. */
+function fromPlaced(order: PlacedOrder): DemoOrder {
+  const body = order.body;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const lines = (Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : []).map(
+    (l): Rec => {
+      const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
+      return {
+        ...line(Number(l.zUnaProductId), product?.title.en ?? '', Number(l.quantity) || 1, unitPrice(l)),
+        forFree: l.forFree === true,
+      };
+    },
+  );
+  const subTotal = lines.reduce(
+    (sum, l) => sum + (l.forFree ? 0 : Number(l.finalPrice) * Number(l.quantity)),
+    0,
+  );
+  const demo = demoOrders(order.at)[0]!;
+  return {
+    ...demo,
+    id: order.id,
+    owner: order.owner,
+    orderNb: String(order.id),
+    orderDate: new Date(order.at).toISOString().slice(0, 19),
+    orderStatus: 'Pending',
+    orderStatusProgress: 1,
+    timeToCancel: 300,
+    isPickup: false,
+    quantity: lines.reduce((sum, l) => sum + Number(l.quantity), 0),
+    subTotalPrice: subTotal,
+    deliveryTax: 0,
+    totalPrice: subTotal,
+    totalUSDPrice: 0,
+    secondaryCurrency: undefined,
+    paymentMethod: text(order.method.title),
+    addressNickname: text(body.shippingNickname),
+    city: text(body.shippingCity),
+    building: text(body.shippingBuilding),
+    floor: text(body.shippingFloor),
+    appartmentNb: text(body.shippingAppartmentNb),
+    address: text(body.shippingAddress),
+    note: text(body.note),
+    specialRequestCategories: [],
+    specialInstructions: [],
+    products: lines,
+    feedbacks: [],
+  };
+}
+
+/** The session's orders: the demo's, with the orders placed since, newest first, once received. */
+function listOf(req: FastifyRequest): DemoOrder[] {
+  const store = ordersOf(req);
+  for (const placed of placedOrders(req)) {
+    if (store.list.some((o) => o.id === placed.id) || !received(req, placed)) continue;
+    store.list.unshift(fromPlaced(placed));
+  }
+  return store.list;
+}
 
 function summaryOf(order: DemoOrder): Rec {
   const keys = [
@@ -246,7 +306,7 @@ function detailsOf(order: DemoOrder): Rec {
 function ownOrder(req: FastifyRequest, id: unknown): { order?: DemoOrder; status?: 401 | 404 } {
   const account = accountOf(req);
   if (!account) return { status: 401 };
-  const order = ordersOf(req).list.find(
+  const order = listOf(req).find(
     (o) => String(o.id) === String(id) && o.owner.toLowerCase() === account.UserName.toLowerCase(),
   );
   return order ? { order } : { status: 404 };
@@ -265,13 +325,11 @@ export default function ordersRoutes(app: FastifyInstance): void {
     const account = accountOf(req);
     if (!account) return reply.code(401).send(DENIED);
     const country = Number(req.query.countryId ?? JORDAN);
-    const earlier = ordersOf(req)
-      .list.filter(
+    return listOf(req)
+      .filter(
         (o) => o.owner.toLowerCase() === account.UserName.toLowerCase() && Number(o.countryId) === country,
       )
       .map(summaryOf);
-    // the demo places every order in the one country it serves
-    return country === JORDAN ? [...placedSummaries(req, account.UserName), ...earlier] : earlier;
   });
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetCustomerOrderDetails', async (req, reply) => {
@@ -329,7 +387,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetReceiptDetails', async (req, reply) => {
     const { order, status } = ownOrder(req, req.query.id);
-    const placed = status === 404 ? placedReceipt(req, req.query.id) : null;
+    const placed = status === 401 ? null : placedReceipt(req, req.query.id);
     if (placed) return placed;
     if (!order) return reply.code(status!).send(refuse(status));
     return {

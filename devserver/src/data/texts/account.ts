@@ -76,6 +76,7 @@ export const ROWS: readonly Row[] = [
   ['orderHistory.StartOrder', 'Start an order', 'ابدأ طلباً'],
   ['orderdate', 'Ordered', 'تاريخ الطلب'],
   ['deliveryDate', 'Delivery', 'التوصيل'],
+  ['item', 'item', 'صنف'],
   ['items', 'items', 'أصناف'],
   ['pick up', 'Pick-up', 'استلام'],
   ['asap', 'As soon as possible', 'بأسرع وقت'],
