@@ -28,6 +28,7 @@ import type {
 } from './records';
 import { writeSnapshot } from './snapshotCache';
 import { applyToDocument, countryEntry, dineinBranchesOf, localeView, type StoredLanguage } from './sync';
+import { languageTag } from './languageTag';
 
 type Rec = Record<string, unknown>;
 
@@ -449,6 +450,7 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
       writeSnapshot(snapshot);
 
       localeView.rtl = lang.direction !== true;
+      localeView.lang = languageTag(lang.langTitle);
       applyToDocument();
       useLanguage(String(langId));
       api.saveCountryAndLanguage();
