@@ -86,13 +86,24 @@ export function useDialogFocus(
       listen();
     }
   };
+  // a dialog opened over another one gives the focus back to its opener in that one
+  const openers = new Map<string | true, HTMLElement>();
   const open = async (key: string | true, before: unknown) => {
     hold(key);
     const focused = document.activeElement as HTMLElement | null;
     if (!before && focused && focused !== document.body) returnTo = focused;
+    const under = before ? container(before as string | true) : null;
+    if (focused && under?.contains(focused)) openers.set(key, focused);
+    const back = before ? openers.get(before as string | true) : undefined;
+    if (before) openers.delete(before as string | true);
     await nextTick();
     const el = container(key);
-    if (el) focusInto(el);
+    if (!el) return;
+    if (back?.isConnected && el.contains(back) && !el.contains(document.activeElement)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    focusInto(el);
   };
   // a dialog whose template arrives after it was opened takes the focus once it is drawn
   if (active())
@@ -104,6 +115,7 @@ export function useDialogFocus(
     if (key === before) return;
     if (key) return open(key, before);
     hold(null);
+    openers.clear();
     const back = returnTo;
     returnTo = null;
     const el = before ? container(before) : null;
