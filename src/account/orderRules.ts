@@ -1,5 +1,6 @@
 /** Rules of the order screens that need no page: status texts, list modes, links and times. */
 import dayjs from 'dayjs';
+import { formatDate } from '../platform/dateLanguage';
 
 type Rec = Record<string, unknown>;
 
@@ -54,8 +55,7 @@ export function modeQuery(liveChat: boolean, mode: ListMode): string {
 
 /** "dd MMM yyyy - hh:mm a" of an order's date. */
 export function orderDateText(date: unknown): string {
-  const d = dayjs(String(date ?? ''));
-  return d.isValid() ? d.format('DD MMM YYYY - hh:mm A') : '';
+  return formatDate(date, 'DD MMM YYYY - hh:mm A');
 }
 
 /**
@@ -63,10 +63,8 @@ export function orderDateText(date: unknown): string {
  * list writes the time as "HH:mm a", the details screen as "hh:mm a".
  */
 export function scheduledDateText(date: unknown, span: unknown, clock: '24h' | '12h' = '24h'): string {
-  const d = dayjs(String(date ?? ''));
-  if (!d.isValid()) return '';
-  if (Number(span) >= 1440) return d.format('DD MMM YYYY');
-  return d.format(clock === '12h' ? 'DD MMM YYYY - hh:mm A' : 'DD MMM YYYY - HH:mm A');
+  if (Number(span) >= 1440) return formatDate(date, 'DD MMM YYYY');
+  return formatDate(date, clock === '12h' ? 'DD MMM YYYY - hh:mm A' : 'DD MMM YYYY - HH:mm A');
 }
 
 /**

@@ -54,6 +54,7 @@ function snapshot(id: number, langId: number): StaticData {
         availableCountries: [JO, LB, country(3, 'AE', [EN], { orderingEnabled: false })],
         primaryLang: {
           langId,
+          langTitle: ar ? 'العربية' : 'English',
           direction: !ar,
           categories: {
             Data: [{ id: 5, title: ar ? 'مقبلات' : 'Starters', localImgSrc: 's.png' }],
@@ -132,6 +133,7 @@ function fakeRoot(over: Partial<LocaleRoot> = {}): LocaleRoot {
     GetPersonalizedProducts: vi.fn(),
     GetUserInfo: vi.fn(),
     GetPages: vi.fn(),
+    GetContactUs: vi.fn(),
     GetHomePageSlides: vi.fn(),
     SetSelectedCurrency: vi.fn(),
     errorpopup: vi.fn(),
@@ -420,6 +422,7 @@ describe('language switch', () => {
     await done;
 
     expect(document.documentElement.classList.contains('rtl')).toBe(true);
+    expect(localeView).toMatchObject({ lang: 'ar', branchLabel: JO.title });
     expect(currentLanguageKey()).toBe('1');
     expect((root.categories as { Data: Array<{ title: string }> }).Data[0]!.title).toBe('مقبلات');
     expect(root.globalProductsStaticData).toHaveLength(1);
@@ -437,6 +440,7 @@ describe('language switch', () => {
     expect(root.GetUserInfo).toHaveBeenCalledWith(true, true);
     expect(deps.reloadScreen).toHaveBeenCalledOnce();
     expect(root.GetPages).toHaveBeenCalledOnce();
+    expect(root.GetContactUs).toHaveBeenCalledOnce();
     expect(root.GetHomePageSlides).toHaveBeenCalledOnce();
     expect(root.SetSelectedCurrency).toHaveBeenCalledWith();
     expect(overlay).toEqual({ show: false, loading: false });

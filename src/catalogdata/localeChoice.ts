@@ -28,6 +28,7 @@ import type {
 } from './records';
 import { writeSnapshot } from './snapshotCache';
 import { applyToDocument, countryEntry, dineinBranchesOf, localeView, type StoredLanguage } from './sync';
+import { languageTag } from './languageTag';
 
 type Rec = Record<string, unknown>;
 
@@ -61,6 +62,7 @@ export interface LocaleRoot {
   GetPersonalizedProducts(snapshot?: never): unknown;
   GetUserInfo(updatePushToken?: boolean, getOffers?: boolean): unknown;
   GetPages(): void;
+  GetContactUs(): void;
   GetHomePageSlides(): void;
   SetSelectedCurrency(currency?: null): void;
   errorpopup(message: string, label1?: string | null, action1?: (() => unknown) | null): void;
@@ -449,6 +451,7 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
       writeSnapshot(snapshot);
 
       localeView.rtl = lang.direction !== true;
+      localeView.lang = languageTag(lang.langTitle);
       applyToDocument();
       useLanguage(String(langId));
       api.saveCountryAndLanguage();
@@ -490,6 +493,9 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
       root.countries = countries;
       SetStorage('countries', countries);
       api.UpdateHeaderMenus();
+      // "Ordering from" names the country in the new language
+      const here = countries.find((c) => String(c?.id) === String(countryId));
+      if (here) localeView.branchLabel = String(here.title ?? '');
       // the pair now stored is the pair shown
       shown = null;
 
@@ -503,6 +509,8 @@ export function createLocale(root: LocaleRoot, deps: LocaleDeps): Locale {
       overlay.show = false;
       deps.reloadScreen();
       root.GetPages();
+      // the footer's contact details come in the chosen language too
+      root.GetContactUs();
       root.GetHomePageSlides();
       root.SetSelectedCurrency();
       setLabel();

@@ -8,6 +8,7 @@ import { parseTwice, send } from '../platform/http';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
 import { readSnapshot, removeSnapshot, writeSnapshot, writeSnapshotSoon } from './snapshotCache';
+import { languageTag } from './languageTag';
 import { dropStrayEntries } from '../platform/answers';
 import type { Bus } from '../platform/bus';
 import type {
@@ -81,6 +82,8 @@ export interface SyncEnv {
  */
 export const localeView = reactive({
   rtl: false,
+  /** Language tag of the page root; null: the page's own stays. */
+  lang: null as string | null,
   trackingDisabled: false,
   /** Text of the `hot-line` elements: the hot line, or the support e-mail with `showEmailSupport`. */
   hotLineText: '',
@@ -348,6 +351,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
     root.supportEmail = country.supportEmail;
 
     localeView.rtl = lang.direction !== true;
+    localeView.lang = languageTag(lang.langTitle);
 
     const iso = String(GetStorage('countryIso') ?? '');
     const shown = root.showEmailSupport ? GetStorage('supportEmail') : GetStorage('countryHotLine');

@@ -21,6 +21,7 @@ import { confirmOrderModel } from './orderBody';
 import { lostAnswerGuard, namesOrderOrPayment, type LostVerdict } from './lostAnswer';
 import { GUEST_EMAIL_DOMAIN, signUpBody, signUpErrors } from './signUp';
 import { orderSelection, rebuildLines } from './orderAgain';
+import { languageTag } from '../catalogdata/languageTag';
 import {
   addressPayment,
   branchKinds,
@@ -1654,8 +1655,9 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
   const language = Array.isArray(languages)
     ? (languages as Rec[]).find((l) => String(l.id) === String(env.storage.get('languageId')))
     : undefined;
+  // the language's own name gives its tag ("العربية" is ar); else its first two letters
   if (language && typeof language.title === 'string' && language.title.length >= 2)
-    screen.dateLanguage = language.title.slice(0, 2).toLowerCase();
+    screen.dateLanguage = languageTag(language.title) ?? language.title.slice(0, 2).toLowerCase();
   if (!root.RegisterModel) root.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false };
   const onBasket = () => UpdateMinimumOrderValueStatus();
   root.bus.on('change-basket', onBasket);

@@ -21,6 +21,14 @@ beforeEach(() => SetStorage('countryId', 1));
 afterEach(() => vi.useRealTimers());
 
 describe('the offer list', () => {
+  it('is asked for in the chosen language', async () => {
+    SetStorage('languageId', '1');
+    const server = fakeServer();
+    server.answer(OFFERS, { status: 200, data: { offers: [] } });
+    await createOffers(testRoot()).GetUserOffers();
+    expect(server.requests[0]).toMatchObject({ query: { countryId: '1', langId: '1' } });
+  });
+
   it.each([
     ['a guest', false, [offer(1, { isAutoApply: true })], null],
     [

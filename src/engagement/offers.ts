@@ -121,7 +121,8 @@ export function createOffers(root: RootState) {
   async function GetUserOffers(afterCancelOtherRedemption?: boolean): Promise<void> {
     const result = await env.send<Rec>({
       url: root.BaseUrl + '/api/zunacoupons/GetActiveOffers',
-      query: query(),
+      // the offers' own texts come in the chosen language
+      query: { ...query(), langId: stored('languageId') },
       headers: headers(root),
     });
     if (!ok(result.status) || !isRecord(result.data)) {

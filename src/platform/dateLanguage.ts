@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import { reactive } from 'vue';
 
 dayjs.extend(relativeTime);
 
@@ -36,4 +37,24 @@ export function loadDateLanguage(language: DateLanguage): Promise<DateLanguage> 
 export function timeAgo(date: unknown, language: DateLanguage): string {
   const d = dayjs(String(date ?? ''));
   return d.isValid() ? d.locale(language).fromNow() : '';
+}
+
+/** The language the screens' dates are written in: the page's, once its names have loaded. */
+export const dateView = reactive({ language: 'en' as DateLanguage });
+
+/** Dates follow the page's language tag ("ar", "en", ...); other languages read English dates. */
+let asked = 0;
+export function followPageLanguage(tag: string | null | undefined): Promise<DateLanguage> {
+  const turn = ++asked;
+  return loadDateLanguage(tag === 'ar' ? 'ar' : 'en').then((language) => {
+    // a later switch whose names loaded first keeps its language
+    if (turn === asked) dateView.language = language;
+    return language;
+  });
+}
+
+/** `date` in a day.js pattern, in the screens' date language; empty for no valid date. */
+export function formatDate(date: unknown, pattern: string): string {
+  const d = dayjs(String(date ?? ''));
+  return d.isValid() ? d.locale(dateView.language).format(pattern) : '';
 }

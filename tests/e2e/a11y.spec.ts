@@ -97,6 +97,54 @@ test('closed sheets and the closed side menu are invisible and out of the tab or
   await expect(toggle).toBeFocused();
 });
 
+test('a dialog over the product popup keeps Tab to itself and hands the focus back inside the popup', async ({
+  page,
+}) => {
+  await openClient(page, 1366, 900, '/categories/11/salads');
+  // the Caesar salad's card, by keyboard
+  const opener = page.locator('.categories-screen .product-card[data-product-id="1010"] a.card-body').first();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.locator('#customizedModalID');
+  await expect(popup).toHaveCSS('opacity', '1');
+  await expect.poll(() => focusAt(page).then((f) => f.dialog)).toBe('customizedModalID');
+
+  const facts = popup.locator('.ingredient-icons button').first();
+  await facts.focus();
+  await page.keyboard.press('Enter');
+  const inner = page.locator('#ingredientsModalID');
+  await expect(inner).toHaveCSS('opacity', '1');
+  await expect.poll(() => focusAt(page).then((f) => f.dialog)).toBe('ingredientsModalID');
+  // the dialog on top holds Tab and Shift+Tab, its close control included; the popup under it never
+  const stops = new Set<string>();
+  for (const key of [
+    'Tab',
+    'Tab',
+    'Tab',
+    'Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+    'Shift+Tab',
+  ]) {
+    await page.keyboard.press(key);
+    const at = await focusAt(page);
+    expect(at.dialog).toBe('ingredientsModalID');
+    stops.add(at.el);
+  }
+  expect([...stops]).toContain('btnClose');
+  await inner.getByRole('button', { name: 'Got it' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(inner).not.toHaveClass(/show/);
+  await expect(popup).toHaveClass(/show/);
+  await expect(facts).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(popup).not.toHaveClass(/show/);
+  await expect(opener).toBeFocused();
+});
+
 test('the message sheet is a labelled alert dialog holding the focus', async ({ page, dev }) => {
   // a signed-in customer whose order list fails to load is told so in the sheet
   const token = await dev.signIn();

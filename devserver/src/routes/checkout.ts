@@ -7,6 +7,7 @@ import { isPaid, markPaid, paymentStart } from './payments.js';
 import { HOSTED_CARD_METHOD } from '../data/paymentMethods.js';
 import { demoZones } from '../data/location.js';
 import { pictureFile } from '../data/pictures.js';
+import { inRequestLang } from './locale.js';
 
 type Rec = Record<string, unknown>;
 
@@ -75,28 +76,50 @@ function customers(): Record<string, Customer> {
   };
 }
 
-const PICKUP_BRANCHES: Rec[] = [
-  { id: 501, nickname: 'Abdoun', address: 'Cairo Street 21', lat: 31.9485, lng: 35.8855 },
-  { id: 502, nickname: 'Sweifieh', address: 'Wakalat Street 5', lat: 31.9571, lng: 35.8631 },
-  { id: 504, nickname: 'Dabouq', address: 'King Hussein Park', lat: 31.9923, lng: 35.8328 },
-].map((b) =>
-  address({
-    id: -Number(b.id),
-    nickname: b.nickname,
-    city: 'Amman',
-    address: b.address,
-    building: '',
-    floor: '',
-    appartmentNb: '',
-    branchId: b.id,
-    coverageAreaId: -1,
-    googleMapsCoordsLatitude: b.lat,
-    googleMapsCoordsLongitude: b.lng,
-    isBranchPickup: true,
-    deliverySpan: null,
-    minimumOrderValue: 0,
-  }),
-);
+const BRANCHES = [
+  {
+    id: 501,
+    nickname: ['Abdoun', 'عبدون'],
+    address: ['Cairo Street 21', 'شارع القاهرة 21'],
+    lat: 31.9485,
+    lng: 35.8855,
+  },
+  {
+    id: 502,
+    nickname: ['Sweifieh', 'الصويفية'],
+    address: ['Wakalat Street 5', 'شارع الوكالات 5'],
+    lat: 31.9571,
+    lng: 35.8631,
+  },
+  {
+    id: 504,
+    nickname: ['Dabouq', 'دابوق'],
+    address: ['King Hussein Park', 'حدائق الملك حسين'],
+    lat: 31.9923,
+    lng: 35.8328,
+  },
+] as const;
+
+/** The pick-up branches as addresses, named in the request's language. */
+const pickupBranches = (req: FastifyRequest): Rec[] =>
+  BRANCHES.map((b) =>
+    address({
+      id: -Number(b.id),
+      nickname: inRequestLang(req, b.nickname[0], b.nickname[1]),
+      city: inRequestLang(req, 'Amman', 'عمّان'),
+      address: inRequestLang(req, b.address[0], b.address[1]),
+      building: '',
+      floor: '',
+      appartmentNb: '',
+      branchId: b.id,
+      coverageAreaId: -1,
+      googleMapsCoordsLatitude: b.lat,
+      googleMapsCoordsLongitude: b.lng,
+      isBranchPickup: true,
+      deliverySpan: null,
+      minimumOrderValue: 0,
+    }),
+  );
 
 const PAYMENT_METHODS: Rec[] = [
   { id: 1, title: 'Cash on delivery', isPOD: true, extraCharge: null, extraChargeIsPercentage: false },
@@ -134,6 +157,26 @@ export interface PlacedOrder {
   owner: string;
   at: number;
 }
+
+/** The payment methods' titles in Arabic, by id. */
+const METHOD_TITLES_AR: Record<number, string> = {
+  1: 'الدفع نقداً عند الاستلام',
+  2: 'الدفع بالبطاقة عند الاستلام',
+  3: 'بطاقة ائتمان أو خصم',
+  4: 'محفظة PinPay',
+  5: 'البطاقة عبر صفحة البنك',
+  6: 'تحويل بنكي',
+  7: 'بطاقة',
+  8: 'كي نت',
+};
+
+/** A payment method's title in the request's language. */
+const methodTitle = (req: FastifyRequest, method: Rec): string =>
+  inRequestLang(
+    req,
+    String(method.title ?? ''),
+    METHOD_TITLES_AR[Number(method.id)] ?? String(method.title ?? ''),
+  );
 
 interface Orders {
   next: number;
@@ -181,8 +224,8 @@ export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
     currency: 'JOD',
     totalPrice: total,
     totalUSDPrice: 0,
-    paymentMethod: String(order.method.title ?? ''),
-    responseMessage: ok ? '' : 'The payment was not completed.',
+    paymentMethod: methodTitle(req, order.method),
+    responseMessage: ok ? '' : inRequestLang(req, 'The payment was not completed.', 'لم يكتمل الدفع.'),
     timeToCancel: 0,
     confirmedSave: true,
     cardId: null,
@@ -199,9 +242,9 @@ const knownProducts = new Set(PRODUCTS.map((p) => p.id));
 
 /** The cards a gift order may carry. */
 const POST_CARDS = [
-  { id: 31, title: 'Happy birthday', slug: 'birthday-card' },
-  { id: 32, title: 'Thank you', slug: 'thank-you-card' },
-];
+  { id: 31, title: ['Happy birthday', 'عيد ميلاد سعيد'], slug: 'birthday-card' },
+  { id: 32, title: ['Thank you', 'شكراً لك'], slug: 'thank-you-card' },
+] as const;
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 
@@ -243,15 +286,15 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     return {
       addresses: customer.addresses,
       selectedAddress: null,
-      branchesAddresses: PICKUP_BRANCHES,
-      inStoreBranches: [PICKUP_BRANCHES[0]],
+      branchesAddresses: pickupBranches(req),
+      inStoreBranches: [pickupBranches(req)[0]],
       deliveryIsEnabledForThisCountry: true,
       shippingName: customer.name,
       isScheduled: false,
       scheduledOrderTotalMinutes: now.getHours() * 60 + now.getMinutes() + 45,
       showingScheduledDays: 3,
       isPickup: false,
-      paymentMethods: [...PAYMENT_METHODS, PIN_PAY_METHOD],
+      paymentMethods: [...PAYMENT_METHODS, PIN_PAY_METHOD].map((m) => ({ ...m, title: methodTitle(req, m) })),
       savedCards: [],
       checkoutJSURL: '',
       stripePublicKey: '',
@@ -286,14 +329,14 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       specialInstructions: [
         {
           id: 1,
-          title: 'No cutlery, please',
+          title: inRequestLang(req, 'No cutlery, please', 'بدون أدوات مائدة من فضلك'),
           hideOnDelivery: false,
           hideOnPickup: false,
           hideOnOrderFromTable: true,
         },
         {
           id: 2,
-          title: 'Leave at the door',
+          title: inRequestLang(req, 'Leave at the door', 'اتركه عند الباب'),
           hideOnDelivery: false,
           hideOnPickup: true,
           hideOnOrderFromTable: true,
@@ -302,7 +345,7 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       specialRequestCategories: [],
       postCards: POST_CARDS.map((c) => ({
         id: c.id,
-        title: c.title,
+        title: inRequestLang(req, c.title[0], c.title[1]),
         icon: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', `${c.slug}-icon`)}`,
         image: `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', c.slug)}`,
       })),

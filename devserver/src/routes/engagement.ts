@@ -4,10 +4,10 @@
  * offers and loyalty record; guests see the public lists.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { LANG_AR } from '../data/catalogue.js';
 import { pictureFile } from '../data/pictures.js';
 import { perSession } from '../sessions.js';
 import { sessionOfToken } from './account.js';
+import { inRequestLang } from './locale.js';
 import { giftReceipt } from './payments.js';
 
 type Rec = Record<string, unknown>;
@@ -16,8 +16,7 @@ type Query = Record<string, string | undefined>;
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 const picture = (req: FastifyRequest, slug: string) =>
   `${originOf(req)}/content/uploads/slideshow/${pictureFile('slideshow', slug)}`;
-const arabic = (req: FastifyRequest) => String((req.query as Query).langId) === String(LANG_AR);
-const pick = (req: FastifyRequest, en: string, ar: string) => (arabic(req) ? ar : en);
+const pick = (req: FastifyRequest, en: string, ar: string) => inRequestLang(req, en, ar);
 
 function rules(partial: Rec): Rec {
   return {

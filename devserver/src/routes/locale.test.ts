@@ -51,3 +51,42 @@ describe('GET /api/customers/ChangeCountAndLanguage', () => {
     expect(res.statusCode).toBe(status);
   });
 });
+
+describe('the language of the server texts', () => {
+  const checkout = (authorization?: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/orders/GetCheckoutBasketInfo?branchTableId=null&isWebsite=true&countryId=${JORDAN}`,
+      headers: { ...session, zqorigin: 'website', ...(authorization ? { authorization } : {}) },
+      payload: { code: '', couponId: null },
+    });
+  const offers = (query: string, authorization?: string) =>
+    app.inject({
+      method: 'GET',
+      url: '/api/zunacoupons/GetActiveOffers?' + query,
+      headers: { ...session, zqorigin: 'website', ...(authorization ? { authorization } : {}) },
+    });
+  const titles = (list: Array<{ title: string }>) => list.map((e) => e.title);
+
+  it('follows the language the signed-in customer saved when the request names none', async () => {
+    await save(`countryId=${JORDAN}&langId=${LANG_AR}`);
+    const ar = (await checkout(`bearer ${token}`)).json();
+    expect(titles(ar.paymentMethods)).toContain('الدفع نقداً عند الاستلام');
+    expect(titles(ar.specialInstructions)).toEqual(['بدون أدوات مائدة من فضلك', 'اتركه عند الباب']);
+    await save(`countryId=${JORDAN}&langId=${LANG_EN}`);
+    const en = (await checkout(`bearer ${token}`)).json();
+    expect(titles(en.paymentMethods)).toContain('Cash on delivery');
+    expect(titles(en.specialInstructions)).toEqual(['No cutlery, please', 'Leave at the door']);
+  });
+
+  it('takes the language the request names, and English for a guest who names none', async () => {
+    await save(`countryId=${JORDAN}&langId=${LANG_EN}`);
+    const asked = titles(
+      (await offers(`countryId=${JORDAN}&langId=${LANG_AR}`, `bearer ${token}`)).json().offers,
+    );
+    const guest = titles((await offers(`countryId=${JORDAN}`)).json().offers);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((t) => /[\u0600-\u06ff]/.test(t))).toBe(true);
+    expect(guest.every((t) => !/[\u0600-\u06ff]/.test(t))).toBe(true);
+  });
+});

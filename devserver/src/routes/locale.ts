@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
-import { ORDERING_COUNTRY_IDS, countryLanguageIds } from '../data/catalogue.js';
+import { LANG_AR, LANG_EN, ORDERING_COUNTRY_IDS, countryLanguageIds } from '../data/catalogue.js';
 import { sessionOfToken } from './account.js';
 
 /**
@@ -16,6 +16,23 @@ export interface SavedChoice {
 }
 
 export const savedChoicesOf = perSession(() => new Map<string, SavedChoice>());
+
+/**
+ * The language of the server's own texts in an answer: the request's `langId` (or the catalogue's
+ * `languageId`), else the language the signed-in customer saved, else English.
+ */
+export function requestLangId(req: FastifyRequest): number {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const asked = wholeNumber(query.langId) ?? wholeNumber(query.languageId);
+  if (asked !== null) return asked;
+  const session = sessionOfToken(req);
+  return (session && savedChoicesOf(req).get(session.userName)?.langId) || LANG_EN;
+}
+
+/** The English or the Arabic text, by the language of the request. */
+export function inRequestLang<T>(req: FastifyRequest, en: T, ar: T): T {
+  return requestLangId(req) === LANG_AR ? ar : en;
+}
 
 interface ChoiceQuery {
   countryId?: string;

@@ -4,11 +4,16 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The first control a customer would use in a dialog: one of its content, else the close button. */
-export function firstFocusable(container: HTMLElement): HTMLElement | null {
-  const all = Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+/** The controls of a container that Tab can reach, in page order. */
+function tabStops(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
   );
+}
+
+/** The first control a customer would use in a dialog: one of its content, else the close button. */
+export function firstFocusable(container: HTMLElement): HTMLElement | null {
+  const all = tabStops(container);
   const chosen = all.find((el) => el.matches('[aria-pressed="true"], [aria-selected="true"]'));
   return chosen ?? all.find((el) => !el.classList.contains('btnClose')) ?? all[0] ?? null;
 }
@@ -18,6 +23,46 @@ function focusInto(el: HTMLElement): void {
   const target = firstFocusable(el) ?? el;
   if (target === el && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
+}
+
+// The open dialogs that keep the focus, the last opened on top: only the top one takes Tab.
+const traps: Array<() => HTMLElement | null | undefined> = [];
+
+/** Tab and Shift+Tab go round the controls of the dialog on top instead of leaving it. */
+export function keepTabInside(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const el = traps[traps.length - 1]?.();
+  if (!el || !el.isConnected) return;
+  const stops = tabStops(el);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const focused = document.activeElement as HTMLElement | null;
+  const at = focused && el.contains(focused) ? stops.indexOf(focused) : -1;
+  const next = event.shiftKey ? last : first;
+  // inside and not at an end: the browser moves on, and a move out of the dialog comes back
+  if (at >= 0 && !(event.shiftKey ? focused === first : focused === last)) {
+    tabbing = { el, next };
+    setTimeout(() => (tabbing = null), 0);
+    return;
+  }
+  event.preventDefault();
+  (next ?? el).focus({ preventScroll: true });
+}
+
+let tabbing: { el: HTMLElement; next: HTMLElement | undefined } | null = null;
+function tabbedOut(event: FocusEvent): void {
+  const move = tabbing;
+  if (!move || move.el.contains(event.target as Node)) return;
+  tabbing = null;
+  (move.next ?? move.el).focus({ preventScroll: true });
+}
+
+let listening = false;
+function listen(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener('keydown', keepTabInside);
+  document.addEventListener('focusin', tabbedOut);
 }
 
 /**
@@ -30,12 +75,35 @@ export function useDialogFocus(
   container: (key: string | true) => HTMLElement | null | undefined,
 ): void {
   let returnTo: HTMLElement | null = null;
+  let current: string | true | null = null;
+  const trap = () => (current === null ? null : container(current));
+  const hold = (key: string | true | null) => {
+    current = key;
+    const i = traps.indexOf(trap);
+    if (i >= 0) traps.splice(i, 1);
+    if (key !== null) {
+      traps.push(trap);
+      listen();
+    }
+  };
+  // a dialog opened over another one gives the focus back to its opener in that one
+  const openers = new Map<string | true, HTMLElement>();
   const open = async (key: string | true, before: unknown) => {
+    hold(key);
     const focused = document.activeElement as HTMLElement | null;
     if (!before && focused && focused !== document.body) returnTo = focused;
+    const under = before ? container(before as string | true) : null;
+    if (focused && under?.contains(focused)) openers.set(key, focused);
+    const back = before ? openers.get(before as string | true) : undefined;
+    if (before) openers.delete(before as string | true);
     await nextTick();
     const el = container(key);
-    if (el) focusInto(el);
+    if (!el) return;
+    if (back?.isConnected && el.contains(back) && !el.contains(document.activeElement)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    focusInto(el);
   };
   // a dialog whose template arrives after it was opened takes the focus once it is drawn
   if (active())
@@ -46,6 +114,8 @@ export function useDialogFocus(
   const stop = watch(active, async (key, before) => {
     if (key === before) return;
     if (key) return open(key, before);
+    hold(null);
+    openers.clear();
     const back = returnTo;
     returnTo = null;
     const el = before ? container(before) : null;
@@ -53,5 +123,8 @@ export function useDialogFocus(
     const lost = !focused || focused === document.body || (el?.contains(focused) ?? false);
     if (back?.isConnected && lost) back.focus({ preventScroll: true });
   });
-  onBeforeUnmount(stop);
+  onBeforeUnmount(() => {
+    stop();
+    hold(null);
+  });
 }

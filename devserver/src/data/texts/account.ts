@@ -137,6 +137,7 @@ export const ROWS: readonly Row[] = [
   ['you earned', 'You earned', 'ربحت'],
   [' and', ' and', ' و'],
   ['Your order will be ready', 'Your order will be ready', 'سيكون طلبك جاهزاً'],
+  ['at', 'at', 'في'],
   ['Pickup from:', 'Pick up from:', 'الاستلام من:'],
   ['trackYourOrder', 'Track your order', 'تتبع طلبك'],
   ['sorry', 'Sorry', 'عذراً'],
