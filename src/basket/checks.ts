@@ -4,6 +4,12 @@
  */
 type Rec = Record<string, unknown>;
 
+/** A number as the basket reads it: anything that is not a finite number counts as 0. */
+export function num(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** A product is sold only at a price that is a number of at least 0 (never a text or a negative). */
 export function hasSellablePrice(product: Rec | undefined | null): boolean {
   const price = product?.finalPrice;
