@@ -87,7 +87,12 @@ describe('refreshing lines from a new catalogue', () => {
 
 describe('a refresh keeps the charge for options beyond a free allowance', () => {
   // Pizza at 10 with up to 2 free toppings; each topping beyond them costs the group's 1.5 once.
-  const group = (extraCharge = 1.5) => ({ id: 9, category: 'Toppings', maxNumberOfCustomization: 2, extraCharge });
+  const group = (extraCharge = 1.5) => ({
+    id: 9,
+    category: 'Toppings',
+    maxNumberOfCustomization: 2,
+    extraCharge,
+  });
   const topping = (id: number, price = 0) => ({
     id,
     category: 'Toppings',
