@@ -162,3 +162,58 @@ test('a held + in the product popup stops when the system cancels the touch', as
   await expect(field).toHaveValue(String(held));
   await expect(popup).toHaveClass(/show/);
 });
+
+const SNAPSHOT = '/api/zunacategories/md_GetStaticData';
+
+test('a product title holding half a character pair keeps its card, which still adds', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route('**' + SNAPSHOT + '*', async (route) => {
+    const res = await route.fetch();
+    const answer = JSON.parse(JSON.parse(await res.text()));
+    for (const country of Object.values(answer.staticData.data) as Array<Record<string, any>>) {
+      if (!country || typeof country !== 'object' || !country.primaryLang) continue;
+      // a newer catalogue than the built-in one, so it takes its place
+      country.staticDataLastChanged = '2031-01-01T00:00:00.000';
+      for (const lang of [country.primaryLang, country.secondaryLang].filter(Boolean))
+        for (const p of lang.products)
+          if (p.id === 1001) {
+            p.title = 'Hummus \uD83D with olive oil';
+            p.urlTitle = 'hummus-\uD83D';
+          }
+    }
+    await route.fulfill({ response: res, body: JSON.stringify(JSON.stringify(answer)) });
+  });
+  await openClient(page, '/');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zq-fr.zqstaticdata')?.includes('2031') ?? false))
+    .toBe(true);
+  await openClient(page, '/categories/10/starters');
+  const cards = page.locator('.categories-screen .product-card');
+  await expect(cards).toHaveCount(9);
+  const hummus = page.locator('.categories-screen .product-card[data-product-id="1001"]');
+  await expect(hummus).toContainText('Hummus');
+  await expect(hummus.locator('a[href^="/products/1001/"]').first()).toHaveAttribute(
+    'href',
+    '/products/1001/hummus-%EF%BF%BD',
+  );
+  await hummus.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(hummus.getByRole('button', { name: 'Add one' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a stored value nested 5,000 deep leaves the menu and the checkout working', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    localStorage.setItem('zq-fr.disableServerLogout', deep);
+    localStorage.setItem('zq-fr.languageId', deep);
+  });
+  await openClient(page, '/');
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  await threeHummus(page);
+  await openClient(page, '/checkout');
+  await expect(checkout(page).locator('.totals .grand dd')).toBeVisible();
+  expect(errors).toEqual([]);
+});
