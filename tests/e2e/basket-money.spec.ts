@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, type DevServer } from './fixtures';
+import { test, expect } from './fixtures';
 
 /*
  * The basket's figures and controls against damaged input, as a customer meets them: the
@@ -164,6 +164,8 @@ test('a held + in the product popup stops when the system cancels the touch', as
 });
 
 const SNAPSHOT = '/api/zunacategories/md_GetStaticData';
+type Lang = { products: Array<{ id: number; title: string; urlTitle: string }> };
+type Country = { primaryLang?: Lang; secondaryLang?: Lang; staticDataLastChanged?: string };
 
 test('a product title holding half a character pair keeps its card, which still adds', async ({ page }) => {
   const errors: string[] = [];
@@ -171,12 +173,13 @@ test('a product title holding half a character pair keeps its card, which still 
   await page.route('**' + SNAPSHOT + '*', async (route) => {
     const res = await route.fetch();
     const answer = JSON.parse(JSON.parse(await res.text()));
-    for (const country of Object.values(answer.staticData.data) as Array<Record<string, any>>) {
+    for (const entry of Object.values(answer.staticData.data) as unknown[]) {
+      const country = entry as Country;
       if (!country || typeof country !== 'object' || !country.primaryLang) continue;
       // a newer catalogue than the built-in one, so it takes its place
       country.staticDataLastChanged = '2031-01-01T00:00:00.000';
-      for (const lang of [country.primaryLang, country.secondaryLang].filter(Boolean))
-        for (const p of lang.products)
+      for (const lang of [country.primaryLang, country.secondaryLang])
+        for (const p of lang?.products ?? [])
           if (p.id === 1001) {
             p.title = 'Hummus \uD83D with olive oil';
             p.urlTitle = 'hummus-\uD83D';
