@@ -51,6 +51,17 @@ async function threeHummus(page: Page): Promise<void> {
   }
 }
 
+/** The basket as the page holds it (read only). */
+const basketNow = (page: Page) =>
+  page.evaluate(() =>
+    JSON.parse(
+      JSON.stringify(
+        (window as unknown as { __storefrontTest: { root: { CurrentBasket: unknown } } }).__storefrontTest
+          .root.CurrentBasket,
+      ),
+    ),
+  );
+
 /** A shown amount ("1,234.50 JOD", "-0.68 JOD (-10% ...)") in cents. */
 const cents = (text: string): number => {
   const match = /-?[\d,]+(?:\.\d+)?/.exec(text);
@@ -219,4 +230,23 @@ test('a stored value nested 5,000 deep leaves the menu and the checkout working'
   await openClient(page, '/checkout');
   await expect(checkout(page).locator('.totals .grand dd')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('a stored quantity of a billion comes back capped at the line’s limit, and the bag says so', async ({
+  page,
+}) => {
+  await threeHummus(page);
+  const stored = await basketNow(page);
+  const line = stored.products[0];
+  const stock = Number(line.availableQuantity) > 0 ? Number(line.availableQuantity) : 1_000_000;
+  const max = Number(line.maxAllowedNbOfProductsBySKU) > 0 ? Number(line.maxAllowedNbOfProductsBySKU) : stock;
+  const cap = Math.min(stock, max);
+  line.quantity = 1e9;
+  await page.evaluate((text) => localStorage.setItem('zq-fr.currentbasket', text), JSON.stringify(stored));
+
+  await openClient(page, '/');
+  await expect(page.locator('.bag-count').filter({ visible: true }).first()).toHaveText(String(cap));
+  const after = await basketNow(page);
+  expect(after.products[0].quantity).toBe(cap);
+  expect(after.subTotalPrice).toBe(Math.round(cap * line.totalPrice * 100) / 100);
 });
