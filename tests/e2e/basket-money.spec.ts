@@ -250,3 +250,41 @@ test('a stored quantity of a billion comes back capped at the line’s limit, an
   expect(after.products[0].quantity).toBe(cap);
   expect(after.subTotalPrice).toBe(Math.round(cap * line.totalPrice * 100) / 100);
 });
+
+test('a fresh catalogue keeps the charge for toppings beyond the free two', async ({ page }) => {
+  let fresher = false;
+  await page.route('**' + SNAPSHOT + '*', async (route) => {
+    if (!fresher) return route.fallback();
+    const res = await route.fetch();
+    const answer = JSON.parse(JSON.parse(await res.text()));
+    for (const entry of Object.values(answer.staticData.data) as unknown[]) {
+      const country = entry as Country;
+      if (country && typeof country === 'object' && country.primaryLang)
+        country.staticDataLastChanged = '2031-01-01T00:00:00.000';
+    }
+    await route.fulfill({ response: res, body: JSON.stringify(JSON.stringify(answer)) });
+  });
+  await openClient(page, '/categories/12/pizza');
+  await page.locator('.product-card[data-product-id="1015"] .title').first().tap();
+  const popup = page.locator('#customizedModalID');
+  await expect(popup).toHaveCSS('opacity', '1');
+  for (const topping of ['Mushrooms', 'Black olives', 'Peppers'])
+    await popup.locator('.option-row').filter({ hasText: topping }).first().getByRole('checkbox').tap();
+  // 6.50 and the group's 0.50 for the third topping
+  await expect(popup.locator('.bar-total')).toHaveText('7.00 JOD');
+  const shown = await popup.locator('.bar-total').innerText();
+  await popup.getByRole('button', { name: 'Add to bag' }).tap();
+  await expect(popup).not.toHaveClass(/show/);
+  const before = (await basketNow(page)).products[0];
+  // the popup's figure, with the third topping's charge, is the line's
+  expect(cents(shown)).toBe(Math.round(before.totalPrice * 100));
+
+  fresher = true;
+  await openClient(page, '/');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zq-fr.zqstaticdata')?.includes('2031') ?? false))
+    .toBe(true);
+  const after = (await basketNow(page)).products[0];
+  expect(after.totalPrice).toBe(before.totalPrice);
+  expect((await basketNow(page)).subTotalPrice).toBe(before.totalPrice);
+});
