@@ -19,6 +19,7 @@ import {
   type Rec,
 } from './lines';
 import { checkMaximum } from './limits';
+import { basketDigits, toMinor } from './money';
 import { findCategory, findCustomizations } from './lookups';
 import { categoryBlockId, checkCounts, checkedOptions, formCounts } from './optionCounts';
 
@@ -221,6 +222,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
         unit,
         item.isAvailableAsOfferOnly === true,
         root.CurrentBasket.coupon,
+        basketDigits(root.omConfig),
       ),
     );
     if (withKey) line.$$hashKey = newHashKey(deps.random);
@@ -302,7 +304,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
       const priced = fromCustomization === true ? priceFromPopup(draft) : priceQuick(draft);
       let unit = num(item.finalPrice) + priced.unit;
       draft.ZUnaProductBaskets = priced.options;
-      unit += chargeFreeGroups(draft, priced.options);
+      unit = toMinor(unit + chargeFreeGroups(draft, priced.options), basketDigits(root.omConfig));
       draft.totalPrice = unit;
       if (!adding.CheckCustQuantityRestrictions()) return;
       s.customizationResult = '';
@@ -329,6 +331,7 @@ export function createAdding(root: RootState, deps: BasketDeps): Adding {
               unit,
               offerOnly || edited.isAvailableAsOfferOnly === true,
               basket.coupon,
+              basketDigits(root.omConfig),
             ),
           );
           edited.customizations = options;

@@ -4,10 +4,25 @@
  */
 type Rec = Record<string, unknown>;
 
-/** A product is sold only at a price that is a number of at least 0 (never a text or a negative). */
+/** A number as the basket reads it: anything that is not a finite number counts as 0. */
+export function num(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The highest unit price the basket sells at. Far above any dish in any currency, and low enough
+ * that a basket's sums stay exact to the minor unit in a double.
+ */
+export const MAX_PRICE = 1e9;
+
+/**
+ * A product is sold only at a price that is a number from 0 to `MAX_PRICE` (never a text, a
+ * negative or an absurd amount).
+ */
 export function hasSellablePrice(product: Rec | undefined | null): boolean {
   const price = product?.finalPrice;
-  return typeof price === 'number' && Number.isFinite(price) && price >= 0;
+  return typeof price === 'number' && Number.isFinite(price) && price >= 0 && price <= MAX_PRICE;
 }
 
 /**

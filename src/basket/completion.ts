@@ -5,7 +5,7 @@
  */
 import type { CurrentBasket } from '../startup/root';
 import { num, type Rec } from './lines';
-import { amountToPay, wholeTimes } from './money';
+import { amountToPay, percentCut, toMinor, wholeTimes } from './money';
 
 export interface CompletionInput {
   signedIn: boolean;
@@ -37,8 +37,13 @@ export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
+/**
+ * Every money figure is rounded to the minor unit where it is made, from figures already rounded,
+ * so the lines the checkout shows add up to its total and the order sends what was shown.
+ */
 export function completeTotals(b: CurrentBasket, input: CompletionInput, out: CompletionRootFields): void {
   const loyalty = input.userLoyalty;
+  const cents = (amount: number) => toMinor(amount, input.digits);
 
   // Guests with pick-up branches pay no delivery in the totals.
   if (!input.signedIn && input.hasPickupBranches) {
@@ -85,33 +90,35 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
       let deducted: number;
       if (coupon.isFreeDelivery === true) deducted = fee;
       else if (coupon.isDiscount === true) {
-        deducted = (base * value) / 100;
+        // Never more than its base (a percentage above 100 leaves the fee it does not cover), and
+        // a cap below 0 takes nothing off rather than adding a charge.
+        deducted = percentCut(base, value, input.digits);
         const max = coupon.maximumDiscount;
-        if (max !== null && max !== undefined && num(max) < deducted) deducted = num(max);
-      } else deducted = capped;
+        if (max !== null && max !== undefined && num(max) < deducted) deducted = cents(Math.max(0, num(max)));
+      } else deducted = cents(capped);
       b.deductedAmount = deducted;
       b.tempDeductedAmount = deducted;
-    } else if (coupon.isDiscount !== true) b.tempDeductedAmount = capped;
+    } else if (coupon.isDiscount !== true) b.tempDeductedAmount = cents(capped);
   }
 
   // VAT on top of the prices, before any deduction.
   const vatFee = input.pickupAddress ? 0 : input.deliveryFeesIncludedInVat ? fee : 0;
-  b.vatAmount = ((num(b.subTotalPrice) + vatFee) * num(b.vat)) / 100;
+  b.vatAmount = cents(((num(b.subTotalPrice) + vatFee) * num(b.vat)) / 100);
 
   redeemLoyalty(b, input, out);
 
   // Deductions above their base (a percentage over 100, points worth more than the basket) leave
   // nothing to pay rather than an amount owed to the customer.
   b.totalPrice = amountToPay(
-    num(b.subTotalPrice) + fee + num(b.vatAmount) - num(b.deductedAmount) - num(b.usedLoyaltyPoints),
+    cents(num(b.subTotalPrice) + fee + num(b.vatAmount) - num(b.deductedAmount) - num(b.usedLoyaltyPoints)),
     input.digits,
   );
 
   b.extraChargeAmount = 0;
   const extra = num(b.extraCharge);
   if (extra > 0)
-    b.extraChargeAmount = b.extraChargeIsPercentage === true ? (b.totalPrice * extra) / 100 : extra;
-  b.totalPrice += num(b.extraChargeAmount);
+    b.extraChargeAmount = cents(b.extraChargeIsPercentage === true ? (b.totalPrice * extra) / 100 : extra);
+  b.totalPrice = cents(b.totalPrice + num(b.extraChargeAmount));
 
   b.totalUSDPrice = showSecond ? b.totalPrice * num(second.rate) : 0;
 
@@ -121,10 +128,10 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
     // A tip is given, never taken: a negative typed amount counts as none.
     const custom = Math.max(0, num(b.customTips));
     const option = b.selectedTipsOption;
-    if (custom !== 0) b.tipsAmount = custom;
+    if (custom !== 0) b.tipsAmount = cents(custom);
     else if (option !== null && option !== undefined)
-      b.tipsAmount = b.tipsIsAmount === true ? num(option) : (b.totalPrice * num(option)) / 100;
-    b.totalPrice += num(b.tipsAmount);
+      b.tipsAmount = cents(b.tipsIsAmount === true ? num(option) : (b.totalPrice * num(option)) / 100);
+    b.totalPrice = cents(b.totalPrice + num(b.tipsAmount));
   }
 
   const rate = num(loyalty?.pointsValueRate);
@@ -139,10 +146,11 @@ export function completeTotals(b: CurrentBasket, input: CompletionInput, out: Co
     out.youWillEarnPoints = wholeTimes(b.totalPrice - fee, rate) * num(loyalty?.pointsRate);
   else out.youWillEarnPoints = null;
 
-  splitCardAndCash(b, input.chosenPaymentMethodId);
+  splitCardAndCash(b, input.chosenPaymentMethodId, cents);
 }
 
 function redeemLoyalty(b: CurrentBasket, input: CompletionInput, out: CompletionRootFields): void {
+  const cents = (amount: number) => toMinor(amount, input.digits);
   const summary = b.loyalty as Rec | undefined | null;
   const pointsValue = summary?.pointsValue;
   if (input.vollenaxLoyaltyRules && summary && pointsValue !== null && pointsValue !== undefined) {
@@ -164,12 +172,12 @@ function redeemLoyalty(b: CurrentBasket, input: CompletionInput, out: Completion
     const chosen = input.autoUpdateLoyalty ? maxAllowed : num(b.pendingUsedLoyaltyPoints);
     const pendingOf = (x: number) => (money ? x : Math.floor(x / perPoint / step) * step);
     if (b.useLoyaltyPoints === true && balance > 0 && t > 0) {
-      b.usedLoyaltyPoints = Math.min(t, chosen) * perPoint;
+      b.usedLoyaltyPoints = cents(Math.min(t, chosen) * perPoint);
       b.pendingUsedLoyaltyPoints = pendingOf(num(b.usedLoyaltyPoints));
     } else {
       b.usedLoyaltyPoints = 0;
       b.useLoyaltyPoints = false;
-      if (t > 0) b.pendingUsedLoyaltyPoints = pendingOf(Math.min(t, chosen) * perPoint);
+      if (t > 0) b.pendingUsedLoyaltyPoints = pendingOf(cents(Math.min(t, chosen) * perPoint));
     }
     out.disableIncPoints = num(b.pendingUsedLoyaltyPoints) >= Math.min(balance, t);
     out.disableDecPoints = num(b.pendingUsedLoyaltyPoints) <= 0;
@@ -177,14 +185,18 @@ function redeemLoyalty(b: CurrentBasket, input: CompletionInput, out: Completion
   }
   const t = num(b.subTotalPrice) + num(b.deliveryTax) + num(b.vatAmount) - num(b.deductedAmount);
   const value = num(summary?.pointsValue);
-  if (b.useLoyaltyPoints === true && value > 0 && t > 0) b.usedLoyaltyPoints = t > value ? value : t;
+  if (b.useLoyaltyPoints === true && value > 0 && t > 0) b.usedLoyaltyPoints = cents(t > value ? value : t);
   else {
     b.usedLoyaltyPoints = 0;
     b.useLoyaltyPoints = false;
   }
 }
 
-function splitCardAndCash(b: CurrentBasket, chosenId: string | undefined): void {
+function splitCardAndCash(
+  b: CurrentBasket,
+  chosenId: string | undefined,
+  cents: (amount: number) => number,
+): void {
   b.cardAmount = null;
   b.cardPercentage = null;
   b.cashAmount = null;
@@ -196,17 +208,20 @@ function splitCardAndCash(b: CurrentBasket, chosenId: string | undefined): void 
   if (!method || method.isCardPayment !== true || p <= 0 || !(b.totalPrice > 0)) return;
   b.cardPercentage = p;
   b.cashPercentage = 100 - p;
-  b.cashAmount = (b.totalPrice * (100 - p)) / 100;
-  b.cardAmount = (b.totalPrice * p) / 100;
+  // The cash share is what the card leaves, so the two add up to the total.
+  const card = cents((b.totalPrice * p) / 100);
+  b.cardAmount = card;
+  b.cashAmount = cents(b.totalPrice - card);
 }
 
 /** The amount that earns points under the tiered rules, as the preview request sends it. */
-export function earningAmount(b: CurrentBasket): number {
-  return (
+export function earningAmount(b: CurrentBasket, digits?: number): number {
+  return toMinor(
     num(b.totalPrice) -
-    num(b.tipsAmount) -
-    (b.shipping_fees_included === true ? 0 : num(b.deliveryTax)) -
-    (b.vat_fees_included === true ? 0 : num(b.vatAmount)) -
-    (b.card_extra_charge_included === true ? 0 : num(b.extraChargeAmount))
+      num(b.tipsAmount) -
+      (b.shipping_fees_included === true ? 0 : num(b.deliveryTax)) -
+      (b.vat_fees_included === true ? 0 : num(b.vatAmount)) -
+      (b.card_extra_charge_included === true ? 0 : num(b.extraChargeAmount)),
+    digits,
   );
 }

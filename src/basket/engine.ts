@@ -10,7 +10,7 @@ import { num, sameId, type Rec } from './lines';
 import { findCustomizations, findProduct } from './lookups';
 import { applyCounts, decideFee, firstCount, markPointsSwitches, rebuildCopies, secondCount } from './totals';
 import { completeTotals, earningAmount } from './completion';
-import { basketDigits, isNoAmount } from './money';
+import { basketDigits, isNoAmount, toMinor } from './money';
 
 /** Root fields this area owns. */
 declare module '../startup/root' {
@@ -67,6 +67,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         findProduct: (id) => findProduct(root, id),
         offerFreeProducts: root.offerFreeProducts,
         random: deps.random,
+        digits: basketDigits(root.omConfig),
       },
       basket.coupon,
     );
@@ -140,7 +141,10 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
       method: 'POST',
       url: `${root.BaseUrl}/api/orders/CalculatePointsThatYouWillEarn`,
       headers: { Authorization: `${token.token_type ?? ''} ${token.access_token ?? ''}` },
-      json: { amount: earningAmount(root.CurrentBasket), countryId: deps.getStorage('countryId') },
+      json: {
+        amount: earningAmount(root.CurrentBasket, basketDigits(root.omConfig)),
+        countryId: deps.getStorage('countryId'),
+      },
     });
     // Only the latest request's answer speaks for the basket as it is now.
     if (seq !== pointsSeq) return;
@@ -198,8 +202,9 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
       feeFailed(answer.status, answer.data);
       return;
     }
-    root.CurrentBasket.deliveryTax = Number(fee);
-    root.CurrentBasket.loyaltyDeliveryTax = Number(fee);
+    const charged = toMinor(Number(fee), basketDigits(root.omConfig));
+    root.CurrentBasket.deliveryTax = charged;
+    root.CurrentBasket.loyaltyDeliveryTax = charged;
     completion(address);
   }
 
@@ -208,7 +213,8 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
       const basket = root.CurrentBasket;
       if (!Array.isArray(basket.products)) basket.products = [];
       const seq = ++passSeq;
-      applyCounts(basket, firstCount(basket.products));
+      const digits = basketDigits(root.omConfig);
+      applyCounts(basket, firstCount(basket.products, digits));
       root.bus.emit('change-basket', { updateListingProducts });
       const coupon = basket.coupon;
       if (coupon) {
@@ -221,7 +227,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         basket.minCouponOrderValueNotReached === true,
         deps.random,
       );
-      const counts = secondCount(basket.products, coupon);
+      const counts = secondCount(basket.products, coupon, digits);
       applyCounts(basket, counts);
       const userLoyalty = (root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined;
       markPointsSwitches(basket.products, counts.totalPoints, userLoyalty);
@@ -235,15 +241,15 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         coverageAreas: root.coverageAreas ?? [],
         omConfig: root.omConfig ?? {},
         subTotalPrice: basket.subTotalPrice,
-        digits: basketDigits(root.omConfig),
+        digits,
       });
       if (decision.kind === 'ask' && address) {
         void askFee(seq, decision.zone, address);
         return;
       }
       if (decision.kind === 'set') {
-        basket.deliveryTax = decision.fee;
-        basket.loyaltyDeliveryTax = decision.fee;
+        basket.deliveryTax = toMinor(decision.fee, digits);
+        basket.loyaltyDeliveryTax = basket.deliveryTax;
       }
       completion(address);
     },

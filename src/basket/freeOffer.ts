@@ -3,7 +3,7 @@
  * them, restored from the lines set aside for a claimed offer, made anew otherwise.
  */
 import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
-import { isFreeLine, isOfferLine, newHashKey, num, pictureOf, sameId, type Rec } from './lines';
+import { isFreeLine, isOfferLine, newHashKey, num, offerPrices, pictureOf, sameId, type Rec } from './lines';
 
 export type LineKind = 'free' | 'offer';
 
@@ -20,6 +20,8 @@ export interface FreeOfferInput {
   /** Lite mode: the coupon's products fetched by id. */
   offerFreeProducts?: Rec[];
   random?: () => number;
+  /** Digits after the point of the basket's currency; 2 when absent. */
+  digits?: number;
 }
 
 export interface FreeOfferResult {
@@ -38,8 +40,8 @@ export function newKindLine(
   product: Rec,
   coupon: Partial<Coupon> | undefined,
   random: () => number = Math.random,
+  digits?: number,
 ): BasketLine {
-  const finalPrice = num(product.finalPrice);
   const line: BasketLine = {
     description: product.description,
     zUnaProductId: product.id as number,
@@ -61,13 +63,11 @@ export function newKindLine(
     line.maxAllowedNbOfProductsBySKU = null;
     return line;
   }
-  const value = num(coupon?.value);
-  const price = coupon?.isDiscount === true && value > 0 ? finalPrice * (1 - value / 100) : finalPrice;
   line.forFree = false;
   line.isAvailableAsOfferOnly = true;
   line.$$hashKey = newHashKey(random);
-  line.offerPrice = price;
-  line.offerTotalPrice = price;
+  const price = num(product.finalPrice);
+  Object.assign(line, offerPrices(price, price, true, coupon, digits));
   return line;
 }
 
@@ -124,7 +124,7 @@ export function rebuildKindLines(
         ? [...(input.offerFreeProducts ?? [])].reverse().find((p) => sameId(p.id, id))
         : input.findProduct(id);
       if (product) {
-        appended.push(newKindLine(kind, product, coupon, input.random));
+        appended.push(newKindLine(kind, product, coupon, input.random, input.digits));
         made = true;
       }
     }

@@ -3,6 +3,8 @@
  * picture addresses, and the two tests on the coupon slot.
  */
 import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import { num } from './checks';
+import { percentCut, toMinor } from './money';
 
 export type Rec = Record<string, unknown>;
 
@@ -55,12 +57,7 @@ export function hasQuantity(line: BasketLine): boolean {
   return line.quantity !== null && line.quantity !== undefined;
 }
 
-export { hasSellablePrice, typedWhole } from './checks';
-
-export function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export { hasSellablePrice, num, typedWhole } from './checks';
 
 export const isFreeLine = (line: BasketLine): boolean => line.forFree === true;
 export const isOfferLine = (line: BasketLine): boolean => line.isAvailableAsOfferOnly === true;
@@ -88,20 +85,18 @@ export function passesCouponLists(coupon: Partial<Coupon>, productId: unknown): 
 
 /**
  * Offer prices of a line: a percentage coupon takes its share of the product's own price only,
- * never of the options.
+ * never of the options; both prices are held to the currency's minor unit.
  */
 export function offerPrices(
   finalPrice: number,
   unitPrice: number,
   offerOnly: boolean,
   coupon: Partial<Coupon> | undefined,
+  digits?: number,
 ): { offerPrice: number; offerTotalPrice: number } {
   const value = num(coupon?.value);
-  if (offerOnly && coupon?.isDiscount === true && value > 0) {
-    const cut = (finalPrice * value) / 100;
-    return { offerPrice: finalPrice - cut, offerTotalPrice: unitPrice - cut };
-  }
-  return { offerPrice: finalPrice, offerTotalPrice: unitPrice };
+  const cut = offerOnly && coupon?.isDiscount === true ? percentCut(finalPrice, value, digits) : 0;
+  return { offerPrice: toMinor(finalPrice - cut, digits), offerTotalPrice: toMinor(unitPrice - cut, digits) };
 }
 
 /** The empty coupon slot, every field the removal of an offer line writes. */

@@ -3,7 +3,9 @@
  * decimal prices held as binary floats (3 × 4.35 is 13.049999999999999), so a threshold or a zero
  * test on the raw figure can land on the wrong side of an amount the customer sees as equal.
  */
-import { num, type Rec } from './lines';
+import { num } from './checks';
+
+type Rec = Record<string, unknown>;
 
 const DEFAULT_DIGITS = 2;
 
@@ -22,6 +24,31 @@ export function minorUnits(amount: unknown, digits = DEFAULT_DIGITS): number {
   // scaled figure first keeps 1.005 × 100 = 100.49999999999999 from rounding down.
   const steady = Math.round(scaled * 1000) / 1000;
   return Math.sign(steady) * Math.round(Math.abs(steady));
+}
+
+/**
+ * The amount rounded to the minor unit, half away from zero: the figure the customer sees, kept
+ * as the basket's figure so what is shown, stored and sent agree. An amount too large to hold to
+ * the minor unit in a double is returned as it is.
+ */
+export function toMinor(amount: unknown, digits = DEFAULT_DIGITS): number {
+  const units = minorUnits(amount, digits);
+  if (!Number.isSafeInteger(units)) return num(amount);
+  return units === 0 ? 0 : units / 10 ** digits;
+}
+
+/** A line's money: its unit price times its quantity, to the minor unit. */
+export function lineMoney(unitPrice: unknown, quantity: unknown, digits = DEFAULT_DIGITS): number {
+  return toMinor(num(unitPrice) * num(quantity), digits);
+}
+
+/**
+ * A percentage coupon's cut of a price, in minor units of the currency: never more than the price
+ * itself, so a percentage above 100 lowers a price to nothing rather than below it.
+ */
+export function percentCut(price: number, percent: number, digits = DEFAULT_DIGITS): number {
+  if (!(percent > 0) || !(price > 0)) return 0;
+  return toMinor(Math.min(price, (price * percent) / 100), digits);
 }
 
 /** `a` reaches `b` (a >= b) once both are in minor units. */

@@ -1,6 +1,7 @@
 /** What the basket panel shows for a line: prices, totals, badges and option groups. */
 import type { BasketLine } from '../startup/root';
 import { isOfferLine, num, optionsOf, showsAsFree, type Rec } from './lines';
+import { lineMoney } from './money';
 
 export interface PanelContext {
   isRetail: boolean;
@@ -18,12 +19,16 @@ export function unitPriceShown(line: BasketLine, ctx: PanelContext): number | nu
 }
 
 /** The line total: money, or points while the line is paid in points. */
-export function lineTotalShown(line: BasketLine): { amount: number; inPoints: boolean } {
+export function lineTotalShown(line: BasketLine, digits?: number): { amount: number; inPoints: boolean } {
   const q = num(line.quantity);
   if (line.pricePointsToggled === true)
     return { amount: showsAsFree(line) ? 0 : num(line.pointsPrice) * q, inPoints: true };
   if (showsAsFree(line)) return { amount: 0, inPoints: false };
-  return { amount: num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q, inPoints: false };
+  // The same figure the subtotal adds up.
+  return {
+    amount: lineMoney(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice, q, digits),
+    inPoints: false,
+  };
 }
 
 /**

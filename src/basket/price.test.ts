@@ -13,10 +13,12 @@ const BAD_PRICES: Array<[string, unknown]> = [
   ['text', '4.50'],
   ['not a number', Number.NaN],
   ['infinite', Number.POSITIVE_INFINITY],
+  ['absurd', 1e308],
+  ['just above the highest', 1e9 + 0.01],
 ];
 
 describe('a product is sold only at a price that is a number of at least 0', () => {
-  it.each([0, 3.5])('sells at %s', (price) => {
+  it.each([0, 3.5, 1e9])('sells at %s', (price) => {
     expect(hasSellablePrice(product(1, price))).toBe(true);
   });
 

@@ -84,3 +84,57 @@ describe('refreshing lines from a new catalogue', () => {
     expect(g.store.has('currentbasket')).toBe(false);
   });
 });
+
+describe('a refresh keeps the charge for options beyond a free allowance', () => {
+  // Pizza at 10 with up to 2 free toppings; each topping beyond them costs the group's 1.5 once.
+  const group = (extraCharge = 1.5) => ({
+    id: 9,
+    category: 'Toppings',
+    maxNumberOfCustomization: 2,
+    extraCharge,
+  });
+  const topping = (id: number, price = 0) => ({
+    id,
+    category: 'Toppings',
+    price,
+    zunaCustomProductFreeQtiesId: 9,
+  });
+  const catalogueOptions = [topping(601), topping(602), topping(603), topping(604, 2)];
+
+  function refreshedPizza(chosen: number[], extraCharge = 1.5, isRetail = false, quantity = 1) {
+    const f = basketFixture();
+    f.root.isRetail = isRetail;
+    const pizza = product(60, 10, { hasCustomizations: true });
+    f.root.globalProductsStaticData = [pizza];
+    const record = {
+      id: 60,
+      productCustomizations: catalogueOptions,
+      zunaCustomProductFreeQty: [group(extraCharge)],
+    };
+    f.root.GetProductCustomizationsById = () => record;
+    // The line as the popup made it: the charge sits on the first unpriced topping.
+    f.root.CurrentBasket.products = [
+      line(60, 11.5, quantity, {
+        customizations: chosen.map((id, i) => ({ id, quantity: 1, price: i === 0 ? 1.5 : 0 })),
+      }),
+    ];
+    f.root.UpdateBasketData({ products: [pizza] }, []);
+    return f.root.CurrentBasket;
+  }
+
+  it.each([
+    ['three free toppings, one beyond the two', [601, 602, 603], 1.5, 11.5],
+    ['the group charge changed in the catalogue', [601, 602, 603], 0.75, 10.75],
+    ['two toppings, within the allowance', [601, 602], 1.5, 10],
+    ['a priced topping among three: its own price instead', [601, 602, 604], 1.5, 12],
+  ])('%s', (_name, chosen, extraCharge, total) => {
+    const basket = refreshedPizza(chosen, extraCharge);
+    expect(basket.products[0]!.totalPrice).toBe(total);
+    expect(basket.subTotalPrice).toBe(total);
+  });
+
+  it('the retail mode counts the line quantity per option, as the popup does', () => {
+    // one topping on a line of 3 counts 3 against the allowance of 2
+    expect(refreshedPizza([601], 1.5, true, 3).products[0]!.totalPrice).toBe(11.5);
+  });
+});

@@ -2,6 +2,35 @@
 import type { BasketLine, RootState } from '../startup/root';
 import { hasSellablePrice, num, optionsOf, pictureOf, sameId, type Rec } from './lines';
 import { findCustomizations } from './lookups';
+import { basketDigits, toMinor } from './money';
+
+/** A chosen option the catalogue still offers, with the count it adds to its free group. */
+interface Offered {
+  current: Rec;
+  count: number;
+}
+
+/**
+ * The extra charge of each free group the chosen options go beyond, at the catalogue's current
+ * figures: once per group, and only when no option of its category has a price of its own, as the
+ * popup charged it when the line was made.
+ */
+function freeGroupsExtra(record: Rec | undefined, offered: Offered[]): number {
+  const groups = Array.isArray(record?.zunaCustomProductFreeQty)
+    ? (record.zunaCustomProductFreeQty as Rec[])
+    : [];
+  let extra = 0;
+  for (const group of groups) {
+    const inCategory = offered.filter((o) => o.current.category === group.category);
+    const count = inCategory
+      .filter((o) => sameId(o.current.zunaCustomProductFreeQtiesId, group.id))
+      .reduce((sum, o) => sum + o.count, 0);
+    if (count <= num(group.maxNumberOfCustomization)) continue;
+    if (inCategory.some((o) => num(o.current.price) > 0)) continue;
+    extra += num(group.extraCharge);
+  }
+  return extra;
+}
 
 export function refreshLines(root: RootState, catalogue: Rec | null | undefined): void {
   const basket = root.CurrentBasket;
@@ -24,12 +53,14 @@ export function refreshLines(root: RootState, catalogue: Rec | null | undefined)
         let total = num(product.finalPrice);
         const chosen = optionsOf(line);
         if (chosen.length > 0) {
-          const catalogueOptions =
-            (findCustomizations(root, product.id)?.productCustomizations as Rec[] | undefined) ?? [];
+          const record = findCustomizations(root, product.id);
+          const catalogueOptions = (record?.productCustomizations as Rec[] | undefined) ?? [];
+          const offered: Offered[] = [];
           for (const option of chosen) {
             const current = catalogueOptions.find((o) => sameId(o.id, option.id));
             if (!current) continue;
             const q = num(option.quantity);
+            offered.push({ current, count: root.isRetail ? num(line.quantity) : q });
             if (root.isRetail) {
               total += num(current.price);
               continue;
@@ -41,8 +72,9 @@ export function refreshLines(root: RootState, catalogue: Rec | null | undefined)
             const inner = option.InnerProduct as Rec | undefined;
             if (inner) total += num(inner.totalPrice) * units;
           }
+          total += freeGroupsExtra(record, offered);
         }
-        line.totalPrice = total;
+        line.totalPrice = toMinor(total, basketDigits(root.omConfig));
         found.add(line);
       }
     }

@@ -1,9 +1,10 @@
 /**
  * The pure steps of a totals pass: counting, buy-X-get-Y copies, the per-line points switch and
- * the delivery-fee decision. Money is never rounded here.
+ * the delivery-fee decision. Each line's money and every sum are held to the currency's minor unit,
+ * so the subtotal is the sum of the line totals the panel shows.
  */
 import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
-import { reaches } from './money';
+import { lineMoney, reaches, toMinor } from './money';
 import {
   copyWithoutKey,
   couponInUse,
@@ -45,22 +46,32 @@ function countItems(counts: Counts, line: BasketLine): void {
   counts.totalWithCustItemsCount += withOptions !== 0 ? withOptions : whole;
 }
 
+function roundSums(counts: Counts, digits: number | undefined): Counts {
+  counts.subTotalPrice = toMinor(counts.subTotalPrice, digits);
+  counts.couponSubTotalPrice = toMinor(counts.couponSubTotalPrice, digits);
+  return counts;
+}
+
 /** First count: paid lines only in the subtotal; free, offer and copy lines count as items. */
-export function firstCount(products: readonly BasketLine[]): Counts {
+export function firstCount(products: readonly BasketLine[], digits?: number): Counts {
   const counts = zero();
   for (const line of products) {
     if (!hasQuantity(line)) continue;
     countItems(counts, line);
     const q = num(line.quantity);
     if (!isFreeLine(line) && !isOfferLine(line) && !isCopyLine(line) && !isPointsLine(line))
-      counts.subTotalPrice += num(line.totalPrice) * q;
+      counts.subTotalPrice += lineMoney(line.totalPrice, q, digits);
     else if (isPointsLine(line) && !isCopyLine(line)) counts.totalPoints += num(line.pointsPrice) * q;
   }
-  return counts;
+  return roundSums(counts, digits);
 }
 
 /** Second count, after the coupon's lines and copies are in; marks the lines the coupon covers. */
-export function secondCount(products: readonly BasketLine[], coupon: Partial<Coupon> | undefined): Counts {
+export function secondCount(
+  products: readonly BasketLine[],
+  coupon: Partial<Coupon> | undefined,
+  digits?: number,
+): Counts {
   const counts = zero();
   const offerRule = Array.isArray(coupon?.offerProducts) && coupon.offerProducts.length > 0;
   const inUse = couponInUse(coupon);
@@ -72,9 +83,13 @@ export function secondCount(products: readonly BasketLine[], coupon: Partial<Cou
     if (offerRule) {
       line.includedInOffer = false;
       if (paidInMoney)
-        counts.subTotalPrice += num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice) * q;
+        counts.subTotalPrice += lineMoney(
+          isOfferLine(line) ? line.offerTotalPrice : line.totalPrice,
+          q,
+          digits,
+        );
     } else if (paidInMoney) {
-      const amount = num(line.totalPrice) * q;
+      const amount = lineMoney(line.totalPrice, q, digits);
       counts.subTotalPrice += amount;
       if (inUse && coupon && passesCouponLists(coupon, line.zUnaProductId)) {
         line.includedInOffer = true;
@@ -84,7 +99,7 @@ export function secondCount(products: readonly BasketLine[], coupon: Partial<Cou
     if (isPointsLine(line) && !isFreeLine(line) && !isCopyLine(line))
       counts.totalPoints += num(line.pointsPrice) * q;
   }
-  return counts;
+  return roundSums(counts, digits);
 }
 
 /**

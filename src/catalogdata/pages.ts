@@ -7,6 +7,7 @@ import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { GetStorage } from '../startup/storage';
 import { VSections, type RootState } from '../startup/root';
+import { encodePart } from '../ui/safeUrl';
 
 /** One entry of the page list. */
 export interface ContentPage {
@@ -82,7 +83,7 @@ const hasRedirect = (page: LinkFields) =>
 /** Where a page's link leads: its redirect when it has one, else its own screen. */
 export function pageLinkTarget(page: LinkFields): string {
   if (hasRedirect(page)) return String(page.redirectLink);
-  return `/pages/${encodeURIComponent(String(page.id ?? ''))}/${encodeURIComponent(String(page.urlTitle ?? ''))}`;
+  return `/pages/${encodePart(page.id)}/${encodePart(page.urlTitle)}`;
 }
 
 /** A redirect to an outside address opens in a new window. */

@@ -3,6 +3,7 @@ import type { CurrentBasket } from '../startup/root';
 import { discountPercentage, productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
 import { hasSellablePrice } from '../basket/checks';
+import { encodePart } from '../ui/safeUrl';
 
 /** Percentage off: 100 minus the rounded share the final price is of the price. */
 export function discountPercent(p: Rec): number | null {
@@ -79,7 +80,7 @@ export function getItemQttyInBasket(p: Rec, basket: Pick<CurrentBasket, 'product
 /** The product's address: "products/" + id + "/" + its URL title (the title when it has none). */
 export function productHref(p: Rec): string {
   const title = p.urlTitle ? String(p.urlTitle) : String(p.title ?? '');
-  return `/products/${String(p.id)}/${encodeURIComponent(title)}`;
+  return `/products/${String(p.id)}/${encodePart(title)}`;
 }
 
 /** Slides per view and gap of a collection carousel by window width. */

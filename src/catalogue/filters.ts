@@ -5,6 +5,7 @@
  */
 import type { RootState } from '../startup/root';
 import { sameId, sortByPriority, type Rec } from './catalog';
+import { encodePart } from '../ui/safeUrl';
 
 export type FacetType = 'colors' | 'sizes' | 'brands' | 'price' | 'filters';
 
@@ -104,7 +105,7 @@ export function newFilterState(): FilterState {
 
 /** Lower case, blanks as hyphens, percent-encoded as an address component. */
 export function UrlTitle(title: unknown): string {
-  return encodeURIComponent(
+  return encodePart(
     String(title ?? '')
       .toLowerCase()
       .replace(/ /g, '-'),
@@ -489,7 +490,7 @@ export function addressToCustomFilters(query: Array<[string, string]>): string {
   const custom: string[] = [];
   for (const [key, value] of query) {
     if (DEFAULT_KEYS.has(key) && value !== '') parts.push(`${key}=${UrlTitle(value)}`);
-    else custom.push(`${encodeURIComponent(key)}=${UrlTitle(value)}`);
+    else custom.push(`${encodePart(key)}=${UrlTitle(value)}`);
   }
   if (custom.length) parts.push('filters=' + custom.join('~'));
   return parts.join('&');

@@ -21,6 +21,7 @@ import {
 import { litePage } from './liteLoad';
 import { catalogueNav } from './nav';
 import type { WaitingListEntry } from './fields';
+import { encodePart } from '../ui/safeUrl';
 
 /** Page size of the server pages. */
 export const takeProdcuts = 20;
@@ -200,7 +201,7 @@ export function searchAddressSteps(root: RootState): void {
   const keyword = (root.ProductFilter?.keyword ?? '') as string;
   const path = nav.currentPath();
   if (keyword !== '') {
-    const target = '/search/' + encodeURIComponent(keyword);
+    const target = '/search/' + encodePart(keyword);
     if (!nav.currentAddress().includes('checkout'))
       pageNav.keepCalmAndGetSearchCurrentPath = path === target ? '' : path;
     if (path !== target) nav.go(target);

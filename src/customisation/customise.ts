@@ -9,6 +9,7 @@ import type { Clock } from '../ui/clock';
 import type { SendRequest, SendResult } from '../platform/http';
 import type { RootState } from '../startup/root';
 import { isSlot } from '../startup/slots';
+import { basketDigits, percentCut, toMinor } from '../basket/money';
 import {
   applyCount,
   chainMultipliers,
@@ -339,9 +340,12 @@ export function createCustomisation(rootState: RootState, deps: CustomisationDep
     const value = Number(coupon?.value) || 0;
     const final = Number(item.finalPrice) || 0;
     const percent = coupon?.isDiscount === true && value > 0;
-    item.offerPrice = percent ? final - (final * value) / 100 : final;
+    // The same cut, to the minor unit, as the basket gives the saved offer line.
+    const digits = basketDigits(root.omConfig);
+    const cut = percent ? percentCut(final, value, digits) : 0;
+    item.offerPrice = percent ? toMinor(final - cut, digits) : final;
     item.offerTotalPrice = percent
-      ? (Number(draft.totalPrice) || 0) - (final * value) / 100
+      ? toMinor((Number(draft.totalPrice) || 0) - cut, digits)
       : draft.totalPrice;
   }
 

@@ -13,6 +13,7 @@ import {
   shareOnPhone,
   sharePages,
 } from './sharing';
+import { encodePart } from '../ui/safeUrl';
 
 type Rec = Record<string, unknown>;
 
@@ -138,15 +139,15 @@ export function giftcardsreceiptController(e: AreaScreenEnv, params: { id: strin
     DesktopShare(social: boolean, microblog: boolean) {
       const url = desktopShareUrl(sharePages(), social, microblog, {
         url: String(state.shareData?.shareUrl ?? ''),
-        text: encodeURIComponent(state.metaDescription),
+        text: encodePart(state.metaDescription),
       });
       if (url) openShareWindow(url);
     },
     pages: sharePages,
     mail: () =>
       mailtoUrl(
-        encodeURIComponent(state.mailSubject),
-        `${encodeURIComponent(state.metaDescription)}%20${String(state.shareData?.shareUrl ?? '')}`,
+        encodePart(state.mailSubject),
+        `${encodePart(state.metaDescription)}%20${String(state.shareData?.shareUrl ?? '')}`,
       ),
     async copy() {
       await copyWithTip(

@@ -10,25 +10,24 @@ import {
   shareOnPhone,
   sharePages,
 } from './sharing';
+import { encodePart } from '../ui/safeUrl';
 
 type Rec = Record<string, unknown>;
 
 /** The invite link: base, "/invite/", the code (as a path segment) and the language. */
 export function inviteLink(info: Rec, languageId: string): string {
   const base = String(info.shareUrl ?? '');
-  return `${base}/invite/${encodeURIComponent(String(info.utmReferral ?? ''))}?lang=${languageId}`;
+  return `${base}/invite/${encodePart(info.utmReferral)}?lang=${languageId}`;
 }
 
 export function referralFields(info: Rec, languageId: string, t: (key: string) => string) {
   const link = inviteLink(info, languageId);
   return {
     link,
-    mailSubject: encodeURIComponent(
-      t(`I invite you to try ${String(info.businessName ?? '')}. Register and earn!`),
-    ),
+    mailSubject: encodePart(t(`I invite you to try ${String(info.businessName ?? '')}. Register and earn!`)),
     shareLink: encodeURIComponent(link),
     copyUrl: encodeURI(link),
-    metaDescription: encodeURIComponent(String(info.metaDescription ?? '')),
+    metaDescription: encodePart(info.metaDescription),
   };
 }
 

@@ -3,6 +3,7 @@
  * branch's UTC offset and read with the UTC getters, so the device's own zone plays no part.
  */
 import dayjs from 'dayjs';
+import { encodePart } from '../ui/safeUrl';
 
 type Rec = Record<string, unknown>;
 const MINUTE = 60_000;
@@ -106,7 +107,7 @@ export function clockText(wall: number): string {
 export function wayLink(branch: Rec, base: string): string {
   const words = branch.googleMapLocationKeywords;
   if (typeof words === 'string' && words !== '')
-    return `${base}/maps?q=${encodeURIComponent(words).replace(/%20/g, '+')}`;
+    return `${base}/maps?q=${encodePart(words).replace(/%20/g, '+')}`;
   return `${base}/maps/dir/?api=1&destination=${Number(branch.latitude)},${Number(branch.longitude)}`;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropStrayEntries } from './answers';
+import { dropStrayEntries, nestsWithin } from './answers';
 
 describe('answers without stray entries in their lists of records', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('answers without stray entries in their lists of records', () => {
     ['null', null, null],
   ])('%s', (_name, answer, expected) => {
     expect(dropStrayEntries(answer)).toEqual(expected);
+  });
+});
+
+describe('nesting depth of a read value', () => {
+  const nested = (n: number) => JSON.parse('['.repeat(n) + ']'.repeat(n)) as unknown;
+
+  it.each([
+    ['a scalar', 5, true],
+    ['100 levels', nested(100), true],
+    ['101 levels', nested(101), false],
+    ['20,000 levels, walked without recursion', nested(20000), false],
+    ['records and lists mixed', { a: [{ b: [{ c: 1 }] }] }, true],
+  ])('%s', (_name, value, within) => {
+    expect(nestsWithin(value)).toBe(within);
   });
 });

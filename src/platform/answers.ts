@@ -75,3 +75,23 @@ export function dropStrayEntries<T>(answer: T): T {
   if (isRecord(answer)) cleanRecord(answer, RECORD_LISTS);
   return answer;
 }
+
+/**
+ * How deep a value the client reads from the server or the store may nest: far deeper than any
+ * record either holds, and shallow enough that turning it into text (which recurses) cannot
+ * overflow the stack.
+ */
+export const MAX_NESTING = 100;
+
+/** Whether the value nests no deeper than `max` levels of lists and records; walked without recursion. */
+export function nestsWithin(value: unknown, max: number = MAX_NESTING): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= max) return false;
+    for (const child of Object.values(current as Rec))
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+  }
+  return true;
+}

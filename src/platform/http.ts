@@ -3,7 +3,7 @@
  * headers and body and hands them to send(), which never throws: no answer at all is status 0.
  * JSON answers come without stray entries in their lists of records (see answers.ts).
  */
-import { dropStrayEntries } from './answers';
+import { dropStrayEntries, nestsWithin } from './answers';
 
 export interface SendRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -84,7 +84,9 @@ export async function send<T = unknown>(request: SendRequest): Promise<SendResul
       signal: controller?.signal,
     });
     const text = await response.text();
-    const parsed = parseJson(text);
+    let parsed = parseJson(text);
+    // An answer nested absurdly deep is read as a damaged one, like text that is no JSON.
+    if (parsed.ok && !nestsWithin(parsed.value)) parsed = { ok: false };
     return {
       status: response.status,
       data: (parsed.ok ? dropStrayEntries(parsed.value) : text || null) as T,
@@ -111,7 +113,7 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
 export function parseTwice<T = unknown>(data: unknown): T | null {
   if (typeof data !== 'string') return (data ?? null) as T | null;
   const inner = parseJson(data);
-  return inner.ok ? (dropStrayEntries(inner.value) as T) : null;
+  return inner.ok && nestsWithin(inner.value) ? (dropStrayEntries(inner.value) as T) : null;
 }
 
 /** Form fields in the given order. */

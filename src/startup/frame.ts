@@ -10,6 +10,7 @@ import { documentTitle, stylingPicture } from '../catalogdata/styling';
 import type { UiRootOperations } from '../ui';
 import type { RootState } from './root';
 import { isApp } from '../platform';
+import { encodePart } from '../ui/safeUrl';
 
 type Rec = Record<string, unknown>;
 
@@ -312,7 +313,7 @@ export function headerSubStrip(
 
 /** "/categories/" with the category's id and URL title. */
 export function categoryPath(category: FrameCategory): string {
-  return `/categories/${encodeURIComponent(text(category.id))}/${encodeURIComponent(text(category.urlTitle))}`;
+  return `/categories/${encodePart(text(category.id))}/${encodePart(text(category.urlTitle))}`;
 }
 
 /** A collection leads to its own link when it has one. */

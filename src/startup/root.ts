@@ -205,9 +205,22 @@ export function newProductFilter(): ProductFilter {
  * record keeps every field it has, but one written without a line list or a coupon (an older build,
  * a hand-edited store) gets an empty one so no reader trips over it.
  */
+/** A stock the basket reads for a line without one. */
+const NO_STOCK_LIMIT = 1_000_000;
+
+/** The most units a line may hold: its stock (none read as the no-limit stock) and its own maximum. */
+function quantityCap(line: BasketLine): number {
+  const stock = Math.floor(Number(line.availableQuantity));
+  let cap = Number.isFinite(stock) && stock > 0 ? stock : NO_STOCK_LIMIT;
+  const max = Math.floor(Number(line.maxAllowedNbOfProductsBySKU));
+  if (Number.isFinite(max) && max > 0) cap = Math.min(cap, max);
+  return cap;
+}
+
 /**
- * The stored lines a basket can be rebuilt from: records only, each with a whole quantity of at
- * least 1 (a quantity stored as text or with a fraction is repaired; none, 0 or less drops the line).
+ * The stored lines a basket can be rebuilt from: records only, each with a whole quantity from 1 to
+ * the line's limit (a quantity stored as text, with a fraction or above the limit is repaired; none,
+ * 0 or less drops the line).
  */
 function soundLines(lines: unknown[], onRepair?: () => void): BasketLine[] {
   const sound: BasketLine[] = [];
@@ -217,7 +230,7 @@ function soundLines(lines: unknown[], onRepair?: () => void): BasketLine[] {
       continue;
     }
     const stored = (line as BasketLine).quantity;
-    const quantity = Math.floor(Number(stored));
+    const quantity = Math.min(Math.floor(Number(stored)), quantityCap(line as BasketLine));
     if (quantity !== stored) onRepair?.();
     if (!Number.isFinite(quantity) || quantity < 1) continue;
     sound.push(quantity === stored ? (line as BasketLine) : { ...(line as BasketLine), quantity });

@@ -191,6 +191,20 @@ describe('stored values', () => {
     expect(log).toContain('ApplyBasketChanges');
   });
 
+  it.each([
+    ['no stock: the no-limit stock of 1,000,000', {}, 1_000_000],
+    ['its stock', { availableQuantity: 40 }, 40],
+    ['its own maximum, below the stock', { availableQuantity: 40, maxAllowedNbOfProductsBySKU: 10 }, 10],
+  ])('caps a stored quantity of 1e9 at %s', (_name, limits, capped) => {
+    SetStorage('currentbasket', {
+      ...emptyBasket(),
+      products: [{ zUnaProductId: 12, quantity: 1e9, ...limits }],
+    });
+    const { root, log } = boot();
+    expect(root.CurrentBasket.products[0]!.quantity).toBe(capped);
+    expect(log).toContain('ApplyBasketChanges');
+  });
+
   it('trusts the stored totals of a sound basket', () => {
     SetStorage('currentbasket', { ...emptyBasket(), products: [{ zUnaProductId: 12, quantity: 2 }] });
     expect(boot().log).not.toContain('ApplyBasketChanges');

@@ -380,3 +380,28 @@ describe('keys and failures', () => {
     expect(GetStorage('r')).toEqual({ a: [1] });
   });
 });
+
+describe('values nested absurdly deep', () => {
+  const deep = (n: number, open = '[', close = ']') => open.repeat(n) + close.repeat(n);
+
+  it.each([
+    ['a 5,000-deep list', deep(5000)],
+    ['a 20,000-deep list', deep(20000)],
+    ['5,000 records deep, with a token', deep(5000, '{"~4~":', '}').replace(/:}/, ':1}')],
+  ])('%s reads as nothing stored, so its readers can turn it into text', (_name, text) => {
+    localStorage.setItem('zq-fr.disableServerLogout', text);
+    const value = GetStorage('disableServerLogout');
+    expect(value).toBeNull();
+    expect(String(value)).toBe('null');
+  });
+
+  it('a basket of nested options, as deep as the client writes them, reads back whole', () => {
+    const inner = {
+      id: 7,
+      ZUnaProductBaskets: [{ id: 71, InnerProduct: { id: 8, ZUnaProductBaskets: [] } }],
+    };
+    const basket = { products: [{ customizations: [{ id: 1, InnerProduct: inner }] }], coupon: {} };
+    SetStorage('currentbasket', basket);
+    expect(GetStorage('currentbasket')).toEqual(basket);
+  });
+});

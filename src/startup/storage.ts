@@ -6,6 +6,8 @@
  * with earlier builds of the client, so the table, its order and its quirks must not change.
  */
 
+import { nestsWithin } from '../platform/answers';
+
 export const STORAGE_PREFIX = 'zq-fr.';
 
 /** Texts of tokens ~1~ .. ~43~, in token order. Row 3 is built from the `BaseUrl` in force. */
@@ -579,7 +581,15 @@ function changed(key: string | null): void {
 export function GetStorage<T = unknown>(key: string): T | null {
   const stored = webStorage()?.getItem(STORAGE_PREFIX + key);
   if (stored === null || stored === undefined) return null;
-  return decodeValue(stored) as T | null;
+  // A value nested absurdly deep (a damaged store or a planted value) reads as nothing stored:
+  // its readers turn values into text, which would overflow the stack.
+  let value: unknown;
+  try {
+    value = decodeValue(stored);
+  } catch {
+    return null;
+  }
+  return nestsWithin(value) ? (value as T | null) : null;
 }
 
 /**

@@ -24,6 +24,7 @@ export {
 } from './router';
 export type { ScreenRoute, ScreenMeta } from './router';
 export {
+  encodePart,
   safeUrl,
   safeColour,
   applySafeUrl,

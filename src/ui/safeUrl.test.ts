@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, ref, withDirectives } from 'vue';
-import { browserAddress, safeColour, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
+import { browserAddress, encodePart, safeColour, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
+import { productHref } from '../catalogue/cards';
+import { UrlTitle } from '../catalogue/filters';
+import { pageLinkTarget } from '../catalogdata/pages';
+import { categoryPath } from '../startup/frame';
 
 const base = 'https://shop.example.test/menu';
 
@@ -103,5 +107,29 @@ describe('safeColour', () => {
     [null, undefined],
   ])('%j gives %j', (value, shown) => {
     expect(safeColour(value)).toBe(shown);
+  });
+});
+
+describe('address components of damaged texts', () => {
+  const lone = 'Pizza \uD83D margherita';
+  it.each([
+    ['a lone high half', lone, 'Pizza%20%EF%BF%BD%20margherita'],
+    ['a lone low half first', '\uDE00x', '%EF%BF%BDx'],
+    ['a whole pair stays', 'caf\u00e9 \uD83D\uDE00', 'caf%C3%A9%20%F0%9F%98%80'],
+    ['nothing', null, ''],
+    ['a number', 12, '12'],
+  ])('%s', (_name, text, encoded) => {
+    expect(encodePart(text)).toBe(encoded);
+  });
+
+  it('links built from a title with a lone half still come out', () => {
+    expect(productHref({ id: 1016, title: lone })).toBe('/products/1016/Pizza%20%EF%BF%BD%20margherita');
+    expect(categoryPath({ id: 12, urlTitle: lone } as never)).toBe(
+      '/categories/12/Pizza%20%EF%BF%BD%20margherita',
+    );
+    expect(pageLinkTarget({ id: 3, urlTitle: lone } as never)).toBe(
+      '/pages/3/Pizza%20%EF%BF%BD%20margherita',
+    );
+    expect(UrlTitle(lone)).toBe('pizza-%EF%BF%BD-margherita');
   });
 });

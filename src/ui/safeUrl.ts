@@ -14,6 +14,17 @@ export const ALLOWED_SCHEMES: readonly string[] = [
   'capacitor',
 ];
 
+/**
+ * A text as one address component. A lone half of a surrogate pair (damaged server text) becomes
+ * U+FFFD first: `encodeURIComponent` throws on it, which would take down whatever builds the link.
+ */
+export function encodePart(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD')),
+  );
+}
+
 function pageAddress(): string {
   return typeof location !== 'undefined' ? location.href : 'http://localhost/';
 }

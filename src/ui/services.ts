@@ -1,3 +1,5 @@
+import { encodePart } from './safeUrl';
+
 type AnyRecord = Record<string, unknown>;
 
 /** Loose emptiness: absent, null, or loosely equal to "" (so 0, false and [] count as empty too). */
@@ -116,7 +118,7 @@ export function ConvertObjectToQueryString(record: AnyRecord, keepEmpty = false)
         ? ''
         : String(value);
     if (text === '' && !keepEmpty) continue;
-    pairs.push(`${key}=${encodeURIComponent(text)}`);
+    pairs.push(`${key}=${encodePart(text)}`);
   }
   return pairs.join('&');
 }

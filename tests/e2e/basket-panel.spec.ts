@@ -97,14 +97,15 @@ test.describe('basket panel', () => {
     const fees = checkout.locator('.fee-lines');
     await expect(fees).toContainText('1.50 JOD');
     await expect(fees).toContainText('1.16 JOD');
-    await expect(checkout.locator('.totals .grand dd')).toHaveText('8.19 JOD');
+    // the lines as shown add up: 5.75 + 1.50 + 1.16 - 0.23
+    await expect(checkout.locator('.totals .grand dd')).toHaveText('8.18 JOD');
     await page.screenshot({ path: 'test-results/basket-panel-coupon-390.png' });
     // turned into a wide window, the side panel beside the checkout sums up the same
     await page.setViewportSize(WIDE);
     const summary = panel(page).locator('[data-test="bag-summary"]');
     await expect(summary.locator('[data-row="basket.discount"]')).toContainText('0.23 JOD');
     await expect(summary.locator('[data-row="basket.vat"]')).toContainText('1.16 JOD');
-    await expect(summary.locator('[data-row="total"]')).toContainText('8.19 JOD');
+    await expect(summary.locator('[data-row="total"]')).toContainText('8.18 JOD');
     await expect(lineOf(page, 'Hummus').getByText('Discounted')).toBeVisible();
   });
 

@@ -283,10 +283,11 @@ test.describe('free and offer lines of a coupon', () => {
           offerPrice: l.offerPrice,
         })),
       );
+      // a quarter off 5.95, to the cent
       expect(lines).toEqual([
         expect.objectContaining({ id: HUMMUS, free: false, offer: false, options: [] }),
         expect.objectContaining({ id: 1063, free: true, offer: false, options: [] }),
-        expect.objectContaining({ id: 1032, free: false, offer: true, offerPrice: 4.4625 }),
+        expect.objectContaining({ id: 1032, free: false, offer: true, offerPrice: 4.46 }),
       ]);
       expect(lines[2]!.options).toContain(103);
     });
