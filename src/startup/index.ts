@@ -55,5 +55,5 @@ export type { ScreenReloads } from './pushSeam';
 export { addBottomSheet, offerStartRating, ratingState } from './rating';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
 
-/** The start-up subsystem's own operations; its later Parts add theirs here. */
+/** Start-up puts no operations of its own on the root state: the other areas install theirs. */
 export function install(_root: RootState): void {}
