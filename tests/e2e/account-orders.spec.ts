@@ -4,9 +4,8 @@ import { test, expect, type DevServer } from './fixtures';
 const BACK_OFFICE_SECRET = process.env.DEVSERVER_AUTOLOGIN_SECRET || 'demo-backoffice-link';
 
 async function signedIn(page: Page, dev: DevServer, address: string): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   await page.goto(address);
 }
 

@@ -29,12 +29,9 @@ const basketOf = (page: Page) =>
         .CurrentBasket,
   );
 
-/** A signed-in session: the token the devserver issued, in the client's storage. */
+/** A signed-in session: the worker's saved sign-in. */
 async function signedInSession(page: Page, dev: DevServer) {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('zq-fr.userinfo')) localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-  }, token);
+  await dev.useSavedSignIn(page);
 }
 
 /** The bag button of the page header leads to the checkout. */
