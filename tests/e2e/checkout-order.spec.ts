@@ -500,7 +500,11 @@ test.describe('checkout suggestions and opening state', () => {
   }) => {
     const popup = await suggestionsOpened(page, dev, DESKTOP);
     await expect(popup.locator('.product-card')).toHaveCount(1);
-    await expect(popup.locator('.swiper-pagination')).toBeAttached();
+    // the dessert's suggestion, shown with its name and price
+    const card = popup.locator('.product-card[data-product-id="1056"]');
+    await expect(card).toBeVisible();
+    await expect(card.locator('.title')).toHaveText('Cappuccino');
+    await expect(card.locator('.quick-price')).toContainText('2.25 JOD');
     await popup.getByRole('button', { name: 'No thanks, continue' }).click();
     await expect(page).toHaveURL(/\/myaccount\/receipt\/\d+$/);
     expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
