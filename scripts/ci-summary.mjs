@@ -33,7 +33,8 @@ function* testsOf(suite, titles = []) {
 const flaky = [];
 for (const suite of playwright?.suites ?? [])
   for (const { file, line, title, test } of testsOf(suite))
-    if (test.status === 'flaky') flaky.push(`  ${file}:${line} ${title}${test.projectName ? ` [${test.projectName}]` : ''}`);
+    if (test.status === 'flaky')
+      flaky.push(`  ${file}:${line} ${title}${test.projectName ? ` [${test.projectName}]` : ''}`);
 console.log(`passed only on retry: ${flaky.length}`);
 for (const entry of flaky) console.log(entry);
 process.exit(failed > 0 ? 1 : 0);

@@ -19,7 +19,11 @@ function stale() {
 }
 
 if (stale()) {
-  console.log(existsSync(INSTALLED) ? 'package-lock.json changed: reinstalling dependencies...' : 'Installing dependencies...');
+  console.log(
+    existsSync(INSTALLED)
+      ? 'package-lock.json changed: reinstalling dependencies...'
+      : 'Installing dependencies...',
+  );
   execSync(existsSync(LOCK) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
     stdio: 'inherit',
   });

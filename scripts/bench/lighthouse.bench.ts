@@ -20,7 +20,6 @@ const SCREENS = [
 ] as const;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();

@@ -176,7 +176,6 @@ test.describe('page frame', () => {
 
   test('signing in switches the classes and entries without a reload; the basket count shows', async ({
     page,
-    dev,
   }) => {
     await open(page, '/');
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
