@@ -1,6 +1,7 @@
 // Prints one closing line "N passed, N failed" summed over the Vitest and Playwright JSON reports,
 // then the browser tests that passed only on a retry: each is a fault to fix, not a pass.
 import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
 let passed = 0;
@@ -30,11 +31,14 @@ function* testsOf(suite, titles = []) {
   for (const child of suite.suites ?? []) yield* testsOf(child, path);
 }
 
+const testDir = playwright?.config?.rootDir ? relative(process.cwd(), playwright.config.rootDir) : '';
 const flaky = [];
 for (const suite of playwright?.suites ?? [])
   for (const { file, line, title, test } of testsOf(suite))
     if (test.status === 'flaky')
-      flaky.push(`  ${file}:${line} ${title}${test.projectName ? ` [${test.projectName}]` : ''}`);
+      flaky.push(
+        `  ${join(testDir, file)}:${line} ${title}${test.projectName ? ` [${test.projectName}]` : ''}`,
+      );
 console.log(`passed only on retry: ${flaky.length}`);
 for (const entry of flaky) console.log(entry);
 process.exit(failed > 0 ? 1 : 0);
