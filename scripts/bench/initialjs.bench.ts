@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { table } from './harness';
-import { chromePath, root, startDemo } from './lighthouse.bench';
+import { chromiumPath } from '../chromium';
+import { root, startDemo } from './lighthouse.bench';
 
 const TARGET_KB = 120;
 const WIDTHS = [390, 1366];
@@ -22,13 +23,13 @@ const kb = (bytes: number) => Number((bytes / 1000).toFixed(1));
 const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipSize(path), 0);
 
 export async function run(): Promise<void> {
-  const chrome = chromePath();
+  const chrome = chromiumPath();
   if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
     console.log('\nInitial JS: no built demo (run `npm run build` first)');
     return;
   }
   if (!chrome) {
-    console.log('\nInitial JS: no Chromium (set CHROME_PATH)');
+    console.log('\nInitial JS: no Chromium (set CHROMIUM_PATH)');
     return;
   }
   const demo = await startDemo();

@@ -1,15 +1,16 @@
 /**
  * The first load on a phone: Lighthouse's mobile profile (its default: a mid-range phone on a slow
  * mobile network, simulated) on the built demo served by the local ordering server, for the home
- * screen and a category screen. Chromium is the system's (`CHROME_PATH`, else `chromium` on PATH).
+ * screen and a category screen. Chromium is the system's (`CHROMIUM_PATH`, else `chromium` on PATH).
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromiumPath } from '../chromium';
 import { table } from './harness';
 
 export const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -18,18 +19,6 @@ const SCREENS = [
   ['category', '/categories/12/pizza'],
 ] as const;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-
-export function chromePath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      /* the next name */
-    }
-  }
-  return undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -65,13 +54,13 @@ const score = (value: number | null | undefined) =>
   value === null || value === undefined ? '-' : Math.round(value * 100);
 
 export async function run(): Promise<void> {
-  const chrome = chromePath();
+  const chrome = chromiumPath();
   if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
     console.log('\nLighthouse: no built demo (run `npm run build` first)');
     return;
   }
   if (!chrome) {
-    console.log('\nLighthouse: no Chromium (set CHROME_PATH)');
+    console.log('\nLighthouse: no Chromium (set CHROMIUM_PATH)');
     return;
   }
   const demo = await startDemo();

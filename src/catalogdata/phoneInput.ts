@@ -77,6 +77,8 @@ export interface PhoneElement {
 }
 
 const live = new Map<HTMLInputElement, PhoneElement>();
+/** Elements whose number rules have arrived (or failed to). */
+const settled = new WeakSet<PhoneElement>();
 
 /**
  * Starts the element on an input. Anything but a text or telephone input only gets a warning and
@@ -120,8 +122,19 @@ export function startPhoneInput(
     },
   };
   live.set(el, element);
+  const done = () => settled.add(element);
+  void Promise.resolve(component.ready).then(done, done);
   applyPendingCountry(element);
   return element;
+}
+
+/**
+ * Settles once every phone field inside `scope` has its number rules (or gave up on them); null
+ * when none is waiting.
+ */
+export function phoneRulesPending(scope: ParentNode): Promise<unknown> | null {
+  const waiting = [...live.values()].filter((e) => !settled.has(e) && scope.contains(e.input));
+  return waiting.length ? Promise.allSettled(waiting.map((e) => e.component.ready)) : null;
 }
 
 /** A country chosen for a phone field of a form before that field was there (a dialog loading). */

@@ -56,5 +56,5 @@ export { addBottomSheet, offerStartRating, ratingState } from './rating';
 export { notePlacedOrder, takePlacedOrder } from './placedOrders';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
 
-/** The start-up subsystem's own operations; its later Parts add theirs here. */
+/** Start-up puts no operations of its own on the root state: the other areas install theirs. */
 export function install(_root: RootState): void {}

@@ -3,7 +3,7 @@
  * tables, error marks on the fields and submit handlers. Forms never submit natively; a form acts
  * only through the submit handler given here, and only when every field passes.
  */
-import { phoneNumberRule } from '../catalogdata/phoneInput';
+import { phoneNumberRule, phoneRulesPending } from '../catalogdata/phoneInput';
 
 export interface FieldContext {
   form?: HTMLFormElement | null;
@@ -141,6 +141,9 @@ export interface FormValidator {
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/** How long a press released without a click (dragged off) holds back the checks of fields left. */
+const PRESS_SETTLE_MS = 500;
+
 /** Binds validation and the submit handler to a form. */
 export function validateForm(form: HTMLFormElement, options: FormOptions): FormValidator {
   const errorClass = options.errorClass ?? 'missing';
@@ -201,21 +204,68 @@ export function validateForm(form: HTMLFormElement, options: FormOptions): FormV
     return current.length === 0;
   }
 
-  function onSubmit(event: Event): void {
-    event.preventDefault();
+  function submit(): void {
     if (validate()) options.submitHandler?.(form);
     else options.invalidHandler?.(current);
   }
 
+  // A press while a phone field's number rules are still loading would find a valid number
+  // invalid: the press waits for the rules, and counts once.
+  let waitingForRules = false;
+  function onSubmit(event: Event): void {
+    event.preventDefault();
+    if (waitingForRules) return;
+    const rules = phoneRulesPending(form);
+    if (!rules) return submit();
+    waitingForRules = true;
+    void rules.then(() => {
+      waitingForRules = false;
+      submit();
+    });
+  }
+
+  // A marked field is checked again when the customer leaves it. Left by pressing a control of the
+  // form (Save), its mark going away would move that control from under the pointer and the press
+  // would be lost: the check waits until the press is over.
+  let pressing = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const heldBack = new Set<string>();
+  function recheckHeldBack(): void {
+    pressing = false;
+    clearTimeout(settle);
+    for (const name of heldBack) if (controlOf(name)?.classList.contains(errorClass)) checkField(name);
+    heldBack.clear();
+  }
+  const onPressStart = () => {
+    pressing = true;
+    clearTimeout(settle);
+  };
+  const settleAfter = (ms: number) => () => {
+    if (!pressing) return;
+    clearTimeout(settle);
+    settle = setTimeout(recheckHeldBack, ms);
+  };
+  const onPressEnd = settleAfter(PRESS_SETTLE_MS);
+  const onClick = settleAfter(0);
+
   function onChange(event: Event): void {
     const target = event.target as Control | null;
     if (!target?.name || !(target.name in options.rules)) return;
-    if (target.classList.contains(errorClass)) checkField(target.name);
+    if (!target.classList.contains(errorClass)) return;
+    if (pressing) heldBack.add(target.name);
+    else checkField(target.name);
   }
 
   form.noValidate = true;
   form.addEventListener('submit', onSubmit);
-  if (options.recheckOnChange !== false) form.addEventListener('change', onChange);
+  const recheck = options.recheckOnChange !== false;
+  if (recheck) {
+    form.addEventListener('change', onChange);
+    form.addEventListener('pointerdown', onPressStart, true);
+    form.addEventListener('click', onClick, true);
+    window.addEventListener('pointerup', onPressEnd, true);
+    window.addEventListener('pointercancel', onPressEnd, true);
+  }
 
   return {
     validate,
@@ -227,6 +277,11 @@ export function validateForm(form: HTMLFormElement, options: FormOptions): FormV
     destroy() {
       form.removeEventListener('submit', onSubmit);
       form.removeEventListener('change', onChange);
+      form.removeEventListener('pointerdown', onPressStart, true);
+      form.removeEventListener('click', onClick, true);
+      window.removeEventListener('pointerup', onPressEnd, true);
+      window.removeEventListener('pointercancel', onPressEnd, true);
+      clearTimeout(settle);
     },
   };
 }

@@ -147,8 +147,7 @@ test('a dialog over the product popup keeps Tab to itself and hands the focus ba
 
 test('the message sheet is a labelled alert dialog holding the focus', async ({ page, dev }) => {
   // a signed-in customer whose order list fails to load is told so in the sheet
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
   await dev.fault('/api/orders/GetCustomerOrders', { status: 500, body: { message: 'Please try again.' } });
   await openClient(page, 390, 844, '/myaccount/orders');
   const sheet = page.getByRole('alertdialog');

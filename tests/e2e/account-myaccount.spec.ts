@@ -5,9 +5,8 @@ import { nativeEvent, nativeListening, runAsApp } from './nativeShell';
 const screenOf = (page: Page) => page.locator('[data-screen="myaccountController"]');
 
 async function openAccount(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   await page.goto('/myaccount');
   await expect(screenOf(page).getByLabel('First name')).toHaveValue('Lina');
 }

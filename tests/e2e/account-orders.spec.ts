@@ -4,9 +4,8 @@ import { test, expect, type DevServer } from './fixtures';
 const BACK_OFFICE_SECRET = process.env.DEVSERVER_AUTOLOGIN_SECRET || 'demo-backoffice-link';
 
 async function signedIn(page: Page, dev: DevServer, address: string): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   await page.goto(address);
 }
 
@@ -266,16 +265,9 @@ test('ordering a past order again hands it to the checkout', async ({ page, dev 
   await signedIn(page, dev, '/myaccount/orders/details/10021');
   await page.getByRole('button', { name: 'Order again' }).click();
   await expect(page).toHaveURL(/\/checkout\?og=true$/);
-  // the checkout takes the order over (and may already have consumed the hand-over)
-  const handed = await page.evaluate(() => {
-    const root = (
-      window as unknown as {
-        __storefrontTest: {
-          root: { orderAgainBasket: { id?: number } | null; CurrentBasket: { products: unknown[] } };
-        };
-      }
-    ).__storefrontTest.root;
-    return root.orderAgainBasket?.id ?? (root.CurrentBasket.products.length > 0 ? 10021 : null);
-  });
-  expect(handed).toBe(10021);
+  // the checkout's bag holds the past order's one line: two of its product
+  const lines = page.locator('[data-screen="checkoutController"] [data-test="bag-line"]');
+  await expect(lines).toHaveCount(1);
+  await expect(lines.first().locator('.bag-line-count')).toHaveText('2×');
+  await expect(lines.first().locator('.bag-line-title')).toHaveText('Chocolate fondant');
 });

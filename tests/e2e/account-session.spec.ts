@@ -18,9 +18,8 @@ async function openLogin(page: Page): Promise<void> {
 }
 
 async function seedSignIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
 }
 
 test.describe('signing in and out', () => {

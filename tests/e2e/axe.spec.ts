@@ -46,8 +46,7 @@ const ACCOUNT_SCREENS = [
 ];
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 /** Puts the first product that needs no choices in the bag, as a customer taps it. */

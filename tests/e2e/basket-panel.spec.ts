@@ -32,8 +32,7 @@ const card = (page: Page, id: number) =>
 const addFromCards = (page: Page, ...ids: number[]) => addFromCardsOf(page, CATEGORY_OF, ...ids);
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 test.describe('basket panel', () => {

@@ -95,8 +95,7 @@ test('a guest’s star opens the login modal and sends nothing', async ({ page, 
 });
 
 test('a signed-in customer stars a product and finds it on the favourites screen', async ({ page, dev }) => {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
   await open(page, '/categories/12/pizza');
   const first = page.locator('.categories-screen > .zq-products .product-card').first();
   const title = await first.locator('.title').innerText();

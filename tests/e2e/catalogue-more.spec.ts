@@ -39,8 +39,7 @@ test('a guest opening the waiting list lands on home and is asked to sign in', a
 });
 
 test('a signed-in customer with an empty waiting list sees the empty-state line', async ({ page, dev }) => {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
   await open(page, '/waitinglist');
   await expect(page.locator('.list-screen .empty-state')).toHaveText(
     'Add any item to the waiting list to save it here.',

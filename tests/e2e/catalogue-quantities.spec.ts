@@ -50,8 +50,7 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 test.describe('quantities in the press-and-hold mode', () => {

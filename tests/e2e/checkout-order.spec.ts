@@ -29,12 +29,9 @@ const basketOf = (page: Page) =>
         .CurrentBasket,
   );
 
-/** A signed-in session: the token the devserver issued, in the client's storage. */
+/** A signed-in session: the worker's saved sign-in. */
 async function signedInSession(page: Page, dev: DevServer) {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('zq-fr.userinfo')) localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-  }, token);
+  await dev.useSavedSignIn(page);
 }
 
 /** The bag button of the page header leads to the checkout. */
@@ -503,7 +500,11 @@ test.describe('checkout suggestions and opening state', () => {
   }) => {
     const popup = await suggestionsOpened(page, dev, DESKTOP);
     await expect(popup.locator('.product-card')).toHaveCount(1);
-    await expect(popup.locator('.swiper-pagination')).toBeAttached();
+    // the dessert's suggestion, shown with its name and price
+    const card = popup.locator('.product-card[data-product-id="1056"]');
+    await expect(card).toBeVisible();
+    await expect(card.locator('.title')).toHaveText('Cappuccino');
+    await expect(card.locator('.quick-price')).toContainText('2.25 JOD');
     await popup.getByRole('button', { name: 'No thanks, continue' }).click();
     await expect(page).toHaveURL(/\/myaccount\/receipt\/\d+$/);
     expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);

@@ -13,8 +13,7 @@ const MUG = 1071;
 const BURGER = 1032;
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 const card = (page: Page, id: number) => page.locator(`.product-card[data-product-id="${id}"]`).first();

@@ -14,9 +14,8 @@ type TestWindow = {
 };
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   // a first visit rebuilds its screen once the catalogue arrives: let this one take that step, so
   // the visit under test starts with the catalogue stored and keeps the customer's taps
   await page.waitForFunction(

@@ -14,9 +14,8 @@ type TestWindow = {
 };
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
 }
 
 async function open(page: Page, address: string): Promise<void> {

@@ -6,12 +6,6 @@ import { test, expect } from './fixtures';
  * menu, category strip, footer and tab bar at phone and desktop widths.
  */
 
-type Root = Record<string, unknown> & {
-  UserTokenInfo: Record<string, unknown>;
-  userInfos: { user: Record<string, unknown> };
-  CurrentBasket: Record<string, unknown>;
-};
-
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -25,10 +19,6 @@ async function open(page: Page, address = '/', size = DESKTOP) {
   await page.clock.runFor(2100);
   await expect(page.locator('#header')).toBeVisible();
   await expect(page.locator('.desktop-menu-list .menu-category').first()).toBeAttached();
-}
-
-async function onRoot(page: Page, change: (root: Root) => void) {
-  await page.evaluate(`(${change.toString()})(window.__storefrontTest.root)`);
 }
 
 test.describe('page frame', () => {
@@ -186,21 +176,18 @@ test.describe('page frame', () => {
 
   test('signing in switches the classes and entries without a reload; the basket count shows', async ({
     page,
-    dev,
   }) => {
     await open(page, '/');
-    const token = await dev.signIn();
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
-    await onRoot(page, (root) => {
-      root.userInfos.user = { firstName: 'Lina', lastName: 'Haddad' };
-    });
-    await page.evaluate(
-      (t) =>
-        Object.assign((window as unknown as { __storefrontTest: { root: Root } }).__storefrontTest.root, {
-          UserTokenInfo: t,
-        }),
-      token,
-    );
+    await page.locator('.header-user').getByRole('button', { name: 'Sign in' }).click();
+    await page.clock.runFor(600);
+    const dialog = page.locator('#loginRegisterModalID');
+    await expect(dialog).toHaveClass(/show/);
+    await dialog.getByLabel('E-mail or mobile number').fill('lina@tavolaverde.test');
+    await dialog.getByLabel('Password').fill('basil-and-thyme');
+    await dialog.getByRole('button', { name: 'Sign in' }).click();
+    await expect(dialog).not.toHaveClass(/show/);
+    await page.clock.runFor(600);
     await expect(page.locator('html')).not.toHaveClass(/\bnot-logged-in\b/);
     await expect(page.locator('#wrapper')).toHaveClass(/\bloggedin\b/);
     const user = page.locator('.header-user .menuList.signedIn');
@@ -209,10 +196,14 @@ test.describe('page frame', () => {
     await user.getByRole('button', { name: 'Lina Haddad' }).click();
     await expect(user.getByRole('link', { name: 'Order history' })).toBeVisible();
 
-    await onRoot(page, (root) => {
-      root.CurrentBasket.totalItemsCount = 3;
-    });
-    await expect(page.locator('.basket-entry .bag-count')).toHaveText('3');
+    await page.keyboard.press('Escape');
+    const card = page
+      .locator('.product-card:not(.multiple-customizations):not(:has(.customize-btn))')
+      .filter({ has: page.locator('.add-btn') })
+      .first();
+    await card.locator('.add-btn').click();
+    await card.locator('.stepper .plus').click();
+    await expect(page.locator('.basket-entry .bag-count')).toHaveText('2');
     await expect(page.locator('.basket-entry .bag-count')).not.toHaveClass(/hide-number/);
     await expect(page.locator('#wrapper')).toHaveClass(/\bwithBagOnRight\b/);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);

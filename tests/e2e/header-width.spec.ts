@@ -9,8 +9,7 @@ import { test, expect, type DevServer } from './fixtures';
 const WIDTHS = [320, 360, 390, 430];
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 /** The header's boxes: the first row's controls, the search row and the window's width. */

@@ -87,9 +87,8 @@ function watchErrors(page: Page): string[] {
 async function setScene(page: Page, dev: DevServer, kind: Kind) {
   await page.setViewportSize({ width: 390, height: 844 });
   if (kind.signedIn) {
-    const token = await dev.signIn();
+    await dev.useSavedSignIn(page);
     await page.goto('/');
-    await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   }
   if (kind.withBag) {
     await page.goto('/search/hummus');

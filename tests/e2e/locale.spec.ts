@@ -186,13 +186,15 @@ test.describe('phone-number input', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  async function openHarness(page: Page, width: number) {
+  /** Opens the test page; with `rules` given, the number rules arrive only when it settles. */
+  async function openHarness(page: Page, width: number, rules?: Promise<void>) {
     await page.setViewportSize({ width, height: 800 });
     await page.route(
       (url) => url.pathname.startsWith('/phone-harness/'),
-      (route) => {
+      async (route) => {
         const file =
           new URL(route.request().url()).pathname.replace(/^\/phone-harness\/?/, '') || 'index.html';
+        if (rules && file.includes('phoneUtils')) await rules;
         return route.fulfill({ path: join(dir, file) });
       },
     );
@@ -230,5 +232,25 @@ test.describe('phone-number input', () => {
     await landline.blur();
     await expect(page.getByRole('alert')).toHaveText('invalid number');
     await page.screenshot({ path: 'test-results/locale-phone-1280.png' });
+  });
+
+  test('Save pressed before the number rules arrive waits for them and saves a valid number once', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const rules = new Promise<void>((done) => (release = done));
+    await openHarness(page, 390, rules);
+    const mobile = page.getByLabel('Mobile number');
+    await expect(mobile).not.toHaveAttribute('placeholder', /\d/);
+    await mobile.fill('0791234567');
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.click();
+    await save.click();
+    await expect(page.locator('label.missing')).toHaveCount(0);
+    await expect(page.locator('#saved')).toHaveText('');
+    release();
+    await expect(page.locator('#saved')).toHaveText('962791234567');
+    await expect(page.locator('label.missing')).toHaveCount(0);
+    await expect(page.locator('#saves')).toHaveText('1');
   });
 });

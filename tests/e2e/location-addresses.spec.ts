@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { withCountryOptions } from './devScene';
 
 async function signedIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 /** The form's record is built a moment after the dialog opens (zoom 15 for a new address). */

@@ -6,19 +6,7 @@ import { test, expect } from './fixtures';
  * devserver's demo tenant (Jordan: JOD by default, USD at 1.41).
  */
 
-interface RootHandle {
-  OpenModal(popID: string, item?: unknown, preventClosingExistedPopups?: boolean): void;
-  errorpopup(
-    message: string,
-    label1?: string,
-    action1?: () => void,
-    label2?: string,
-    action2?: () => void,
-    title?: string,
-  ): void;
-  closeerrorpopup(): void;
-}
-type TestWindow = Window & { __storefrontTest?: { root: RootHandle }; pressed?: string[]; hacked?: number };
+type TestWindow = Window & { __storefrontTest?: unknown; hacked?: number };
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -81,30 +69,31 @@ test('sign-in, sign-up over it, terms over sign-up, then Escape gives the page i
   expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
 });
 
-test('the message sheet shows 500 ms after it is raised, runs its buttons and keeps server markup as text', async ({
+test('the message sheet shows 500 ms after it is raised, runs its button and keeps server markup as text', async ({
   page,
+  dev,
 }) => {
-  await open(page, PHONE);
-  // From here on time moves only when the test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-
+  // a signed-in customer's order list fails once with a message holding markup
   const serverText = '<b>x</b><img src=x onerror="window.hacked=1">Sold out';
-  await page.evaluate((message) => {
-    const w = window as TestWindow;
-    w.pressed = [];
-    const root = w.__storefrontTest!.root;
-    root.errorpopup(
-      message,
-      'Retry',
-      () => {
-        w.pressed!.push('retry');
-        root.closeerrorpopup();
-      },
-      'Cancel',
-      () => w.pressed!.push('cancel'),
-      'Something went wrong',
-    );
-  }, serverText);
+  await dev.useSavedSignIn(page);
+  await dev.fault('/api/orders/GetCustomerOrders', { status: 500, body: { message: serverText }, times: 1 });
+  let release = () => {};
+  let asked = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const requested = new Promise<void>((done) => (asked = done));
+  await page.route('**/api/orders/GetCustomerOrders**', async (route) => {
+    asked();
+    await held;
+    await route.fallback();
+  });
+  await page.setViewportSize(PHONE);
+  await page.clock.install();
+  await page.goto('/myaccount/orders');
+  await page.clock.runFor(1500);
+  await requested;
+  // From here on time moves only when the test says so; then the answer arrives.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  release();
 
   const sheet = page.locator('.errorpopup.ebottom:not(.rating-popup)');
   const overlay = page.locator('.errorpopupoverlay');
@@ -115,23 +104,20 @@ test('the message sheet shows 500 ms after it is raised, runs its buttons and ke
   await page.clock.runFor(50);
   await expect(sheet).toHaveClass(/\bshow\b/);
   await expect(overlay).toHaveClass(/\bshow\b/);
-  await expect(sheet).toHaveClass(/multiple-buttons/);
-  await expect(sheet).toHaveClass(/has-title/);
-  await expect(sheet).toHaveAccessibleName('Something went wrong');
   await page.screenshot({ path: 'test-results/modals-message-sheet-390.png' });
 
   await expect(sheet.locator('.message')).toHaveText(serverText);
   await expect(sheet.locator('img, .message b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as TestWindow).hacked)).toBeUndefined();
 
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
-  expect(await page.evaluate(() => (window as TestWindow).pressed)).toEqual(['cancel']);
-  await expect(sheet).toHaveCount(1);
-
-  await sheet.getByRole('button', { name: 'Retry' }).click();
-  expect(await page.evaluate(() => (window as TestWindow).pressed)).toEqual(['cancel', 'retry']);
+  // its button loads the screen again, which now succeeds
+  const reloaded = page.waitForEvent('load');
+  await sheet.getByRole('button', { name: 'retry' }).click();
+  await reloaded;
+  await page.clock.runFor(1500);
+  await expect(page.locator('[data-screen="ordersController"]')).toBeAttached();
   await expect(sheet).toHaveCount(0);
-  await expect(overlay).not.toHaveClass(/\bshow\b/);
+  expect(await dev.calls('/api/orders/GetCustomerOrders')).toHaveLength(2);
 });
 
 test('choosing another currency stores it, reloads the screen and survives a page reload', async ({

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 interface TestHandle {
-  navigation: { silentRewrite(address: string): void; GoToPage(url: string): void };
   root: { refUrl?: string };
   applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void;
 }
@@ -52,19 +51,20 @@ test('a link bound to a "javascript:" address does nothing', async ({ page }) =>
 });
 
 test('a silent rewrite changes the address bar and keeps the screen', async ({ page }) => {
-  await open(page, '/categories/4/pizza');
+  await open(page, '/categories/12/pizza');
   const screen = page.locator('[data-screen]');
   const instance = await screen.getAttribute('data-instance');
-  await page.evaluate(() =>
-    window.__storefrontTest!.navigation.silentRewrite('/categories/4/pizza/products/9/margherita'),
-  );
-  await expect(page).toHaveURL(/\/categories\/4\/pizza\/products\/9\/margherita$/);
+  // opening a product from the list names it in the address without building the screen again
+  await page.locator('.product-card .card-body .title').first().click();
+  await expect(page).toHaveURL(/\/categories\/12\/pizza\/products\/\d+\/[\w-]+$/);
   await expect(screen).toHaveAttribute('data-instance', instance!);
   await expect(screen).toHaveAttribute('data-screen', 'categoriesController');
   // An ordinary change afterwards builds the next screen as usual.
-  await page.evaluate(() => window.__storefrontTest!.navigation.GoToPage('/branches'));
-  await expect(page).toHaveURL(/\/branches$/);
-  await expect(screen).toHaveAttribute('data-screen', 'branchesController');
+  await page.keyboard.press('Escape');
+  await page.locator('#categories.category-strip').getByRole('link', { name: 'Pasta' }).click();
+  await expect(page).toHaveURL(/\/categories\/13\/pasta$/);
+  await expect(screen).not.toHaveAttribute('data-instance', instance!);
+  await expect(screen).toHaveAttribute('data-screen', 'categoriesController');
 });
 
 test('a guest opening the order history lands on "/" with the path kept for after the login', async ({

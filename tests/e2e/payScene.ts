@@ -19,9 +19,8 @@ export async function signedIn(
   page: Page,
   dev: DevServer,
 ): Promise<{ token_type: string; access_token: string }> {
-  const token = await dev.signIn();
+  const token = await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
   return token;
 }
 

@@ -37,8 +37,7 @@ async function openClient(page: Page, address: string): Promise<void> {
 const addFromCards = (page: Page, ...ids: number[]) => addFromCardsOf(page, CATEGORY_OF, ...ids);
 
 async function signIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
+  await dev.useSavedSignIn(page);
 }
 
 /** The basket as the customer sees it: the side panel on a wide window, the checkout on a phone. */

@@ -179,9 +179,8 @@ test.describe('the basket panel column', () => {
 });
 
 async function signedIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => localStorage.setItem('zq-fr.userinfo', JSON.stringify(t)), token);
 }
 
 test('order chat times are relative times in the chosen language', async ({ page, dev }) => {

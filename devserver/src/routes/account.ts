@@ -238,8 +238,22 @@ export function sessionOfToken(req: FastifyRequest): Session | null {
 /**
  * POST /__test/loyalty {userName?, loyalty}: the fields given replace those of the customer's
  * loyalty record (the first demo customer's when no name is given) in this session.
+ * POST /__test/token {access_token, userName}: this session honours a token issued in another one
+ * (a sign-in a test worker saved once and reuses in each test's own session).
  */
 export function accountControls(app: FastifyInstance): void {
+  app.post<{ Body: { access_token?: unknown; userName?: unknown } | null }>(
+    '/__test/token',
+    async (req, reply) => {
+      const { access_token: token, userName } = req.body ?? {};
+      if (typeof token !== 'string' || !token || typeof userName !== 'string')
+        return reply.code(400).send({ message: 'access_token and userName are needed' });
+      const account = findAccount(req, userName);
+      if (!account) return reply.code(400).send({ message: 'no such customer' });
+      tokensOf(req).set(token, { userName: account.UserName, backOffice: false });
+      return { ok: true };
+    },
+  );
   app.post<{ Body: { userName?: unknown; loyalty?: unknown } | null }>(
     '/__test/loyalty',
     async (req, reply) => {
