@@ -100,8 +100,8 @@ function start(kind: string, env: Record<string, string>): Promise<{ child: Chil
 /** The same-origin files a phone asks for when it first opens the home screen of the built demo. */
 async function firstLoadFiles(devUrl: string, dir: string): Promise<string[]> {
   const { chromium } = await import('@playwright/test');
-  const { chromePath } = await import('./lighthouse.bench');
-  const browser = await chromium.launch({ executablePath: chromePath() });
+  const { chromiumPath } = await import('../chromium');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ userAgent: PHONE, viewport: { width: 390, height: 844 } });
     const files: string[] = [];
