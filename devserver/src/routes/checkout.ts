@@ -170,6 +170,18 @@ const METHOD_TITLES_AR: Record<number, string> = {
   8: 'كي نت',
 };
 
+/**
+ * A payment method named by its English title, as the demo's past orders carry it, in the request's
+ * language; what follows the title (a card's last digits) is kept.
+ */
+export function methodNameInRequestLang(req: FastifyRequest, title: string): string {
+  const method = [...PAYMENT_METHODS, PIN_PAY_METHOD, { id: 7, title: 'Card' }]
+    .filter((m) => title === m.title || title.startsWith(`${String(m.title)} `))
+    .sort((a, b) => String(b.title).length - String(a.title).length)[0];
+  if (!method) return title;
+  return methodTitle(req, method) + title.slice(String(method.title).length);
+}
+
 /** A payment method's title in the request's language. */
 const methodTitle = (req: FastifyRequest, method: Rec): string =>
   inRequestLang(

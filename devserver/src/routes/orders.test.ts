@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { demoUsers, demoVerificationCode } from './account.js';
+import { LANG_AR, LANG_EN } from '../data/catalogue.js';
+
+type Rec = Record<string, unknown>;
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -230,5 +233,25 @@ describe('orders placed in the session', () => {
     expect(list.slice(0, 3).map((o) => o.id)).toEqual([90002, 90001, 10023]);
     expect(list[0]).toMatchObject({ orderNb: '90002', orderStatus: 'Pending', quantity: 2 });
     expect(list.filter((o) => o.id === 90001)).toHaveLength(1);
+  });
+});
+
+describe('orders in the customer’s language', () => {
+  it('name their payment method in Arabic when asked in Arabic, card digits kept', async () => {
+    const c = await customer();
+    const methods = async (lang: number) =>
+      ((await c.get(`/api/orders/GetCustomerOrders?countryId=1&langId=${lang}`)).json() as Rec[]).map(
+        (o) => o.paymentMethod,
+      );
+    const english = await methods(LANG_EN);
+    const arabic = await methods(LANG_AR);
+    expect(english).toContain('Cash on delivery');
+    expect(arabic).not.toContain('Cash on delivery');
+    expect(arabic).toContain('الدفع نقداً عند الاستلام');
+    const card = english.findIndex((m) => String(m).startsWith('Card <b>'));
+    if (card >= 0) expect(arabic[card]).toBe(`بطاقة${String(english[card]).slice(4)}`);
+    const id = ((await c.get('/api/orders/GetCustomerOrders?countryId=1')).json() as Rec[])[0]!.id;
+    const details = (await c.get(`/api/orders/GetCustomerOrderDetails?id=${id}&langId=${LANG_AR}`)).json();
+    expect(details.paymentMethod).toBe(arabic[0]);
   });
 });

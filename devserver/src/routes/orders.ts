@@ -7,7 +7,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
 import { PRODUCTS } from '../data/menu.js';
-import { placedOrders, placedReceipt, received, unitPrice, type PlacedOrder } from './checkout.js';
+import {
+  methodNameInRequestLang,
+  placedOrders,
+  placedReceipt,
+  received,
+  unitPrice,
+  type PlacedOrder,
+} from './checkout.js';
 
 type Rec = Record<string, unknown>;
 
@@ -273,7 +280,7 @@ function listOf(req: FastifyRequest): DemoOrder[] {
   return store.list;
 }
 
-function summaryOf(order: DemoOrder): Rec {
+function summaryOf(req: FastifyRequest, order: DemoOrder): Rec {
   const keys = [
     'id',
     'orderNb',
@@ -292,14 +299,21 @@ function summaryOf(order: DemoOrder): Rec {
     'paymentMethod',
     'showAsSchedule',
   ];
-  return Object.fromEntries(keys.filter((k) => k in order).map((k) => [k, order[k]]));
+  return localised(req, Object.fromEntries(keys.filter((k) => k in order).map((k) => [k, order[k]])));
 }
 
-function detailsOf(order: DemoOrder): Rec {
+function detailsOf(req: FastifyRequest, order: DemoOrder): Rec {
   const { owner, countryId, ...rest } = order;
   void owner;
   void countryId;
-  return rest;
+  return localised(req, rest);
+}
+
+/** An order's payment method in the customer's language. */
+function localised(req: FastifyRequest, order: Rec): Rec {
+  return typeof order.paymentMethod === 'string'
+    ? { ...order, paymentMethod: methodNameInRequestLang(req, order.paymentMethod) }
+    : order;
 }
 
 /** The signed-in customer's order by id, or the reason it cannot be given. */
@@ -329,13 +343,13 @@ export default function ordersRoutes(app: FastifyInstance): void {
       .filter(
         (o) => o.owner.toLowerCase() === account.UserName.toLowerCase() && Number(o.countryId) === country,
       )
-      .map(summaryOf);
+      .map((o) => summaryOf(req, o));
   });
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetCustomerOrderDetails', async (req, reply) => {
     const { order, status } = ownOrder(req, req.query.id);
     if (!order) return reply.code(status!).send(refuse(status));
-    return detailsOf(order);
+    return detailsOf(req, order);
   });
 
   app.post('/api/orders/CancelOrder', async (req, reply) => {
