@@ -103,3 +103,21 @@ test('a guest who closes the offered sign-in and signs in from the header still 
   await expect(page).toHaveURL(/\/myaccount\/orders$/);
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'ordersController');
 });
+
+test('a guest on the home screen who opens the orders from the side menu signs in and goes there', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, '/');
+  const menu = page.locator('#mobMenuID');
+  // the menu answers its toggle from two seconds after the page is ready
+  await expect(async () => {
+    if (!(await menu.evaluate((el) => el.classList.contains('open'))))
+      await page.locator('.ssm-toggle-nav').click();
+    await expect(menu).toHaveClass(/\bopen\b/, { timeout: 300 });
+  }).toPass();
+  await menu.locator('.quick-links a[href="/myaccount/orders"]').first().click();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/myaccount\/orders$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'ordersController');
+});
