@@ -152,7 +152,15 @@ test.describe('the home collection carousel', () => {
     expect(await perView()).toBe(3);
     expect(await gap()).toBe(18);
 
+    // From here time moves only when the test moves it: on a busy machine the clock would otherwise
+    // run on past the rest before the fresh layout is looked at.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    const resized = page.evaluate(
+      () => new Promise<void>((done) => window.addEventListener('resize', () => done(), { once: true })),
+    );
     await page.setViewportSize({ width: 700, height: 900 });
+    await resized;
     const halfWidth = async () => (await carousel.boundingBox())!.width / 2;
     // while the resize is fresh the slides are not yet two to a view
     await page.clock.runFor(250);

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-interface TestHandle {
-  root: { refUrl?: string };
-  applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void;
-}
+import { withCountryOptions } from './devScene';
 
 declare global {
   interface Window {
-    __storefrontTest?: TestHandle;
+    __storefrontTest?: unknown;
     __pwned?: number;
   }
 }
@@ -20,34 +16,45 @@ async function open(page: Page, address: string): Promise<void> {
   await expect(page.locator('[data-screen]')).toBeVisible();
 }
 
+/** Signs the demo customer in through the open sign-in dialog. */
+async function signIn(page: Page): Promise<void> {
+  const dialog = page.locator('#loginRegisterModalID');
+  await expect(dialog).toHaveClass(/show/);
+  await dialog.getByLabel('E-mail or mobile number').fill('lina@tavolaverde.test');
+  await dialog.getByLabel('Password').fill('basil-and-thyme');
+  await dialog.getByRole('button', { name: 'Sign in' }).click();
+  await expect(dialog).not.toHaveClass(/show/);
+}
+
 test('an unknown path lands on the home screen at "/"', async ({ page }) => {
   await open(page, '/nothing/here');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
 });
 
-test('a link bound to a "javascript:" address does nothing', async ({ page }) => {
-  await open(page, '/shop');
-  await page.evaluate(() => {
-    const handle = window.__storefrontTest!;
-    for (const [id, href] of [
-      ['evil', 'javascript:window.__pwned=1'],
-      ['hidden', ' java\tscript:window.__pwned=2'],
-      ['fine', '/pages/12/about-us'],
-    ]) {
-      const link = document.createElement('a');
-      link.id = id!;
-      link.textContent = id!;
-      handle.applySafeUrl(link, 'href', href);
-      document.querySelector('[data-screen]')!.appendChild(link);
-    }
+test('a social link the tenant set to a "javascript:" address does nothing', async ({ page, dev }) => {
+  await withCountryOptions(page, dev, {
+    facebook: 'javascript:window.__pwned=1',
+    instagram: ' java\tscript:window.__pwned=2',
+    youtube: 'https://video.example.test/@tavolaverde-live',
   });
-  await expect(page.locator('#evil')).not.toHaveAttribute('href', /.*/);
-  await page.locator('#evil').click();
-  await page.locator('#hidden').click();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await open(page, '/shop');
+  const social = page.locator('.site-footer .social-links');
+  // without an address the anchor is no link any more, so it is found by its network
+  const evil = social.locator('.social-facebook');
+  const hidden = social.locator('.social-instagram');
+  await expect(evil).toBeVisible();
+  await expect(evil).not.toHaveAttribute('href', /.*/);
+  await expect(hidden).not.toHaveAttribute('href', /.*/);
+  await evil.click();
+  await hidden.click();
   expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
   await expect(page).toHaveURL(/\/shop$/);
-  await expect(page.locator('#fine')).toHaveAttribute('href', '/pages/12/about-us');
+  await expect(social.getByRole('link', { name: 'youtube' })).toHaveAttribute(
+    'href',
+    'https://video.example.test/@tavolaverde-live',
+  );
 });
 
 test('a silent rewrite changes the address bar and keeps the screen', async ({ page }) => {
@@ -67,11 +74,50 @@ test('a silent rewrite changes the address bar and keeps the screen', async ({ p
   await expect(screen).toHaveAttribute('data-screen', 'categoriesController');
 });
 
-test('a guest opening the order history lands on "/" with the path kept for after the login', async ({
+test('a guest opening the order history lands on "/" and is offered the sign-in, which leads back there', async ({
   page,
 }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await open(page, '/myaccount/orders');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'homeController');
-  expect(await page.evaluate(() => window.__storefrontTest!.root.refUrl)).toBe('/myaccount/orders');
+  const dialog = page.locator('#loginRegisterModalID');
+  await expect(dialog).toHaveClass(/show/);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/myaccount\/orders$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'ordersController');
+});
+
+test('a guest who closes the offered sign-in and signs in from the header still goes to the kept path', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await open(page, '/myaccount/orders');
+  const dialog = page.locator('#loginRegisterModalID');
+  await expect(dialog).toHaveClass(/show/);
+  await page.keyboard.press('Escape');
+  await expect(dialog).not.toHaveClass(/show/);
+  await expect(page).toHaveURL(/\/$/);
+  await page.locator('.signin-entry:visible').first().click();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/myaccount\/orders$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'ordersController');
+});
+
+test('a guest on the home screen who opens the orders from the side menu signs in and goes there', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, '/');
+  const menu = page.locator('#mobMenuID');
+  // the menu answers its toggle from two seconds after the page is ready
+  await expect(async () => {
+    if (!(await menu.evaluate((el) => el.classList.contains('open'))))
+      await page.locator('.ssm-toggle-nav').click();
+    await expect(menu).toHaveClass(/\bopen\b/, { timeout: 300 });
+  }).toPass();
+  await menu.locator('.quick-links a[href="/myaccount/orders"]').first().click();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/myaccount\/orders$/);
+  await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'ordersController');
 });
