@@ -82,8 +82,9 @@ test('an outside link in the app opens over it in the in-app browser, and closes
   await page.clock.install();
   await page.goto('/');
   await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
-  // outside links are taken over a second after each screen opens
-  await page.clock.runFor(1100);
+  // outside links are taken over a second after each screen opens, and the side menu answers its
+  // button from 2 s after the page is ready: a home screen drawn sooner must not race it
+  await page.clock.runFor(2000);
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   const link = page.getByRole('link', { name: 'Chat on Whatsapp' });
   const href = await link.getAttribute('href');
