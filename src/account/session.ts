@@ -11,7 +11,7 @@ import { WENT_WRONG_TEXT } from './signup';
 
 type Rec = Record<string, unknown>;
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** Levels of the loyalty programme, sorted by points; null until loaded once in the run. */
     loyaltyLevels?: Rec[] | null;

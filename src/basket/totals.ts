@@ -2,7 +2,7 @@
  * The pure steps of a totals pass: counting, buy-X-get-Y copies, the per-line points switch and
  * the delivery-fee decision. Money is never rounded here.
  */
-import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import type { BasketLine, Coupon, CurrentBasket } from '../core/root';
 import { reaches } from './money';
 import {
   copyWithoutKey,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { GetStorage, SetStorage } from '../startup/storage';
-import { realClock, type Clock } from '../ui/clock';
+import { GetStorage, SetStorage } from '../core/storage';
+import { realClock, type Clock } from '../core/clock';
 import { formatNumber } from '../ui/filters';
 import { pageOverlay, type Overlay } from '../ui/sheet';
 

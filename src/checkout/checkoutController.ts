@@ -9,13 +9,13 @@ import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
 import { emptyBasket, isSlot, notePlacedOrder } from '../startup';
 import { readSnapshot } from '../catalogdata';
-import type { RootState } from '../startup/root';
-import { VSections } from '../startup/root';
+import type { RootState } from '../core/root';
+import { VSections } from '../core/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
 import { basketDigits, reaches } from '../basket/money';
 import { pinpaymobile, pinpayotp } from '../ui/validators';
-import type { Clock } from '../ui/clock';
+import type { Clock } from '../core/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmOrderModel } from './orderBody';
 import { lostAnswerGuard, namesOrderOrPayment, type LostVerdict } from './lostAnswer';
@@ -52,7 +52,7 @@ import {
 
 type Rec = Record<string, unknown>;
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     hasDeliveryBranches?: boolean;
     hasPickupBranches?: boolean;

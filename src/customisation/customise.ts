@@ -5,10 +5,10 @@
  * everything that touches the page goes through `PopupPage`, so the rules run under a fake clock.
  */
 import { reactive } from 'vue';
-import type { Clock } from '../ui/clock';
+import type { Clock } from '../core/clock';
 import type { SendRequest, SendResult } from '../platform/http';
-import type { RootState } from '../startup/root';
-import { isSlot } from '../startup/slots';
+import type { RootState } from '../core/root';
+import { isSlot } from '../core/slots';
 import {
   applyCount,
   chainMultipliers,
@@ -35,7 +35,7 @@ import {
 } from './rules';
 import type { ShareSheet } from '../platform/share';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     innerBagProduct?: Rec;
     innerProductOpened?: boolean;

@@ -6,7 +6,7 @@
 import { authHeaders } from '../ui';
 import { pageOverlay } from '../ui/sheet';
 import { addPaymentProbe } from '../ui/paymentUnderWay';
-import { GetStorage } from '../startup/storage';
+import { GetStorage } from '../core/storage';
 import { pageValue } from '../startup';
 import { APPLE_PAY_FAILURE, APPLE_PAY_SUCCESS, type WebApplePaySession } from '../platform/applePay';
 import type { PaymentPage } from '../platform/paymentPage';

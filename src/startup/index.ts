@@ -1,5 +1,5 @@
 /** What other folders may import from the start-up subsystem. */
-import type { RootState } from './root';
+import type { RootState } from '../core/root';
 
 export {
   basketFromStore,
@@ -17,7 +17,7 @@ export {
   useRoot,
   VActions,
   VSections,
-} from './root';
+} from '../core/root';
 export type {
   BasketLine,
   Coupon,
@@ -29,7 +29,7 @@ export type {
   SortOption,
   TokenRecord,
   UserInfos,
-} from './root';
+} from '../core/root';
 export {
   clearSlotCalls,
   isSlot,
@@ -37,8 +37,8 @@ export {
   setStrictSlots,
   slotCalls,
   unbuiltOperations,
-} from './slots';
-export type { OperationName, RootOperations, SlotCall } from './slots';
+} from '../core/slots';
+export type { OperationName, RootOperations, SlotCall } from '../core/slots';
 export {
   BACK_OFFICE_CLASS,
   backOfficeTokenPending,
@@ -47,14 +47,21 @@ export {
   hasAutoLoginSecret,
   requestBackOfficeToken,
   SIGN_IN_KEYS,
-} from './autologin';
+} from '../account/autologin';
 export { CLIENT_VERSION } from './startup';
 export { handleOpenURL } from './linkSeam';
 export { setScreenReloads, pushState } from './pushSeam';
 export type { ScreenReloads } from './pushSeam';
-export { addBottomSheet, offerStartRating, ratingState } from './rating';
-export { notePlacedOrder, takePlacedOrder } from './placedOrders';
-export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
+export { addBottomSheet, offerStartRating, ratingState } from '../ui/rating';
+export { notePlacedOrder, takePlacedOrder } from '../core/placedOrders';
+export {
+  ClearStorage,
+  firstOpen,
+  GetStorage,
+  RemoveStorage,
+  SetStorage,
+  visitStorage,
+} from '../core/storage';
 
 /** The start-up subsystem's own operations; its later Parts add theirs here. */
 export function install(_root: RootState): void {}

@@ -3,7 +3,7 @@
  * started client's root and navigation, the screen on show's reloads and the last push token.
  */
 import { deviceServices } from '../platform/device';
-import type { RootState } from './root';
+import type { RootState } from '../core/root';
 
 /** The page-wide last push token; null until one arrives. */
 export const pushState: { deviceToken: string | null } = { deviceToken: null };

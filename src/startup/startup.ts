@@ -5,8 +5,8 @@
  */
 import { hasNativeBridge } from '../platform/shell/types';
 import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
-import { midnightYearsBefore } from './dates';
-import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from './autologin';
+import { midnightYearsBefore } from '../core/dates';
+import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from '../account/autologin';
 import {
   basketFromStore,
   copyTenantFlags,
@@ -18,9 +18,9 @@ import {
   type BasketLine,
   type RootState,
   type TokenRecord,
-} from './root';
-import { flags } from './settings';
-import { GetStorage } from './storage';
+} from '../core/root';
+import { flags } from '../core/settings';
+import { GetStorage } from '../core/storage';
 
 export const CLIENT_VERSION = '1.84.1';
 export const FOOTER_TEMPLATE = `templates/shared/footer?v=${CLIENT_VERSION}`;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { GetStorage } from '../startup/storage';
-import { realClock, type Clock } from './clock';
+import { GetStorage } from '../core/storage';
+import { realClock, type Clock } from '../core/clock';
 
 /**
  * The one modal layer of the index page. Its state (open count, remembered page offset, pending

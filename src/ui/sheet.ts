@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock } from '../core/clock';
 
 /**
  * The message sheet: one bottom sheet at a time over a dimming overlay. Its message is text;
