@@ -6,7 +6,7 @@ import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
 import { homeSlides, phoneDialCode, setPhoneCountry } from '../catalogdata';
 import { domModalPage } from '../ui/modals';
-import { GetStorage, RemoveStorage, SetStorage } from '../startup';
+import { GetStorage, RemoveStorage, SetStorage } from '../core';
 import type { RootState } from '../core/root';
 import { flags } from '../core/settings';
 import { pageGlobals } from '../core/pageValues';

@@ -7,7 +7,7 @@
 import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
-import { emptyBasket, isSlot, notePlacedOrder } from '../startup';
+import { emptyBasket, isSlot, notePlacedOrder } from '../core';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../core/root';
 import { VSections } from '../core/root';

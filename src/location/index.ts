@@ -3,7 +3,7 @@ import { defineAsyncComponent } from 'vue';
 import type { RootState } from '../core/root';
 import { pageValue } from '../core/root';
 import { registerInclude } from '../templates/shared/elements';
-import { BIG_MAP_TEMPLATE } from '../startup/startup';
+import { BIG_MAP_TEMPLATE } from '../core/version';
 import { flags } from '../core/settings';
 import { GetStorage } from '../core/storage';
 import { translate } from '../catalogdata/i18n';

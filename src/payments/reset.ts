@@ -1,4 +1,4 @@
-import { emptyBasket, type RootState } from '../startup';
+import { emptyBasket, type RootState } from '../core';
 import { pageGlobals } from '../core/pageValues';
 import { RemoveStorage } from '../core/storage';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../startup';
+import type { RootState } from '../core';
 import type { SendRequest, SendResult } from '../platform/http';
 import type { Clock } from '../core/clock';
 import type { PaymentPageOpener } from '../platform/paymentPage';

@@ -5,7 +5,7 @@ import { pageValue } from '../core/root';
 import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../core/storage';
 import { scannerInUse } from '../platform/scannerInUse';
 import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
-import type { ProductFilter } from '../startup';
+import type { ProductFilter } from '../core';
 
 /** The user record's empty form. */
 export function emptyUserInfos(): UserInfos {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ModalOperations } from '../core/pageLayers';
 import { GetStorage } from '../core/storage';
 import { realClock, type Clock } from '../core/clock';
 
@@ -165,22 +166,8 @@ export interface ModalDeps {
   storage?: (key: string) => unknown;
 }
 
-export interface ModalLayer {
+export interface ModalLayer extends ModalOperations {
   state: ModalLayerState;
-  OpenModal(
-    popID: string,
-    item?: Record<string, unknown> | null,
-    preventClosingExistedPopups?: boolean,
-    preventScrollTop?: boolean,
-  ): void;
-  CloseAllPopups(
-    forceClose?: boolean,
-    modalId?: string,
-    preventClosingExistedPopups?: boolean,
-    defaultCall?: boolean,
-  ): void;
-  CloseModal(popID: string): void;
-  CloseModalOnlyByID(id: string): void;
   openModal(popID: string, keepPreviousPopup?: boolean): void;
   closeAllPopups(init?: number, forceClose?: boolean): void;
   closeModal(id: string): void;
