@@ -7,23 +7,21 @@
 import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
-import { emptyBasket, isSlot, notePlacedOrder } from '../core';
+import { isSlot } from '../core';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../core/root';
 import { VSections } from '../core/root';
 import { authHeaders } from '../ui/guard';
 import { CustomNumber } from '../ui/filters';
 import { basketDigits, reaches } from '../basket/money';
-import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { Clock } from '../core/clock';
 import { applyCheckoutExtensions } from './extensions';
-import { confirmOrderModel } from './orderBody';
-import { lostAnswerGuard, namesOrderOrPayment, type LostVerdict } from './lostAnswer';
+import { confirmStep } from './confirmStep';
+import { addressAndTimeChoices } from './addressAndTime';
 import { GUEST_EMAIL_DOMAIN, signUpBody, signUpErrors } from './signUp';
 import { orderSelection, rebuildLines } from './orderAgain';
 import { languageTag } from '../catalogdata/languageTag';
 import {
-  addressPayment,
   branchKinds,
   copy,
   defaultPayment,
@@ -35,20 +33,9 @@ import {
   minimumState,
   pendingPoints,
   recommendedFor,
-  storedPaymentEntry,
   type PaymentPick,
 } from './rules';
-import {
-  hasBranchSchedules,
-  scheduleDates,
-  scheduleTimes,
-  scheduleWindow,
-  utcDiff,
-  dayStart,
-  type ScheduleDate,
-  type ScheduleTime,
-  type ScheduleInput,
-} from './schedule';
+import { hasBranchSchedules, type ScheduleDate, type ScheduleTime } from './schedule';
 
 type Rec = Record<string, unknown>;
 
@@ -237,17 +224,6 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     const list = (root as unknown as Rec).savedCards;
     return Array.isArray(list) ? (list as Rec[]) : [];
   };
-  let submitting = false;
-  const lostAnswers = lostAnswerGuard(
-    () =>
-      env.send({
-        url: `${root.BaseUrl}/api/orders/GetCustomerOrders`,
-        query: { countryId: String(countryId() ?? '') },
-        headers: authHeaders(root),
-      }),
-    () => isSignedIn(root),
-  );
-  let busyTimer: unknown;
 
   const query = env.query();
   const screen = reactive({
@@ -727,196 +703,33 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     });
   }
 
-  // ---- delivery or pick-up --------------------------------------------------------------------
+  // ---- delivery or pick-up, opening hours, dates and slots (addressAndTime.ts) -------------------
 
-  function togleisPickup(pickup: boolean, tap?: Event): void {
-    screen.isPickup = pickup;
-    const branches = (info().branchesAddresses ?? []) as Rec[];
-    if (pickup && branches.length > 0) {
-      const sel = selection();
-      if (!sel || !sel.isBranchPickup) ChangeDeliveryAddress(branches[0], tap);
-    } else ChangeDeliveryAddress((info().addresses ?? [])[0], tap);
-  }
-
-  function ChangeDeliveryAddress(entry: Rec | undefined | null, tap?: Event, keepDropDown?: boolean): void {
-    if (entry) env.storage.set('selectedAddress', entry);
-    else env.storage.remove('selectedAddress');
-    info().selectedAddress = entry ? copy(entry) : {};
-    const sel = selection();
-    if (sel) {
-      sel.hasMap = true;
-      if (root.hasShippingCountry) {
-        if (hasValue(sel.shippingToCountryId)) {
-          const list = (env.storage.get('shippingCountries') ?? []) as Rec[];
-          const found = Array.isArray(list)
-            ? list.find((c) => String(c.id) === String(sel.shippingToCountryId))
-            : undefined;
-          if (found) sel.hasMap = found.hasZipCode !== true;
-        }
-      } else {
-        const list = (env.storage.get('countries') ?? []) as Rec[];
-        const found = Array.isArray(list)
-          ? list.find((c) => String(c.id) === String(countryId()))
-          : undefined;
-        if (found) sel.hasMap = found.hasZipCode !== true;
-      }
-    }
-    if (!keepDropDown) after(100, () => (screen.dropdownOpen = false));
-    if (backOffice() && root.hasShippingCountry && sel) hideForBackOffice(info().paymentMethods);
-    chooseLater(() => {
-      const methods = info().paymentMethods;
-      if (backOffice()) hideForBackOffice(methods);
-      // Before any choice here the list marks the stored entry.
-      const shown =
-        screen.paymentChoiceId !== '' ||
-        storedPaymentEntry(
-          env.storage.get('cardId'),
-          info().zUnaPaymentMethodId ?? env.storage.get('zUnaPaymentMethodId'),
-        ) !== '';
-      return addressPayment(methods, savedCardsOf(), info().zUnaPaymentMethodId, shown);
-    });
-    after(100, () => {
-      UpdateDeliverySpan();
-      root.ApplyBasketChanges();
-    });
-    UpdateScheduleDates();
-    void tap;
-  }
-
-  function OpenPickupDropdown(): void {
-    after(200, () => {
-      if (((info().branchesAddresses ?? []) as Rec[]).length > 0) screen.dropdownOpen = true;
-    });
-  }
-
-  function ScrollTop(): void {
-    env.scrollToTop();
-    after(800, () => (screen.dropdownOpen = true));
-  }
-
-  // ---- opening hours, dates and slots -----------------------------------------------------------
-
-  function prepSpan(): number {
-    const s = selection();
-    if (!s) return 0;
-    if (hasValue(s.deliverySpan)) return num(s.deliverySpan);
-    return hasValue(s.pickUpSpan) ? num(s.pickUpSpan) : 0;
-  }
-
-  function scheduleInput(): ScheduleInput {
-    return {
-      now: env.now(),
-      branches: root.branches,
-      branchId: selection()?.branchId,
-      scheduledOrderTotalMinutes: num(info().scheduledOrderTotalMinutes),
-      prepSpan: prepSpan(),
-      shifted: root.isRetail || root.isMarket,
-      translate: t,
-      locale: screen.dateLanguage,
-    };
-  }
-
-  function UpdateScheduleDates(): void {
-    if (editing()) return;
-    const dates = scheduleDates(scheduleInput(), screen.showingScheduledDays);
-    screen.orderAvailableDates = dates;
-    const chosen = info().scheduledOrderDate;
-    if (!hasValue(chosen) || !dates.some((d) => d.id === String(chosen)))
-      info().scheduledOrderDate = dates[0]?.id ?? '0';
-    UpdateScheduleTimes();
-  }
-
-  function UpdateScheduleTimes(): void {
-    const times = scheduleTimes(scheduleInput(), String(info().scheduledOrderDate ?? '0'));
-    screen.orderAvailableTimes = times;
-    info().scheduledOrderTime = times[0]?.id ?? '12:0';
-  }
-
-  function GetSchedulByDay(weekday: number): { openFrom: Date; openTo: Date } | null {
-    const w = scheduleWindow(root.branches, selection()?.branchId, weekday);
-    if (!w) return null;
-    const today = dayStart(env.now(), 0);
-    return {
-      openFrom: new Date(today.getFullYear(), today.getMonth(), today.getDate(), w.from.h, w.from.m),
-      openTo: new Date(today.getFullYear(), today.getMonth(), today.getDate(), w.to.h, w.to.m),
-    };
-  }
-
-  function cancelRefresh(): void {
-    if (root.fixDeliverytimeInterval !== undefined && root.fixDeliverytimeInterval !== null) {
-      env.clearInterval(root.fixDeliverytimeInterval);
-      root.fixDeliverytimeInterval = null;
-    }
-  }
-
-  function forceScheduled(): void {
-    if (screen.timeChoice === 'time-sched') return;
-    if (backOffice() && editing()) return;
-    screen.timeChoice = 'time-sched';
-    screen.showDateTime = true;
-    info().isScheduled = true;
-  }
-
-  function applyOpening(body: Rec | null, asError: boolean, asap?: boolean): void {
-    const data = body && typeof body === 'object' ? body : {};
-    screen.branchIsPaused = data.isPaused === true;
-    screen.pausedCustomMessage = hasValue(data.pausedCustomMessage) ? String(data.pausedCustomMessage) : '';
-    if (!asError) {
-      screen.pickupTimingDisplay = hasValue(data.pickupTimingDisplay) ? String(data.pickupTimingDisplay) : '';
-      screen.deliveryTimingDisplay = hasValue(data.deliveryTimingDisplay)
-        ? String(data.deliveryTimingDisplay)
-        : '';
-    }
-    const far = num(selection()?.deliverySpan) >= 1440;
-    if (asError || far) {
-      screen.closedOrFar = true;
-      forceScheduled();
-    } else {
-      screen.closedOrFar = false;
-      if (asap !== undefined) info().isScheduled = !asap;
-    }
-    env.bodyClass('no-asap-order', screen.closedOrFar);
-    if (num(data.scheduledOrderTotalMinutes) !== 0)
-      info().scheduledOrderTotalMinutes = data.scheduledOrderTotalMinutes;
-    basket().isScheduled = info().isScheduled;
-    root.ApplyBasketChanges();
-    cancelRefresh();
-    root.fixDeliverytimeInterval = env.setInterval(() => {
-      if (!alive) return;
-      UpdateDeliverySpan();
-      UpdateScheduleDates();
-    }, 300000);
-  }
-
-  async function UpdateDeliverySpan(asap?: boolean): Promise<void> {
-    cancelRefresh();
-    const sel = selection();
-    if (!sel) return;
-    if (screen.isPickup) {
-      sel.deliverySpan = sel.pickUpSpan;
-      screen.showTimeSpan = !screen.showDateTime;
-    } else screen.showTimeSpan = true;
-    const res = await env.send({
-      method: 'GET',
-      url: `${root.BaseUrl}/api/orders/CheckBranchOpeningHours`,
-      query: {
-        coverageAreaId: hasValue(sel.coverageAreaId) ? String(sel.coverageAreaId) : '-1',
-        shippingCountryId: hasValue(sel.countryId) ? String(sel.countryId) : '',
-        branchId: hasValue(sel.branchId) ? String(sel.branchId) : '',
-      },
-      headers: authHeaders(root),
-    });
-    if (!alive || res.status === 0 || res.status === 401) return;
-    const ok = res.status >= 200 && res.status < 300;
-    applyOpening(res.isJson ? (res.data as Rec) : null, !ok, asap);
-  }
-
-  /** The "Now" and "Scheduled" choices. */
-  function ChooseTime(choice: 'time-now' | 'time-sched'): void {
-    screen.timeChoice = choice;
-    screen.showDateTime = choice === 'time-sched';
-    void UpdateDeliverySpan(choice === 'time-now');
-  }
+  const {
+    togleisPickup,
+    ChangeDeliveryAddress,
+    OpenPickupDropdown,
+    ScrollTop,
+    UpdateScheduleDates,
+    UpdateScheduleTimes,
+    GetSchedulByDay,
+    cancelRefresh,
+    UpdateDeliverySpan,
+    ChooseTime,
+  } = addressAndTimeChoices({
+    env,
+    screen,
+    alive: () => alive,
+    after,
+    basket,
+    countryId,
+    backOffice,
+    editing,
+    savedCardsOf,
+    info,
+    selection,
+    chooseLater,
+  });
 
   // ---- tips, minimum order, suggestions --------------------------------------------------------
 
@@ -1013,350 +826,18 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     screen.ticked[choiceId] = !screen.ticked[choiceId];
   }
 
-  // ---- confirmation -------------------------------------------------------------------------------
+  // ---- confirmation (confirmStep.ts) -------------------------------------------------------------
 
-  function chosenEntry(): { method: Rec | undefined; cardId: string } {
-    // Every payment choice, wherever it is tapped, rewrites the stored card (none for a method).
-    const stored = env.storage.get('cardId');
-    const cardId = stored === null || stored === undefined ? '' : String(stored);
-    const method = info().paymentMethods.find((m) => String(m.id) === String(info().zUnaPaymentMethodId));
-    return { method, cardId };
-  }
-
-  function currencySymbol(): string {
-    return String(root.selectedCurrency?.symbol ?? basket().currency ?? '');
-  }
-
-  function ProceedOrder(force?: boolean, applePay?: unknown): void {
-    if (!alive) return;
-    screen.selectedApplePay = applePay ?? undefined;
-    const b = basket();
-    if (applePay && !env.isApp()) {
-      const amount = Number(b.totalPrice) || 0;
-      (root as unknown as Rec).appleSession = env.createApplePaySession({
-        countryCode: env.storage.get('countryIso'),
-        currencyCode: root.selectedCurrency?.symbol ?? b.currency,
-        merchantCapabilities: ['supports3DS', 'supportsDebit', 'supportsCredit'],
-        supportedNetworks: ['visa', 'masterCard'],
-        total: { label: root.businessName, type: 'final', amount: amount.toFixed(root.fractionSize ?? 2) },
-      });
-    }
-    if (b.minAddressOrderValueNotReached) return;
-    if (!validateForm()) return;
-    const { method, cardId } = chosenEntry();
-    if (method?.isHostedSession === true && !cardId && !force) {
-      callScreen('UpdateSessionFromForm');
-      return;
-    }
-    if ((root.recommendedItems ?? []).length > 0) {
-      root.recommendedPopupShown = true;
-      env.showSuggestions();
-      return;
-    }
-    const coupon = b.coupon as Rec;
-    if (b.minCouponOrderValueNotReached && (hasValue(coupon?.code) || hasValue(coupon?.couponId))) {
-      const missing = CustomNumber(num(info().minimumCouponOrderValue) - num(b.subTotalPrice), root);
-      const head = `${t('add ~price~ more to enable').replace('~price~', `${missing} ${currencySymbol()}`)} `;
-      const offer = coupon.isOffer === true;
-      root.errorpopup(
-        offer
-          ? [head, { br: true }, { text: String(root.selectedOffer?.title ?? ''), bold: true }]
-          : head + t('applied coupon'),
-        t(`disable ${offer ? 'offer' : 'coupon'}`),
-        () => {
-          if (offer)
-            (root as unknown as { RemoveClaimedOffer?: (o: unknown) => void }).RemoveClaimedOffer?.(
-              root.selectedOffer,
-            );
-          else root.CheckCoupon(undefined, true);
-          root.closeerrorpopup();
-        },
-        t('order more'),
-        () => root.closeerrorpopup(),
-      );
-      return;
-    }
-    const dates = screen.orderAvailableDates;
-    const times = screen.orderAvailableTimes;
-    if (
-      !root.tableDetail &&
-      screen.closedOrFar &&
-      !screen.branchIsPaused &&
-      !root.isRetail &&
-      num(selection()?.deliverySpan) < 1440 &&
-      info().isScheduled === true &&
-      hasValue(info().scheduledOrderDate) &&
-      String(info().scheduledOrderDate) === dates[0]?.id &&
-      times.length > 0 &&
-      String(info().scheduledOrderTime) === times[0]?.id
-    ) {
-      root.errorpopup(
-        `${t('This branch is currently closed. Your order is being scheduled to')} ${t(dates[0]?.label ?? '')} ${times[0]?.label ?? ''}`,
-        t('proceed'),
-        () => {
-          root.closeerrorpopup();
-          void submitOrder();
-        },
-        t('MODIFY'),
-        () => root.closeerrorpopup(),
-      );
-      return;
-    }
-    if (method?.isPinPay === true && num(b.totalPrice) > 0) {
-      screen.pinPay = { OTP: '', UserIdentifier: '', error: '', loading: false };
-      root.OpenModal('pinPayPopUp');
-      return;
-    }
-    void submitOrder();
-  }
-
-  function validateForm(): boolean {
-    screen.formErrors = {};
-    if (
-      isSignedIn(root) &&
-      root.weAreOnline &&
-      screen.loaded &&
-      !hasValue(String(info().shippingName ?? '').trim())
-    ) {
-      screen.formErrors = { shippingName: t('required') };
-      return false;
-    }
-    return true;
-  }
-
-  function setBusy(on: boolean): void {
-    root.inProgress = on;
-    if (busyTimer !== undefined) env.clock.clearTimeout(busyTimer);
-    busyTimer = on
-      ? env.clock.setTimeout(() => {
-          root.inProgress = false;
-          busyTimer = undefined;
-        }, 30000)
-      : undefined;
-  }
-
-  async function submitOrder(): Promise<void> {
-    if (root.inProgress || submitting) return;
-    const b = basket();
-    const sel = selection();
-    let stop = false;
-    if (!sel || !hasValue(sel.id)) {
-      env.notify(t('Please add a delivery address!'));
-      root.OpenModal('notificationModalID');
-      stop = true;
-    }
-    if (num(b.totalItemsCount) === 0) {
-      root.OpenModal('noProductsModalId');
-      stop = true;
-    }
-    if (stop || !sel) return;
-    // Held from the first press, so a second press while the zone is checked sends nothing.
-    submitting = true;
-    const listed = lostAnswers.beforeSend();
-    const zone = await root.ValidateMarkerPosition(
-      { lat: () => num(sel.googleMapsCoordsLatitude), lng: () => num(sel.googleMapsCoordsLongitude) },
-      sel.shippingToCountryId,
-      root.showZonesAsDrp ? sel.coverageAreaId : undefined,
-    );
-    if (!alive) {
-      submitting = false;
-      return;
-    }
-    if (!zone || zone.valid !== 1) {
-      submitting = false;
-      root.errorpopup(t('outOfRangeCheckLocation'), t('retry'), () => root.closeerrorpopup());
-      return;
-    }
-    sel.coverageAreaId = zone.coverageAreaId;
-    setBusy(true);
-    await listed;
-    // An earlier send whose answer was lost may have placed the order: find out before sending again.
-    if (lostAnswers.pending()) {
-      const verdict = await lostOrderPlaced();
-      if (verdict === 'placed' || verdict.kind === 'unknown' || !alive) {
-        submitting = false;
-        if (verdict !== 'placed' && alive) {
-          setBusy(false);
-          root.Disconnected();
-        }
-        return;
-      }
-    }
-    const { method, cardId } = chosenEntry();
-    const pin = (screen.pinPay ?? {}) as Rec;
-    const body = confirmOrderModel({
-      basket: b,
-      info: info(),
-      isRetail: root.isRetail,
-      asap: screen.timeChoice === 'time-now',
-      methodId: info().zUnaPaymentMethodId,
-      cardId,
-      hostedSession: method?.hostedSession,
-      applePay: hasValue(screen.selectedApplePay),
-      countryId: countryId(),
-      otp: String(pin.OTP ?? ''),
-      userIdentifier: String(pin.UserIdentifier ?? ''),
-      client: { ...env.client(), orderSource: root.zqorigin },
-      tableId: root.tableDetail?.id ?? null,
-      postCard: {
-        open: screen.postCardOpen,
-        from: screen.postCardFrom,
-        to: screen.postCardTo,
-        id: screen.SelectedPostCard,
-        description: screen.postCardDescirption,
-      },
-      // An instruction the current mode hides is not sent, even when it was ticked before.
-      instructionIds: ((info().specialInstructions ?? []) as Rec[])
-        .filter(FilterDataByAddressType(screen.isPickup, !!root.tableDetail))
-        .filter((s) => screen.ticked[`spin-${String(s.id)}`])
-        .map((s) => s.id),
-      requestIds: ((info().specialRequestCategories ?? []) as Rec[])
-        .flatMap((c) => (Array.isArray(c.requests) ? (c.requests as Rec[]) : []))
-        .filter((r) => screen.ticked[`req-${String(r.id)}`])
-        .map((r) => r.id),
-    });
-    pin.loading = true;
-    const res = await env.send({
-      method: 'POST',
-      url: `${root.BaseUrl}/api/orders/confirmorder`,
-      query: { UTCdiff: String(utcDiff(env.now())), newApp: '1' },
-      headers: authHeaders(root),
-      json: body,
-    });
-    pin.loading = false;
-    if (res.status === 0 && alive) {
-      lostAnswers.answerLost();
-      const verdict = await lostOrderPlaced();
-      submitting = false;
-      if (verdict !== 'placed') orderRefused(res);
-      return;
-    }
-    submitting = false;
-    if (res.status >= 200 && res.status < 300 && res.isJson) {
-      const answer = (res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-      if (namesOrderOrPayment(answer)) {
-        notePlacedOrder(answer.id, answer.orderId);
-        orderConfirmed(answer);
-        return;
-      }
-      // A success that names neither an order nor a payment page placed nothing: keep the bag.
-      setBusy(false);
-      root.errorpopup(t('somethingWentWrong'), 'retry', () => root.closeerrorpopup());
-      return;
-    }
-    orderRefused(res);
-  }
-
-  /** The order needs no payment step: the server's placing it is the whole order. */
-  function paidWhenPlaced(): boolean {
-    const { method, cardId } = chosenEntry();
-    if (hasValue(screen.selectedApplePay)) return false;
-    return (
-      info().isPOD === true || method?.isPinPay === true || (method?.isHostedSession === true && !cardId)
-    );
-  }
-
-  /**
-   * Looks into a lost answer. When the order went through, the customer is told and it goes on as
-   * placed (true); otherwise false. An order waiting for its payment page is not paid: a new one
-   * may be sent and paid.
-   */
-  async function lostOrderPlaced(): Promise<LostVerdict | 'placed'> {
-    const verdict = await lostAnswers.check();
-    if (!alive || verdict.kind !== 'placed' || !paidWhenPlaced()) return verdict;
-    root.errorpopup(t('Your order went through.'), t('ok'), () => root.closeerrorpopup());
-    notePlacedOrder(verdict.id);
-    orderConfirmed({ id: verdict.id });
-    return 'placed';
-  }
-
-  function orderConfirmed(answer: Rec): void {
-    if (alive && typeof screen.PaymentRoute === 'function') {
-      (screen.PaymentRoute as (a: Rec) => void)(answer);
-      return;
-    }
-    if (hasValue(answer.redirectForm) || hasValue(answer.requestURL)) {
-      // A payment page is needed and no payment route is installed: say so, keep the basket.
-      setBusy(false);
-      root.errorpopup(t('Something went wrong'), 'retry', () => root.closeerrorpopup());
-      return;
-    }
-    const reset = (root as unknown as { ResetBasketAfterPayment?: (skipPrice?: boolean) => void })
-      .ResetBasketAfterPayment;
-    if (typeof reset === 'function' && !isSlot(reset)) reset(true);
-    else {
-      env.storage.remove('currentbasket');
-      env.storage.remove('selectedAddress');
-      // the basket empties but keeps what the coupon was, cleared of its code and value
-      const empty = {
-        ...emptyBasket(),
-        coupon: {
-          ...(basket().coupon as Rec),
-          couponId: null,
-          isOffer: false,
-          code: '',
-          value: 0,
-          minimumOrderValue: 0,
-          freeProducts: [],
-          offerProducts: [],
-        },
-      };
-      root.CurrentBasket = empty as unknown as RootState['CurrentBasket'];
-      root.ApplyBasketChanges();
-    }
-    setBusy(false);
-    env.clock.setTimeout(() => env.go(`/myaccount/receipt/${String(answer.id ?? '')}`), 300);
-  }
-
-  function orderRefused(res: SendResult): void {
-    const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-    if (res.status === 0) root.Disconnected();
-    else if (res.status === 401)
-      root.errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), () => root.closeerrorpopup());
-    else if (res.status === 400) {
-      if (data.isPinPay === true) {
-        const pin = (screen.pinPay ?? {}) as Rec;
-        pin.error = hasValue(data.message) ? String(data.message) : t('sorryDataNotValid');
-        screen.pinPay = pin;
-      } else {
-        const none = !hasValue(data.message) && !hasValue(data.title);
-        root.errorpopup(
-          none ? t('somethingWentWrong') : String(data.message ?? ''),
-          hasValue(data.btn) ? String(data.btn) : 'retry',
-          () => root.closeerrorpopup(),
-          null,
-          null,
-          hasValue(data.title) ? String(data.title) : null,
-        );
-      }
-      const coupon = basket().coupon as Rec;
-      if (data.freeProductsProb === true) coupon.freeProducts = data.freeProducts;
-      if (data.offerProductsProb === true) coupon.offerProducts = data.offerProducts;
-      root.ApplyBasketChanges();
-    } else
-      root.errorpopup(
-        hasValue(data.message) ? String(data.message) : t('somethingWentWrong'),
-        hasValue(data.btn) ? String(data.btn) : 'retry',
-        () => root.closeerrorpopup(),
-      );
-    setBusy(false);
-  }
-
-  /** The PIN form's PAY button. */
-  function SubmitPinPay(): void {
-    const pin = (screen.pinPay ?? {}) as Rec;
-    const errors: Record<string, string> = {};
-    const otp = String(pin.OTP ?? '');
-    const mobile = String(pin.UserIdentifier ?? '');
-    if (!otp) errors.OTP = t('required');
-    else if (!pinpayotp(otp, undefined, {})) errors.OTP = t('invalid otp');
-    if (!mobile) errors.UserIdentifier = t('required');
-    else if (!pinpaymobile(mobile, undefined, {})) errors.UserIdentifier = t('invalid mobile');
-    pin.errors = errors;
-    screen.pinPay = pin;
-    if (Object.keys(errors).length > 0 || root.inProgress) return;
-    void submitOrder();
-  }
+  const { ProceedOrder, SubmitPinPay } = confirmStep({
+    env,
+    screen,
+    alive: () => alive,
+    basket,
+    countryId,
+    info,
+    selection,
+    callScreen,
+  });
 
   // ---- the address form, submitted on the checkout ----------------------------------------------
 
