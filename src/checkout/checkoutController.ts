@@ -11,27 +11,16 @@ import { isSlot } from '../core';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../core/root';
 import { VSections } from '../core/root';
-import { authHeaders } from '../ui/guard';
-import { CustomNumber } from '../ui/filters';
-import { basketDigits } from '../basket/money';
 import type { Clock } from '../core/clock';
 import { applyCheckoutExtensions } from './extensions';
 import { confirmStep } from './confirmStep';
 import { addressAndTimeChoices } from './addressAndTime';
 import { checkoutInformation } from './information';
-import { GUEST_EMAIL_DOMAIN, signUpBody, signUpErrors } from './signUp';
+import { addressForm } from './addressForm';
+import { SIGN_UP_PHONE, signUpStep } from './signUpStep';
+import { tipsAndSuggestions } from './tipsAndSuggestions';
 import { languageTag } from '../catalogdata/languageTag';
-import {
-  branchKinds,
-  copy,
-  distance,
-  FilterDataByAddressType,
-  hasValue,
-  hideForBackOffice,
-  minimumState,
-  recommendedFor,
-  type PaymentPick,
-} from './rules';
+import { branchKinds, distance, FilterDataByAddressType, hasValue, type PaymentPick } from './rules';
 import { hasBranchSchedules, type ScheduleDate, type ScheduleTime } from './schedule';
 
 type Rec = Record<string, unknown>;
@@ -193,8 +182,7 @@ function emptyInfo(): CheckoutScreen['ckBasketInfo'] {
 }
 
 const num = (v: unknown) => Number(v) || 0;
-/** The phone field of the guest's sign-up form. */
-export const SIGN_UP_PHONE = 'checkout-register-mobile';
+export { SIGN_UP_PHONE };
 /** The phone field of the sign-up dialog's form. */
 const SIGN_UP_DIALOG_PHONE = 'mobile';
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
@@ -407,100 +395,52 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     UpdateScheduleDates,
   });
 
-  // ---- tips, minimum order, suggestions --------------------------------------------------------
+  // ---- tips, minimum order, suggestions (tipsAndSuggestions.ts)
 
-  function EnableDisableTipOption(value: unknown): void {
-    const b = basket();
-    b.selectedTipsOption = b.selectedTipsOption === value ? null : value;
-    root.ApplyBasketChanges();
-  }
+  const {
+    EnableDisableTipOption,
+    EnableDisableCustomTips,
+    ApplyTips,
+    UpdateMinimumOrderValueStatus,
+    GetRecommendedItems,
+    PricePointsToggle,
+    CancelEditOrder,
+    ExpandPayment,
+    ShowPostCardDetails,
+    SelectPostCard,
+    ToggleChoice,
+  } = tipsAndSuggestions({
+    env,
+    screen,
+    after,
+    basket,
+    backOffice,
+    info,
+    selection,
+    callScreen,
+    UpdateScheduleDates,
+  });
 
-  function EnableDisableCustomTips(): void {
-    const b = basket();
-    b.selectedTipsOption = null;
-    b.customTips = null;
-    if (b.isCustomTips === true) {
-      b.isCustomTips = false;
-      root.ApplyBasketChanges();
-    } else {
-      b.isCustomTips = true;
-      after(200, () =>
-        (globalThis.document?.getElementById('custom-tips') as HTMLInputElement | null)?.focus(),
-      );
-    }
-  }
+  // ---- sign-up inside the checkout (signUpStep.ts)
 
-  function ApplyTips(): void {
-    const delay = (root as unknown as { SharedDelay?: (fn: () => void, ms: number) => void }).SharedDelay;
-    if (delay) delay(() => root.ApplyBasketChanges(), 500);
-    else env.clock.setTimeout(() => root.ApplyBasketChanges(), 500);
-  }
+  const { signUpCodeEnabled, SubmitCheckoutLogin } = signUpStep({
+    env,
+    screen,
+    alive: () => alive,
+    setting,
+    GetData,
+  });
 
-  function UpdateMinimumOrderValueStatus(): void {
-    const b = basket();
-    const state = minimumState(b, selection(), screen.isPickup, basketDigits(root.omConfig));
-    b.minAddressOrderValueNotReached = state.minAddressOrderValueNotReached;
-    b.minCouponOrderValueNotReached = state.minCouponOrderValueNotReached;
-    info().minimumAddressOrderValue = 0;
-    info().minimumCouponOrderValue = 0;
-    info().minOrderValueNotReached = false;
-    if (state.minAddressOrderValueNotReached) {
-      info().minimumAddressOrderValue = CustomNumber(state.addressMinimum, root);
-      info().minOrderValueNotReached = true;
-    }
-    if (state.minCouponOrderValueNotReached) {
-      info().minimumCouponOrderValue = state.couponMinimum;
-      info().minOrderValueNotReached = true;
-    }
-  }
+  // ---- the address form, submitted on the checkout (addressForm.ts)
 
-  function GetRecommendedItems(): void {
-    root.recommendedItems = recommendedFor(
-      (basket().products ?? []) as Rec[],
-      (root.categories?.Data ?? []) as Rec[],
-      (id) => root.GetProductById(id),
-    );
-  }
-
-  function PricePointsToggle(value?: boolean): void {
-    const b = basket();
-    b.pricePointsToggled = value !== undefined ? value : b.pricePointsToggled !== true;
-    const loyalty = (root.userInfos?.user as Rec | undefined)?.loyalty as Rec | undefined;
-    const points = num(loyalty?.points);
-    if (b.pricePointsToggled === true && num(b.totalPoints) + num(b.deliveryInPoints) > points) {
-      b.pricePointsToggled = false;
-      root.errorpopup(t("You don't have enough Points"), t('ok'), () => root.closeerrorpopup());
-      return;
-    }
-    root.ApplyBasketChanges();
-  }
-
-  function CancelEditOrder(): void {
-    basket().updateForOrderId = null;
-    for (const m of info().paymentMethods) if (!m.isPOD) m.hideIt = m.tempHideIt;
-    if (backOffice()) hideForBackOffice(info().paymentMethods);
-    callScreen('UpdateApplePayStatus');
-    root.ApplyBasketChanges();
-    UpdateScheduleDates();
-  }
-
-  function ExpandPayment(): void {
-    root.paymentExpanded = true;
-    screen.paymentListHeld = true;
-    after(200, () => env.scrollToBottom());
-  }
-
-  function ShowPostCardDetails(): void {
-    screen.postCardOpen = !screen.postCardOpen;
-  }
-
-  function SelectPostCard(id: unknown): void {
-    screen.SelectedPostCard = id;
-  }
-
-  function ToggleChoice(choiceId: string): void {
-    screen.ticked[choiceId] = !screen.ticked[choiceId];
-  }
+  const { SubmitAddressForm } = addressForm({
+    env,
+    screen,
+    alive: () => alive,
+    countryId,
+    info,
+    ChangeDeliveryAddress,
+  });
 
   // ---- confirmation (confirmStep.ts) -------------------------------------------------------------
 
@@ -514,200 +454,6 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     selection,
     callScreen,
   });
-
-  // ---- the address form, submitted on the checkout ----------------------------------------------
-
-  /** Saves the address of the address form; its error lines are `addressErrors`. */
-  async function SubmitAddressForm(phoneValid = true, setAsDefault = false): Promise<void> {
-    if (!phoneValid) {
-      env.addressForm.focusPhone();
-      return;
-    }
-    const model = (root.AddressModel ?? {}) as Rec;
-    root.AddressModel = model;
-    model.countryId = countryId();
-    const errors = screen.addressErrors;
-    errors.form = '';
-    errors.map = '';
-    env.addressForm.showErrors(errors);
-    try {
-      await saveAddress(model, setAsDefault, errors);
-    } finally {
-      env.addressForm.showErrors(errors);
-    }
-  }
-
-  async function saveAddress(model: Rec, setAsDefault: boolean, errors: CheckoutScreen['addressErrors']) {
-    const zone = await root.ValidateMarkerPosition(
-      { lat: () => num(model.googleMapsCoordsLatitude), lng: () => num(model.googleMapsCoordsLongitude) },
-      model.shippingToCountryId,
-      root.showZonesAsDrp ? model.coverageAreaId : undefined,
-    );
-    if (!alive) return;
-    const hasMap = (root as unknown as Rec).hasMap !== false;
-    if (!zone || zone.valid !== 1) {
-      errors.form = t('outOfRangeCheckLocation');
-      if (hasMap) errors.map = errors.form;
-      return;
-    }
-    Object.assign(model, {
-      coverageAreaId: zone.coverageAreaId,
-      deliverySpan: zone.deliverySpan,
-      openFrom: zone.openFrom,
-      openTo: zone.openTo,
-    });
-    if (!(model.markerSetten === true || !hasMap)) {
-      errors.form = t('enterExactLocationToProceed');
-      errors.map = errors.form;
-      return;
-    }
-    if (root.inProgress) return;
-    root.inProgress = true;
-    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
-    const adding = !hasValue(model.id);
-    if (adding) model.isDefaultAddress = setAsDefault;
-    const res = await env.send({
-      method: 'POST',
-      url: `${root.BaseUrl}/api/customeraddresses/ManageAddress`,
-      headers: authHeaders(root),
-      json: model,
-    });
-    root.inProgress = false;
-    const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-    if (res.status >= 200 && res.status < 300) {
-      Object.assign(model, {
-        id: data.id,
-        deliverySpan: data.deliverySpan,
-        openFrom: data.openFrom,
-        openTo: data.openTo,
-      });
-      if (hasValue(data.branchId)) model.branchId = data.branchId;
-      if (!alive) return;
-      info().selectedAddress = copy(model);
-      env.storage.set('selectedAddress', model);
-      const list = Array.isArray(info().addresses) ? info().addresses : (info().addresses = []);
-      if (adding) list.unshift(copy(model));
-      else {
-        const at = list.findIndex((a) => String(a.id) === String(model.id));
-        if (at >= 0) list[at] = copy(model);
-      }
-      root.CloseAllPopups();
-      ChangeDeliveryAddress(model, undefined, true);
-      return;
-    }
-    errors.form =
-      res.status === 400
-        ? hasValue(data.message)
-          ? String(data.message)
-          : 'Sorry! your data is not valid'
-        : 'Something went wrong, please check your entered data, and try again.';
-  }
-
-  // ---- sign-up inside the checkout -----------------------------------------------------------------
-
-  /** The code field takes a code once one was sent for a number the phone field accepts. */
-  function signUpCodeEnabled(): boolean {
-    const model = (root.RegisterModel ?? {}) as Rec;
-    return (
-      screen.signUp.mobileValid &&
-      hasValue(model.mobile) &&
-      (model.mobileIsVerified === true || model.resendCode === true)
-    );
-  }
-
-  async function SubmitCheckoutLogin(orderingType?: string): Promise<void> {
-    if (orderingType === 'delivery' || orderingType === 'pickup') screen.orderingType = orderingType;
-    env.storage.set('orderingType', screen.orderingType ?? null);
-    const form = screen.signUp;
-    form.message = '';
-    form.errors = {};
-    const model = (root.RegisterModel ?? {}) as Rec;
-    const asked = setting('userNameIsRequired');
-    const userNameIsRequired = asked === undefined || asked === null ? true : asked === true;
-    const profiles = (
-      Array.isArray(root.omConfig?.customerProfiles) ? root.omConfig.customerProfiles : []
-    ) as Rec[];
-    const verifying = !root.disableMobileVerification;
-    const errors = signUpErrors(model, {
-      userNameIsRequired,
-      hasDob: (root as unknown as Rec).hasDob === true,
-      maxDob: root.maxDobDate,
-      hasCompanyName: root.omConfig?.hasCustomerCompanyName === true,
-      chooseProfile: root.omConfig?.hasAspNetUserCategory === true && profiles.length > 1,
-      hasShipping: root.omConfig?.hasCustomerShipping === true,
-      codeRequired: verifying && signUpCodeEnabled(),
-      t,
-    });
-    if (Object.keys(errors).length > 0) {
-      form.errors = errors;
-      return;
-    }
-    // The e-mail's remote rule: the server must know no customer of that name.
-    if (!(await env.userNameFree())) return;
-    if (!alive) return;
-    if (verifying) {
-      if (!form.mobileValid || model.mobileIsVerified !== true) {
-        form.message = t('please verify your mobile');
-        return;
-      }
-    } else if (hasValue(model.mobile) && !form.mobileValid) {
-      form.message = t('please enter a correct mobile');
-      return;
-    }
-    if (root.inProgress) return;
-    root.inProgress = true;
-    env.clock.setTimeout(() => env.clearBusyLook(), 8000);
-    (root as unknown as Rec).userNameIsRequired = userNameIsRequired;
-    const single = root.omConfig?.hasAspNetUserCategory === true && profiles.length === 1;
-    if (single) model.aspNetUserCategoryId = profiles[0]?.id;
-    const res = await env.send({
-      method: 'POST',
-      url: `${root.BaseUrl}/api/customers/registerv1`,
-      headers: { zqorigin: root.zqorigin },
-      json: signUpBody(model, {
-        userNameIsRequired,
-        guestDomain: String(setting('guestEmailDomain') ?? GUEST_EMAIL_DOMAIN),
-        random: Math.random,
-        referrerid: env.storage.get('referrerid'),
-        dialCode: env.phoneDialCode(SIGN_UP_PHONE) || undefined,
-        profiles,
-        hasAspNetUserCategory: root.omConfig?.hasAspNetUserCategory === true,
-      }),
-    });
-    root.inProgress = false;
-    const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-    if (res.status >= 200 && res.status < 300) {
-      env.clock.setTimeout(() => env.tagEvent('register'), 2000);
-      if (root.LoginModel) Object.assign(root.LoginModel, { UserName: '', Password: '' });
-      if (root.omConfig?.hasAspNetUserCategory === true && hasValue(model.aspNetUserCategoryId))
-        env.clock.setTimeout(() => root.OpenModal('notificationModalID2'), 2000);
-      // The typed password goes with the reset record.
-      root.RegisterModel = { PhoneNumberPre: '01', mobileIsVerified: false };
-      if (typeof data.token === 'string' && data.token !== '') {
-        let token: Rec | null = null;
-        try {
-          token = JSON.parse(data.token) as Rec;
-        } catch {
-          token = null;
-        }
-        if (token && typeof token === 'object') {
-          root.UserTokenInfo = token;
-          env.storage.set('userinfo', token);
-          void root.GetUserInfo(true, true);
-          void root.GetPersonalizedProducts();
-          if (alive) void GetData();
-        }
-      }
-      return;
-    }
-    if (!alive) return;
-    if (res.status === 0) root.Disconnected();
-    else if (res.status === 400) {
-      if (data.alreadyExists === true) form.errors = { mobile: t(String(data.message ?? '')) };
-      else if (data.invalidCode === true) form.errors = { verificationCode: t(String(data.message ?? '')) };
-      else form.message = hasValue(data.message) ? String(data.message) : 'Sorry! your data is not valid';
-    } else form.message = 'Something went wrong, please check your entered data, and try again.';
-  }
 
   // ---- coupon box and provider return ------------------------------------------------------------
 
