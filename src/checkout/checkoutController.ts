@@ -7,7 +7,6 @@
 import { reactive, watch } from 'vue';
 import { clearCurrentCheckout, setCurrentCheckout } from './current';
 import { send as realSend, type SendResult } from '../platform/http';
-import { isSlot } from '../core';
 import { readSnapshot } from '../catalogdata';
 import type { RootState } from '../core/root';
 import { VSections } from '../core/root';
@@ -16,11 +15,12 @@ import { applyCheckoutExtensions } from './extensions';
 import { confirmStep } from './confirmStep';
 import { addressAndTimeChoices } from './addressAndTime';
 import { checkoutInformation } from './information';
+import { paymentChoice } from './paymentChoice';
 import { addressForm } from './addressForm';
 import { SIGN_UP_PHONE, signUpStep } from './signUpStep';
 import { tipsAndSuggestions } from './tipsAndSuggestions';
 import { languageTag } from '../catalogdata/languageTag';
-import { branchKinds, distance, FilterDataByAddressType, hasValue, type PaymentPick } from './rules';
+import { branchKinds, distance, FilterDataByAddressType, hasValue } from './rules';
 import { hasBranchSchedules, type ScheduleDate, type ScheduleTime } from './schedule';
 
 type Rec = Record<string, unknown>;
@@ -278,69 +278,29 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       : undefined;
   }
 
-  // ---- payment choice -----------------------------------------------------------------------------
+  // What the parts of the controller read of it; each part is a file of its own, named below.
+  const part = {
+    env,
+    screen,
+    alive: () => alive,
+    after,
+    basket,
+    countryId,
+    backOffice,
+    setting,
+    editing,
+    savedCardsOf,
+    info,
+    selection,
+  };
 
-  /** The payment branch of the shared choice toggle, for a client without the popup's version. */
-  function applyPaymentChoice(choiceId: string, method: Rec): void {
-    const b = basket();
-    screen.paymentChoiceId = choiceId;
-    info().zUnaPaymentMethodId = method.id;
-    b.zUnaPaymentMethodId = method.id;
-    env.storage.remove('zUnaPaymentMethodId');
-    env.storage.remove('cardId');
-    env.storage.set('zUnaPaymentMethodId', method.id);
-    const isCard = choiceId.startsWith('sc-');
-    if (isCard) env.storage.set('cardId', choiceId.slice(3));
-    info().isPOD = isCard ? false : method.isPOD === true;
-    if (info().isPOD) {
-      b.tipsAmount = 0;
-      b.enableTips = false;
-    } else b.enableTips = b.sgEnableTips;
-    callScreen('loadScript', method.checkoutJSURL ?? screen.checkoutJSURL);
-    if (method.checkoutJSURL) {
-      screen.stripePublicKey = method.stripePublicKey;
-      screen.checkoutJSURL = method.checkoutJSURL;
-    }
-    b.extraCharge = method.extraCharge === null || method.extraCharge === undefined ? 0 : method.extraCharge;
-    b.extraChargeIsPercentage =
-      method.extraCharge === null || method.extraCharge === undefined
-        ? false
-        : method.extraChargeIsPercentage;
-    root.ApplyBasketChanges();
-    root.showHostedSessionPayment = false;
-    after(200, () => callScreen('HostedSessionStep', method, choiceId));
-  }
+  // ---- payment choice (paymentChoice.ts) ---------------------------------------------------------
 
-  /** Chooses a payment entry ("pm-" or "sc-" and an id) through the shared choice toggle. */
-  function applyChoice(choiceId: string, method: Rec): void {
-    if (!isSlot(root.ApplyCheckboxRadio)) {
-      root.ApplyCheckboxRadio(true, choiceId, true, null, screen, method);
-      screen.paymentChoiceId = choiceId;
-    } else applyPaymentChoice(choiceId, method);
-  }
-
-  // Taps on payment entries so far: the screen's own delayed choices give way to a newer tap.
-  let paymentTaps = 0;
-
-  /** The customer's tap on a payment entry; its step folds the list again. */
-  function ChoosePayment(choiceId: string, method: Rec): void {
-    paymentTaps += 1;
-    screen.paymentListHeld = false;
-    applyChoice(choiceId, method);
-  }
-
-  function choosePayment(pick: PaymentPick | null): void {
-    if (!pick) return;
-    applyChoice(pick.card ? `sc-${String(pick.card.id)}` : `pm-${String(pick.method.id)}`, pick.method);
-  }
-
-  /** The screen's own choice 50 ms on, dropped when the customer has chosen in the meantime. */
-  function chooseLater(pick: () => PaymentPick | null): void {
-    const taps = paymentTaps;
-    after(50, () => {
-      if (taps === paymentTaps) choosePayment(pick());
-    });
-  }
+  const { ChoosePayment, chooseLater } = paymentChoice({
+    ...part,
+    // the information part comes later and gives the screen calls
+    callScreen: (name, ...args) => callScreen(name, ...args),
+  });
 
   // ---- delivery or pick-up, opening hours, dates and slots (addressAndTime.ts) -------------------
 
@@ -355,35 +315,12 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     cancelRefresh,
     UpdateDeliverySpan,
     ChooseTime,
-  } = addressAndTimeChoices({
-    env,
-    screen,
-    alive: () => alive,
-    after,
-    basket,
-    countryId,
-    backOffice,
-    editing,
-    savedCardsOf,
-    info,
-    selection,
-    chooseLater,
-  });
+  } = addressAndTimeChoices({ ...part, chooseLater });
 
   // ---- the checkout information (information.ts) ------------------------------------------------
 
   const { GetData, callScreen } = checkoutInformation({
-    env,
-    screen,
-    alive: () => alive,
-    basket,
-    countryId,
-    backOffice,
-    setting,
-    editing,
-    savedCardsOf,
-    info,
-    selection,
+    ...part,
     setCouponInfo,
     serverMessage,
     chooseLater,
@@ -409,51 +346,19 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
     ShowPostCardDetails,
     SelectPostCard,
     ToggleChoice,
-  } = tipsAndSuggestions({
-    env,
-    screen,
-    after,
-    basket,
-    backOffice,
-    info,
-    selection,
-    callScreen,
-    UpdateScheduleDates,
-  });
+  } = tipsAndSuggestions({ ...part, callScreen, UpdateScheduleDates });
 
   // ---- sign-up inside the checkout (signUpStep.ts)
 
-  const { signUpCodeEnabled, SubmitCheckoutLogin } = signUpStep({
-    env,
-    screen,
-    alive: () => alive,
-    setting,
-    GetData,
-  });
+  const { signUpCodeEnabled, SubmitCheckoutLogin } = signUpStep({ ...part, GetData });
 
   // ---- the address form, submitted on the checkout (addressForm.ts)
 
-  const { SubmitAddressForm } = addressForm({
-    env,
-    screen,
-    alive: () => alive,
-    countryId,
-    info,
-    ChangeDeliveryAddress,
-  });
+  const { SubmitAddressForm } = addressForm({ ...part, ChangeDeliveryAddress });
 
   // ---- confirmation (confirmStep.ts) -------------------------------------------------------------
 
-  const { ProceedOrder, SubmitPinPay } = confirmStep({
-    env,
-    screen,
-    alive: () => alive,
-    basket,
-    countryId,
-    info,
-    selection,
-    callScreen,
-  });
+  const { ProceedOrder, SubmitPinPay } = confirmStep({ ...part, callScreen });
 
   // ---- coupon box and provider return ------------------------------------------------------------
 
