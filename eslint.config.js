@@ -4,13 +4,13 @@ import vueParser from 'vue-eslint-parser';
 
 const storageGlobals = ['localStorage', 'sessionStorage'].map((name) => ({
   name,
-  message: 'Persistent values go through GetStorage/SetStorage (src/startup/storage.ts).',
+  message: 'Persistent values go through GetStorage/SetStorage (src/core/storage.ts).',
 }));
 const storageProperties = ['localStorage', 'sessionStorage'].flatMap((property) =>
   ['window', 'globalThis', 'self'].map((object) => ({
     object,
     property,
-    message: 'Persistent values go through GetStorage/SetStorage (src/startup/storage.ts).',
+    message: 'Persistent values go through GetStorage/SetStorage (src/core/storage.ts).',
   })),
 );
 
@@ -51,7 +51,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'driver/**/*.ts', 'driver/**/*.vue'],
-    ignores: ['src/startup/storage.ts', '**/*.test.ts'],
+    ignores: ['src/core/storage.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...storageGlobals],
       'no-restricted-properties': ['error', ...storageProperties],

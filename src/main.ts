@@ -1,4 +1,4 @@
-import { configureClient } from './startup/configure';
+import { configureClient } from './core/configure';
 import { runClientScript } from './startup/scriptTop';
 import { startClient } from './startup/start';
 import { installDeviceStart } from './startup/deviceStart';

@@ -6,7 +6,7 @@
 import { rebuildKindLines } from '../../src/basket/freeOffer';
 import { completeTotals } from '../../src/basket/completion';
 import { firstCount, markPointsSwitches, rebuildCopies, secondCount } from '../../src/basket/totals';
-import type { BasketLine, CurrentBasket } from '../../src/startup/root';
+import type { BasketLine, CurrentBasket } from '../../src/core/root';
 import { ms, ratio, table, timeIt } from './harness';
 
 function basketOf(lines: number): CurrentBasket {

@@ -7,7 +7,7 @@
  * priorities and every field, in order): a faster query must print the same hashes.
  */
 import { generateCatalogue } from '../generate-catalogue';
-import { createRoot } from '../../src/startup/root';
+import { createRoot } from '../../src/core/root';
 import { invalidateSnapshot, writeSnapshot } from '../../src/catalogdata/snapshotCache';
 import { GetCategoryData, GetProducts } from '../../src/catalogue/query';
 import * as F from '../../src/catalogue/filters';

@@ -1,4 +1,4 @@
-import { GetStorage, SetStorage } from '../../src/startup/storage';
+import { GetStorage, SetStorage } from '../../src/core/storage';
 import { memoryStorage, ms, ratio, table, timeIt } from './harness';
 
 /** A catalogue-shaped snapshot of roughly the given size in bytes of JSON. */

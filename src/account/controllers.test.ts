@@ -3,7 +3,7 @@ import { contactBody, myaccountController, passwordBody } from './myaccountContr
 import { orderdetailsController } from './orderdetailsController';
 import { ordersController } from './ordersController';
 import { receiptController, resetReportedPurchases, earnedText } from './receiptController';
-import { notePlacedOrder } from '../startup';
+import { notePlacedOrder } from '../core';
 import type { AccountScreenEnv } from './screen';
 import { fakeServer, testRoot, type Reply } from './testRoot';
 

@@ -1,7 +1,7 @@
 /** Account: sign-in, sign-up, the user record, my-account, orders, receipts and order chat. */
 import { send } from '../platform/http';
-import type { RootState } from '../startup';
-import { visitStorage, GetStorage, RemoveStorage, SetStorage } from '../startup';
+import type { RootState } from '../core';
+import { visitStorage, GetStorage, RemoveStorage, SetStorage } from '../core';
 import { translate } from '../catalogdata';
 import { adjustBigPopups } from '../ui';
 import { createSession, type Session, type SessionDeps } from './session';

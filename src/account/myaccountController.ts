@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
-import { pageValue } from '../startup';
+import { pageValue } from '../core';
 import { authHeaders, inputNumberOnly } from '../ui';
 import { NOT_VALID_TEXT, WENT_WRONG_TEXT } from './signup';
 import { ok, screenTimers, serverMessage, loadFailed, type AccountScreenEnv } from './screen';

@@ -10,7 +10,7 @@ import {
   forgetStoredSignIn,
   requestBackOfficeToken,
   BACK_OFFICE_CLASS,
-} from '../startup';
+} from './autologin';
 import { authHeaders } from '../ui';
 import {
   createCancelCountdown,

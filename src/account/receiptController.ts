@@ -4,7 +4,7 @@
  * and ends a back-office session.
  */
 import { reactive } from 'vue';
-import { pageValue, takePlacedOrder } from '../startup';
+import { pageValue, takePlacedOrder } from '../core';
 import { authHeaders } from '../ui';
 import { createCancelCountdown, utcDiff } from './orderRules';
 import { actionFailed, loadFailed, ok, screenTimers, type AccountScreenEnv } from './screen';

@@ -1,6 +1,6 @@
 /** What the account screens need of the page around them, and their shared failure sheets. */
 import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
-import type { RootState } from '../startup';
+import type { RootState } from '../core';
 
 type Rec = Record<string, unknown>;
 

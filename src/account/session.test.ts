@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetStorage, SetStorage } from '../startup';
+import { GetStorage, SetStorage } from '../core';
 import { createSession, levelClass, loginErrorText, type SessionDeps } from './session';
 import { fakeServer, testRoot } from './testRoot';
 

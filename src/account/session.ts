@@ -3,15 +3,15 @@
  * (`GlobalLoginResult`), the user record and its loyalty class, and signing out.
  */
 import { formBody, type SendRequest, type SendResult } from '../platform/http';
-import { emptyCoupon, emptyUserInfos, pageValue, type RootState, type TokenRecord } from '../startup';
-import { GetStorage, RemoveStorage, SetStorage } from '../startup';
+import { emptyCoupon, emptyUserInfos, pageValue, type RootState, type TokenRecord } from '../core';
+import { GetStorage, RemoveStorage, SetStorage } from '../core';
 import { authHeaders } from '../ui';
 import { readSnapshot, writeSnapshot } from '../catalogdata';
 import { WENT_WRONG_TEXT } from './signup';
 
 type Rec = Record<string, unknown>;
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** Levels of the loyalty programme, sorted by points; null until loaded once in the run. */
     loyaltyLevels?: Rec[] | null;

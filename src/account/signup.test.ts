@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { visitStorage } from '../startup';
+import { visitStorage } from '../core';
 import { createSession } from './session';
 import {
   countSend,

@@ -5,14 +5,7 @@
  */
 import { reactive } from 'vue';
 import { parseTwice, type SendRequest, type SendResult } from '../platform/http';
-import {
-  GetStorage,
-  pageValue,
-  SetStorage,
-  visitStorage,
-  type RootState,
-  type TokenRecord,
-} from '../startup';
+import { GetStorage, pageValue, SetStorage, visitStorage, type RootState, type TokenRecord } from '../core';
 import { authHeaders } from '../ui';
 import type { Session } from './session';
 

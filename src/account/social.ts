@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { parseTwice, type SendRequest, type SendResult } from '../platform/http';
-import type { RootState, TokenRecord } from '../startup';
+import type { RootState, TokenRecord } from '../core';
 import type { Session } from './session';
 import type { SocialLogin } from '../platform/social/login';
 import { messagesOf, NOT_VALID_TEXT, WENT_WRONG_TEXT } from './signup';

@@ -1,7 +1,7 @@
 /** A root and a recording server for this area's unit tests. */
 import { vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
-import { createRoot, type RootState } from '../startup';
+import { createRoot, type RootState } from '../core';
 import type { SessionDeps } from './session';
 
 export type Reply =

@@ -3,8 +3,8 @@
  * price, check, edit or merge or append), the one-tap add (`QuickOrder`), and the two checks the
  * popup's buttons run first (maximums, option counts).
  */
-import type { BasketLine, RootState } from '../startup/root';
-import { isSlot } from '../startup/slots';
+import type { BasketLine, RootState } from '../core/root';
+import { isSlot } from '../core/slots';
 import type { BasketDeps } from './deps';
 import { shared } from './engine';
 import {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { line, product } from './basketFixture';
 
 type Op = (...args: unknown[]) => unknown;
 
 // each case starts with no area loaded, on modules of its own (the slots' mark among them)
-let lazy: typeof import('../startup/lazyAreas');
-let storage: typeof import('../startup/storage');
+let lazy: typeof import('../ui/lazyAreas');
+let storage: typeof import('../core/storage');
 let createRoot: () => RootState;
 beforeEach(async () => {
   vi.resetModules();
-  lazy = await import('../startup/lazyAreas');
-  storage = await import('../startup/storage');
-  ({ createRoot } = await import('../startup/root'));
+  lazy = await import('../ui/lazyAreas');
+  storage = await import('../core/storage');
+  ({ createRoot } = await import('../core/root'));
 });
 afterEach(() => {
   storage.RemoveStorage('currentbasket');

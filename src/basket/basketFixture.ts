@@ -2,7 +2,7 @@
  * A root state with the basket engine installed on fake page services, for the unit tests and the
  * benchmark: storage in memory, timers through the caller's clock, requests answered by `answer`.
  */
-import { createRoot, type BasketLine, type RootState } from '../startup/root';
+import { createRoot, type BasketLine, type RootState } from '../core/root';
 import type { SendRequest, SendResult } from '../platform/http';
 import type { BasketDeps } from './deps';
 import { webHaptics } from '../platform/haptics';

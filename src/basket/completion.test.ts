@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeTotals, earningAmount, roundHalfUp } from './completion';
 import { guest, run } from './completionFixture';
-import { emptyBasket, type CurrentBasket } from '../startup/root';
+import { emptyBasket, type CurrentBasket } from '../core/root';
 
 describe('coupon deduction', () => {
   it.each([

@@ -3,7 +3,7 @@
  * coupon deduction, VAT, loyalty redemption, total, surcharge, tip, preview and the card/cash
  * split. The engine wraps it with the offer fix, the points request, the page steps and the store.
  */
-import type { CurrentBasket } from '../startup/root';
+import type { CurrentBasket } from '../core/root';
 import { num, type Rec } from './lines';
 import { amountToPay, percentCut, toMinor, wholeTimes } from './money';
 

@@ -1,6 +1,6 @@
 /** A guest's completion input and a one-call completion of a basket, for the unit tests. */
 import { completeTotals, type CompletionInput, type CompletionRootFields } from './completion';
-import { emptyBasket, type CurrentBasket } from '../startup/root';
+import { emptyBasket, type CurrentBasket } from '../core/root';
 
 export const guest: CompletionInput = {
   signedIn: false,

@@ -3,7 +3,7 @@
  * field and the steppers. This module stays light: the engine and the steppers load apart (lazy
  * areas), and the steppers given out here forward to them until they are in place.
  */
-import { areaInPlace, loadArea } from '../startup/lazyAreas';
+import { areaInPlace, loadArea } from '../ui/lazyAreas';
 import { typedWhole } from './checks';
 import type { CardSteppers, LineSteppers } from './steppers';
 

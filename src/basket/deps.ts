@@ -1,6 +1,6 @@
 /** What the basket engine needs of the page and the platform; tests pass fakes. */
 import { send, type SendRequest, type SendResult } from '../platform/http';
-import { GetStorage, SetStorage } from '../startup/storage';
+import { GetStorage, SetStorage } from '../core/storage';
 import { SharedDelay, DelayCallers } from '../ui';
 import { tagManager, isApp } from '../platform';
 import { haptics, type HapticFeedback } from '../platform/haptics';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { basketFixture, line, ok, product } from './basketFixture';
 import type { SendResult } from '../platform/http';
-import type { BasketLine } from '../startup/root';
+import type { BasketLine } from '../core/root';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

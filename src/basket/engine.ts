@@ -3,7 +3,7 @@
  * free and offer lines of the coupon. Every change that can move a total ends here.
  */
 import { authHeaders } from '../ui';
-import type { BasketLine, RootState } from '../startup/root';
+import type { BasketLine, RootState } from '../core/root';
 import type { BasketDeps } from './deps';
 import { rebuildKindLines, type LineKind } from './freeOffer';
 import { num, sameId, type Rec } from './lines';
@@ -13,7 +13,7 @@ import { completeTotals, earningAmount } from './completion';
 import { basketDigits, isNoAmount, toMinor } from './money';
 
 /** Root fields this area owns. */
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     maxAllowedUsedPoints?: number;
     disableIncPoints?: boolean;

@@ -2,7 +2,7 @@
  * Basket engine: basket lines, the totals pass, adding, removing and quantity limits. A lazy area:
  * what the first screen needs of the basket comes from the light modules (controls, lines, money).
  */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { browserDeps, type BasketDeps } from './deps';
 import { createAdding, type Adding } from './add';
 import { createEngine } from './engine';

@@ -2,7 +2,7 @@
  * The shared maximum check (product and category maximums per basket, and the points balance of a
  * line paid in points) and the stock rule.
  */
-import type { BasketLine } from '../startup/root';
+import type { BasketLine } from '../core/root';
 import { num, sameId, type Rec } from './lines';
 
 export const NO_STOCK_LIMIT = 1_000_000;

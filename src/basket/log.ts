@@ -1,6 +1,6 @@
 /** The basket log: sent for a signed-in customer when the bank payment page is closed. */
 import { formBody } from '../platform/http';
-import type { RootState, TokenRecord } from '../startup/root';
+import type { RootState, TokenRecord } from '../core/root';
 import type { BasketDeps } from './deps';
 
 /**

@@ -3,8 +3,8 @@
  * operations are not on the root yet, the basket reads the same lists the root already holds.
  */
 import { readSnapshot } from '../catalogdata';
-import { isSlot } from '../startup/slots';
-import type { RootState } from '../startup/root';
+import { isSlot } from '../core/slots';
+import type { RootState } from '../core/root';
 import { sameId, type Rec } from './lines';
 
 type Lookups = Pick<

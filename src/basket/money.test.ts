@@ -4,7 +4,7 @@ import type { CompletionInput } from './completion';
 import { run } from './completionFixture';
 import { decideFee } from './totals';
 import { minimumState } from '../checkout/rules';
-import type { CurrentBasket } from '../startup/root';
+import type { CurrentBasket } from '../core/root';
 
 const complete = (fields: Partial<CurrentBasket>, input: Partial<CompletionInput> = {}) =>
   run(fields, input).b;

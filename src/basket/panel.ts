@@ -1,5 +1,5 @@
 /** What the basket panel shows for a line: prices, totals, badges and option groups. */
-import type { BasketLine } from '../startup/root';
+import type { BasketLine } from '../core/root';
 import { isOfferLine, num, optionsOf, showsAsFree, type Rec } from './lines';
 import { lineMoney } from './money';
 

@@ -1,5 +1,5 @@
 /** Bringing the stored basket's lines up to date with a newly received catalogue. */
-import type { BasketLine, RootState } from '../startup/root';
+import type { BasketLine, RootState } from '../core/root';
 import { hasSellablePrice, num, optionsOf, pictureOf, sameId, type Rec } from './lines';
 import { findCustomizations } from './lookups';
 import { basketDigits, toMinor } from './money';

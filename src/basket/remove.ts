@@ -1,5 +1,5 @@
 /** Removing one line after its confirmation, and emptying the basket. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import type { BasketDeps } from './deps';
 import { shared } from './engine';
 import { isCopyLine, isFreeLine, resetCoupon, type Rec } from './lines';

@@ -3,15 +3,15 @@
  * press-and-hold repetition with its speeding ticks, the typed quantity of a line and the maximum
  * hint. The two repeat slots live on the root, shared by every place.
  */
-import type { BasketLine, RootState } from '../startup/root';
+import type { BasketLine, RootState } from '../core/root';
 import type { Adding } from './add';
 import type { BasketDeps } from './deps';
 import { isCopyLine, isFreeLine, num, sameId, typedWhole, type Rec } from './lines';
 import { NO_MAXIMUM, stockOf } from './limits';
 import { findProduct } from './lookups';
-import { isSlot } from '../startup/slots';
+import { isSlot } from '../core/slots';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     fastIncrementProductQuantityId?: unknown;
     fastDecrementProductQuantityId?: unknown;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installLazyAreas, loadArea } from '../startup/lazyAreas';
+import { installLazyAreas, loadArea } from '../ui/lazyAreas';
 import { basketFixture, product } from './basketFixture';
 import { basketCardOps } from './controls';
 

@@ -2,7 +2,7 @@
  * The basket's steppers: those of the product cards, the basket panel and the product popup.
  * Nothing on the first screen runs them before a customer acts, so they load once it is shown.
  */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import type { BasketDeps } from './deps';
 import { setStepperOps } from './controls';
 import { installedAdding, installedBasketDeps } from './index';

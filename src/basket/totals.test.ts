@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decideFee, firstCount, markPointsSwitches, rebuildCopies, secondCount } from './totals';
 import { line } from './basketFixture';
-import type { Coupon } from '../startup/root';
+import type { Coupon } from '../core/root';
 
 const buyXGetY = (x: unknown, y: number): Partial<Coupon> => ({
   isOffer: true,

@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue';
 import { send } from '../platform/http';
-import { VActions } from '../startup/root';
-import { GetStorage } from '../startup/storage';
+import { VActions } from '../core/root';
+import { GetStorage } from '../core/storage';
 import { validateForm, type FieldRules, type FormValidator } from '../ui/validators';
 import { screenTimers, type ScreenEnv } from './pagesController';
 

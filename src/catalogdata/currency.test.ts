@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetStorage, SetStorage, ClearStorage } from '../startup/storage';
-import { createFakeClock } from '../ui/clock';
+import { GetStorage, SetStorage, ClearStorage } from '../core/storage';
+import { createFakeClock } from '../core/clock';
 import { CustomNumber } from '../ui/filters';
 import {
   CustomNumberSecondCurrency,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { GetStorage, SetStorage } from '../startup/storage';
-import { realClock, type Clock } from '../ui/clock';
+import type { Currency } from '../core/root';
+import { GetStorage, SetStorage } from '../core/storage';
+import { realClock, type Clock } from '../core/clock';
 import { formatNumber } from '../ui/filters';
 import { pageOverlay, type Overlay } from '../ui/sheet';
 
@@ -9,14 +10,7 @@ import { pageOverlay, type Overlay } from '../ui/sheet';
  * amounts are shown (rate, decimals, symbol). Nothing computed, stored or sent changes with it.
  */
 
-export interface Currency {
-  id: number;
-  symbol?: string;
-  isDefault?: boolean | null;
-  fractionSize?: number | null;
-  currencyRate?: number | null;
-  [field: string]: unknown;
-}
+export type { Currency };
 
 export interface SecondCurrency {
   symbol?: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNetwork, type FakeNetwork } from '../platform/network';
-import { GetStorage, SetStorage } from '../startup/storage';
+import { GetStorage, SetStorage } from '../core/storage';
 import {
   asyncLoader,
   installTranslations,

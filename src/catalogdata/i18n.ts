@@ -8,7 +8,7 @@
 import { ref, shallowReactive, type App } from 'vue';
 import { parseJson, parseTwice, send } from '../platform/http';
 import { currentNetwork, inAppShell, type NetworkAdapter } from '../platform/network';
-import { GetStorage, SetStorage } from '../startup/storage';
+import { GetStorage, SetStorage } from '../core/storage';
 import { armSyncRetry, onSyncRetry } from './sync';
 
 export type Table = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { inAppShell } from '../platform/network';
 import { installCurrency } from './currency';
 import { installCatalogSync, defaultSyncEnv } from './sync';
@@ -51,7 +51,7 @@ export function install(root: RootState, hooks: CatalogDataHooks): void {
   // the connectivity watch is the app's: its code loads with the first check there
   root.InternetCheck = (isOnline) => {
     if (!inAppShell()) return;
-    import('../startup/connectivity').then(
+    import('./connectivity').then(
       (watch) => watch.InternetCheck(root, isOnline),
       (error: unknown) => console.error(error),
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createBus } from '../platform/bus';
-import { GetStorage, SetStorage } from '../startup/storage';
-import { createFakeClock, type FakeClock } from '../ui/clock';
+import { GetStorage, SetStorage } from '../core/storage';
+import { createFakeClock, type FakeClock } from '../core/clock';
 import { currentLanguageKey, languageLabel, resetTranslations, setTranslationsLoader } from './i18n';
 import {
   headerClasses,

@@ -4,7 +4,7 @@
  * with the first call before that); calls made until then run on it, in their order.
  */
 import { reactive } from 'vue';
-import { GetStorage } from '../startup/storage';
+import { GetStorage } from '../core/storage';
 import { pageOverlay } from '../ui/sheet';
 import { currencySheet } from './currency';
 import type { LocaleDeps, LocaleRoot } from './localeChoice';

@@ -11,9 +11,9 @@
 import type { Bus } from '../platform/bus';
 import { parseTwice, send } from '../platform/http';
 import { inAppShell } from '../platform/network';
-import { pageValue } from '../startup/root';
-import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
-import { realClock, type Clock } from '../ui/clock';
+import { pageValue } from '../core/root';
+import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
+import { realClock, type Clock } from '../core/clock';
 import { pageOverlay, type Overlay } from '../ui/sheet';
 import { currencySheet } from './currency';
 import { localeSheets, updateHeaderMenus, type Locale } from './locale';

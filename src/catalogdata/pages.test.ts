@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SetStorage } from '../startup/storage';
+import { SetStorage } from '../core/storage';
 import {
   contactBlocks,
   footerPages,

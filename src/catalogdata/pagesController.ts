@@ -4,12 +4,12 @@
  */
 import { reactive } from 'vue';
 import { send } from '../platform/http';
-import { VActions, VSections, type RootState } from '../startup/root';
+import { VActions, VSections, type RootState } from '../core/root';
 import { authHeaders } from '../ui/guard';
 import { storedQueryValue } from './pages';
 import { swiperCarousel, type Carousel, type CarouselFactory } from './slides';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** Id of the page on the content page screen. */
     pageId?: string | number;

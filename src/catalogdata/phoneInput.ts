@@ -5,7 +5,7 @@
  *
  * The component is reached through `PhoneComponent`, so tests drive the element with a fake.
  */
-import { clientConfig } from '../startup/configure';
+import { clientConfig } from '../core/configure';
 
 export type PhoneNumberType = 'MOBILE' | 'FIXED_LINE';
 

@@ -6,13 +6,13 @@
  */
 import { createSwiperCarousel } from '../platform/carousel';
 import { isApp } from '../platform';
-import { page } from '../startup/pageValues';
-import type { RootState } from '../startup/root';
-import { GetStorage } from '../startup/storage';
+import { page } from '../core/pageValues';
+import type { RootState } from '../core/root';
+import { GetStorage } from '../core/storage';
 import type { PromotionSlide } from './records';
 import { readSnapshot } from './snapshotCache';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** Slides of the current country, from the stored snapshot. */
     promotionSlides?: PromotionSlide[];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClearStorage, GetStorage, SetStorage } from '../startup/storage';
+import { ClearStorage, GetStorage, SetStorage } from '../core/storage';
 import {
   findStoredProduct,
   findStoredProductUncached,

@@ -11,7 +11,7 @@
  * dropped and the fresh snapshot is held in memory only, so every reader (lists, popup, basket)
  * sees the same catalogue for the rest of the run.
  */
-import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../startup/storage';
+import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../core/storage';
 import { dropStrayEntries } from '../platform/answers';
 
 export const SNAPSHOT_KEY = 'zqstaticdata';

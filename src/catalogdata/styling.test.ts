@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, nextTick } from 'vue';
-import { GetStorage } from '../startup/storage';
+import { GetStorage } from '../core/storage';
 import {
   brandColorRule,
   documentTitle,

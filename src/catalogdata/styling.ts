@@ -4,7 +4,7 @@
  */
 import { watch } from 'vue';
 import { send } from '../platform/http';
-import { SetStorage } from '../startup/storage';
+import { SetStorage } from '../core/storage';
 import type { MetasRecord } from './records';
 
 export type Metas = MetasRecord;

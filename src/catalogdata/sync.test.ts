@@ -1,6 +1,6 @@
 import { syncRootFixture } from './syncRootFixture';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetStorage, SetStorage } from '../startup/storage';
+import { GetStorage, SetStorage } from '../core/storage';
 import { invalidateSnapshot, readSnapshot, writeSnapshot } from './snapshotCache';
 import {
   CATALOGUE_APPLIED,

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { parseTwice, send } from '../platform/http';
 import { inAppShell } from '../platform/network';
-import { GetStorage, RemoveStorage, SetStorage } from '../startup/storage';
+import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
 import { readSnapshot, removeSnapshot, writeSnapshot, writeSnapshotSoon } from './snapshotCache';
 import { languageTag } from './languageTag';
 import { dropStrayEntries } from '../platform/answers';

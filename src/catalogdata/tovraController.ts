@@ -1,7 +1,7 @@
 /**
  * The credits screen: who makes the ordering platform. Reached only by its address; loads nothing.
  */
-import { VActions, VSections } from '../startup/root';
+import { VActions, VSections } from '../core/root';
 import { screenTimers, type ScreenEnv } from './pagesController';
 import { makerSettings } from './maker';
 

@@ -1,6 +1,6 @@
 /** The 18+ question, asked once in the app before restricted products are shown. */
-import type { RootState } from '../startup/root';
-import { SetStorage, GetStorage } from '../startup/storage';
+import type { RootState } from '../core/root';
+import { SetStorage, GetStorage } from '../core/storage';
 import { translate } from '../catalogdata';
 import { defaultIsApp } from '../ui/navigation';
 import type { Rec } from './catalog';

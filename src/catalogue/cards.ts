@@ -1,5 +1,5 @@
 /** What a product card shows, as plain rules the card template binds. */
-import type { CurrentBasket } from '../startup/root';
+import type { CurrentBasket } from '../core/root';
 import { discountPercentage, productHasPicture } from '../catalogdata/records';
 import type { Rec } from './catalog';
 import { hasSellablePrice } from '../basket/checks';

@@ -3,7 +3,7 @@
  * lookups by id that the basket, the popup and the checkout call on the root.
  */
 import { readSnapshot } from '../catalogdata';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 
 export type Rec = Record<string, unknown>;
 

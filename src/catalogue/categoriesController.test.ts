@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClearStorage, SetStorage } from '../startup/storage';
-import { createRoot, type RootState } from '../startup/root';
+import { ClearStorage, SetStorage } from '../core/storage';
+import { createRoot, type RootState } from '../core/root';
 import { CATALOGUE_APPLIED } from '../catalogdata';
 import { product, snapshotOf } from './fixture';
 import { install } from './index';

@@ -1,8 +1,8 @@
 /** The category screen: one category (or the whole shop), sorted and filtered. */
 import { reactive } from 'vue';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { translate, readSnapshot, CATALOGUE_APPLIED } from '../catalogdata';
-import { flags } from '../startup/settings';
+import { flags } from '../core/settings';
 import { sortByPriority, primaryLang, type Rec } from './catalog';
 import { GetCategoryData, GetProducts, isLite } from './query';
 import { litePageAnswered } from './liteLoad';

@@ -1,5 +1,5 @@
 /** The home screen's collections: categories marked as collections, each with its ordered products. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { readSnapshot } from '../catalogdata';
 import { deepCopy, freshProducts, inIdList, primaryLang, sameId, sortByPriority, type Rec } from './catalog';
 

@@ -1,5 +1,5 @@
 /** The favourites and waiting-list screens: the personal lists through the product query. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { translate, cancelSyncRetry } from '../catalogdata';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
 

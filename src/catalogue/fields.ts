@@ -1,5 +1,5 @@
 /** Root-state fields of the catalogue, merged into the root's type. */
-import type { ProductRecord } from '../startup/root';
+import type { ProductRecord } from '../core/root';
 
 type Rec = Record<string, unknown>;
 
@@ -9,7 +9,7 @@ export interface WaitingListEntry {
   zUnaCustomOptionId?: number | string;
 }
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     fromSearch?: boolean;
     skip?: number;

@@ -3,7 +3,7 @@
  * and AND across them, the cascade that rebuilds the facets after a changed one, and the address
  * query that keeps the choices.
  */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { sameId, sortByPriority, type Rec } from './catalog';
 import { encodePart } from '../ui/safeUrl';
 

@@ -1,6 +1,6 @@
 /** A small catalogue for the catalogue's tests and benchmark: a few products, one category tree. */
-import { createRoot, type RootState } from '../startup/root';
-import { ClearStorage, SetStorage } from '../startup/storage';
+import { createRoot, type RootState } from '../core/root';
+import { ClearStorage, SetStorage } from '../core/storage';
 
 type Rec = Record<string, unknown>;
 

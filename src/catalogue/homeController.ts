@@ -1,8 +1,8 @@
 /** The home screen: slides, offers, the category strip, recommended products or search results, collections. */
 import { ref, type Ref } from 'vue';
-import type { RootState } from '../startup/root';
-import { VActions, VSections } from '../startup/root';
-import { SetStorage } from '../startup/storage';
+import type { RootState } from '../core/root';
+import { VActions, VSections } from '../core/root';
+import { SetStorage } from '../core/storage';
 import { AnchorSmoothScroll, ElementIsInViewport } from '../ui/services';
 import { openModal } from '../ui/modals';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';

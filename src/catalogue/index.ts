@@ -1,5 +1,5 @@
 /** Catalogue: product lookups, the product query, product lists, home and category screens, filters and personal lists. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import './fields';
 import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } from './catalog';
 import { GetCategoryData, GetProducts, GoToCategory } from './query';

@@ -2,12 +2,12 @@
  * The lite catalogue: product lists asked page by page from the ordering server, and products
  * fetched by id.
  */
-import { GetStorage } from '../startup/storage';
-import type { ProductPage, RootState } from '../startup/root';
+import { GetStorage } from '../core/storage';
+import type { ProductPage, RootState } from '../core/root';
 import { parseTwice, send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { defaultIsApp } from '../ui/navigation';
-import { pageGlobals } from '../startup/pageValues';
+import { pageGlobals } from '../core/pageValues';
 import { deepCopy, type Rec } from './catalog';
 import type { WaitingListEntry } from './fields';
 

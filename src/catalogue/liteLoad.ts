@@ -2,7 +2,7 @@
  * The lite catalogue's operations; its code loads with the first request, so only a tenant in the
  * lite mode fetches it. Calls keep their order: each runs once the code is there.
  */
-import type { ProductPage, RootState } from '../startup/root';
+import type { ProductPage, RootState } from '../core/root';
 
 type Lite = typeof import('./lite');
 

@@ -5,7 +5,7 @@
  */
 import { inject } from 'vue';
 import { navigationKey, type Navigation } from '../ui/navigation';
-import { getRoot } from '../startup/root';
+import { getRoot } from '../core/root';
 
 export interface CatalogueNav {
   currentPath(): string;

@@ -1,5 +1,5 @@
 /** Opening the product a link names, once the catalogue is there (switching country when needed). */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { send } from '../platform/http';
 import { GetProductById } from './catalog';
 import { GetProductByIdFromServer } from './liteLoad';

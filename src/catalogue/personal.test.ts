@@ -5,7 +5,7 @@ import { install as installCatalogue } from './index';
 import { install as installToggles } from './personalToggles';
 import { bindCatalogueNav } from './nav';
 import { liteSearchKey, litePageAnswered, litePageQuery } from './lite';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 
 /** The catalogue with the cards' toggles, which the page loads as an area of their own. */
 function install(root: RootState): void {
@@ -256,7 +256,7 @@ describe('lite page request', () => {
     install(root);
     const loaded: unknown[] = [];
     root.bus.on('products-loaded', (v) => loaded.push(v));
-    const { flags } = await import('../startup/settings');
+    const { flags } = await import('../core/settings');
     const before = flags.getLiteVersion;
     flags.getLiteVersion = true;
     try {

@@ -4,8 +4,8 @@
  * in personalToggles.ts.
  */
 import { readSnapshot, writeSnapshot } from '../catalogdata';
-import { GetStorage } from '../startup/storage';
-import type { RootState } from '../startup/root';
+import { GetStorage } from '../core/storage';
+import type { RootState } from '../core/root';
 import { send, type SendResult } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { deepCopy, GetProductById, sameId, type Rec } from './catalog';

@@ -3,7 +3,7 @@
  * A customer's tap runs them, so they load once the first screen is shown.
  */
 import { translate, writeSnapshot } from '../catalogdata';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { sameId, type Rec } from './catalog';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRoot } from '../startup/root';
+import { createRoot } from '../core/root';
 import { createFakePictureFeed, usePictureFeed } from '../platform/pictureFeed';
 import { feedAccount, showPictureFeed } from './pictureFeed';
 

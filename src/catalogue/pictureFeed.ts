@@ -1,5 +1,5 @@
 /** The tenant's social picture feed below the home screen, drawn once per run. */
-import { pageValue, type RootState } from '../startup/root';
+import { pageValue, type RootState } from '../core/root';
 import { FEED_PROFILE_CLASS, pictureFeed } from '../platform/pictureFeed';
 
 export const FEED_AFTER_MS = 5000;

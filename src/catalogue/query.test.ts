@@ -5,7 +5,7 @@ import { GetCategoryDataById, GetProductById, GetProductCustomizationsById } fro
 import { cachedResult, categoryPriority, GetCategoryData, GetProducts } from './query';
 import { install } from './index';
 import { bindCatalogueNav, type CatalogueNav } from './nav';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 
 type Rec = Record<string, unknown>;
 const ids = (list: Rec[] | undefined) => (list ?? []).map((p) => p.id);

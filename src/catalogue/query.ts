@@ -5,8 +5,8 @@
  */
 import { toRaw } from 'vue';
 import { cancelSyncRetry } from '../catalogdata';
-import { flags } from '../startup/settings';
-import { VSections, type RootState } from '../startup/root';
+import { flags } from '../core/settings';
+import { VSections, type RootState } from '../core/root';
 import { pageNav } from '../ui/navigation';
 import {
   inIdList,

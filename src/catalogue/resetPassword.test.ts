@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoot, type RootState } from '../startup/root';
+import { createRoot, type RootState } from '../core/root';
 import { resetForm, sendReset } from './resetPassword';
 
 function answering(status: number, body: unknown) {

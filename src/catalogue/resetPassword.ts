@@ -1,6 +1,6 @@
 /** The new-password step a reset link offers on the home screen, and its request. */
 import { reactive } from 'vue';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { translate } from '../catalogdata';
 import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetStorage, SetStorage } from '../startup/storage';
-import type { RootState } from '../startup/root';
+import { GetStorage, SetStorage } from '../core/storage';
+import type { RootState } from '../core/root';
 import { product, rootWith } from './fixture';
 import { install } from './index';
 import { bindCatalogueNav } from './nav';

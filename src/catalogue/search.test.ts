@@ -3,7 +3,7 @@ import { product, rootWith } from './fixture';
 import { install } from './index';
 import { bindCatalogueNav } from './nav';
 import { decodeKeyword, SearchFilter, UpdateSortOption } from './search';
-import { createRoot } from '../startup/root';
+import { createRoot } from '../core/root';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 /** The search fields' operations and the sort choices. */
-import type { RootState, SortOption } from '../startup/root';
-import { flags } from '../startup/settings';
+import type { RootState, SortOption } from '../core/root';
+import { flags } from '../core/settings';
 import { delay } from '../ui/services';
 import { GetProducts, isLite } from './query';
 

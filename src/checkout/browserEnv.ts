@@ -6,12 +6,12 @@ import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
 import { homeSlides, phoneDialCode, setPhoneCountry } from '../catalogdata';
 import { domModalPage } from '../ui/modals';
-import { GetStorage, RemoveStorage, SetStorage } from '../startup';
-import type { RootState } from '../startup/root';
-import { flags } from '../startup/settings';
-import { pageGlobals } from '../startup/pageValues';
+import { GetStorage, RemoveStorage, SetStorage } from '../core';
+import type { RootState } from '../core/root';
+import { flags } from '../core/settings';
+import { pageGlobals } from '../core/pageValues';
 import { defaultIsApp } from '../ui/navigation';
-import { realClock } from '../ui/clock';
+import { realClock } from '../core/clock';
 import type { CheckoutEnv } from './checkoutController';
 import { holdPage, rebuildSuggestions } from './index';
 

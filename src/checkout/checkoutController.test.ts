@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
-import { createRoot, type RootState } from '../startup/root';
-import { createFakeClock, type FakeClock } from '../ui/clock';
+import { createRoot, type RootState } from '../core/root';
+import { createFakeClock, type FakeClock } from '../core/clock';
 import { createToggles } from '../customisation/toggles';
 import { checkoutPayments } from '../payments';
 import { bench } from '../payments/testDeps';

@@ -4,7 +4,7 @@
  * register an extension here; the checkout controller runs every extension when the screen opens,
  * on its state record, so their operations sit on the screen beside its own.
  */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 
 /** The checkout screen's state record; the checkout controller defines its fields. */
 export type CheckoutScreenState = Record<string, unknown>;

@@ -1,5 +1,5 @@
 /** Checkout: the checkout screen, its information request, times, checks and the confirm-order request. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { createSwiperCarousel } from '../platform/carousel';
 import { carousels, DestroyRecCarousel } from '../ui/screenHelpers';
 import { currentCheckout } from './current';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRoot, type RootState } from '../startup/root';
+import { createRoot, type RootState } from '../core/root';
 import { installRootOps } from '../startup/rootOps';
-import { createFakeClock, type FakeClock } from '../ui/clock';
+import { createFakeClock, type FakeClock } from '../core/clock';
 import { createFakeShareSheet, type FakeShareSheet } from '../platform/share';
 import { createCustomisation, type PopupPage } from './customise';
 

@@ -5,7 +5,7 @@
  * everything that touches the page goes through `PopupPage`, so the rules run under a fake clock.
  */
 import { reactive } from 'vue';
-import type { Clock } from '../ui/clock';
+import type { Clock } from '../core/clock';
 import type { SendRequest, SendResult } from '../platform/http';
 import type { RootState } from '../startup/root';
 import { isSlot } from '../startup/slots';
@@ -36,7 +36,7 @@ import {
 } from './rules';
 import type { ShareSheet } from '../platform/share';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     innerBagProduct?: Rec;
     innerProductOpened?: boolean;

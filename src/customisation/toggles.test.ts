@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRoot, type RootState } from '../startup/root';
-import { createFakeClock } from '../ui/clock';
+import { createRoot, type RootState } from '../core/root';
+import { createFakeClock } from '../core/clock';
 import { createToggles, isSafeScriptUrl } from './toggles';
 
 type Rec = Record<string, unknown>;

@@ -3,9 +3,9 @@
  * special requests and instructions, the default-address box and the payment choice. The mark
  * (class `checked` on the entry's element) is the state other areas read.
  */
-import type { Clock } from '../ui/clock';
-import type { RootState } from '../startup/root';
-import { RemoveStorage, SetStorage } from '../startup/storage';
+import type { Clock } from '../core/clock';
+import type { RootState } from '../core/root';
+import { RemoveStorage, SetStorage } from '../core/storage';
 import type { Rec } from './rules';
 
 export interface ToggleDeps {

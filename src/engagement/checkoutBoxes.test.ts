@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { applyCheckoutExtensions } from '../checkout';
-import { emptyCoupon } from '../startup/root';
+import { emptyCoupon } from '../core/root';
 import { installCheckoutBoxes, rootCheckCoupon } from './checkoutBoxes';
 import type { CouponInfo } from './couponBox';
 import { fakeServer, settle, testRoot } from './testing';

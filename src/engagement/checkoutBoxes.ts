@@ -3,7 +3,7 @@
  * own state when it opens, beside the checkout's.
  */
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import {
   createCheckCoupon,
   firstBoxState,

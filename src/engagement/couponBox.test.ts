@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { emptyCoupon } from '../startup/root';
-import { SetStorage } from '../startup/storage';
+import { emptyCoupon } from '../core/root';
+import { SetStorage } from '../core/storage';
 import {
   couponSummary,
   createCheckCoupon,

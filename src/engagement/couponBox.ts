@@ -3,7 +3,7 @@
  * and gives it back when the code is removed.
  */
 import { translate } from '../catalogdata';
-import { pageValue, type BasketLine, type RootState } from '../startup/root';
+import { pageValue, type BasketLine, type RootState } from '../core/root';
 import { CustomNumber } from '../ui/filters';
 import { env, headers, isRecord, isWebsite, ok, stored } from './env';
 import { emptySlot, holdsOffer, liteProductIds, slotFromRules } from './offers';

@@ -4,8 +4,8 @@
  */
 import { isApp } from '../platform';
 import { send, type SendRequest, type SendResult } from '../platform/http';
-import { GetStorage } from '../startup/storage';
-import type { RootState } from '../startup/root';
+import { GetStorage } from '../core/storage';
+import type { RootState } from '../core/root';
 import { authHeaders } from '../ui/guard';
 
 type Rec = Record<string, unknown>;

@@ -3,7 +3,7 @@
  * reaches them only through this one seam, which the payments installer fills. Each opening of the
  * screen gets a payment session of its own, ended with the screen.
  */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 
 type Rec = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 /** The gift-card screen: cards on sale, the recipient form and the hand-over to the payment. */
 import { reactive } from 'vue';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { env, hasTokenType, headers, isRecord, ok, signedIn, stored } from './env';
 import { openGiftCardPayment } from './giftcardPayment';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';

@@ -1,7 +1,7 @@
 /** The gift-card receipt: the card was sent, keeping the payment card, and passing the code on. */
 import { reactive } from 'vue';
-import { GetStorage } from '../startup/storage';
-import type { RootState } from '../startup/root';
+import { GetStorage } from '../core/storage';
+import type { RootState } from '../core/root';
 import { CustomNumber } from '../ui/filters';
 import { env, headers, isRecord, ok, stored } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';

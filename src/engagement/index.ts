@@ -1,5 +1,5 @@
 /** Offers, loyalty, gift cards, promotions, news, referrals and table orders. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { installCheckoutBoxes, rootCheckCoupon } from './checkoutBoxes';
 import { env } from './env';
 import { createGetGiftCards } from './giftcardsController';

@@ -1,8 +1,8 @@
 /** The loyalty screens: points and levels, joining, and the two information pages. */
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
-import { pageValue, type RootState } from '../startup/root';
-import { GetStorage } from '../startup/storage';
+import { pageValue, type RootState } from '../core/root';
+import { GetStorage } from '../core/storage';
 import { bearerOnly, env, headers, isRecord, messageOf, ok, signedIn } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 

@@ -1,7 +1,7 @@
 /** News of the tenant: whether any exist at start, and the news screen. */
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { env, headers, ok, stored } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyCoupon } from '../startup/root';
-import { SetStorage } from '../startup/storage';
+import { emptyCoupon } from '../core/root';
+import { SetStorage } from '../core/storage';
 import { createOffers, emptySlot, liteProductIds, slotFromRules } from './offers';
 import { fakeServer, settle, testRoot } from './testing';
 

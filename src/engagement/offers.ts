@@ -4,12 +4,12 @@
  */
 import { translate } from '../catalogdata';
 import { basketDigits, reaches } from '../basket/money';
-import { emptyCoupon, pageValue, type BasketLine, type Coupon, type RootState } from '../startup/root';
+import { emptyCoupon, pageValue, type BasketLine, type Coupon, type RootState } from '../core/root';
 import { env, hasTokenType, headers, isRecord, isWebsite, ok, signedIn, stored } from './env';
 
 type Rec = Record<string, unknown>;
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** The last claimed offer, brought back when a code or the use of points is cancelled. */
     currentActiveOfferId?: number | string | null;

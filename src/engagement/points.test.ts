@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emptyCoupon } from '../startup/root';
+import { emptyCoupon } from '../core/root';
 import { buttonsMaximum, createDisableEnableLoyalty, createPoints, pointsToEarnLine } from './points';
 import { testRoot } from './testing';
 

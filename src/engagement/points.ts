@@ -3,11 +3,11 @@
  * that points and coupons never stay together.
  */
 import { translate } from '../catalogdata';
-import type { CurrentBasket, RootState } from '../startup/root';
+import type { CurrentBasket, RootState } from '../core/root';
 import { emptySlot } from './offers';
 import { SaveOfferProducts } from './couponBox';
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     autoUpdateLoyalty?: boolean;
     maxAllowedUsedPoints?: number;

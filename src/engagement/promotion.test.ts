@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetStorage, SetStorage, RemoveStorage } from '../startup/storage';
+import { GetStorage, SetStorage, RemoveStorage } from '../core/storage';
 import { createPromotion, linkedProductId, promotionButton } from './promotion';
 import { fakeServer, testRoot } from './testing';
 import { addPaymentProbe } from '../ui/paymentUnderWay';

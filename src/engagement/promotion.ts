@@ -2,8 +2,8 @@
  * The promotion popup shown shortly after start, at most a server-given number of times per
  * device, and the product link the deep-link handler opens.
  */
-import { GetStorage, SetStorage } from '../startup/storage';
-import { pageValue, type RootState } from '../startup/root';
+import { GetStorage, SetStorage } from '../core/storage';
+import { pageValue, type RootState } from '../core/root';
 import type { ModalId } from '../ui/modals';
 import { paymentUnderWay } from '../ui/paymentUnderWay';
 import { env, isRecord, ok, stored } from './env';

@@ -2,7 +2,7 @@
 import { bearerOnly, env, messageOf, ok } from './env';
 import { deviceScanner, type QrScanner, type ScanHandler } from './scanner';
 import { openScreen, screenLife, type AreaScreenEnv } from './screen';
-import { pageValue } from '../startup/root';
+import { pageValue } from '../core/root';
 import { deviceServices } from '../platform/device';
 
 export interface ScanDeps {

@@ -1,6 +1,6 @@
 /** What every screen of this area needs from the page around it. */
 import { translate } from '../catalogdata';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { env, messageOf } from './env';
 
 export interface AreaScreenEnv {

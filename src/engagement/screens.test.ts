@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClipboard, useClipboard } from '../platform/shareCopy';
-import { SetStorage } from '../startup/storage';
+import { SetStorage } from '../core/storage';
 import { env } from './env';
 import {
   createGetGiftCards,

@@ -2,7 +2,7 @@
 import { translate } from '../catalogdata';
 import { shareSheet, type ShareContent } from '../platform/share';
 import { clipboard } from '../platform/shareCopy';
-import { pageValue, type RootState } from '../startup/root';
+import { pageValue, type RootState } from '../core/root';
 import { env } from './env';
 
 /** A phone: the user agent names a mobile device and not an iPad. */

@@ -1,6 +1,6 @@
 /** Ordering from a table: the in-client start screen and the phone browser's landing. */
 import { reactive } from 'vue';
-import { pageValue, type RootState } from '../startup/root';
+import { pageValue, type RootState } from '../core/root';
 import { env, headers, isRecord, ok } from './env';
 import { loadFailed, openScreen, screenLife, type AreaScreenEnv } from './screen';
 import { copyWithTip } from './sharing';

@@ -1,7 +1,7 @@
 /** Test helpers of this area: a root with recorded operations and a scripted server. */
 import { vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
-import { createRoot, type RootState } from '../startup/root';
+import { createRoot, type RootState } from '../core/root';
 import { env } from './env';
 
 export interface Answer {

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { send } from '../platform/http';
-import { VActions, VSections, type RootState } from '../startup/root';
+import { VActions, VSections, type RootState } from '../core/root';
 import { authHeaders } from '../ui/guard';
 import { ADDRESS_FORM_ID, DELETE_FORM_ID, installFormHandlers } from './forms';
 import { addressErrors, deleteNotice, showAddressErrors } from './formErrors';

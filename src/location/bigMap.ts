@@ -4,7 +4,7 @@
  * form's country rules (map or postal code, default pin, phone country) and the current position.
  */
 import { reactive } from 'vue';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { mapById, type MapView } from '../platform/maps';
 import type { GeoService } from '../platform/geo';
 import { clearAddressErrors, showAddressErrors } from './formErrors';

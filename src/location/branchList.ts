@@ -1,7 +1,7 @@
 /** The branch list screen: every branch with its services, open state, week and contact links. */
 import { reactive } from 'vue';
 import { send } from '../platform/http';
-import { VActions, VSections, type RootState } from '../startup/root';
+import { VActions, VSections, type RootState } from '../core/root';
 import { listOpenNow, workingHours, type WorkingDay } from './branchHours';
 
 type Rec = Record<string, unknown>;

@@ -6,7 +6,7 @@ export interface LatLngRecord {
   longitude: number;
 }
 
-declare module '../startup/root' {
+declare module '../core/root' {
   interface RootState {
     /** The big map layer is in the page. */
     openBigMap?: boolean;

@@ -1,11 +1,11 @@
 /** Location: delivery zones, the address map, addresses and branches. */
 import { defineAsyncComponent } from 'vue';
-import type { RootState } from '../startup/root';
-import { pageValue } from '../startup/root';
-import { registerInclude } from '../startup/elements';
-import { BIG_MAP_TEMPLATE } from '../startup/startup';
-import { flags } from '../startup/settings';
-import { GetStorage } from '../startup/storage';
+import type { RootState } from '../core/root';
+import { pageValue } from '../core/root';
+import { registerInclude } from '../templates/shared/elements';
+import { BIG_MAP_TEMPLATE } from '../core/version';
+import { flags } from '../core/settings';
+import { GetStorage } from '../core/storage';
 import { translate } from '../catalogdata/i18n';
 import { localeSheets, localeView } from '../catalogdata';
 import { setPhoneCountry } from '../catalogdata/phoneInput';

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { send } from '../platform/http';
 import type { GeoService } from '../platform/geo';
 import type { MapView } from '../platform/maps';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { checkGeoFence, type Vertex } from './zones';
 import { Distance, dateToFromNowDaily, pickerOpenState, wallToInstant } from './branchHours';
 import './fields';

@@ -1,5 +1,5 @@
 /** Static map pictures of a pin, from the maps service beside its script address. */
-import { flags } from '../startup/settings';
+import { flags } from '../core/settings';
 import { staticMapUrl } from '../platform/maps';
 
 export function staticMapBase(scriptUrl = flags.mapsScriptUrl): string {

@@ -3,9 +3,9 @@
  * position, a shipping country, a zone chosen from the list, a pick-up selection or a table order.
  */
 import { send } from '../platform/http';
-import { GetStorage } from '../startup/storage';
+import { GetStorage } from '../core/storage';
 import { authHeaders } from '../ui/guard';
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { clearAddressErrors } from './formErrors';
 
 type Rec = Record<string, unknown>;

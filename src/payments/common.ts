@@ -1,6 +1,6 @@
 import type { SheetText } from '../ui/sheet';
 import type { PaymentPage, PageRect } from '../platform/paymentPage';
-import type { Clock } from '../ui/clock';
+import type { Clock } from '../core/clock';
 import { frameWindow } from './bankPage';
 import { readAddress, readPageVariable, type Outcome } from './result';
 import type { PaymentRoot } from './types';

@@ -6,7 +6,7 @@ import { appPaymentConfirm, webPaymentConfirm } from '../platform/paymentConfirm
 import { appPaymentPage, webPaymentPage } from '../platform/paymentPage';
 import { pagePaymentProviders } from '../platform/paymentProviders';
 import { defaultIsApp } from '../ui';
-import { realClock } from '../ui/clock';
+import { realClock } from '../core/clock';
 import type { PaymentDeps } from './types';
 
 /** The page's own services; tests build their own record with fakes. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { SetStorage } from '../startup/storage';
+import { SetStorage } from '../core/storage';
 import { bankPage, frameWindow } from './bankPage';
 import { createGiftCardPayment, type GiftCardScreen } from './giftCard';
 import { bench, type Bench } from './testDeps';

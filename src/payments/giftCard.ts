@@ -7,7 +7,7 @@
 import { authHeaders } from '../ui';
 import { pageOverlay } from '../ui/sheet';
 import { addPaymentProbe } from '../ui/paymentUnderWay';
-import { GetStorage } from '../startup/storage';
+import { GetStorage } from '../core/storage';
 import type { HostedSessionResponse } from '../platform/paymentProviders';
 import type { PaymentPage } from '../platform/paymentPage';
 import { bankPage, removeFrame, showFrame } from './bankPage';

@@ -1,5 +1,5 @@
 /** Payments: payment routes, saved and new cards, provider pages, Apple Pay and gift-card payment. */
-import type { RootState } from '../startup/root';
+import type { RootState } from '../core/root';
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
 import { bankPage, lightbox, removeFrame } from './bankPage';
 import { closeOverlay, endBusy, overlay } from './common';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { SetStorage, GetStorage } from '../startup/storage';
+import { SetStorage, GetStorage } from '../core/storage';
 import { bankPage, frameWindow, lightbox } from './bankPage';
 import { installOrderCallbacks } from './hosted';
 import { createOrderPayment, type PaymentScreen } from './orderPayment';

@@ -6,8 +6,8 @@
 import { authHeaders } from '../ui';
 import { pageOverlay } from '../ui/sheet';
 import { addPaymentProbe } from '../ui/paymentUnderWay';
-import { GetStorage } from '../startup/storage';
-import { pageValue } from '../startup';
+import { GetStorage } from '../core/storage';
+import { pageValue } from '../core';
 import { APPLE_PAY_FAILURE, APPLE_PAY_SUCCESS, type WebApplePaySession } from '../platform/applePay';
 import type { PaymentPage } from '../platform/paymentPage';
 import type { HostedSessionResponse } from '../platform/paymentProviders';

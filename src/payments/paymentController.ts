@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { authHeaders } from '../ui';
-import { VActions, VSections } from '../startup';
+import { VActions, VSections } from '../core';
 import { ResetBasketAfterPayment } from './reset';
 import type { PaymentDeps, PaymentRoot } from './types';
 

@@ -1,6 +1,6 @@
-import { emptyBasket, type RootState } from '../startup';
-import { pageGlobals } from '../startup/pageValues';
-import { RemoveStorage } from '../startup/storage';
+import { emptyBasket, type RootState } from '../core';
+import { pageGlobals } from '../core/pageValues';
+import { RemoveStorage } from '../core/storage';
 
 /**
  * The paid order's reset: the basket, its stored copy and the chosen address go, the offers are

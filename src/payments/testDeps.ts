@@ -1,7 +1,7 @@
 /** A payment test bench: fake clock, recording server, fake platform services. */
 import { reactive } from 'vue';
-import { createRoot, type RootState } from '../startup/root';
-import { createFakeClock, type FakeClock } from '../ui/clock';
+import { createRoot, type RootState } from '../core/root';
+import { createFakeClock, type FakeClock } from '../core/clock';
 import type { SendRequest, SendResult } from '../platform/http';
 import { createFakeNativeApplePay, type FakeNativeApplePay } from '../platform/applePay';
 import { createFakePaymentConfirm, type FakePaymentConfirm } from '../platform/paymentConfirm';

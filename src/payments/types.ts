@@ -1,6 +1,6 @@
-import type { RootState } from '../startup';
+import type { RootState } from '../core';
 import type { SendRequest, SendResult } from '../platform/http';
-import type { Clock } from '../ui/clock';
+import type { Clock } from '../core/clock';
 import type { PaymentPageOpener } from '../platform/paymentPage';
 import type { PaymentConfirm } from '../platform/paymentConfirm';
 import type { PaymentProviders } from '../platform/paymentProviders';

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { SetStorage } from '../startup/storage';
+import { SetStorage } from '../core/storage';
 import { createOrderPayment, type PaymentScreen } from '../payments/orderPayment';
 import { bench, type Bench } from '../payments/testDeps';
 import { installNativeBridge } from './nativeBridgeStub';

@@ -3,7 +3,7 @@
  * first drawn, that takes an account's profile and pictures from the network and draws them into
  * a container. Its address is the tenant setting `pictureFeedUrl`.
  */
-import { pageValue } from '../startup/root';
+import { pageValue } from '../core/root';
 import { scriptLoader } from './index';
 
 export interface PictureFeedOptions {

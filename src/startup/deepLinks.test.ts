@@ -8,7 +8,7 @@ import {
   type DeepLinkEnv,
   type DeepLinkRoot,
 } from './deepLinks';
-import type { MobileOperatingSystem } from './device';
+import type { MobileOperatingSystem } from '../core/device';
 
 const HERE = 'https://shop.test';
 

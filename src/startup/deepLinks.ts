@@ -4,11 +4,11 @@
  * link forms and otherwise moves within the site or opens an outside page in a new window.
  */
 import { isApp as platformIsApp } from '../platform';
-import { getMobileOperatingSystem, type MobileOperatingSystem } from './device';
+import { getMobileOperatingSystem, type MobileOperatingSystem } from '../core/device';
 import { linkTargets } from './linkSeam';
-import { pageGlobals } from './pageValues';
-import { newProductFilter, pageValue, type RootState } from './root';
-import { flags } from './settings';
+import { pageGlobals } from '../core/pageValues';
+import { newProductFilter, pageValue, type RootState } from '../core/root';
+import { flags } from '../core/settings';
 
 export const DEEP_LINK_MOVE_DELAY_MS = 1000;
 export const STORE_PAGE_DELAY_MS = 50;

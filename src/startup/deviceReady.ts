@@ -6,10 +6,10 @@
 import { tagManager as defaultTagManager, type TagManager } from '../platform';
 import { deviceServices, type DeviceServices } from '../platform/device';
 import { onDeepLink } from './deepLinks';
-import { pageGlobals } from './pageValues';
+import { pageGlobals } from '../core/pageValues';
 import { pagePush } from './push';
-import { LoadGoogleMap, settingsHook } from './settings';
-import { firstOpen } from './storage';
+import { LoadGoogleMap, settingsHook } from '../core/settings';
+import { firstOpen } from '../core/storage';
 
 export const PUSH_START_DELAY_MS = 10_000;
 export const FIRST_RUN_DELAY_MS = 5000;

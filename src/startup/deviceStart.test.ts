@@ -4,8 +4,8 @@ import { installDeviceStart } from './deviceStart';
 import { onDeviceReady } from './scriptTop';
 
 const order = vi.hoisted(() => [] as string[]);
-vi.mock('./settings', async (original) => ({
-  ...(await original<typeof import('./settings')>()),
+vi.mock('../core/settings', async (original) => ({
+  ...(await original<typeof import('../core/settings')>()),
   LoadGoogleMap: async () => void order.push('flags'),
 }));
 

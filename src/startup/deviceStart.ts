@@ -10,8 +10,8 @@ import { closeLocaleSheets } from '../catalogdata/locale';
 import type { Navigation } from '../ui/navigation';
 import { connectDeepLinks } from './linkSeam';
 import { connectPush } from './pushSeam';
-import { addBottomSheet, installRating, offerStartRating } from './rating';
-import type { RootState } from './root';
+import { addBottomSheet, installRating, offerStartRating } from '../ui/rating';
+import type { RootState } from '../core/root';
 import { setDeviceReadyHandler } from './scriptTop';
 
 const loadDeviceReady = () => import('./deviceReady');

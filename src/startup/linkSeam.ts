@@ -3,8 +3,8 @@
  * address two seconds after the head ran, a slide's press, or once the first screen is shown.
  */
 import type { DeepLinkNav, DeepLinkRoot } from './deepLinks';
-import { armFromHead } from './pageValues';
-import type { RootState } from './root';
+import { armFromHead } from '../core/pageValues';
+import type { RootState } from '../core/root';
 
 export const START_PASS_DELAY_MS = 2000;
 

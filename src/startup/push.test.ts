@@ -3,7 +3,7 @@ import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/d
 import type { SendRequest, SendResult } from '../platform/http';
 import { createPush, type PushEnv } from './push';
 import { pushState, type ScreenReloads } from './pushSeam';
-import { SetStorage } from './storage';
+import { SetStorage } from '../core/storage';
 
 function setup(options: { path?: string; controller?: string; app?: boolean } = {}) {
   const services: FakeDeviceServices = createFakeDeviceServices();

@@ -6,8 +6,8 @@ import { deviceServices, type DeviceServices, type PushMessage } from '../platfo
 import { formBody, send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
 import { translate } from '../catalogdata/i18n';
 import { sameSitePath } from './deepLinks';
-import { pageGlobals } from './pageValues';
-import { pageValue } from './root';
+import { pageGlobals } from '../core/pageValues';
+import { pageValue } from '../core/root';
 import {
   pushAvailable,
   pushState,
@@ -17,7 +17,7 @@ import {
   type PushRoot,
   type ScreenReloads,
 } from './pushSeam';
-import { GetStorage } from './storage';
+import { GetStorage } from '../core/storage';
 
 export const TOKEN_REGISTER_DELAY_MS = 1000;
 export const REFRESH_REGISTER_DELAY_MS = 2000;

@@ -3,32 +3,12 @@
  * started client's root and navigation, the screen on show's reloads and the last push token.
  */
 import { deviceServices } from '../platform/device';
-import type { RootState } from './root';
+import type { RootState } from '../core/root';
 
 /** The page-wide last push token; null until one arrives. */
 export const pushState: { deviceToken: string | null } = { deviceToken: null };
 
-/** What the screen on show can reload; the order-details and receipt screens register theirs. */
-export interface ScreenReloads {
-  /** Reloads the screen's record (the order, the receipt). */
-  GetData?(): void;
-  /** Reloads the order's chat and scrolls to one message. */
-  GetFeedbacks?(messageId: string): void;
-}
-
-let shownScreen: ScreenReloads | undefined;
-
-/** The screen on show offers its reloads; the result withdraws them (call it when the screen ends). */
-export function setScreenReloads(reloads: ScreenReloads): () => void {
-  shownScreen = reloads;
-  return () => {
-    if (shownScreen === reloads) shownScreen = undefined;
-  };
-}
-
-export function shownScreenReloads(): ScreenReloads | undefined {
-  return shownScreen;
-}
+export { setScreenReloads, shownScreenReloads, type ScreenReloads } from '../core/screenReloads';
 
 export type PushRoot = Pick<RootState, 'controller' | 'userInfos' | 'ratingpopup'>;
 

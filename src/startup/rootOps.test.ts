@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createRoot, type RootState } from './root';
+import { createRoot, type RootState } from '../core/root';
 import { defaultDob, installRootOps, isEmptyQuantity, registerMap } from './rootOps';
 
 type Rec = Record<string, unknown>;

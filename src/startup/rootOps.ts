@@ -7,12 +7,12 @@
  */
 import { nextTick } from 'vue';
 import { myServices } from '../ui';
-import type { BasketLine, RootState } from './root';
-import { midnightYearsBefore } from './dates';
+import type { BasketLine, RootState } from '../core/root';
+import { midnightYearsBefore } from '../core/dates';
 
 type Rec = Record<string, unknown>;
 
-declare module './root' {
+declare module '../core/root' {
   interface RootState {
     /** Size-chart pictures of the product popup's first option category (wide screens, phones). */
     sizeGuideSrc?: string | null;

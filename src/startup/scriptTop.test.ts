@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, usePlatformFakes } from '../platform';
 import { runClientScript, SOCIAL_SDK_DEFAULT_URL } from './scriptTop';
-import { resetFlagsState } from './settings';
+import { resetFlagsState } from '../core/settings';
 
 const FLAGS = 'http://orders.test/api/ClientAccount/UserToken';
 

@@ -4,9 +4,9 @@
  * the web, on the platform's ready signal in the app) and, on the web, the social network's SDK.
  */
 import { deviceShell, isApp, socialSdk, tagManager } from '../platform';
-import { initDeviceValues, initScriptValues } from './pageValues';
-import { armSideMenuAndLabels, bindPageHandlers } from './pageHandlers';
-import { flags, LoadGoogleMap, loadSettings } from './settings';
+import { initDeviceValues, initScriptValues } from '../core/pageValues';
+import { armSideMenuAndLabels, bindPageHandlers } from '../ui/pageFields';
+import { flags, LoadGoogleMap, loadSettings } from '../core/settings';
 
 export const WEB_START_DELAY_MS = 1000;
 export const VISIT_DELAY_MS = 5000;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startClient } from './start';
-import { applyFlagsAnswer } from './settings';
-import { unbuiltOperations } from './slots';
+import { applyFlagsAnswer } from '../core/settings';
+import { unbuiltOperations } from '../core/slots';
 import { CheckIfIsMobileOrTablet } from '../ui/services';
 import type { StartupEnv } from './startup';
-import { areaLoadsSettled } from './lazyAreas';
+import { areaLoadsSettled } from '../ui/lazyAreas';
 
 describe('startClient', () => {
   it('builds the root with every subsystem installed, then mounts the app once', async () => {

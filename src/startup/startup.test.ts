@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SendRequest, SendResult } from '../platform/http';
-import { BACK_OFFICE_CLASS } from './autologin';
-import { createRoot, emptyBasket, emptyCoupon, type RootState } from './root';
-import { OPERATION_NAMES, type OperationName } from './slots';
+import { BACK_OFFICE_CLASS } from '../account/autologin';
+import { createRoot, emptyBasket, emptyCoupon, type RootState } from '../core/root';
+import { OPERATION_NAMES, type OperationName } from '../core/slots';
 import { BIG_MAP_TEMPLATE, buildRoot, FOOTER_TEMPLATE, type StartupEnv } from './startup';
-import { GetStorage, SetStorage } from './storage';
+import { GetStorage, SetStorage } from '../core/storage';
 
 const PAGE_NAMES = ['BaseUrl', 'getLiteVersion', 'fractionSize', 'businessName', 'appVersion', 'hasDob'];
 const page = globalThis as unknown as Record<string, unknown>;

@@ -5,8 +5,8 @@
  */
 import { hasNativeBridge } from '../platform/shell/types';
 import { send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
-import { midnightYearsBefore } from './dates';
-import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from './autologin';
+import { midnightYearsBefore } from '../core/dates';
+import { forgetStoredSignIn, hasAutoLoginSecret, startAutoLogin } from '../account/autologin';
 import {
   basketFromStore,
   copyTenantFlags,
@@ -18,13 +18,12 @@ import {
   type BasketLine,
   type RootState,
   type TokenRecord,
-} from './root';
-import { flags } from './settings';
-import { GetStorage } from './storage';
+} from '../core/root';
+import { flags } from '../core/settings';
+import { GetStorage } from '../core/storage';
+import { BIG_MAP_TEMPLATE, CLIENT_VERSION, FOOTER_TEMPLATE } from '../core/version';
 
-export const CLIENT_VERSION = '1.84.1';
-export const FOOTER_TEMPLATE = `templates/shared/footer?v=${CLIENT_VERSION}`;
-export const BIG_MAP_TEMPLATE = 'templates/shared/bigMap?v=4';
+export { CLIENT_VERSION, FOOTER_TEMPLATE, BIG_MAP_TEMPLATE };
 
 export interface StartupEnv {
   /** In the phone app (the device shell's bridge is present); tested at each use. */

@@ -1,11 +1,11 @@
 import type { ModalLayer } from './modals';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { send as realSend, type SendRequest, type SendResult } from '../platform/http';
-import { pageValue } from '../startup/root';
-import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../startup/storage';
+import { pageValue } from '../core/root';
+import { GetStorage, RemoveStorage, SetStorage, visitStorage } from '../core/storage';
 import { scannerInUse } from '../platform/scannerInUse';
 import { getParameterByName, pageNav, type Navigation, type TokenRecord } from './navigation';
-import type { ProductFilter } from '../startup';
+import type { ProductFilter } from '../core';
 
 /** The user record's empty form. */
 export function emptyUserInfos(): UserInfos {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeClock } from './clock';
+import { createFakeClock } from '../core/clock';
 import { createModalLayer, type ModalPage, type ModalPageValues, type ModalRoot } from './modals';
 
 function fakePage(overrides: Partial<ModalPage> = {}) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { GetStorage } from '../startup/storage';
-import { realClock, type Clock } from './clock';
+import type { ModalOperations } from '../core/pageLayers';
+import { GetStorage } from '../core/storage';
+import { realClock, type Clock } from '../core/clock';
 
 /**
  * The one modal layer of the index page. Its state (open count, remembered page offset, pending
@@ -165,22 +166,8 @@ export interface ModalDeps {
   storage?: (key: string) => unknown;
 }
 
-export interface ModalLayer {
+export interface ModalLayer extends ModalOperations {
   state: ModalLayerState;
-  OpenModal(
-    popID: string,
-    item?: Record<string, unknown> | null,
-    preventClosingExistedPopups?: boolean,
-    preventScrollTop?: boolean,
-  ): void;
-  CloseAllPopups(
-    forceClose?: boolean,
-    modalId?: string,
-    preventClosingExistedPopups?: boolean,
-    defaultCall?: boolean,
-  ): void;
-  CloseModal(popID: string): void;
-  CloseModalOnlyByID(id: string): void;
   openModal(popID: string, keepPreviousPopup?: boolean): void;
   closeAllPopups(init?: number, forceClose?: boolean): void;
   closeModal(id: string): void;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeClock } from './clock';
+import { createFakeClock } from '../core/clock';
 import {
   animate,
   backToTopModal,

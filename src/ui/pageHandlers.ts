@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue';
 import { adjustBigPopups } from './modals';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock } from '../core/clock';
 
 /** Offset from which the back-to-top button shows and the user bar leaves its raised state. */
 export const BACK_TO_TOP_FROM = 15;

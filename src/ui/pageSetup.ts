@@ -4,8 +4,8 @@
  * modals and the side menu, the number-only inputs. Handlers on the window and on elements that
  * stay on the page are bound once, however many screens are visited.
  */
-import { page } from '../startup/pageValues';
-import { setAdjustFocusedInputs, setSideMenuStarter } from '../startup/pageHandlers';
+import { page } from '../core/pageValues';
+import { setAdjustFocusedInputs, setSideMenuStarter } from './pageFields';
 import { getParameterByName } from './navigation';
 import { adjustBigPopups, closeAllPopups } from './modals';
 import { InitNumberOnly } from './numberInput';

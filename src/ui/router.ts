@@ -15,7 +15,7 @@ import { screens as locationScreens } from '../templates/location/screens';
 import { screens as checkoutScreens } from '../templates/checkout/screens';
 import { screens as paymentsScreens } from '../templates/payments/screens';
 import { screens as engagementScreens } from '../templates/engagement/screens';
-import { withScreenAreas } from '../startup/lazyAreas';
+import { withScreenAreas } from './lazyAreas';
 
 /** Asset version carried by every template address. */
 export const TEMPLATE_VERSION = '1.84.1';

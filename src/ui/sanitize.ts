@@ -1,6 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import type { Directive } from 'vue';
-import { afterFirstScreen } from '../startup/lazyAreas';
+import { afterFirstScreen } from './lazyAreas';
 
 /** Formatting markup that server texts may carry; anything able to run code is dropped. */
 const ALLOWED_TAGS = [

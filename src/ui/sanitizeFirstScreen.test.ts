@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, it, vi } from 'vitest';
 import type { DirectiveBinding, ObjectDirective } from 'vue';
-import { deferLoadsUntil } from '../startup/lazyAreas';
+import { deferLoadsUntil } from './lazyAreas';
 import { vMarkup as markup } from './sanitize';
 
 const vMarkup = markup as ObjectDirective<HTMLElement, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeClock } from './clock';
+import { createFakeClock } from '../core/clock';
 import { createMessageSheet, runsOf } from './sheet';
 
 function setup() {

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
-import { realClock, type Clock } from './clock';
+import { realClock, type Clock } from '../core/clock';
+import type { SheetAction, SheetOperations, SheetText, TextRun } from '../core/pageLayers';
+
+export type { SheetAction, SheetText, TextRun } from '../core/pageLayers';
 
 /**
  * The message sheet: one bottom sheet at a time over a dimming overlay. Its message is text;
  * a caller may ask for line breaks and bold runs only, so a server text can never become markup.
  */
-
-/** A run of the message: plain text, a bold run, or a line break. */
-export type TextRun = string | { text: string; bold?: boolean } | { br: true };
-export type SheetText = string | readonly TextRun[];
 
 export type ShownRun = { kind: 'text'; text: string; bold: boolean } | { kind: 'br' };
 
@@ -24,8 +23,6 @@ export function runsOf(message: SheetText | null | undefined): ShownRun[] {
   }
   return out;
 }
-
-export type SheetAction = () => unknown;
 
 export interface SheetButton {
   label: string;
@@ -67,19 +64,8 @@ export interface SheetDeps {
   translate?: (key: string) => string;
 }
 
-export interface MessageSheet {
+export interface MessageSheet extends SheetOperations {
   state: SheetState;
-  errorpopup(
-    message: SheetText,
-    label1?: string | null,
-    action1?: SheetAction | null,
-    label2?: string | null,
-    action2?: SheetAction | null,
-    title?: string | null,
-    styleClass?: string | null,
-    closeIcon?: boolean,
-  ): void;
-  closeerrorpopup(redirecturl?: string | null, preventRemovingOverlay?: boolean): void;
   Disconnected(): void;
   Connected(): void;
   CheckConnection(): void;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoot, type RootState } from '../../startup/root';
-import { createFakeClock } from '../../ui/clock';
+import { createRoot, type RootState } from '../../core/root';
+import { createFakeClock } from '../../core/clock';
 import { createCustomisation, type PopupPage } from '../../customisation/customise';
 import { referralsController } from '../../engagement/referralsController';
 import { env } from '../../engagement/env';

@@ -1,7 +1,7 @@
 /** What the account screens share: the page around them and the amount and currency display. */
 import { inject } from 'vue';
 import { accountScreenEnv, setAccountNavigation } from '../../account';
-import type { RootState } from '../../startup/root';
+import type { RootState } from '../../core/root';
 import { CustomNumber } from '../../ui/filters';
 import { navigationKey } from '../../ui/navigation';
 

@@ -10,7 +10,7 @@ import {
   ref,
   type Component,
 } from 'vue';
-import { loadArea, onAreaLoad } from '../../startup/lazyAreas';
+import { loadArea, onAreaLoad } from '../../ui/lazyAreas';
 import { navigationKey } from '../../ui/navigation';
 import type { ModalId } from '../../ui/modals';
 import type { DialogContent } from '../shared/dialogs';

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import BasketPanel from './BasketPanel.vue';
 import { basketFixture, line } from '../../basket/basketFixture';
-import { ROOT_KEY } from '../../startup/root';
+import { ROOT_KEY } from '../../core/root';
 import { translationsPlugin } from '../../catalogdata';
 import { safeUrlPlugin } from '../../ui';
 import { loadSanitizer } from '../../ui/sanitize';

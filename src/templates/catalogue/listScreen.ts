@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount } from 'vue';
 import { useRoute } from 'vue-router';
-import { useRoot, type RootState } from '../../startup/root';
+import { useRoot, type RootState } from '../../core/root';
 import type { ListScreen } from '../../catalogue/favoritesController';
 import { useCatalogueNav } from '../../catalogue/nav';
 import { defaultLater, type ScreenDeps } from '../../catalogue/screen';

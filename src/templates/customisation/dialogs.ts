@@ -1,6 +1,6 @@
 /** Contents of this area's modal dialogs (large ones through defineAsyncComponent). */
 import { defineAsyncComponent, defineComponent, h, inject } from 'vue';
-import { loadedArea, onAreaLoad } from '../../startup/lazyAreas';
+import { loadedArea, onAreaLoad } from '../../ui/lazyAreas';
 import { navigationKey } from '../../ui/navigation';
 import type { DialogContent } from '../shared/dialogs';
 

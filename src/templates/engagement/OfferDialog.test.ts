@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createRoot, ROOT_KEY } from '../../startup/root';
+import { createRoot, ROOT_KEY } from '../../core/root';
 import { installRootOps } from '../../startup/rootOps';
 import { safeUrlPlugin } from '../../ui/safeUrl';
 import OfferDialog from './OfferDialog.vue';

@@ -2,7 +2,7 @@
 import { inject } from 'vue';
 import { translate } from '../../catalogdata';
 import { pageScreenEnv, type AreaScreenEnv } from '../../engagement/screen';
-import { useRoot } from '../../startup/root';
+import { useRoot } from '../../core/root';
 import { navigationKey } from '../../ui/navigation';
 
 export function useAreaEnv(): AreaScreenEnv {

@@ -1,7 +1,7 @@
 /** Contents of this area's modal dialogs, each loaded when its modal first opens. */
 import { h } from 'vue';
 import type { DialogContent } from '../shared/dialogs';
-import { loadArea } from '../../startup/lazyAreas';
+import { loadArea } from '../../ui/lazyAreas';
 import WhenOpened from './WhenOpened.vue';
 
 export const dialogs: readonly DialogContent[] = [

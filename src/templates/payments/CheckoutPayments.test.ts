@@ -2,7 +2,7 @@
 import { expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
-import { createRoot, ROOT_KEY } from '../../startup/root';
+import { createRoot, ROOT_KEY } from '../../core/root';
 import { safeUrlPlugin } from '../../ui/safeUrl';
 import { translationsPlugin } from '../../catalogdata';
 import type { CheckoutScreenState } from '../../checkout';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { createRoot, ROOT_KEY, type RootState } from '../../startup/root';
+import { createRoot, ROOT_KEY, type RootState } from '../../core/root';
 import { installRootOps } from '../../startup/rootOps';
 import Countdown from './Countdown.vue';
 

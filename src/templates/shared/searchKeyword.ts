@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import type { RootState } from '../../startup/root';
-import { isSearchKeyword } from '../../startup/frame';
+import type { RootState } from '../../core/root';
+import { isSearchKeyword } from '../../ui/frame';
 
 /** The product filter's keyword as a field's model, and whether a search is typed in it. */
 export function useSearchKeyword(root: RootState) {

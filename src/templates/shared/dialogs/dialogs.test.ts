@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createRoot, ROOT_KEY, type RootState } from '../../../startup/root';
+import { createRoot, ROOT_KEY, type RootState } from '../../../core/root';
 import { installRootOps } from '../../../startup/rootOps';
 import { safeUrlPlugin } from '../../../ui/safeUrl';
 import { rootDialogs } from './index';

@@ -4,9 +4,9 @@
  * load that carried the secret (the page-root class marks it; the guard ends it on the next load).
  */
 import { formBody, send as defaultSend, type SendRequest, type SendResult } from '../platform/http';
-import type { RootState, TokenRecord } from './root';
-import { emptyBasket, pageValue } from './root';
-import { RemoveStorage, SetStorage } from './storage';
+import type { RootState, TokenRecord } from '../core/root';
+import { emptyBasket, pageValue } from '../core/root';
+import { RemoveStorage, SetStorage } from '../core/storage';
 
 export const BACK_OFFICE_CLASS = 'auto-login-from-back';
 

@@ -6,8 +6,8 @@ import {
   requestBackOfficeToken,
   startAutoLogin,
 } from './autologin';
-import { createRoot, type RootState } from './root';
-import { GetStorage } from './storage';
+import { createRoot, type RootState } from '../core/root';
+import { GetStorage } from '../core/storage';
 
 const page = globalThis as unknown as Record<string, unknown>;
 

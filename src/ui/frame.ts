@@ -8,7 +8,7 @@ import { isSelectedPage, opensNewWindow, pageLinkTarget } from '../catalogdata/p
 import { categoryStripPicture } from '../catalogdata/records';
 import { documentTitle, stylingPicture } from '../catalogdata/styling';
 import type { UiRootOperations } from '../ui';
-import type { RootState } from './root';
+import type { RootState } from '../core/root';
 import { isApp } from '../platform';
 import { encodePart } from '../ui/safeUrl';
 

@@ -4,8 +4,8 @@
  * parent, with no wrapper). The areas that own the templates register them here.
  */
 import { defineAsyncComponent, shallowReactive, type App, type Component } from 'vue';
-import ZqReceipt from '../templates/shared/ZqReceipt.vue';
-import IncludeReplace from '../templates/shared/IncludeReplace.vue';
+import ZqReceipt from './ZqReceipt.vue';
+import IncludeReplace from './IncludeReplace.vue';
 
 /** Templates an include can name, such as the footer and the big map. */
 export const includeTemplates = shallowReactive<Record<string, Component>>({});
@@ -27,7 +27,7 @@ export const pageElements = {
     // The client's own receipt template, unless an area gave another first; it loads with the
     // first receipt or order shown.
     if (!receiptTemplate.component)
-      setReceiptTemplate(defineAsyncComponent(() => import('../templates/shared/ReceiptLines.vue')));
+      setReceiptTemplate(defineAsyncComponent(() => import('./ReceiptLines.vue')));
     app.component('ZqReceipt', ZqReceipt);
     app.component('IncludeReplace', IncludeReplace);
   },

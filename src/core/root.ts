@@ -5,12 +5,21 @@
  * tenant flags. Other subsystems add their own fields by merging into `RootState`.
  */
 import { getCurrentInstance, inject, markRaw, reactive, type InjectionKey } from 'vue';
-import type { Currency } from '../catalogdata/currency';
 import { createBus, type Bus } from '../platform/bus';
 import { flags } from './settings';
 import { createSlots, type RootOperations } from './slots';
 
 type Rec = Record<string, unknown>;
+
+/** A display currency of the tenant's list (catalogdata/currency.ts shows amounts in it). */
+export interface Currency {
+  id: number;
+  symbol?: string;
+  isDefault?: boolean | null;
+  fractionSize?: number | null;
+  currencyRate?: number | null;
+  [field: string]: unknown;
+}
 
 export interface Coupon {
   couponId: number | string | null;

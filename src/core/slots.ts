@@ -6,9 +6,8 @@
  */
 import type { BasketLine, CustomizationRecord, ProductPage, ProductRecord, TokenRecord } from './root';
 
-import type { Currency } from '../catalogdata/currency';
-import type { ModalLayer } from '../ui/modals';
-import type { MessageSheet } from '../ui/sheet';
+import type { Currency } from './root';
+import type { ModalOperations, SheetOperations } from './pageLayers';
 
 type Rec = Record<string, unknown>;
 /** A deferred result: completes on success; some operations never complete on failure. */
@@ -134,12 +133,12 @@ export interface RootOperations {
   openCurrencyListPopUp(): void;
   InternetCheck(isOnline: boolean): void;
   LoadGoogleMap(): void;
-  CloseAllPopups: ModalLayer['CloseAllPopups'];
-  OpenModal: ModalLayer['OpenModal'];
-  CloseModal: ModalLayer['CloseModal'];
-  CloseModalOnlyByID: ModalLayer['CloseModalOnlyByID'];
-  errorpopup: MessageSheet['errorpopup'];
-  closeerrorpopup: MessageSheet['closeerrorpopup'];
+  CloseAllPopups: ModalOperations['CloseAllPopups'];
+  OpenModal: ModalOperations['OpenModal'];
+  CloseModal: ModalOperations['CloseModal'];
+  CloseModalOnlyByID: ModalOperations['CloseModalOnlyByID'];
+  errorpopup: SheetOperations['errorpopup'];
+  closeerrorpopup: SheetOperations['closeerrorpopup'];
   Disconnected(): void;
   closeMenuDesktop(): void;
   showCountries(mode?: string): void;

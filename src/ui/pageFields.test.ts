@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bindPageHandlers, fillLanguageLabels, languageLabel } from './pageHandlers';
-import { SetStorage, ClearStorage } from './storage';
-import { flags } from './settings';
+import { bindPageHandlers, fillLanguageLabels, languageLabel } from './pageFields';
+import { SetStorage, ClearStorage } from '../core/storage';
+import { flags } from '../core/settings';
 
 const LANGS = [
   { id: 3, title: 'English' },

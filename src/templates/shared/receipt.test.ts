@@ -36,7 +36,7 @@ describe('receipt lines', () => {
 describe('the receipt template', () => {
   it('shows each line with its option groups', async () => {
     const { mount } = await import('@vue/test-utils');
-    const { default: ReceiptLines } = await import('../templates/shared/ReceiptLines.vue');
+    const { default: ReceiptLines } = await import('./ReceiptLines.vue');
     const data = {
       products: [
         { title: 'Margherita pizza', quantity: 2, customizations: [{ category: 'Extras', title: 'Basil' }] },

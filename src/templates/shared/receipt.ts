@@ -2,7 +2,7 @@
  * What the receipt template lists for one line: its chosen options grouped by category, and
  * within a category by sub-category, each group's titles as the display filter writes them.
  */
-import { getTitles, type ChosenOption } from '../ui/filters';
+import { getTitles, type ChosenOption } from '../../ui/filters';
 
 type Rec = Record<string, unknown>;
 

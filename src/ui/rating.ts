@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { SendRequest, SendResult } from '../platform/http';
 import { pageOverlay, type Overlay } from '../ui/sheet';
 import { paymentUnderWay } from '../ui/paymentUnderWay';
-import type { RootState } from './root';
+import type { RootState } from '../core/root';
 
 /** The prompt slides in this long after it is asked for. */
 export const RATING_SHOW_DELAY_MS = 500;

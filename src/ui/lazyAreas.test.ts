@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoot, type RootState } from './root';
-import { isSlot } from './slots';
+import { createRoot, type RootState } from '../core/root';
+import { isSlot } from '../core/slots';
 import {
   afterFirstScreen,
   areaNames,

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { pageElements, registerInclude, setReceiptTemplate } from './elements';
-import IncludeReplace from '../templates/shared/IncludeReplace.vue';
-import ZqReceipt from '../templates/shared/ZqReceipt.vue';
+import IncludeReplace from './IncludeReplace.vue';
+import ZqReceipt from './ZqReceipt.vue';
 
 describe('page elements', () => {
   it('puts an included template directly in its parent', async () => {

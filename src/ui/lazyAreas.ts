@@ -10,9 +10,9 @@
  * the list with what the installer puts on the root).
  */
 import { shallowReactive } from 'vue';
-import { pageValue, type RootState } from './root';
-import { isSlot } from './slots';
-import { GetStorage } from './storage';
+import { pageValue, type RootState } from '../core/root';
+import { isSlot } from '../core/slots';
+import { GetStorage } from '../core/storage';
 
 type Fn = (...args: unknown[]) => unknown;
 

@@ -3,8 +3,8 @@
  * after the document is ready. The handlers are delegated from the document, so the page frame's
  * fields, drawn after the start, get the same focus rule as the fields of the page itself.
  */
-import { GetStorage } from './storage';
-import { flags } from './settings';
+import { GetStorage } from '../core/storage';
+import { flags } from '../core/settings';
 
 const FIELDS = 'input, textarea';
 /** The sort icon in the side menu's head. */

@@ -1,0 +1,38 @@
+/**
+ * The layout's import rules (README, "Layout"), run by `npm run lint`. Unit tests are left out. An
+ * `import()` of a lazy area or a screen is the seam by which the router and the lazy-area forwarders
+ * load an area without standing on it, so dynamic imports are left out too.
+ */
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'core-imports-no-area',
+      comment: 'src/core is the base every folder stands on: it imports platform/ only.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+    },
+    {
+      name: 'only-main-imports-startup',
+      comment: 'The start sequence is imported by main.ts alone; areas import core/ or use a root operation.',
+      severity: 'error',
+      from: { pathNot: ['^src/startup/', '^src/main\\.ts$'] },
+      to: { path: '^src/startup/' },
+    },
+    {
+      name: 'no-cycle-across-folders',
+      comment:
+        'Imports between folders run one way: no import cycle may leave its folder (a folder of src/ or of src/templates/).',
+      severity: 'error',
+      from: { path: '^(src/(?:templates/)?[^/]+)/' },
+      to: { circular: true, via: { pathNot: '^$1/' } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.test\\.ts$', 'node_modules'], dynamic: true },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
