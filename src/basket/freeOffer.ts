@@ -2,7 +2,7 @@
  * The coupon's free and offer products as basket lines of their own: kept while the coupon lists
  * them, restored from the lines set aside for a claimed offer, made anew otherwise.
  */
-import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import type { BasketLine, Coupon, CurrentBasket } from '../core/root';
 import { isFreeLine, isOfferLine, newHashKey, num, offerPrices, pictureOf, sameId, type Rec } from './lines';
 
 export type LineKind = 'free' | 'offer';

@@ -2,7 +2,7 @@
  * Vocabulary shared by every basket rule: line kinds, the identity key, deep copies without it,
  * picture addresses, and the two tests on the coupon slot.
  */
-import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import type { BasketLine, Coupon, CurrentBasket } from '../core/root';
 import { num } from './checks';
 import { percentCut, toMinor } from './money';
 

@@ -9,7 +9,7 @@ import { lineTotalShown } from './panel';
 import { minorUnits } from './money';
 import { confirmOrderModel } from '../checkout/orderBody';
 import { CustomNumber } from '../ui/filters';
-import type { BasketLine, CurrentBasket } from '../startup/root';
+import type { BasketLine, CurrentBasket } from '../core/root';
 
 type Rec = Record<string, unknown>;
 

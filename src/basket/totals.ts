@@ -3,7 +3,7 @@
  * the delivery-fee decision. Each line's money and every sum are held to the currency's minor unit,
  * so the subtotal is the sum of the line totals the panel shows.
  */
-import type { BasketLine, Coupon, CurrentBasket } from '../startup/root';
+import type { BasketLine, Coupon, CurrentBasket } from '../core/root';
 import { lineMoney, reaches, toMinor } from './money';
 import {
   copyWithoutKey,

@@ -5,8 +5,8 @@
  */
 import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
-import { GetStorage } from '../startup/storage';
-import { VSections, type RootState } from '../startup/root';
+import { GetStorage } from '../core/storage';
+import { VSections, type RootState } from '../core/root';
 import { encodePart } from '../ui/safeUrl';
 
 /** One entry of the page list. */

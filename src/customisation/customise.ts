@@ -7,8 +7,8 @@
 import { reactive } from 'vue';
 import type { Clock } from '../core/clock';
 import type { SendRequest, SendResult } from '../platform/http';
-import type { RootState } from '../startup/root';
-import { isSlot } from '../startup/slots';
+import type { RootState } from '../core/root';
+import { isSlot } from '../core/slots';
 import { basketDigits, percentCut, toMinor } from '../basket/money';
 import {
   applyCount,

@@ -4,7 +4,7 @@ import { browserAddress, encodePart, safeColour, safeUrl, vSafeHref, vSafeSrc } 
 import { productHref } from '../catalogue/cards';
 import { UrlTitle } from '../catalogue/filters';
 import { pageLinkTarget } from '../catalogdata/pages';
-import { categoryPath } from '../startup/frame';
+import { categoryPath } from './frame';
 
 const base = 'https://shop.example.test/menu';
 
