@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The checkout against the demo ordering server, driven through its controls. The road of one
@@ -92,6 +93,7 @@ test.describe('the order road', () => {
       page,
       dev,
     }) => {
+      await withoutAutoOffer(page, dev);
       await page.setViewportSize(size);
       await pizzaIntoBag(page);
       await bagToCheckout(page);
@@ -226,6 +228,7 @@ test.describe('checkout', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev);
     const screen = screenOf(page);
     const head = screen.locator('.dropdown-head');
@@ -362,6 +365,7 @@ test.describe('checkout', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, PHONE);
     const screen = screenOf(page);
     const box = screen.locator('.postcard-box');
@@ -435,6 +439,7 @@ test.describe('checkout', () => {
     ['no answer', { drop: true }, 'no internet connection'],
   ] as const) {
     test(`the order refused by ${name} shows its message and keeps the basket`, async ({ page, dev }) => {
+      await withoutAutoOffer(page, dev);
       await openCheckout(page, dev);
       await dev.fault('/api/orders/confirmorder', fault);
       await confirmOrder(page);
@@ -501,6 +506,7 @@ test.describe('checkout suggestions and opening state', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     const popup = await suggestionsOpened(page, dev, DESKTOP);
     await expect(popup.locator('.product-card')).toHaveCount(1);
     await expect(popup.locator('.swiper-pagination')).toBeAttached();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
-import { withAutoOffer } from './devScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The demo as a customer meets it: what the checkout says about an offer that does not apply yet,
@@ -56,7 +56,6 @@ for (const [name, size] of SIZES) {
       page,
       dev,
     }) => {
-      await withAutoOffer(page, dev);
       await signedIn(page, dev);
       await hummusToCheckout(page);
       const card = checkout(page).locator('.coupon-offer-card');
@@ -71,6 +70,7 @@ for (const [name, size] of SIZES) {
       page,
       dev,
     }) => {
+      await withoutAutoOffer(page, dev);
       await signedIn(page, dev);
       // three plates reach the home zone's minimum order
       await hummusToCheckout(page, 3);
