@@ -106,6 +106,8 @@ export interface Navigation {
   setAddress(address: string): Promise<void>;
   /** Changes the address bar only: no guard, no new screen. */
   silentRewrite(address: string, options?: { push?: boolean }): void;
+  /** Ends the quiet spell of a silent rewrite: the customer's own move that follows is a route change. */
+  endQuietSpell(): void;
   /** The address as the bar shows it (path, query, fragment), silent rewrites included. */
   currentAddress(): string;
   currentPath(): string;
@@ -198,13 +200,16 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
       void nav.setAddress('/');
     },
 
+    endQuietSpell() {
+      if (!silentTimer) return;
+      clearTimeout(silentTimer);
+      silentTimer = undefined;
+      pageNav.keepCalmAndPretendToBeDead = false;
+    },
+
     GoToPage(url) {
       // the customer's own move: the quiet spell after a silent rewrite must not swallow it
-      if (silentTimer) {
-        clearTimeout(silentTimer);
-        silentTimer = undefined;
-        pageNav.keepCalmAndPretendToBeDead = false;
-      }
+      nav.endQuietSpell();
       pageScrollBack();
       root.CloseAllPopups();
       if (!url) return;
