@@ -10,7 +10,7 @@ import { getRoot } from '../core/root';
 export interface CatalogueNav {
   currentPath(): string;
   currentAddress(): string;
-  /** Goes to an address (path and query) as a route change. */
+  /** Goes to an address (path and query) as a route change, also just after a silent rewrite. */
   go(address: string): void;
   /** Rewrites the address without changing screen. */
   silent(address: string): void;
@@ -20,7 +20,12 @@ function fromNavigation(n: Navigation): CatalogueNav {
   return {
     currentPath: () => n.currentPath(),
     currentAddress: () => n.currentAddress(),
-    go: (address) => void n.setAddress(address),
+    go: (address) => {
+      // A search typed on a category screen follows the filters' own quiet rewrite of the query:
+      // it still leaves that screen, its selection and its filter behind.
+      n.endQuietSpell();
+      void n.setAddress(address);
+    },
     silent: (address) => n.silentRewrite(address),
   };
 }

@@ -289,6 +289,33 @@ describe('silent rewrites and the screen identity', () => {
     await vi.waitFor(() => expect(instance()).not.toBe(first));
   });
 
+  it.each([
+    ['a search', '/search/chick', '/'],
+    ['a product popup', '/categories/4/pizza/products/9/margherita', '/categories/4/pizza'],
+  ])(
+    'a page opened from %s path runs the guard though closing the popups put the address back quietly',
+    async (_, from, back) => {
+      const { nav, router, root, guard, instance } = await mounted('/');
+      nav.silentRewrite(from);
+      await new Promise((r) => setTimeout(r, 120));
+      // as the modal layer does on such a path: the address goes back with the flag up
+      root.CloseAllPopups.mockImplementation(() => {
+        pageNav.keepCalmAndPretendToBeDead = true;
+        void nav.setPath(back);
+      });
+      const first = instance();
+      const guardRuns = vi.mocked(guard.before).mock.calls.length;
+      nav.GoToPage('/checkout');
+      await vi.waitFor(() => expect(address(router)).toBe('/checkout'));
+      await vi.waitFor(() => expect(instance()).not.toBe(first));
+      const to = vi
+        .mocked(guard.before)
+        .mock.calls.slice(guardRuns)
+        .map(([t]) => t.path);
+      expect(to).toEqual(['/checkout']);
+    },
+  );
+
   it('a route change while the flag is up runs no guard and keeps the screen', async () => {
     const { router, guard, instance } = await mounted('/categories/4/pizza');
     const first = instance();

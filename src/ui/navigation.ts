@@ -106,6 +106,8 @@ export interface Navigation {
   setAddress(address: string): Promise<void>;
   /** Changes the address bar only: no guard, no new screen. */
   silentRewrite(address: string, options?: { push?: boolean }): void;
+  /** Ends the quiet spell of a silent rewrite or a popup's return: the move that follows is a route change. */
+  endQuietSpell(): void;
   /** The address as the bar shows it (path, query, fragment), silent rewrites included. */
   currentAddress(): string;
   currentPath(): string;
@@ -198,23 +200,29 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
       void nav.setAddress('/');
     },
 
+    endQuietSpell() {
+      if (silentTimer) clearTimeout(silentTimer);
+      silentTimer = undefined;
+      pageNav.keepCalmAndPretendToBeDead = false;
+    },
+
     GoToPage(url) {
-      // the customer's own move: the quiet spell after a silent rewrite must not swallow it
-      if (silentTimer) {
-        clearTimeout(silentTimer);
-        silentTimer = undefined;
-        pageNav.keepCalmAndPretendToBeDead = false;
-      }
+      // The customer's own move: neither the quiet spell of a silent rewrite just before nor the
+      // popups' own return of the address (from a product or search path) may swallow it.
+      const move = (path: string) => {
+        nav.endQuietSpell();
+        void nav.setPath(path);
+      };
       pageScrollBack();
       root.CloseAllPopups();
       if (!url) return;
       if (url.startsWith('http')) {
         nav.OpenInAppBrowser(url);
       } else if (url === '/loyalty') {
-        if (root.UserTokenInfo?.access_token) void nav.setPath('/loyalty');
+        if (root.UserTokenInfo?.access_token) move('/loyalty');
         else root.OpenModal('loginRegisterModalID');
       } else {
-        void nav.setPath(url);
+        move(url);
       }
     },
 

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { bagLines, confirmWith, openCheckout } from './payScene';
 import { nativeCalls, nativeEvent, runAsApp } from './nativeShell';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The checkout's payments as the phone app runs them: the real client and Capacitor core behind a
@@ -16,6 +17,7 @@ test('the bank page opens in the in-app browser and its result leads to the rece
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await runAsApp(page, 'android');
   // time flows, and the test can step over the overlay's set-up delays
   await page.clock.install();
@@ -52,6 +54,7 @@ test('the bank page opens in the in-app browser and its result leads to the rece
 });
 
 test('Apple Pay in the app pays through the app’s plugin and opens the receipt', async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await runAsApp(page, 'ios', {
     'ApplePay.canMakePayments': { value: true },
     'ApplePay.makePaymentRequest': { paymentData: '{"data":"tok"}', transactionIdentifier: 'T-1' },

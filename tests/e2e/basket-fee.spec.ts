@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer, type Fault } from './fixtures';
-import { checkoutAddressesIn, zonesServedWith } from './devScene';
+import { checkoutAddressesIn, withoutAutoOffer, zonesServedWith } from './devScene';
 import { signedIn } from './payScene';
 
 /*
@@ -83,6 +83,7 @@ test.describe('delivery fee of a zone with rates', () => {
     ['no answer', { drop: true }, 'no internet connection'],
   ] as Array<[string, Fault, string]>) {
     test(`${name} keeps the basket and shows the sheet`, async ({ page, dev }) => {
+      await withoutAutoOffer(page, dev);
       await checkoutWithZone(page, dev);
       const before = await basket(page);
       // back to the menu by the logo, one more plate from the card

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bagLines, DESKTOP, openCheckout, PHONE } from './payScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * An order is placed once and a bag is never lost: answers that name no order, answers lost on
@@ -31,6 +32,7 @@ for (const [name, size] of SIZES) {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size });
     await dev.fault('/api/orders/confirmorder', { status: 200, body: {}, times: 1 });
     await confirmCash(page);
@@ -50,6 +52,7 @@ for (const [name, size] of SIZES) {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size });
     // the order is placed but its answer is lost, and so is the first look at the order list after it
     await dev.fault('/api/orders/confirmorder', { dropAnswer: true, times: 1 });
@@ -93,6 +96,7 @@ test.describe('by touch at phone width', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size: PHONE });
     await screenOf(page).getByRole('radio', { name: 'Cash on delivery' }).check();
     await screenOf(page).getByRole('button', { name: 'Confirm order' }).tap();
@@ -115,6 +119,7 @@ test("the gateway's lightbox held open past the promotion's timer gets no promot
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await page.clock.install();
   await page.request.post('/__test/gateway', {
     headers: { 'x-devsession': dev.session },

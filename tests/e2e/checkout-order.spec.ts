@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The checkout against the demo ordering server, driven through its controls. The road of one
@@ -89,6 +90,7 @@ test.describe('the order road', () => {
       page,
       dev,
     }) => {
+      await withoutAutoOffer(page, dev);
       await page.setViewportSize(size);
       await pizzaIntoBag(page);
       await bagToCheckout(page);
@@ -223,6 +225,7 @@ test.describe('checkout', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev);
     const screen = screenOf(page);
     const head = screen.locator('.dropdown-head');
@@ -359,6 +362,7 @@ test.describe('checkout', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, PHONE);
     const screen = screenOf(page);
     const box = screen.locator('.postcard-box');
@@ -432,6 +436,7 @@ test.describe('checkout', () => {
     ['no answer', { drop: true }, 'no internet connection'],
   ] as const) {
     test(`the order refused by ${name} shows its message and keeps the basket`, async ({ page, dev }) => {
+      await withoutAutoOffer(page, dev);
       await openCheckout(page, dev);
       await dev.fault('/api/orders/confirmorder', fault);
       await confirmOrder(page);
@@ -498,6 +503,7 @@ test.describe('checkout suggestions and opening state', () => {
     page,
     dev,
   }) => {
+    await withoutAutoOffer(page, dev);
     const popup = await suggestionsOpened(page, dev, DESKTOP);
     await expect(popup.locator('.product-card')).toHaveCount(1);
     // the dessert's suggestion, shown with its name and price

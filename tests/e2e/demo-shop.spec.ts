@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
-import { withAutoOffer } from './devScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The demo as a customer meets it: what the checkout says about an offer that does not apply yet,
@@ -56,7 +56,6 @@ for (const [name, size] of SIZES) {
       page,
       dev,
     }) => {
-      await withAutoOffer(page, dev);
       await signedIn(page, dev);
       await hummusToCheckout(page);
       const card = checkout(page).locator('.coupon-offer-card');
@@ -71,6 +70,7 @@ for (const [name, size] of SIZES) {
       page,
       dev,
     }) => {
+      await withoutAutoOffer(page, dev);
       await signedIn(page, dev);
       // three plates reach the home zone's minimum order
       await hummusToCheckout(page, 3);
@@ -195,6 +195,26 @@ for (const [name, size] of SIZES) {
       await page.keyboard.insertText('chicken');
       await expect(page).toHaveURL(/\/search\/chicken/);
       await expect(page.locator('.product-card').filter({ hasText: 'Chicken wings' }).first()).toBeVisible();
+    });
+
+    test('a search typed on a category screen leaves that category behind', async ({ page }) => {
+      await addHummus(page);
+      await press(page, page.locator('.home-categories a').filter({ hasText: 'Pizza' }).first());
+      await expect(page).toHaveURL(/\/categories\/12\/pizza$/);
+      const subRow = page.locator('#header .header-subcategories');
+      await expect(subRow).toContainText('Classic pizzas');
+      const field = page.locator('#header .search-input:visible').first();
+      await press(page, field);
+      await page.keyboard.type('chick');
+      await expect(page).toHaveURL(/\/search\/chick$/);
+      // the wings are a starter: the search runs over the whole menu
+      await expect(page.locator('.product-card').filter({ hasText: 'Chicken wings' }).first()).toBeVisible();
+      await expect(subRow).toHaveCount(0);
+      await expect(page.locator('.home-categories .selected, .category-strip .selected')).toHaveCount(0);
+      await press(page, page.locator('#header').getByRole('button', { name: 'My bag' }));
+      await expect(checkout(page).locator('.bag-box')).toContainText('Hummus with olive oil');
+      await expect(field).toHaveValue('');
+      await expect(subRow).toHaveCount(0);
     });
 
     test('the checkout with an empty bag says so and leads to the menu', async ({ page }) => {

@@ -3,8 +3,8 @@ import type { DevServer } from './fixtures';
 
 /*
  * Scenes set through the devserver's test controls for one test's session: the tenant's country
- * options, age-restricted demo records, a demo customer's loyalty figures, and the demo's own
- * zones answer served altered.
+ * options, age-restricted demo records, a demo customer's loyalty figures, the demo without its
+ * automatic offer, and the demo's own zones answer served altered.
  */
 
 type Rec = Record<string, unknown>;
@@ -76,11 +76,14 @@ export async function retailTenant(route: Route): Promise<void> {
   await route.fulfill({ response: res, body: text });
 }
 
-/** Offers signed-in customers the demo's automatic offer, as the demo does outside tests. */
-export async function withAutoOffer(page: Page, dev: DevServer): Promise<void> {
+/**
+ * Leaves out the demo's automatic offer, which every signed-in demo customer is offered: for a
+ * test about totals or the confirm step of a bag below the offer's minimum.
+ */
+export async function withoutAutoOffer(page: Page, dev: DevServer): Promise<void> {
   const res = await page.request.post('/__test/offers', {
     headers: control(dev),
-    data: { autoApply: true },
+    data: { autoApply: false },
   });
   if (!res.ok()) throw new Error(`offers control answered ${res.status()}`);
 }

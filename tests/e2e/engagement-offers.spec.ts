@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { openCheckout } from './payScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * Offers, coupon codes and the promotion on the web against the demo tenant. The client starts
@@ -77,6 +78,7 @@ test('a coupon code typed at checkout: an accepted code fills the slot, a refuse
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   const { screen } = await openCheckout(page, dev);
   const box = screen.locator('.coupon-box');
   const code = box.getByRole('textbox');

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { HOSTED_CARD_METHOD } from '../../devserver/src/data/paymentMethods';
 import { bagLines, confirmWith, DESKTOP, openCheckout, PHONE } from './payScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The order payments on the real checkout screen against the demo server's provider stand-ins:
@@ -15,6 +16,7 @@ for (const [name, size] of [
   ['desktop', DESKTOP],
 ] as const) {
   test(`a new card is paid on the bank's page and the receipt opens (${name})`, async ({ page, dev }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size });
     await confirmWith(page, 'Card on the bank page');
     const modal = page.locator('#bobPaymentsModalID');
@@ -31,6 +33,7 @@ for (const [name, size] of [
   });
 
   test(`the saved-card sheet pays with the card the customer picked (${name})`, async ({ page, dev }) => {
+    await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size });
     await confirmWith(page, 'Credit or debit card');
     const sheet = page.locator('#mpgsPaymentsModalID');
@@ -51,6 +54,7 @@ test('deleting the first saved card leaves the sheet on the next one, and that o
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Credit or debit card');
   const sheet = page.locator('#mpgsPaymentsModalID');
@@ -68,6 +72,7 @@ test('deleting the first saved card leaves the sheet on the next one, and that o
 });
 
 test("a declined card keeps the bag and shows the bank's reason", async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Card on the bank page');
   await page.frameLocator('#paymentiframe').getByRole('button', { name: 'Use a declined card' }).click();
@@ -79,6 +84,7 @@ test("a declined card keeps the bag and shows the bank's reason", async ({ page,
 });
 
 test('a refused saved card asks to delete exactly that card and keeps the bag', async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Credit or debit card');
   const sheet = page.locator('#mpgsPaymentsModalID');
@@ -103,6 +109,7 @@ test('the bank-form page: a page of another host in the frame posting "200" chan
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Bank transfer');
   const modal = page.locator('#bobPaymentsModalID');
@@ -135,6 +142,7 @@ test("the gateway's card fields take a new card and the order is paid through it
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev, {
     methods: [HOSTED_CARD_METHOD],
   });

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { bagLines, confirmWith, openCheckout } from './payScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The other routes of the order payment on the real checkout screen: the gateway's hosted
@@ -10,6 +11,7 @@ import { bagLines, confirmWith, openCheckout } from './payScene';
 type Rec = Record<string, unknown>;
 
 test("the gateway's hosted checkout completes and the order's receipt loads", async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Credit or debit card');
   await expect(page.locator('script[payment-js="true"]')).toHaveCount(1);
@@ -22,6 +24,7 @@ test("the gateway's hosted checkout completes and the order's receipt loads", as
 });
 
 test('Apple Pay in the browser validates the merchant, pays and opens the receipt', async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await page.addInitScript(() => {
     class FakeSession {
       onvalidatemerchant: ((e: unknown) => void) | null = null;
@@ -71,6 +74,7 @@ test('KNET on the web starts with the server form, comes back to the checkout an
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'KNET');
   await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);

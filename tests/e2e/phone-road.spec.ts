@@ -3,6 +3,7 @@ import { test, expect, type DevServer } from './fixtures';
 import { fingerScroll, PHONE_TOUCH, swipe } from './touch';
 import { confirmWith, openCheckout } from './payScene';
 import { addFromCard } from './bagScene';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The phone customer's road by touch at 390 px: every dialog can be left by its own control, the
@@ -177,6 +178,7 @@ test('the suggestions sheet with four suggestions swipes to the last, without a 
   page,
   dev,
 }) => {
+  await withoutAutoOffer(page, dev);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signedInSession(page, dev);
@@ -239,6 +241,7 @@ test('the checkout sign-up refuses a date of birth left empty and sends a chosen
 });
 
 test('the saved-card sheet swipes to its second card, which is the one paid with', async ({ page, dev }) => {
+  await withoutAutoOffer(page, dev);
   await openCheckout(page, dev, { size: PHONE_TOUCH.viewport });
   await confirmWith(page, 'Credit or debit card');
   const sheet = page.locator('#mpgsPaymentsModalID');
@@ -307,7 +310,11 @@ test.describe('a narrow browser window by touch', () => {
   });
 });
 
-test('a guest orders on a phone by touch from the home screen to the order history', async ({ page }) => {
+test('a guest orders on a phone by touch from the home screen to the order history', async ({
+  page,
+  dev,
+}) => {
+  await withoutAutoOffer(page, dev);
   const errors = errorsOf(page);
   await page.clock.install();
   await openClient(page, '/');

@@ -141,16 +141,18 @@ export default function engagementRoutes(app: FastifyInstance): void {
 const testMode = process.env.DEVSERVER_TEST === '1';
 
 /**
- * Whether signed-in customers are offered the automatic offer. In test mode a session is offered
- * it only once it asks (POST /__test/offers {autoApply: true}): it changes the totals of every
- * signed-in browser test written without it.
+ * Whether signed-in customers are offered the automatic offer, as every demo customer is. A test
+ * about totals without it says so (POST /__test/offers {autoApply: false}).
  */
-const autoOfferOf = perSession(() => ({ on: !testMode }));
+const autoOfferOf = perSession(() => ({ on: true }));
 
 function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
   if (testMode)
-    app.post<{ Body: { autoApply?: unknown } | null }>('/__test/offers', async (req) => {
-      autoOfferOf(req).on = req.body?.autoApply === true;
+    app.post<{ Body: { autoApply?: unknown } | null }>('/__test/offers', async (req, reply) => {
+      const autoApply = req.body?.autoApply;
+      if (typeof autoApply !== 'boolean')
+        return reply.code(400).send({ message: 'autoApply: true or false' });
+      autoOfferOf(req).on = autoApply;
       return { ok: true };
     });
   app.get('/api/zunacoupons/GetActiveOffers', async (req) => {
