@@ -1024,7 +1024,7 @@ describe('a confirm-order answer lost on the way back', () => {
     const screen = await open();
     await press(screen);
     expect(h.root.errorpopup).toHaveBeenLastCalledWith(
-      'Your order went through.',
+      'orderWentThrough',
       'ok',
       expect.any(Function),
     );
