@@ -1023,11 +1023,7 @@ describe('a confirm-order answer lost on the way back', () => {
     server(['ok', 'ok']);
     const screen = await open();
     await press(screen);
-    expect(h.root.errorpopup).toHaveBeenLastCalledWith(
-      'Your order went through.',
-      'ok',
-      expect.any(Function),
-    );
+    expect(h.root.errorpopup).toHaveBeenLastCalledWith('orderWentThrough', 'ok', expect.any(Function));
     expect(h.root.Disconnected).not.toHaveBeenCalled();
     expect(h.root.CurrentBasket.products).toEqual([]);
     h.clock.advance(300);

@@ -299,7 +299,7 @@ export function confirmStep(c: ConfirmStepContext): {
   async function lostOrderPlaced(): Promise<LostVerdict | 'placed'> {
     const verdict = await lostAnswers.check();
     if (!alive() || verdict.kind !== 'placed' || !paidWhenPlaced()) return verdict;
-    root.errorpopup(t('Your order went through.'), t('ok'), () => root.closeerrorpopup());
+    root.errorpopup(t('orderWentThrough'), t('ok'), () => root.closeerrorpopup());
     notePlacedOrder(verdict.id);
     orderConfirmed({ id: verdict.id });
     return 'placed';

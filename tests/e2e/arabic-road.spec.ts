@@ -110,30 +110,32 @@ function promotionIn(langId: number): Rec {
 async function expectArabic(page: Page, english: string[], where: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const shown = await page.evaluate((list) => {
-    const wanted = new Set(list);
-    const seen = new Set<string>();
-    const note = (text: string | null | undefined, el: Element) => {
-      const t = (text ?? '').replace(/\s+/g, ' ').trim();
-      // a language named in its own language (the language sheet) is meant to be read so
-      if (!t || el.closest('[lang]')?.getAttribute('lang') !== 'ar') return;
-      if (wanted.has(t)) seen.add(t);
-    };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-        note(n.textContent, el);
-    }
-    for (const el of Array.from(document.querySelectorAll('.description, .promotion-message'))) {
-      if (el.checkVisibility()) note(el.textContent, el);
-    }
-    for (const el of Array.from(document.querySelectorAll('[placeholder], [aria-label], img[alt]'))) {
-      for (const name of ['placeholder', 'aria-label', 'alt']) note(el.getAttribute(name), el);
-    }
-    return [...seen];
-  }, english);
-  expect(shown, `English on the Arabic ${where}`).toEqual([]);
+  const seenNow = () =>
+    page.evaluate((list) => {
+      const wanted = new Set(list);
+      const seen = new Set<string>();
+      const note = (text: string | null | undefined, el: Element) => {
+        const t = (text ?? '').replace(/\s+/g, ' ').trim();
+        // a language named in its own language (the language sheet) is meant to be read so
+        if (!t || el.closest('[lang]')?.getAttribute('lang') !== 'ar') return;
+        if (wanted.has(t)) seen.add(t);
+      };
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          note(n.textContent, el);
+      }
+      for (const el of Array.from(document.querySelectorAll('.description, .promotion-message'))) {
+        if (el.checkVisibility()) note(el.textContent, el);
+      }
+      for (const el of Array.from(document.querySelectorAll('[placeholder], [aria-label], img[alt]'))) {
+        for (const name of ['placeholder', 'aria-label', 'alt']) note(el.getAttribute(name), el);
+      }
+      return [...seen];
+    }, english);
+  // the screen settles into the language: a list still loading may show the old one a moment
+  await expect.poll(seenNow, { message: `English on the Arabic ${where}` }).toEqual([]);
 }
 
 test('a customer on a phone orders in Arabic, and every screen on the way is Arabic', async ({
@@ -154,14 +156,19 @@ test('a customer on a phone orders in Arabic, and every screen on the way is Ara
 
   await page.goto('/');
   await expect(page.locator('[data-screen]')).toBeAttached();
-  await page.locator('.ssm-toggle-nav').tap();
-  await page.locator('#mobMenuID .language-switch').tap();
+  const menu = page.locator('#mobMenuID');
+  // the menu answers its toggle a moment after the page is ready
+  await expect(async () => {
+    if (!(await menu.isVisible())) await page.locator('.ssm-toggle-nav').tap();
+    await expect(menu).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await menu.locator('.language-switch').tap();
   await page.locator('#languageList').getByRole('button', { name: 'العربية' }).tap();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   // the language control names the language chosen
-  await expect(page.locator('#mobMenuID .langtext')).toHaveText('العربية');
-  await page.locator('#mobMenuID .ssm-close').tap();
-  await expect(page.locator('#mobMenuID')).toBeHidden();
+  await expect(menu.locator('.langtext')).toHaveText('العربية');
+  await menu.locator('.ssm-close').tap();
+  await expect(menu).toBeHidden();
   await expectArabic(page, english, 'home after the switch');
 
   // the next visit: the promotion comes in Arabic and closes by its close control

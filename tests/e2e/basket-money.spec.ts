@@ -158,6 +158,9 @@ test('a held + in the product popup stops when the system cancels the touch', as
   const field = popup.getByRole('spinbutton', { name: 'Quantity' });
   await expect(field).toHaveValue('1');
   const plus = popup.locator('.product-qty').getByRole('button', { name: 'increase' });
+  // the popup slides in by a transition that the page clock does not drive: touch the + where it rests
+  await expect(popup).toHaveCSS('opacity', '1');
+  await plus.tap({ trial: true });
   const box = (await plus.boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 

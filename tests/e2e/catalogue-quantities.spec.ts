@@ -205,7 +205,8 @@ test.describe('choices into the bag', () => {
     await open(page, '/categories/10/starters');
     await card(page, HUMMUS).getByRole('button', { name: 'Add', exact: true }).click();
     await page.clock.runFor(1000);
-    expect(await basketLines(page)).toEqual([{ id: HUMMUS, quantity: 1 }]);
+    // the first add downloads the basket's code, which the page clock does not hurry
+    await expect.poll(() => basketLines(page)).toEqual([{ id: HUMMUS, quantity: 1 }]);
     // a product the catalogue lacks, which the server places in the current country
     await dev.fault('/api/zunaproducts/GetProductDetails', { status: 200, body: { countryId: 1 } });
     await page.goto('/?productId=999999');

@@ -112,7 +112,9 @@ test.describe('retail product popup', () => {
     await expect(sheet).toContainText('You have reached the most you can order of this item');
     await sheet.getByRole('button', { name: 'OK' }).click();
 
-    // A held − released early leaves the quantity where the release found it.
+    // A held − released early leaves the quantity where the release found it. The page clock
+    // stands still from here, so a slow machine adds no real time to the hold.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await minus.hover();
     await page.mouse.down();
     await page.clock.runFor(650);

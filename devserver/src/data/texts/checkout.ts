@@ -115,4 +115,6 @@ export const ROWS: readonly Row[] = [
     'Please enter a valid date of birth.',
     'يرجى إدخال تاريخ ميلاد صحيح.',
   ],
+  // a lost answer whose order turns out to be placed
+  ['orderWentThrough', 'Your order went through.', 'تم إرسال طلبك بنجاح.'],
 ];
