@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { demoPromotion } from '../../devserver/src/routes/engagement';
+import { withoutAutoOffer } from './devScene';
 
 /*
  * The order road in Arabic on a phone, by taps: the customer chooses Arabic in the side menu and
@@ -153,6 +154,8 @@ test('a customer on a phone orders in Arabic, and every screen on the way is Ara
   await context.addCookies([{ name: 'devsession', value: dev.session, url: baseURL! }]);
   const page = await context.newPage();
   const { english, ar } = await demoEnglish(page.request, dev);
+  // the bag stays below the automatic offer's minimum, which would hold the order back
+  await withoutAutoOffer(page, dev);
 
   await page.goto('/');
   await expect(page.locator('[data-screen]')).toBeAttached();
