@@ -22,10 +22,7 @@ const press = async (page: Page, target: Locator) =>
 const checkout = (page: Page) => page.locator('[data-screen="checkoutController"]');
 
 async function signedIn(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('zq-fr.userinfo')) localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-  }, token);
+  await dev.useSavedSignIn(page);
 }
 
 /** Plates of hummus from the home screen's card, by taps. */

@@ -151,10 +151,7 @@ test.describe('signing in or up on its own address', () => {
 
 /** A signed-in customer in the stored state the sign-in leaves. */
 async function signedInSession(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('zq-fr.userinfo')) localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-  }, token);
+  await dev.useSavedSignIn(page);
 }
 
 /** Each product from its category screen, by a tap on its card's add button. */
