@@ -28,6 +28,14 @@ module.exports = {
       from: { path: '^(src/(?:templates/)?[^/]+)/' },
       to: { circular: true, via: { pathNot: '^$1/' } },
     },
+    {
+      name: 'no-folder-cycle',
+      comment: 'Folders import one another one way only: no folder reaches back to a folder that imports it.',
+      severity: 'error',
+      scope: 'folder',
+      from: {},
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -34,7 +34,7 @@ export function showPictureFeed(root: RootState): void {
   const username = feedAccount(om.instagram);
   if (!username) return;
   drawing = pictureFeed()
-    .draw({
+    .draw(pageValue<unknown>('pictureFeedUrl'), {
       username,
       container,
       display_profile: true,

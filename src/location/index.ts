@@ -2,7 +2,7 @@
 import { defineAsyncComponent } from 'vue';
 import type { RootState } from '../core/root';
 import { pageValue } from '../core/root';
-import { registerInclude } from '../templates/shared/elements';
+import { registerInclude } from '../core/includes';
 import { BIG_MAP_TEMPLATE } from '../core/version';
 import { flags } from '../core/settings';
 import { GetStorage } from '../core/storage';

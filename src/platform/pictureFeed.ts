@@ -1,9 +1,8 @@
 /**
  * The picture-feed widget of the picture-sharing social network: a script, loaded when a feed is
  * first drawn, that takes an account's profile and pictures from the network and draws them into
- * a container. Its address is the tenant setting `pictureFeedUrl`.
+ * a container. Its address is the tenant setting `pictureFeedUrl`, read by the caller and handed in.
  */
-import { pageValue } from '../core/root';
 import { scriptLoader } from './index';
 
 export interface PictureFeedOptions {
@@ -23,7 +22,7 @@ export interface PictureFeedOptions {
 
 export interface PictureFeedWidget {
   /** Resolves true once the widget has been handed the feed to draw. */
-  draw(options: PictureFeedOptions): Promise<boolean>;
+  draw(scriptUrl: unknown, options: PictureFeedOptions): Promise<boolean>;
 }
 
 /** The class of the profile header the widget draws first: a container holding it holds a feed. */
@@ -33,8 +32,7 @@ export const FEED_SCRIPT_ID = 'picture-feed-widget';
 type FeedWindow = { PictureFeed?: new (options: PictureFeedOptions) => unknown };
 
 export const webPictureFeed: PictureFeedWidget = {
-  async draw(options) {
-    const url = pageValue<unknown>('pictureFeedUrl');
+  async draw(url, options) {
     if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return false;
     const loaded = await scriptLoader().load(url, { id: FEED_SCRIPT_ID });
     const Widget = (window as unknown as FeedWindow).PictureFeed;
@@ -58,7 +56,7 @@ export function usePictureFeed(fake: PictureFeedWidget | undefined): void {
 export function createFakePictureFeed(): PictureFeedWidget & { draws: PictureFeedOptions[] } {
   const fake = {
     draws: [] as PictureFeedOptions[],
-    async draw(options: PictureFeedOptions) {
+    async draw(_scriptUrl: unknown, options: PictureFeedOptions) {
       fake.draws.push(options);
       const header = document.createElement('div');
       header.className = FEED_PROFILE_CLASS;

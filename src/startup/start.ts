@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import App from '../App.vue';
+import App from '../templates/App.vue';
 import {
   install as installCatalogData,
   loadLocaleChoice,
@@ -23,6 +23,7 @@ import { createRoot, ROOT_KEY, type RootState } from '../core/root';
 import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from '../ui/lazyAreas';
 import { loadLinkHandler } from './linkSeam';
 import { installRootOps } from './rootOps';
+import { installScreens } from './screens';
 import { applyFlagsToRoot, flags, flagsAnswered, LoadGoogleMap } from '../core/settings';
 import { setSheet } from '../core/sheetSeam';
 import { setStrictSlots, unbuiltOperations } from '../core/slots';
@@ -76,6 +77,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installStartup(root);
   root.LoadGoogleMap = () => void LoadGoogleMap();
 
+  installScreens();
   const router = createAppRouter();
   const ui = installUi(root, router);
   const nav = ui.navigation;

@@ -7,14 +7,6 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { screens as catalogueScreens } from '../templates/catalogue/screens';
-import { screens as basketScreens } from '../templates/basket/screens';
-import { screens as customisationScreens } from '../templates/customisation/screens';
-import { screens as accountScreens } from '../templates/account/screens';
-import { screens as locationScreens } from '../templates/location/screens';
-import { screens as checkoutScreens } from '../templates/checkout/screens';
-import { screens as paymentsScreens } from '../templates/payments/screens';
-import { screens as engagementScreens } from '../templates/engagement/screens';
 import { withScreenAreas } from './lazyAreas';
 
 /** Asset version carried by every template address. */
@@ -122,24 +114,19 @@ declare module 'vue-router' {
 
 export type ScreenLoader = (route: ScreenRoute) => RouteComponent | (() => Promise<RouteComponent>);
 
-/** Screens built so far, by controller, each loaded on first use. */
-const BUILT_SCREENS: Record<string, () => Promise<RouteComponent>> = {
-  pagesController: () => import('../templates/pages/index.vue'),
-  contactusController: () => import('../templates/pages/contactus.vue'),
-  tovraController: () => import('../templates/tovra/index.vue'),
-  ...catalogueScreens,
-  ...basketScreens,
-  ...customisationScreens,
-  ...accountScreens,
-  ...locationScreens,
-  ...checkoutScreens,
-  ...paymentsScreens,
-  ...engagementScreens,
-};
+/** Screens by controller, each loaded on first use. */
+export type ScreenTable = Readonly<Record<string, () => Promise<RouteComponent>>>;
+
+/** The screens built so far; the start hands them over (`setBuiltScreens`), as they live in templates/. */
+let builtScreens: ScreenTable = {};
+
+export function setBuiltScreens(table: ScreenTable): void {
+  builtScreens = table;
+}
 
 /** Screens not built yet share one placeholder, loaded on first use. */
 export const placeholderScreens: ScreenLoader = (route) => {
-  const screen = BUILT_SCREENS[route.controller];
+  const screen = builtScreens[route.controller];
   return screen
     ? withScreenAreas(route.controller, screen)
     : () => import('../templates/shared/Placeholder.vue');
@@ -166,7 +153,7 @@ export function preloadScreen(path: string): void {
   const controller = controllerOfPath(path);
   if (!EARLY_SCREENS.has(controller)) return;
   // a failed load is the router's to try again and report
-  void BUILT_SCREENS[controller]?.().catch(() => undefined);
+  void builtScreens[controller]?.().catch(() => undefined);
 }
 
 export function metaOf(route: ScreenRoute): ScreenMeta {

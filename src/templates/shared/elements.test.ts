@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { pageElements, registerInclude, setReceiptTemplate } from './elements';
+import { pageElements, setReceiptTemplate } from './elements';
+import { registerInclude } from '../../core/includes';
 import IncludeReplace from './IncludeReplace.vue';
 import ZqReceipt from './ZqReceipt.vue';
 

@@ -5,7 +5,7 @@
  */
 import { defineComponent, h, type Component } from 'vue';
 import type { ModalId } from '../../../ui/modals';
-import LazyDialog from '../../engagement/LazyDialog.vue';
+import LazyDialog from './LazyDialog.vue';
 import './dialogs.css';
 
 export interface DialogContent {
