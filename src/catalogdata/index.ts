@@ -5,7 +5,7 @@ import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
 import { installLocale } from './locale';
-import { setPhoneCountry } from './phoneInput';
+import { setPhoneCountry } from '../ui/phoneInput';
 import { installPages } from './pages';
 import { installSlides } from './slides';
 
@@ -21,15 +21,6 @@ export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from 
 export { localeView, cancelSyncRetry, CATALOGUE_APPLIED } from './sync';
 export { localeSheets, headerMenus, useLocale, loadLocaleChoice, closeLocaleSheets } from './locale';
 export {
-  phoneToModel,
-  phoneToView,
-  phoneElementOf,
-  setFormPhoneCountry,
-  setPhoneCountry,
-  phoneDialCode,
-  phoneFieldRules,
-} from './phoneInput';
-export {
   readSnapshot,
   writeSnapshot,
   removeSnapshot,
@@ -37,7 +28,7 @@ export {
   findStoredProduct,
 } from './snapshotCache';
 export type * from './records';
-export { footerPages, pageLinkTarget, opensNewWindow, isSelectedPage, contactBlocks, telHref } from './pages';
+export { footerPages, contactBlocks, telHref } from './pages';
 export type { ContentPage, ContactDetails } from './pages';
 export { slidePictures, homeSlides } from './slides';
 

@@ -5,14 +5,12 @@ import {
   footerPages,
   GetContactUs,
   GetPages,
-  isSelectedPage,
   keepFirstText,
-  opensNewWindow,
-  pageLinkTarget,
   telHref,
   type ContentPage,
   type PagesRoot,
 } from './pages';
+import { isSelectedPage, opensNewWindow, pageLinkTarget } from '../ui/pageLinks';
 
 const BASE = 'https://api.example.test';
 let replies: Array<{ status: number; body?: unknown } | 'drop'>;

@@ -6,8 +6,7 @@
 import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
 import { GetStorage } from '../core/storage';
-import { VSections, type RootState } from '../core/root';
-import { encodePart } from '../ui/safeUrl';
+import type { RootState } from '../core/root';
 
 /** One entry of the page list. */
 export interface ContentPage {
@@ -73,31 +72,7 @@ export function installPages(root: RootState): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Page links
-
-type LinkFields = { id?: unknown; urlTitle?: unknown; redirectLink?: unknown };
-
-const hasRedirect = (page: LinkFields) =>
-  page.redirectLink !== null && page.redirectLink !== undefined && page.redirectLink !== '';
-
-/** Where a page's link leads: its redirect when it has one, else its own screen. */
-export function pageLinkTarget(page: LinkFields): string {
-  if (hasRedirect(page)) return String(page.redirectLink);
-  return `/pages/${encodePart(page.id)}/${encodePart(page.urlTitle)}`;
-}
-
-/** A redirect to an outside address opens in a new window. */
-export function opensNewWindow(page: LinkFields): boolean {
-  return hasRedirect(page) && String(page.redirectLink).startsWith('http');
-}
-
-/** The link is the page on show. */
-export function isSelectedPage(
-  root: Pick<RootState, 'controller'> & { pageId?: unknown },
-  page: LinkFields,
-): boolean {
-  return root.controller === VSections.pages && String(root.pageId) === String(page.id);
-}
+// Footer
 
 /** The pages the footer's "Information" column links, after its fixed shop link. */
 export function footerPages(root: Pick<RootState, 'pages'>): ContentPage[] {

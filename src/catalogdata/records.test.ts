@@ -1,31 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { categoryPicture as categoryStripPicture } from '../ui/frame';
 import {
-  categoryStripPicture,
   collectionHasPicture,
+  localToOnline,
+  onlinePicture,
+  productHasPicture,
+  slidePicture,
+} from './pictures';
+import {
   countryById,
   countryLanguages,
   discountPercentage,
   firstCountry,
-  groupHeading,
-  headingText,
   idListHas,
   idListIds,
   idListText,
   isDineinBranch,
-  localToOnline,
-  onlinePicture,
-  productHasPicture,
-  rangeHasMaximum,
-  scheduleInterval,
   servesDelivery,
   servesPickup,
-  slidePicture,
-  snapshotInstant,
-  subgroupHeading,
   type AvailableCountry,
   type CountryData,
   type SnapshotData,
 } from './records';
+import { groupHeading, headingText, rangeHasMaximum, subgroupHeading } from './optionHeadings';
+import { scheduleInterval, snapshotInstant } from './snapshotTimes';
 
 const BASE = 'https://cdn.example.test';
 const country = (id: number) => ({ id, title: `c${id}` }) as unknown as CountryData;

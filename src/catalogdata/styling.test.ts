@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive, nextTick } from 'vue';
 import { GetStorage } from '../core/storage';
-import {
-  brandColorRule,
-  documentTitle,
-  getMetas,
-  installStyling,
-  isCssColor,
-  shopDomain,
-  stylingPicture,
-  type StylingRoot,
-} from './styling';
+import { brandColorRule, getMetas, installStyling, isCssColor, type StylingRoot } from './styling';
+import { documentTitle, shopDomain, stylingPicture } from '../ui/stylingFields';
 
 const BASE = 'https://api.example.test';
 let replies: Array<{ status: number; text?: string } | 'drop'>;

@@ -92,44 +92,6 @@ export function applyBrandColors(metas: Metas | null | undefined, doc: Document 
   style.textContent = brandColorRule(metas);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Fields the page binds
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** The shop's web address for share links: "https://" in front unless it begins with "http". */
-export function shopDomain(metas: Metas | null | undefined): string {
-  const domain = text(metas?.domain);
-  if (!domain) return '';
-  return domain.startsWith('http') ? domain : 'https://' + domain;
-}
-
-/** Address of a picture the record names, under the snapshot's picture base; "" when none. */
-export function stylingPicture(
-  metas: Metas | null | undefined,
-  field: 'metaImage' | 'metaIcon' | 'logo' | 'desktopLogo',
-  imagebaseUrl: string | null | undefined,
-): string {
-  const name = text(metas?.[field]);
-  if (!name) return '';
-  return `${imagebaseUrl ?? ''}/content/uploads/styling/${name}`;
-}
-
-/**
- * The page title: `businessName` on the home screen unless `forceShowPageTitle`; else `pageTitle`.
- */
-export function documentTitle(
-  metas: Metas | null | undefined,
-  onHome: boolean,
-  forceShowPageTitle: boolean,
-  pageTitle: string | null | undefined,
-): string {
-  if (onHome && !forceShowPageTitle) return text(metas?.businessName);
-  return pageTitle ?? '';
-}
-
 /** Puts `getMetas` on the root and keeps the colour rule in step with the root record. */
 export function installStyling(
   root: StylingRoot & { getMetas?: () => Promise<void> },

@@ -1,6 +1,7 @@
 /** What a product card shows, as plain rules the card template binds. */
 import type { CurrentBasket } from '../core/root';
-import { discountPercentage, productHasPicture } from '../catalogdata/records';
+import { discountPercentage } from '../catalogdata/records';
+import { productHasPicture } from '../catalogdata/pictures';
 import type { Rec } from './catalog';
 import { hasSellablePrice } from '../basket/checks';
 import { encodePart } from '../ui/safeUrl';

@@ -8,7 +8,7 @@ import { flags } from '../core/settings';
 import { GetStorage } from '../core/storage';
 import { translate } from '../catalogdata/i18n';
 import { localeSheets, localeView } from '../catalogdata';
-import { setPhoneCountry } from '../catalogdata/phoneInput';
+import { setPhoneCountry } from '../ui/phoneInput';
 import { pageOverlay } from '../ui/sheet';
 import { geoService } from '../platform/geo';
 import { mapById } from '../platform/maps';

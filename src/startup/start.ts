@@ -3,7 +3,6 @@ import App from '../templates/App.vue';
 import {
   install as installCatalogData,
   loadLocaleChoice,
-  setFormPhoneCountry,
   startTranslations,
   translate,
   translationsPlugin,
@@ -13,6 +12,7 @@ import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
+import { setFormPhoneCountry } from '../ui/phoneInput';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { afterNextFrame } from '../core/clock';
 import { configureClient } from '../core/configure';

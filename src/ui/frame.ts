@@ -4,9 +4,8 @@
  * read. The templates only bind these, so the rules are tested without a browser.
  */
 import { computed } from 'vue';
-import { isSelectedPage, opensNewWindow, pageLinkTarget } from '../catalogdata/pages';
-import { categoryStripPicture } from '../catalogdata/records';
-import { documentTitle, stylingPicture } from '../catalogdata/styling';
+import { isSelectedPage, opensNewWindow, pageLinkTarget } from './pageLinks';
+import { documentTitle, stylingPicture } from './stylingFields';
 import type { UiRootOperations } from '../ui';
 import type { RootState } from '../core/root';
 import { isApp } from '../platform';
@@ -329,7 +328,12 @@ export const NULL_CATEGORY_PICTURE = 'config/pictures/zunacategories/null';
 
 /** A category strip's picture: none, a two-character icon text, or the picture itself. */
 export function categoryPicture(imgSrc: unknown): CategoryPicture {
-  return categoryStripPicture(imgSrc);
+  if (imgSrc === undefined || imgSrc === null) return { kind: 'none' };
+  const value = String(imgSrc);
+  // A two-character value (counted as the page counts it) is an icon text.
+  if (value.length === 2) return { kind: 'icon', text: value };
+  if (value.length < 2 || value === NULL_CATEGORY_PICTURE) return { kind: 'none' };
+  return { kind: 'picture', src: value };
 }
 
 export interface ContentPage {

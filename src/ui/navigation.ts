@@ -9,7 +9,7 @@ import {
   type OverlayHandle,
 } from '../platform/inAppBrowser';
 import { screenKeyOf } from './router';
-import { shopDomain } from '../catalogdata/styling';
+import { shopDomain } from './stylingFields';
 import { browserAddress, safeUrl } from './safeUrl';
 
 /** The bearer-token record; a user is signed in when it has a `token_type`. */

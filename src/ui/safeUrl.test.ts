@@ -3,7 +3,7 @@ import { createApp, h, nextTick, ref, withDirectives } from 'vue';
 import { browserAddress, encodePart, safeColour, safeUrl, vSafeHref, vSafeSrc } from './safeUrl';
 import { productHref } from '../catalogue/cards';
 import { UrlTitle } from '../catalogue/filters';
-import { pageLinkTarget } from '../catalogdata/pages';
+import { pageLinkTarget } from './pageLinks';
 import { categoryPath } from './frame';
 
 const base = 'https://shop.example.test/menu';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startPhoneInput, type PhoneComponent } from '../catalogdata/phoneInput';
+import { startPhoneInput, type PhoneComponent } from './phoneInput';
 import { checkValue, validateForm } from './validators';
 
 describe('numeric rules', () => {

@@ -3,7 +3,7 @@
  * tables, error marks on the fields and submit handlers. Forms never submit natively; a form acts
  * only through the submit handler given here, and only when every field passes.
  */
-import { phoneNumberRule, phoneRulesPending } from '../catalogdata/phoneInput';
+import { phoneNumberRule, phoneRulesPending } from './phoneInput';
 
 export interface FieldContext {
   form?: HTMLFormElement | null;

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoStaticData, JORDAN, LANG_AR, LANG_EN, LEBANON } from './catalogue.js';
 import { TEXTS } from './translations.js';
-import {
-  firstCountry,
-  idListIds,
-  scheduleInterval,
-  type CountryData,
-  type StaticData,
-} from '../../../src/catalogdata/records';
+import { firstCountry, idListIds, type CountryData, type StaticData } from '../../../src/catalogdata/records';
+import { scheduleInterval } from '../../../src/catalogdata/snapshotTimes';
 
 // Typed as the client's records: a shape the client does not know fails the type check.
 const jo: StaticData = demoStaticData(JORDAN, LANG_EN, { imagebaseUrl: 'http://demo.test' });

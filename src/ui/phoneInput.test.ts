@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkValue } from '../ui/validators';
+import { checkValue } from './validators';
 import {
   phoneDialCode,
   phoneElementOf,
