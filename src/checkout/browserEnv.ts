@@ -6,7 +6,7 @@ import { accountSignup, clearBusyClass, clearLabels } from '../account';
 import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location';
 import { homeSlides } from '../catalogdata';
 import { phoneDialCode, setPhoneCountry } from '../ui/phoneInput';
-import { domModalPage } from '../ui/modals';
+import { domModalPage } from '../ui/modalPage';
 import { GetStorage, RemoveStorage, SetStorage } from '../core';
 import type { RootState } from '../core/root';
 import { flags } from '../core/settings';

@@ -10,7 +10,8 @@ import {
 import { install as installCatalogue } from '../catalogue';
 import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
-import { domModalPage, installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
+import { domModalPage } from '../ui/modalPage';
+import { installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
 import { setFormPhoneCountry } from '../ui/phoneInput';
 import { configureSheet, type MessageSheet } from '../ui/sheet';

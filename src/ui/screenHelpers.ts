@@ -5,7 +5,7 @@
  */
 import type { SwiperOptions } from 'swiper/types';
 import { createSwiperCarousel } from '../platform/carousel';
-import { enableScroll } from './modals';
+import { enableScroll } from './modalPage';
 import { scrollToNB } from './pageHandlers';
 
 /** What a handle holds: anything with swiper's teardown. */
