@@ -1,7 +1,7 @@
 /**
  * The layout's import rules (README, "Layout"), run by `npm run lint`. Unit tests are left out. An
- * `import()` of a lazy area or a screen is the seam by which the router and the lazy-area forwarders
- * load an area without standing on it, so dynamic imports are left out too.
+ * `import()` of a lazy area or a screen is the seam by which the lazy-area forwarders and the router
+ * load an area or a screen without standing on it, so dynamic imports are left out too.
  */
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -12,6 +12,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/core/' },
       to: { path: '^src/', pathNot: '^src/(core|platform)/' },
+    },
+    {
+      name: 'platform-imports-no-folder',
+      comment: 'src/platform is the bottom layer: what it needs of the base is handed in.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'ui-imports-core-and-platform',
+      comment:
+        'src/ui stands below the catalogue data, the areas and the templates: they hand it what it shows.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/', pathNot: '^src/(ui|core|platform)/' },
+    },
+    {
+      name: 'only-templates-and-startup-import-templates',
+      comment: 'Templates stand above the areas: an area registers what it owns through core/ instead.',
+      severity: 'error',
+      from: { pathNot: ['^src/templates/', '^src/startup/'] },
+      to: { path: '^src/templates/' },
     },
     {
       name: 'only-main-imports-startup',
