@@ -1,6 +1,8 @@
 /**
  * The catalogue snapshot as the ordering server sends it (answer of md_GetStaticData, stored under
- * `zqstaticdata`, and the built-in `defaultData`), with the small rules its readers share.
+ * `zqstaticdata`, and the built-in `defaultData`), with the small rules its readers share. The rules
+ * of its pictures, times and option headings sit beside it (pictures.ts, snapshotTimes.ts,
+ * optionHeadings.ts).
  *
  * Member order matters where noted: `data` holds the country member first and `imagebaseUrl` after
  * it, and most readers take "the first member" as the snapshot's country.
