@@ -90,12 +90,9 @@ test('two contact saves in one visit keep the landline', async ({ page, dev }) =
 });
 
 test('a tenant with customer profiles shows the account’s profile, read only', async ({ page, dev }) => {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-    localStorage.setItem('zq-fr.countryId', '2');
-  }, token);
+  await page.evaluate(() => localStorage.setItem('zq-fr.countryId', '2'));
   await page.goto('/myaccount');
   const box = screenOf(page).locator('.customer-profile');
   await expect(box.getByRole('heading')).toHaveText('Customer profile');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PHONE_TOUCH } from './touch';
 import { test, expect, type DevServer } from './fixtures';
 
 const BACK_OFFICE_SECRET = process.env.DEVSERVER_AUTOLOGIN_SECRET || 'demo-backoffice-link';
@@ -11,15 +12,14 @@ async function signedIn(page: Page, dev: DevServer, address: string): Promise<vo
 
 /** A signed-in customer with one line in the basket, as a payment leaves it before the receipt. */
 async function signedInWithBasket(page: Page, dev: DevServer): Promise<void> {
-  const token = await dev.signIn();
+  await dev.useSavedSignIn(page);
   await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
+  await page.evaluate(() =>
     localStorage.setItem(
       'zq-fr.currentbasket',
       JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }], coupon: {} }),
-    );
-  }, token);
+    ),
+  );
 }
 
 for (const [name, width, height] of [
@@ -246,19 +246,21 @@ test('a pick-up customer tells the restaurant they have arrived', async ({ page,
   await expect(page.getByRole('button', { name: 'Update my details' })).toBeVisible();
 });
 
-test('the order details read right to left in Arabic (phone)', async ({ page, dev }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const token = await dev.signIn();
-  await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.setItem('zq-fr.userinfo', JSON.stringify(t));
-    localStorage.setItem('zq-fr.countryId', '1');
-    localStorage.setItem('zq-fr.languageId', '1');
-  }, token);
-  await page.goto('/myaccount/orders/details/10022');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('button', { name: 'لقد وصلت' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/account-orderdetails-rtl-phone.png', fullPage: true });
+test.describe('on a phone', () => {
+  test.use(PHONE_TOUCH);
+
+  test('the order details read right to left in Arabic (phone)', async ({ page, dev }) => {
+    await dev.useSavedSignIn(page);
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.setItem('zq-fr.countryId', '1');
+      localStorage.setItem('zq-fr.languageId', '1');
+    });
+    await page.goto('/myaccount/orders/details/10022');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('button', { name: 'لقد وصلت' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/account-orderdetails-rtl-phone.png', fullPage: true });
+  });
 });
 
 test('ordering a past order again hands it to the checkout', async ({ page, dev }) => {
