@@ -9,11 +9,11 @@ import { preloadScreen } from './ui/router';
 keepTenantSheetLast();
 installDeviceStart();
 armStartAddressPass();
-// the menu screens' code loads while the client waits to start
-preloadScreen(window.location.pathname);
 
 // Starting runs the configuration block, then builds the root state and shows the first screen.
 runClientScript(() => {
   configureClient();
   startClient();
 });
+// the first screen's code loads while the client waits to start, after the requests for its data
+preloadScreen(window.location.pathname);
