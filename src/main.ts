@@ -11,11 +11,11 @@ keepTenantSheetLast();
 installDeviceStart();
 armStartAddressPass();
 installScreens();
-// the menu screens' code loads while the client waits to start
-preloadScreen(window.location.pathname);
 
 // Starting runs the configuration block, then builds the root state and shows the first screen.
 runClientScript(() => {
   configureClient();
   startClient();
 });
+// the first screen's code loads while the client waits to start, after the requests for its data
+preloadScreen(window.location.pathname);

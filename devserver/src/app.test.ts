@@ -97,6 +97,11 @@ describe('compressed files and cache lifetimes', () => {
     expect(snapshot.headers['content-type']).toContain('application/javascript');
     expect(snapshot.headers['cache-control']).toBe('no-cache');
     expect(body(snapshot)).toContain(' http://h:1";');
+    // the platform stand-ins are compressed as the platforms' own scripts are
+    const maps = await served.inject({ url: '/stand-ins/maps/api/js?key=k', headers });
+    const plainMaps = await served.inject({ url: '/stand-ins/maps/api/js?key=k' });
+    expect([maps.statusCode, maps.headers['content-encoding']]).toEqual([200, coding]);
+    expect(body(maps)).toBe(plainMaps.body);
   });
 });
 

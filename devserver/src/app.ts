@@ -45,6 +45,8 @@ function acceptedCodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
+const COMPRESSED_TYPES = /^(application\/(json|javascript)|text\/(javascript|html|css))\b/i;
+
 /** The rewritten script files are made per request, so they are compressed per request too. */
 function compressedFor(header: string | undefined, text: string): [Buffer, string] | undefined {
   const accepted = acceptedCodings(header);
@@ -131,11 +133,12 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   installFaults(app, options.testMode ?? false);
   app.addHook('onRequest', (req) => dropStaleCodings(distDir, req));
 
-  // A real ordering server compresses its answers; the catalogue snapshot alone is some 280 KB of JSON.
+  // A real ordering server compresses its answers (the catalogue snapshot alone is some 280 KB of
+  // JSON), and so do the platforms whose scripts and pages the stand-ins play.
   app.addHook('onSend', async (req, reply, payload) => {
     if (typeof payload !== 'string' || payload.length < COMPRESS_FROM || reply.hasHeader('content-encoding'))
       return payload;
-    if (!/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (!COMPRESSED_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     reply.header('vary', 'accept-encoding');
     const compressed = compressedFor(req.headers['accept-encoding'], payload);
     if (!compressed) return payload;

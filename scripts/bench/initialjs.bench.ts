@@ -33,7 +33,7 @@ export async function run(): Promise<void> {
     return;
   }
   const demo = await startDemo();
-  const browser = await chromium.launch({ executablePath: chrome, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath: chrome });
   try {
     const rows: Array<Record<string, string | number>> = [];
     for (const width of WIDTHS) {

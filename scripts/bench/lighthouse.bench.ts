@@ -66,7 +66,13 @@ export async function run(): Promise<void> {
   const demo = await startDemo();
   const browser = await chromeLauncher.launch({
     chromePath: chrome,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    // Chromium refuses to start as root with its sandbox on; other users keep it
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const rows: Array<Record<string, string | number>> = [];

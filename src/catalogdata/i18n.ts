@@ -6,7 +6,8 @@
  * key it asked for, and asks the loader for a key it has no table for yet.
  */
 import { ref, shallowReactive, type App } from 'vue';
-import { parseJson, parseTwice, send } from '../platform/http';
+import { parseJson, parseTwice, type SendRequest } from '../platform/http';
+import { sendOrTakeEarly } from '../platform/earlyAnswers';
 import { currentNetwork, inAppShell, type NetworkAdapter } from '../platform/network';
 import { GetStorage, SetStorage } from '../core/storage';
 import { armSyncRetry, onSyncRetry } from './sync';
@@ -186,10 +187,23 @@ function failed(kind: 'error' | 'none'): void {
 
 type Outcome = { kind: 'answer'; answer: Answer } | { kind: 'error' } | { kind: 'none' };
 
+/** The early request of the translations, which the loader's first request takes over. */
+export const TRANSLATIONS_REQUEST = 'translations';
+
+/** The translations request; its query is a fresh number each time, so no cache answers it. */
+export function translationsRequest(baseUrl: string): SendRequest {
+  return { url: baseUrl + '/api/zunacategories/resources?v=' + String(Math.random()) };
+}
+
+// an early request is the same one whatever its cache-breaking number
+const samePath = (a: SendRequest, b: SendRequest) => a.url.split('?')[0] === b.url.split('?')[0];
+
 async function request(): Promise<Outcome> {
-  const result = await send({
-    url: (root?.BaseUrl ?? '') + '/api/zunacategories/resources?v=' + String(Math.random()),
-  });
+  const result = await sendOrTakeEarly(
+    TRANSLATIONS_REQUEST,
+    translationsRequest(root?.BaseUrl ?? ''),
+    samePath,
+  );
   if (result.status === 0) return { kind: 'none' };
   if (result.status < 200 || result.status >= 300) return { kind: 'error' };
   const answer = result.isJson ? parseTwice<Answer>(result.data) : null;

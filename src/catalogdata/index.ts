@@ -19,6 +19,7 @@ export {
 } from './i18n';
 export { CustomNumberSecondCurrency, currencySheet, showCurrencySwitcher } from './currency';
 export { localeView, cancelSyncRetry, CATALOGUE_APPLIED } from './sync';
+export { askFirstScreenDataEarly } from './early';
 export { localeSheets, headerMenus, useLocale, loadLocaleChoice, closeLocaleSheets } from './locale';
 export {
   readSnapshot,

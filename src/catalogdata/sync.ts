@@ -4,7 +4,8 @@
  * then refreshes the root lists, the basket lines and the personal lists.
  */
 import { reactive } from 'vue';
-import { parseTwice, send } from '../platform/http';
+import { parseTwice, type SendRequest } from '../platform/http';
+import { sendOrTakeEarly } from '../platform/earlyAnswers';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
 import { readSnapshot, removeSnapshot, writeSnapshot, writeSnapshotSoon } from './snapshotCache';
@@ -270,11 +271,31 @@ export function onSyncRetry(hook: () => void): () => void {
 // ---------------------------------------------------------------------------------------------
 // The operation
 
-function authHeaders(root: SyncRoot): Record<string, string> {
+function authHeaders(root: Pick<SyncRoot, 'UserTokenInfo' | 'zqorigin'>): Record<string, string> {
   const token = root.UserTokenInfo ?? {};
   return {
     Authorization: `${token.token_type ?? ''} ${token.access_token ?? ''}`,
     zqorigin: root.zqorigin,
+  };
+}
+
+/** The early request of the catalogue snapshot, which the start's own request takes over. */
+export const SNAPSHOT_REQUEST = 'catalogue-snapshot';
+
+/** The snapshot request for the stored country and language. */
+export function snapshotRequest(
+  root: Pick<SyncRoot, 'BaseUrl' | 'UserTokenInfo' | 'zqorigin'>,
+  env: Pick<SyncEnv, 'isApp' | 'liteMode'>,
+): SendRequest {
+  return {
+    url: root.BaseUrl + '/api/zunacategories/md_GetStaticData',
+    query: {
+      countryId: storedText('countryId') ?? 'null',
+      languageId: storedText('languageId') ?? 'null',
+      apitype: env.liteMode() ? 'lite' : '',
+      isWebsite: env.isApp() ? 'false' : 'true',
+    },
+    headers: authHeaders(root),
   };
 }
 
@@ -402,17 +423,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
 
   async function GetLatestData(old: StaticData, forceUpdate?: unknown): Promise<void> {
     const storedCountryId = storedText('countryId');
-    const storedLanguageId = storedText('languageId');
-    const result = await send({
-      url: root.BaseUrl + '/api/zunacategories/md_GetStaticData',
-      query: {
-        countryId: storedCountryId ?? 'null',
-        languageId: storedLanguageId ?? 'null',
-        apitype: env.liteMode() ? 'lite' : '',
-        isWebsite: env.isApp() ? 'false' : 'true',
-      },
-      headers: authHeaders(root),
-    });
+    const result = await sendOrTakeEarly(SNAPSHOT_REQUEST, snapshotRequest(root, env));
 
     if (result.status === 0) {
       root.InternetCheck(false);

@@ -32,11 +32,15 @@ afterEach(() => {
 });
 
 describe('client script top level', () => {
-  it('on the web: flags at once, start after 1000 ms, "visit" after 5000 ms, the SDK', () => {
+  it('on the web: flags and the first screen\'s catalogue and texts at once, start after 1000 ms, "visit" after 5000 ms, the SDK', () => {
     const fakes = usePlatformFakes();
     const start = vi.fn();
     runClientScript(start, tenantWindow());
-    expect(asked).toEqual([FLAGS]);
+    expect(asked).toEqual([
+      FLAGS,
+      'http://orders.test/api/zunacategories/md_GetStaticData?countryId=null&languageId=null&apitype=&isWebsite=true',
+      expect.stringMatching(/^http:\/\/orders\.test\/api\/zunacategories\/resources\?v=0\.\d+$/),
+    ]);
     vi.advanceTimersByTime(999);
     expect(start).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

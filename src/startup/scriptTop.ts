@@ -7,6 +7,7 @@ import { deviceShell, isApp, socialSdk, tagManager } from '../platform';
 import { initDeviceValues, initScriptValues } from '../core/pageValues';
 import { armSideMenuAndLabels, bindPageHandlers } from '../ui/pageFields';
 import { flags, LoadGoogleMap, loadSettings } from '../core/settings';
+import { askFirstScreenDataEarly } from '../catalogdata';
 
 export const WEB_START_DELAY_MS = 1000;
 export const VISIT_DELAY_MS = 5000;
@@ -40,7 +41,10 @@ export function startSocialNetwork(): void {
 export function runClientScript(start: () => void, win: Window = window, doc: Document = document): void {
   loadSettings(win);
   initScriptValues(win, doc);
-  if (!isApp()) void LoadGoogleMap();
+  if (!isApp()) {
+    void LoadGoogleMap();
+    askFirstScreenDataEarly();
+  }
   if (/instagram/i.test(win.navigator?.userAgent ?? '')) doc.documentElement.classList.add('insta');
   setTimeout(() => tagManager().event('visit'), VISIT_DELAY_MS);
   bindPageHandlers(doc);

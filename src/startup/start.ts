@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from '../templates/App.vue';
 import {
+  CATALOGUE_APPLIED,
   install as installCatalogData,
   loadLocaleChoice,
   startTranslations,
@@ -15,13 +16,13 @@ import { installModals, type ModalLayer, type ModalPageValues } from '../ui/moda
 import { installPageHelpers } from '../ui/pageSetup';
 import { setFormPhoneCountry } from '../ui/phoneInput';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
-import { afterNextFrame } from '../core/clock';
 import { configureClient } from '../core/configure';
 import { installDeviceIntegration } from './deviceStart';
 import { pageElements } from '../templates/shared/elements';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from '../core/root';
 import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from '../ui/lazyAreas';
+import { firstScreenDrawn } from '../ui/firstPictures';
 import { loadLinkHandler } from './linkSeam';
 import { installRootOps } from './rootOps';
 import { installScreens } from './screens';
@@ -111,8 +112,20 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installDeviceIntegration(root, router, nav);
   installCatalogue(root);
   installCheckout(root);
-  // the areas the first screen does not use load on first use, or once it is shown
-  deferLoadsUntil(router.isReady().then(afterNextFrame));
+  // the areas the first screen does not use load on first use, or once it is drawn: on a first
+  // visit its catalogue comes with the first answer
+  const catalogueIn = new Promise<void>((arrived) => {
+    const once = () => {
+      root.bus.off(CATALOGUE_APPLIED, once);
+      arrived();
+    };
+    root.bus.on(CATALOGUE_APPLIED, once);
+  });
+  deferLoadsUntil(
+    firstScreenDrawn(
+      router.isReady().then(() => (root.globalProductsStaticData.length > 0 ? undefined : catalogueIn)),
+    ),
+  );
   // the link handler (the start address passes it two seconds after the head ran) and the
   // country and language choice are there before they are wanted
   afterFirstScreen(loadLinkHandler).catch(() => undefined);

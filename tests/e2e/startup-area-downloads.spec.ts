@@ -1,6 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bagLines, DESKTOP, PHONE, signedIn } from './payScene';
+import { bagLines, DESKTOP, signedIn } from './payScene';
+import { PHONE_TOUCH } from './touch';
 
 /*
  * Code the first screen does without is downloaded on first use. A download that fails keeps
@@ -9,6 +10,9 @@ import { bagLines, DESKTOP, PHONE, signedIn } from './payScene';
 
 const BASKET_CODE = /\/assets\/basket-[\w-]+\.js$/;
 const ACCOUNT_CODE = /\/assets\/account-[\w-]+\.js$/;
+/** Areas loaded after the first screen whatever the customer does. */
+const LATER_CODE = /\/assets\/(basket|account|engagement|SideMenu)-[\w-]+\.js$/;
+const FIRST_CARD_PICTURE = /\/content\/uploads\/zunaproducts\/\d+~margherita\.svg$/;
 
 /** Holds the first download of the code, so a tap waits for it, then lets it fail. */
 async function holdFirstDownload(page: Page, code: RegExp): Promise<{ fail(): Promise<void> }> {
@@ -31,22 +35,51 @@ async function holdFirstDownload(page: Page, code: RegExp): Promise<{ fail(): Pr
 const hummus = (page: Page) =>
   page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
 
-for (const [name, size] of [
-  ['phone', PHONE],
-  ['desktop', DESKTOP],
-] as const) {
-  test(`the basket's code failing once: the tapped "Add" still adds (${name})`, async ({ page }) => {
-    await page.setViewportSize(size);
-    const download = await holdFirstDownload(page, BASKET_CODE);
-    await page.goto('/');
-    const card = hummus(page);
-    await card.getByRole('button', { name: 'Add', exact: true }).click();
-    await download.fail();
-    await expect(card.getByText('1', { exact: true })).toBeVisible();
-    expect(await bagLines(page)).toBe(1);
-    await expect(page.locator('.errorpopup[role="alertdialog"]')).toHaveCount(0);
-  });
+async function addFailingOnce(page: Page, press: (button: Locator) => Promise<void>) {
+  const download = await holdFirstDownload(page, BASKET_CODE);
+  await page.goto('/');
+  const card = hummus(page);
+  await press(card.getByRole('button', { name: 'Add', exact: true }));
+  await download.fail();
+  await expect(card.getByText('1', { exact: true })).toBeVisible();
+  expect(await bagLines(page)).toBe(1);
+  await expect(page.locator('.errorpopup[role="alertdialog"]')).toHaveCount(0);
 }
+
+test.describe('on a phone', () => {
+  test.use(PHONE_TOUCH);
+
+  test(`the basket's code failing once: the tapped "Add" still adds`, async ({ page }) => {
+    await addFailingOnce(page, (button) => button.tap());
+  });
+
+  test('code the first screen does without waits until the pictures in view are drawn', async ({ page }) => {
+    const laterCode: string[] = [];
+    page.on('request', (request) => {
+      if (LATER_CODE.test(request.url())) laterCode.push(request.url());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let pictureAsked = false;
+    await page.route(FIRST_CARD_PICTURE, async (route) => {
+      pictureAsked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/categories/12/pizza');
+    await expect.poll(() => pictureAsked).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(laterCode).toEqual([]);
+
+    release();
+    await expect.poll(() => laterCode.length).toBeGreaterThan(0);
+  });
+});
+
+test(`the basket's code failing once: the clicked "Add" still adds (desktop)`, async ({ page }) => {
+  await page.setViewportSize(DESKTOP);
+  await addFailingOnce(page, (button) => button.click());
+});
 
 test(`the basket's code failing again and again: the no-connection notice, then the tap lands once it loads`, async ({
   page,

@@ -73,6 +73,26 @@ test('the page runs its scripts in order and starts the client 1000 ms after the
   await expect(page.locator('.boot-wait')).toHaveCount(0);
 });
 
+test("the first screen's catalogue and texts are asked for before the start, once, and it lists them", async ({
+  page,
+  dev,
+}) => {
+  const SNAPSHOT = '/api/zunacategories/md_GetStaticData';
+  const TEXTS = '/api/zunacategories/resources';
+  await freezeClock(page);
+  await page.goto('/categories/12/pizza');
+  // the client has not started, and both answers are already on their way
+  await expect.poll(async () => (await dev.calls(SNAPSHOT)).length).toBe(1);
+  await expect.poll(async () => (await dev.calls(TEXTS)).length).toBe(1);
+  await expect(page.locator('#app > .boot-wait')).toBeAttached();
+
+  await page.clock.runFor(1000);
+  await expect(page.locator('.product-card').filter({ hasText: 'Margherita' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pizza' }).first()).toBeVisible();
+  expect((await dev.calls(SNAPSHOT)).length).toBe(1);
+  expect((await dev.calls(TEXTS)).length).toBe(1);
+});
+
 test('"visit" reaches the data layer at 5000 ms and the call-support button follows', async ({ page }) => {
   await freezeClock(page);
   await page.goto('/');
