@@ -70,5 +70,8 @@ test('the devserver answers the catalogue, translations and styling a customer s
   });
   expect(result.title).toMatch(/[\u0600-\u06ff]/);
   const calls = await dev.calls('/api/zunacategories/md_GetStaticData');
-  expect(calls[0]?.query).toMatchObject({ countryId: '1', languageId: '1' });
+  // the page asks for its own snapshot too: the devserver recorded this one as asked
+  expect(calls.map((call) => call.query)).toContainEqual(
+    expect.objectContaining({ countryId: '1', languageId: '1' }),
+  );
 });
