@@ -131,6 +131,8 @@ test('the bank-form page: a page of another host in the frame posting "200" chan
   // Closed and confirmed again, the bank's own page pays the new order.
   await modal.getByRole('button', { name: /close/i }).click();
   await confirmWith(page, 'Bank transfer', false);
+  // the frame may still hold the other host's page (with its own Pay now) for a moment
+  await expect(bank.getByRole('heading', { name: /Demo bank · order 90002/ })).toBeVisible();
   await bank.getByRole('button', { name: 'Pay now' }).click();
   await page.waitForURL(receipt(90002));
   expect(await bagLines(page)).toBe(0);
