@@ -9,7 +9,7 @@
  * An area's new operation joins by adding its name to the area's list here (a unit test compares
  * the list with what the installer puts on the root).
  */
-import { shallowReactive } from 'vue';
+import { shallowReactive, shallowRef } from 'vue';
 import { pageValue, type RootState } from '../core/root';
 import { isSlot } from '../core/slots';
 import { GetStorage } from '../core/storage';
@@ -258,14 +258,24 @@ export function deferLoadsUntil(shown: Promise<unknown>): void {
     () => undefined,
   );
   firstScreen = wait;
+  firstScreenIn.value = false;
   void wait.then(() => {
-    if (firstScreen === wait) firstScreen = undefined;
+    if (firstScreen === wait) {
+      firstScreen = undefined;
+      firstScreenIn.value = true;
+    }
     // a user-timing mark, for measuring what the first screen loaded
     performance.mark?.(FIRST_SCREEN_MARK);
   });
 }
 
 export const FIRST_SCREEN_MARK = 'first-screen';
+
+/**
+ * False while the first screen is on its way: the pictures of its lists beyond the first few wait
+ * for it, so a phone on a slow network fetches the ones the customer sees first.
+ */
+export const firstScreenIn = shallowRef(true);
 
 /** The frame pieces still on their way. */
 const framePieces = new Set<Promise<unknown>>();

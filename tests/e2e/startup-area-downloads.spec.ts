@@ -13,6 +13,8 @@ const ACCOUNT_CODE = /\/assets\/account-[\w-]+\.js$/;
 /** Areas loaded after the first screen whatever the customer does. */
 const LATER_CODE = /\/assets\/(basket|account|engagement|SideMenu)-[\w-]+\.js$/;
 const FIRST_CARD_PICTURE = /\/content\/uploads\/zunaproducts\/\d+~margherita\.svg$/;
+/** The fifth pizza's picture: the first four cards of a screen are the ones that go first. */
+const LATER_CARD_PICTURE = /\/content\/uploads\/zunaproducts\/\d+~chicken-bbq\.svg$/;
 
 /** Holds the first download of the code, so a tap waits for it, then lets it fail. */
 async function holdFirstDownload(page: Page, code: RegExp): Promise<{ fail(): Promise<void> }> {
@@ -53,10 +55,14 @@ test.describe('on a phone', () => {
     await addFailingOnce(page, (button) => button.tap());
   });
 
-  test('code the first screen does without waits until the pictures in view are drawn', async ({ page }) => {
+  test('code and pictures the first screen does without wait until the pictures in view are drawn', async ({
+    page,
+  }) => {
     const laterCode: string[] = [];
+    const laterPictures: string[] = [];
     page.on('request', (request) => {
       if (LATER_CODE.test(request.url())) laterCode.push(request.url());
+      if (LATER_CARD_PICTURE.test(request.url())) laterPictures.push(request.url());
     });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -70,9 +76,12 @@ test.describe('on a phone', () => {
     await expect.poll(() => pictureAsked).toBe(true);
     await page.waitForTimeout(1000);
     expect(laterCode).toEqual([]);
+    // the cards after the first few wait too: their pictures are not asked for yet
+    expect(laterPictures).toEqual([]);
 
     release();
     await expect.poll(() => laterCode.length).toBeGreaterThan(0);
+    await expect.poll(() => laterPictures.length).toBeGreaterThan(0);
   });
 });
 
