@@ -50,6 +50,9 @@ export async function openCheckout(
   await page.goto('/checkout');
   const screen = page.locator('[data-screen="checkoutController"]');
   await expect(screen.locator('.dropdown-head')).toContainText('Home');
+  // the screen's page set-up scrolls the page to the top 300 ms after it starts: a tap aimed before
+  // that would land on whatever the scroll brings under the finger
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 400)));
   return { screen, token };
 }
 
