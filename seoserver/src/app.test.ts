@@ -855,8 +855,10 @@ describe('large relays asked at once', () => {
     await relayServer.close();
     expect(sizes).toEqual(Array.from({ length: N }, () => SIZE));
     // The typical sample: a burst of buffers in flight at one instant is not what the server keeps.
+    // Held whole, the answers alone would be N * SIZE; streamed, what is in flight stays a fraction
+    // of it even when a busy machine lets the readers fall behind (seen up to N * SIZE / 5).
     samples.sort((a, b) => a - b);
     expect(samples.length).toBeGreaterThan(4);
-    expect(samples[Math.floor(samples.length / 2)]).toBeLessThan((N * SIZE) / 8);
+    expect(samples[Math.floor(samples.length / 2)]).toBeLessThan((N * SIZE) / 3);
   });
 });
