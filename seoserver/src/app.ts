@@ -5,7 +5,7 @@ import { isbot } from 'isbot';
 import { stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { optionClasses } from './configuration.js';
-import { acceptedCodings, addVary, compressStream, compressText } from './delivery.js';
+import { acceptedCodings, addVary, compressStream, compressText, type Coding } from './delivery.js';
 import { staticFile as files, type FoundFile } from './files.js';
 import { canonicalUrl, isNotFoundAnswer, renderTarget, type PageKind } from './prerender.js';
 import { robotsText } from './robots.js';
@@ -54,6 +54,9 @@ const RELAY_CACHE = 'public, max-age=3600';
 const NO_STORE = 'no-store';
 
 const COPY_SUFFIX = { br: '.br', gzip: '.gz' } as const;
+/** How long a file's compressed copies are taken as they were last seen, while the file is unchanged. */
+const COPY_CHECK_MS = 5000;
+const COPY_CACHE_SIZE = 4096;
 
 /** The tenant's settings file and built-in snapshot are scripts, though their names do not say so. */
 const isTenantScript = (name: string) => name === 'data.min' || !/[./]/.test(name);
@@ -236,6 +239,29 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     );
 
   /**
+   * The modification times of a file's compressed copies (-Infinity for none), read again whenever
+   * the file itself changed and at least every few seconds, not on every request.
+   */
+  const copyCache = new Map<string, { own: number; at: number; times: Promise<Record<Coding, number>> }>();
+  function copyTimes(full: string, own: number): Promise<Record<Coding, number>> {
+    const now = Date.now();
+    const known = copyCache.get(full);
+    if (known && known.own === own && now - known.at < COPY_CHECK_MS) return known.times;
+    const timeOf = (suffix: string) =>
+      stat(full + suffix).then(
+        (s) => s.mtimeMs,
+        () => -Infinity,
+      );
+    const times = Promise.all([timeOf(COPY_SUFFIX.br), timeOf(COPY_SUFFIX.gzip)]).then(([br, gzip]) => ({
+      br,
+      gzip,
+    }));
+    if (copyCache.size >= COPY_CACHE_SIZE) copyCache.clear();
+    copyCache.set(full, { own, at: now, times });
+    return times;
+  }
+
+  /**
    * A file with the build's compressed copy the request takes, as long as that copy is as new as
    * the file: a file edited after the build (the tenant's settings file, the driver page's key)
    * goes out as edited, uncompressed, until the copies are made again.
@@ -249,20 +275,14 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
   ) {
     const wanted = acceptedCodings(req.headers['accept-encoding']);
     if (wanted.length) {
-      const [own, ...copies] = await Promise.all([
+      const own =
         mtimeMs ??
-          stat(full).then(
-            (s) => s.mtimeMs,
-            () => Infinity,
-          ),
-        ...wanted.map((c) =>
-          stat(full + COPY_SUFFIX[c]).then(
-            (s) => s.mtimeMs,
-            () => -Infinity,
-          ),
-        ),
-      ]);
-      const fresh = wanted.filter((_c, i) => (copies[i] ?? -Infinity) >= (own ?? Infinity));
+        (await stat(full).then(
+          (s) => s.mtimeMs,
+          () => Infinity,
+        ));
+      const copies = await copyTimes(full, own);
+      const fresh = wanted.filter((c) => copies[c] >= own);
       // The static files plugin picks among the copies the request names: it is shown only fresh ones.
       if (fresh.length) req.headers['accept-encoding'] = fresh.join(', ');
       else delete req.headers['accept-encoding'];

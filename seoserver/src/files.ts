@@ -9,6 +9,18 @@ export interface FoundFile {
   mtimeMs: number;
 }
 
+// The static folders themselves are the server's own settings: their real paths are read once.
+const realRoots = new Map<string, Promise<string>>();
+function realRootOf(root: string): Promise<string> {
+  let real = realRoots.get(root);
+  if (!real) {
+    real = realpath(root);
+    realRoots.set(root, real);
+    real.catch(() => realRoots.delete(root));
+  }
+  return real;
+}
+
 /**
  * A file of one static folder: `undefined` when there is no such file (the request falls through),
  * 'refused' when the path tries to leave its folder. The path is decoded once; after that no "..",
@@ -37,7 +49,7 @@ export async function staticFile(
   const full = resolve(root, ...segments);
   if (!full.startsWith(root + sep)) return 'refused';
   try {
-    const [realRoot, realFull] = await Promise.all([realpath(root), realpath(full)]);
+    const [realRoot, realFull] = await Promise.all([realRootOf(root), realpath(full)]);
     if (!realFull.startsWith(realRoot + sep)) return 'refused';
     const info = await stat(realFull);
     if (!info.isFile()) return undefined;
