@@ -777,6 +777,26 @@ describe('opening the screen', () => {
   });
 });
 
+describe('a code typed while the checkout information is on its way', () => {
+  it.each([
+    ['names no code: the typed one stays', { code: null }, 'TREAT'],
+    ['names its own code: that one is taken', { code: 'SAVE' }, 'SAVE'],
+  ])('an answer that %s', async (_name, answerCoupon, kept) => {
+    let release: (r: SendResult) => void = () => {};
+    h.env.send = ((request: SendRequest) =>
+      request.url.endsWith('GetCheckoutBasketInfo')
+        ? new Promise<SendResult>((r) => (release = r))
+        : Promise.resolve(ok({}))) as CheckoutEnv['send'];
+    const screen = await open();
+    h.clock.advance(1000);
+    expect(screen.couponInfo).toMatchObject({ globalClass: 'apply' });
+    h.root.CurrentBasket.coupon.code = 'TREAT';
+    release(ok(answer({ coupon: answerCoupon })));
+    await settle();
+    expect(h.root.CurrentBasket.coupon.code).toBe(kept);
+  });
+});
+
 describe('the checks before the order goes', () => {
   const pinMethod = { id: 4, isPOD: false, isPinPay: true };
 

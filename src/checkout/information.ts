@@ -234,7 +234,12 @@ export function checkoutInformation(c: InformationContext) {
         coupon.offerProducts = answer.offerProducts;
       }
       if (answerCoupon && !coupon.isOffer) {
-        coupon.code = answerCoupon.code;
+        // a code typed into the box and not applied yet outlives an answer that names no code
+        const typing =
+          !hasValue(answerCoupon.code) &&
+          hasValue(coupon.code) &&
+          (screen.couponInfo as Rec | undefined)?.globalClass === 'apply';
+        if (!typing) coupon.code = answerCoupon.code;
         if (hasValue(answerCoupon.response))
           setCouponInfo({
             label: 'RETRY',
