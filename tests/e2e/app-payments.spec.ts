@@ -83,13 +83,24 @@ test('Apple Pay in the app pays through the app’s plugin and opens the receipt
 test('an outside link in the app opens over it in the in-app browser, and closes', async ({ page }) => {
   await runAsApp(page, 'android');
   await page.clock.install();
+  // the side menu's code comes late, after the screen's own links were taken over
+  let menuCode!: () => void;
+  const menuHeld = new Promise<void>((resolve) => (menuCode = resolve));
+  await page.route(/\/assets\/SideMenu-[\w-]+\.js$/, async (route) => {
+    await menuHeld;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
   // outside links are taken over a second after each screen opens, and the side menu answers its
   // button from 2 s after the page is ready: a home screen drawn sooner must not race it
   await page.clock.runFor(2000);
+  menuCode();
   await page.getByRole('button', { name: 'Menu', exact: true }).tap();
   const link = page.getByRole('link', { name: 'Chat on Whatsapp' });
+  await expect(link).toBeVisible();
+  // a second after the menu is drawn its outside links are taken over too
+  await page.clock.runFor(1000);
   const href = await link.getAttribute('href');
   await link.tap();
   const opened = async () => (await calls(page, 'InAppBrowser')).filter((c) => c.method === 'openWebView');
