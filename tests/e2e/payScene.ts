@@ -64,6 +64,17 @@ export async function confirmWith(page: Page, method: string, suggestions = true
   if (suggestions) await page.getByRole('button', { name: 'No thanks, continue' }).click();
 }
 
+/**
+ * The bank page's modal as the customer sees it: shown (it stays inert while it fades in) and past
+ * its loading look. A tap before that lands on nothing.
+ */
+export async function shownBankPage(page: Page) {
+  const modal = page.locator('#bobPaymentsModalID');
+  await expect(modal).toHaveClass(/show/);
+  await expect(modal.getByText('Loading secure payment')).toBeHidden();
+  return { modal, bank: page.frameLocator('#paymentiframe') };
+}
+
 export const bagLines = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__storefrontTest!.root.CurrentBasket.products.length);
 

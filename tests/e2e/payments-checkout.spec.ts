@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { HOSTED_CARD_METHOD } from '../../devserver/src/data/paymentMethods';
-import { bagLines, confirmWith, DESKTOP, openCheckout, PHONE } from './payScene';
+import { bagLines, confirmWith, DESKTOP, openCheckout, PHONE, shownBankPage } from './payScene';
 import { withoutAutoOffer } from './devScene';
 
 /*
@@ -19,11 +19,8 @@ for (const [name, size] of [
     await withoutAutoOffer(page, dev);
     await openCheckout(page, dev, { size });
     await confirmWith(page, 'Card on the bank page');
-    const modal = page.locator('#bobPaymentsModalID');
-    await expect(modal).toHaveClass(/show/);
-    const bank = page.frameLocator('#paymentiframe');
+    const { bank } = await shownBankPage(page);
     await expect(bank.getByRole('button', { name: 'Pay now' })).toBeVisible();
-    await expect(modal.getByText('Loading secure payment')).toBeHidden();
     await page.screenshot({ path: `test-results/payments-bankpage-${name}.png` });
     await bank.getByRole('button', { name: 'Pay now' }).click();
     await page.waitForURL(receipt(90001));
@@ -75,7 +72,8 @@ test("a declined card keeps the bag and shows the bank's reason", async ({ page,
   await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Card on the bank page');
-  await page.frameLocator('#paymentiframe').getByRole('button', { name: 'Use a declined card' }).click();
+  const { bank } = await shownBankPage(page);
+  await bank.getByRole('button', { name: 'Use a declined card' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Your card was declined by the bank.');
   await expect(page.locator('#bobPaymentsModalID')).not.toHaveClass(/show/);
   await page.screenshot({ path: 'test-results/payments-declined-phone.png' });
@@ -112,10 +110,8 @@ test('the bank-form page: a page of another host in the frame posting "200" chan
   await withoutAutoOffer(page, dev);
   await openCheckout(page, dev);
   await confirmWith(page, 'Bank transfer');
-  const modal = page.locator('#bobPaymentsModalID');
-  const bank = page.frameLocator('#paymentiframe');
+  const { modal, bank } = await shownBankPage(page);
   await expect(bank.getByRole('heading', { name: /Demo bank · order 90001/ })).toBeVisible();
-  await expect(modal.getByText('Loading secure payment')).toBeHidden();
 
   // The frame goes on to a page of another host, which claims the payment went through.
   const elsewhere = new URL('/stand-ins/bank/elsewhere', page.url());
@@ -131,6 +127,7 @@ test('the bank-form page: a page of another host in the frame posting "200" chan
   // Closed and confirmed again, the bank's own page pays the new order.
   await modal.getByRole('button', { name: /close/i }).click();
   await confirmWith(page, 'Bank transfer', false);
+  await shownBankPage(page);
   // the frame may still hold the other host's page (with its own Pay now) for a moment
   await expect(bank.getByRole('heading', { name: /Demo bank · order 90002/ })).toBeVisible();
   await bank.getByRole('button', { name: 'Pay now' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
-import { bagLines, DESKTOP, fillBag, PHONE, signedIn } from './payScene';
+import { bagLines, DESKTOP, fillBag, PHONE, shownBankPage, signedIn } from './payScene';
 
 /*
  * Gift cards bought on the real gift-card screen against the demo server's provider stand-ins:
@@ -97,7 +97,7 @@ test('a gift card bought with a new card on the bank page', async ({ page, dev }
     .getByRole('dialog', { name: 'Choose a payment method' })
     .getByRole('button', { name: 'Card on the bank page' })
     .click();
-  const bank = page.frameLocator('#paymentiframe');
+  const { bank } = await shownBankPage(page);
   await expect(bank.getByRole('heading', { name: /Demo bank · order 5001/ })).toBeVisible();
   await bank.getByRole('button', { name: 'Pay now' }).click();
   await receiptOpens(page, 5001);
