@@ -170,8 +170,11 @@ export async function run(): Promise<void> {
       const agent = new Agent({ keepAlive: true, maxSockets: 8 });
       const through: number[] = [];
       const plain: number[] = [];
-      // Warm-up, then the two servers in turn, each round starting with the other one.
-      for (let round = 0; round < 50; round++) {
+      // Warm-up, then the two servers in turn, each round starting with the other one. A load takes
+      // some 15 ms, so a busy moment of the machine moves one round: the ratio is the median of the
+      // rounds' own ratios, over enough rounds to settle.
+      const rounds: number[] = [];
+      for (let round = 0; round < 210; round++) {
         const pair = [
           () => firstLoad(seo.url, '/tavolaverde/', files, agent),
           () => firstLoad(bare.url, '/index.html', files, agent),
@@ -180,14 +183,19 @@ export async function run(): Promise<void> {
         const ta = await a();
         const tb = await b();
         if (round < 10) continue;
-        (round % 2 ? plain : through).push(ta);
-        (round % 2 ? through : plain).push(tb);
+        const [seoMs, bareMs] = round % 2 ? [tb, ta] : [ta, tb];
+        through.push(seoMs);
+        plain.push(bareMs);
+        rounds.push(seoMs / bareMs);
       }
       agent.destroy();
       table(`Storefront first load: the client page and its ${files.length} files, 8 at a time`, [
         { server: 'page server (/tavolaverde/)', 'median ms': median(through).toFixed(2) },
         { server: 'bare static server, same dist/', 'median ms': median(plain).toFixed(2) },
-        { server: 'ratio (target <= 1.1)', 'median ms': ratio(median(through), median(plain)) },
+        {
+          server: 'ratio, median of the rounds (target <= 1.1)',
+          'median ms': `${median(rounds).toFixed(2)}x`,
+        },
       ]);
     } else console.log('\nStorefront first load: no built demo (run `npm run build` first)');
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressDist } from '../../scripts/compress-dist';
 import { buildSeoServer } from './app';
+import { LOOK_AGAIN_MS } from './files';
 import type { SeoSettings } from './settings';
 
 const CRAWLER = 'Mozilla/5.0 (compatible; Googlebot/2.1; +http://www.google.com/bot.html)';
@@ -704,7 +705,11 @@ describe('behind a shared cache', () => {
 
 describe('a file edited after the build', () => {
   const later = new Date(Date.now() + 60_000);
+  // The server looks at a file again a moment after it last did: the clock is moved past that.
+  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
+  const lookAgain = () => vi.setSystemTime(Date.now() + LOOK_AGAIN_MS);
   afterAll(() => {
+    vi.useRealTimers();
     writeFileSync(join(clientDir, 'driver', 'index.html'), DRIVER_PAGE);
     writeFileSync(join(clientDir, 'config', 'config'), SETTINGS_FILE);
     compressDist(clientDir);
@@ -722,6 +727,7 @@ describe('a file edited after the build', () => {
     compressDist(clientDir);
     edit('driver/index.html', padded(page.replace('KEY-1', 'KEY-3')));
     edit('config/config', padded(`${SETTINGS_FILE}\r\nvar driverMapsKey = "KEY-4";`));
+    lookAgain();
     const headers = { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) };
     for (const [url, text] of [
       ['/shop/driver/?order=1', 'KEY-3'],
@@ -739,6 +745,7 @@ describe('a file edited after the build', () => {
     const earlier = new Date(Date.now() - 60_000);
     utimesSync(join(clientDir, 'config/config'), earlier, earlier);
     compressDist(clientDir);
+    lookAgain();
     const res = await seo.inject({
       url: '/shop/config/config',
       headers: { ...headers, 'accept-encoding': 'br' },

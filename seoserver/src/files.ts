@@ -21,6 +21,38 @@ function realRootOf(root: string): Promise<string> {
   return real;
 }
 
+interface Looked {
+  /** The real path, symbolic links followed. */
+  real: string;
+  isFile: boolean;
+  mtimeMs: number;
+}
+
+/**
+ * What the file system said of a file lately. A first load asks for dozens of files at once, and
+ * following the links of every segment and reading the file's times cost several system calls
+ * each; a file edited or a link changed under the folder is seen within this time.
+ */
+export const LOOK_AGAIN_MS = 2000;
+const LOOK_CACHE_SIZE = 4096;
+const looked = new Map<string, { at: number; answer: Promise<Looked> }>();
+function lookAt(full: string): Promise<Looked> {
+  const now = Date.now();
+  const known = looked.get(full);
+  if (known && now - known.at < LOOK_AGAIN_MS) return known.answer;
+  const answer = realpath(full).then(async (real) => {
+    const info = await stat(real);
+    return { real, isFile: info.isFile(), mtimeMs: info.mtimeMs };
+  });
+  if (looked.size >= LOOK_CACHE_SIZE) looked.clear();
+  looked.set(full, { at: now, answer });
+  // a missing file is looked for again on the next request
+  answer.catch(() => {
+    if (looked.get(full)?.answer === answer) looked.delete(full);
+  });
+  return answer;
+}
+
 /**
  * A file of one static folder: `undefined` when there is no such file (the request falls through),
  * 'refused' when the path tries to leave its folder. The path is decoded once; after that no "..",
@@ -49,11 +81,10 @@ export async function staticFile(
   const full = resolve(root, ...segments);
   if (!full.startsWith(root + sep)) return 'refused';
   try {
-    const [realRoot, realFull] = await Promise.all([realRootOf(root), realpath(full)]);
-    if (!realFull.startsWith(realRoot + sep)) return 'refused';
-    const info = await stat(realFull);
-    if (!info.isFile()) return undefined;
-    return { path: `${folder}/${segments.join('/')}`, full, mtimeMs: info.mtimeMs };
+    const [realRoot, found] = await Promise.all([realRootOf(root), lookAt(full)]);
+    if (!found.real.startsWith(realRoot + sep)) return 'refused';
+    if (!found.isFile) return undefined;
+    return { path: `${folder}/${segments.join('/')}`, full, mtimeMs: found.mtimeMs };
   } catch {
     return undefined;
   }
