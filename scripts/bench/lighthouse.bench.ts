@@ -64,25 +64,29 @@ export async function run(): Promise<void> {
     return;
   }
   const demo = await startDemo();
-  const browser = await chromeLauncher.launch({
-    chromePath: chrome,
-    // Chromium refuses to start as root with its sandbox on; other users keep it
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  // Each screen in a browser of its own: Lighthouse's storage reset leaves the stored country and
+  // language of the screen before, and a first visit has none.
+  const launch = () =>
+    chromeLauncher.launch({
+      chromePath: chrome,
+      // Chromium refuses to start as root with its sandbox on; other users keep it
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
   try {
     const rows: Array<Record<string, string | number>> = [];
     for (const [name, path] of SCREENS) {
+      const browser = await launch();
       const result = await lighthouse(demo.url + path, {
         port: browser.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: CATEGORIES,
-      });
+      }).finally(() => browser.kill());
       const lhr = result?.lhr;
       if (!lhr) continue;
       const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
@@ -101,7 +105,6 @@ export async function run(): Promise<void> {
     }
     table('Lighthouse, mobile profile, first visit of the built demo', rows);
   } finally {
-    await browser.kill();
     demo.child.kill();
   }
 }

@@ -13,6 +13,7 @@
  */
 import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../core/storage';
 import { dropStrayEntries } from '../platform/answers';
+import { firstScreenShown } from '../ui/lazyAreas';
 
 export const SNAPSHOT_KEY = 'zqstaticdata';
 
@@ -45,16 +46,22 @@ let pendingWrite: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Hands the snapshot to readers at once and stores it in a task of its own, after the caller's
- * work (a fresh catalogue is drawn before its long write). A write to the key meanwhile wins.
+ * work and once the first screen is drawn (a fresh catalogue is drawn before its long write, and
+ * the first screen reads it from memory). A write to the key meanwhile wins.
  */
 export function writeSnapshotSoon(snapshot: unknown): void {
   if (pendingWrite !== undefined) clearTimeout(pendingWrite);
+  pendingWrite = undefined;
   const held = { value: snapshot ?? null };
   cached = held;
-  pendingWrite = setTimeout(() => {
-    pendingWrite = undefined;
-    if (cached === held) writeSnapshot(snapshot);
-  }, 0);
+  void firstScreenShown().then(() => {
+    if (cached !== held) return;
+    if (pendingWrite !== undefined) clearTimeout(pendingWrite);
+    pendingWrite = setTimeout(() => {
+      pendingWrite = undefined;
+      if (cached === held) writeSnapshot(snapshot);
+    }, 0);
+  });
 }
 
 export function removeSnapshot(): void {

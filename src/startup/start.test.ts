@@ -23,7 +23,8 @@ describe('startClient', () => {
       now: () => new Date(),
     };
     applyFlagsAnswer({ disableMobileVerification: true });
-    const root = startClient(env)?.root;
+    const started = startClient(env);
+    const root = started?.root;
     expect(root && unbuiltOperations(root)).toEqual([]);
     // The page service answers, not a stand-in.
     expect(root?.isMobileOrTablet).toBe(CheckIfIsMobileOrTablet());
@@ -32,6 +33,9 @@ describe('startClient', () => {
     expect(root?.disableMobileVerification).toBe(true);
     expect(root?.openedProductId).toBe('7');
     expect(root?.controller).toBe('home');
+    // the app is mounted in the next task, once
+    expect(document.querySelector('#app')?.childElementCount).toBe(0);
+    await started?.mounted;
     expect(document.querySelector('#app')?.childElementCount).toBeGreaterThan(0);
     expect(startClient(env)).toBeUndefined();
     expect(sent).toEqual([]);

@@ -31,11 +31,14 @@ import { setSheet } from '../core/sheetSeam';
 import { setStrictSlots, unbuiltOperations } from '../core/slots';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
 import { GetStorage } from '../core/storage';
+import { inNextTask } from '../core/clock';
 
 export interface StartedClient {
   root: RootState;
   layer: ModalLayer;
   sheet: MessageSheet;
+  /** Settles once the app is mounted, a task after the start. */
+  mounted: Promise<void>;
 }
 
 let started: StartedClient | undefined;
@@ -66,8 +69,8 @@ function modalPageValues(): ModalPageValues {
 
 /**
  * Runs the configuration block, builds the root state with every subsystem's operations in place,
- * then shows the first screen (the router's first change, and with it the guard, comes after the
- * build). Runs once.
+ * then shows the first screen in the next task (the router's first change, and with it the guard,
+ * comes after the build). Runs once.
  */
 export function startClient(env: StartupEnv = browserEnv()): StartedClient | undefined {
   if (started) return undefined;
@@ -145,7 +148,14 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   app.use(translationsPlugin);
   configureClient({ reloadRoute: () => nav.recreateScreen() });
   startTranslations();
-  app.mount('#app');
-  started = { root, layer, sheet };
+  // the first screen is drawn in a task of its own: the root's build and the first answers it
+  // takes are a long task already, and a phone would answer no touch until both were done
+  const mounted = new Promise<void>((done) =>
+    inNextTask(() => {
+      app.mount('#app');
+      done();
+    }),
+  );
+  started = { root, layer, sheet, mounted };
   return started;
 }

@@ -277,6 +277,11 @@ export const FIRST_SCREEN_MARK = 'first-screen';
  */
 export const firstScreenIn = shallowRef(true);
 
+/** Settles once the first screen is drawn, at once when it already is. */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen ? firstScreen.then(() => undefined) : Promise.resolve();
+}
+
 /** The frame pieces still on their way. */
 const framePieces = new Set<Promise<unknown>>();
 

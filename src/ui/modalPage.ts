@@ -112,9 +112,10 @@ export function domModalPage(): ModalPage {
       }
       for (const el of document.querySelectorAll('.modalParent')) el.classList.remove('act');
       document.querySelector('.userDesk')?.classList.remove('show');
-      if (window.innerWidth < GO_TO_MOBILE) {
-        for (const el of document.querySelectorAll<HTMLElement>('.menuMob'))
-          el.style.removeProperty('display');
+      // the width is read only when there is something to undo: reading it lays the page out
+      const hidden = [...document.querySelectorAll<HTMLElement>('.menuMob')].filter((el) => el.style.display);
+      if (hidden.length && window.innerWidth < GO_TO_MOBILE) {
+        for (const el of hidden) el.style.removeProperty('display');
       }
     },
     hideSavedCard() {
