@@ -31,7 +31,7 @@ import { setSheet } from '../core/sheetSeam';
 import { setStrictSlots, unbuiltOperations } from '../core/slots';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
 import { GetStorage } from '../core/storage';
-import { inNextTask } from '../core/clock';
+import { inNextTask } from '../platform/nextTask';
 
 export interface StartedClient {
   root: RootState;
@@ -148,13 +148,16 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   app.use(translationsPlugin);
   configureClient({ reloadRoute: () => nav.recreateScreen() });
   startTranslations();
-  // the first screen is drawn in a task of its own: the root's build and the first answers it
-  // takes are a long task already, and a phone would answer no touch until both were done
+  // the first screen is drawn in a task of its own, after the tasks in which the answers already
+  // in hand are applied (queued while this one ends): one long task would keep a phone from
+  // answering a touch until all of it was done
   const mounted = new Promise<void>((done) =>
-    inNextTask(() => {
-      app.mount('#app');
-      done();
-    }),
+    inNextTask(() =>
+      inNextTask(() => {
+        app.mount('#app');
+        done();
+      }),
+    ),
   );
   started = { root, layer, sheet, mounted };
   return started;
