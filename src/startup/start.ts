@@ -148,16 +148,13 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   app.use(translationsPlugin);
   configureClient({ reloadRoute: () => nav.recreateScreen() });
   startTranslations();
-  // the first screen is drawn in a task of its own, after the tasks in which the answers already
-  // in hand are applied (queued while this one ends): one long task would keep a phone from
-  // answering a touch until all of it was done
+  // the first screen is drawn in a task of its own, and the answers already in hand are applied in
+  // theirs: one long task would keep a phone from answering a touch until all of it was done
   const mounted = new Promise<void>((done) =>
-    inNextTask(() =>
-      inNextTask(() => {
-        app.mount('#app');
-        done();
-      }),
-    ),
+    inNextTask(() => {
+      app.mount('#app');
+      done();
+    }),
   );
   started = { root, layer, sheet, mounted };
   return started;
