@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  applyHead,
   badgeVisible,
   basketCount,
   bodyClasses,
@@ -272,5 +273,19 @@ describe('loyalty chip', () => {
     ],
   ])('%s', (_name, userInfos, chip) => {
     expect(loyaltyChip(userInfos)).toEqual(chip);
+  });
+});
+
+describe('applyHead', () => {
+  it("keeps an icon link that asks for nothing until the styling names the tenant's icon", () => {
+    document.head.innerHTML = '<link rel="shortcut icon" href="data:," />';
+    const icon = () => document.head.querySelector<HTMLLinkElement>('link[rel="shortcut icon"]')?.href;
+    applyHead({ title: 'Shop', shareImage: '', icon: '', description: '' });
+    expect(icon()).toBe('data:,');
+    applyHead({ title: 'Shop', shareImage: '', icon: '/content/icon.svg', description: '' });
+    expect(icon()).toMatch(/\/content\/icon\.svg$/);
+    expect(document.head.querySelectorAll('link[rel="icon"][sizes="192x192"]')).toHaveLength(1);
+    applyHead({ title: 'Shop', shareImage: '', icon: '', description: '' });
+    expect(icon()).toBe('data:,');
   });
 });

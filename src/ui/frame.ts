@@ -435,7 +435,9 @@ export function applyHead(
   meta('name', 'description', head.description);
   meta('property', 'og:description', head.description);
   meta('name', 'twitter:description', head.description);
-  link('shortcut icon', icon);
+  // without an icon link the browser asks for /favicon.ico, which no tenant has: until the styling
+  // names the tenant's icon the page keeps its empty one
+  link('shortcut icon', icon || 'data:,');
   link('apple-touch-icon', icon);
   link('icon', icon, '192x192');
 }
