@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
 import { withoutAutoOffer } from './devScene';
+import { afterPageSetUp } from './payScene';
 
 /*
  * The demo as a customer meets it: what the checkout says about an offer that does not apply yet,
@@ -143,6 +144,8 @@ for (const [name, size] of SIZES) {
       await expect(card.locator('.qty')).toHaveText('1');
       await page.goto('/checkout');
       const form = page.locator('#checkoutRegisterFormID');
+      await expect(form.getByRole('button', { name: 'Delivery', exact: true })).toBeVisible();
+      await afterPageSetUp(page);
       await press(page, form.getByRole('button', { name: 'Delivery', exact: true }));
       const first = form.locator('.field').filter({ has: page.locator('input[name="firstName"]') });
       const last = form.locator('.field').filter({ has: page.locator('input[name="lastName"]') });
@@ -219,6 +222,7 @@ for (const [name, size] of SIZES) {
       const screen = checkout(page);
       await expect(screen.locator('.checkout-empty')).toContainText('Your bag is empty');
       await expect(screen.locator('#checkoutRegisterFormID')).toHaveCount(0);
+      await afterPageSetUp(page);
       await press(page, screen.getByRole('link', { name: 'Go to menu' }));
       await expect(page).toHaveURL(/\/$/);
     });

@@ -50,10 +50,16 @@ export async function openCheckout(
   await page.goto('/checkout');
   const screen = page.locator('[data-screen="checkoutController"]');
   await expect(screen.locator('.dropdown-head')).toContainText('Home');
-  // the screen's page set-up scrolls the page to the top 300 ms after it starts: a tap aimed before
-  // that would land on whatever the scroll brings under the finger
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+  await afterPageSetUp(page);
   return { screen, token };
+}
+
+/**
+ * Waits out the page set-up a screen runs 300 ms after it starts, which scrolls the page to the top:
+ * a tap aimed before it would land on whatever the scroll brings under the finger.
+ */
+export async function afterPageSetUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 400)));
 }
 
 /** Chooses a payment method, confirms, and passes the suggestions by (offered once per visit). */
