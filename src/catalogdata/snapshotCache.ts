@@ -56,7 +56,6 @@ export function writeSnapshotSoon(snapshot: unknown): void {
   cached = held;
   void firstScreenShown().then(() => {
     if (cached !== held) return;
-    if (pendingWrite !== undefined) clearTimeout(pendingWrite);
     pendingWrite = setTimeout(() => {
       pendingWrite = undefined;
       if (cached === held) writeSnapshot(snapshot);

@@ -6,7 +6,7 @@
  * answer at all, goes out as usual.
  */
 import { buildUrl, send, type SendRequest, type SendResult } from './http';
-import { inNextTask } from './nextTask';
+import { nextTask } from './nextTask';
 
 interface Early {
   request: SendRequest;
@@ -45,7 +45,7 @@ export async function sendOrTakeEarly<T = unknown>(
     const result = await asked.answer;
     // handed over in a task of its own, as an answer off the network is: an answer already in
     // when the start asks for it would otherwise be worked through inside the start's own task
-    await new Promise<void>((done) => inNextTask(done));
+    await nextTask();
     if (result.status !== 0) return result as SendResult<T>;
   }
   return send<T>(request);

@@ -31,7 +31,7 @@ import { setSheet } from '../core/sheetSeam';
 import { setStrictSlots, unbuiltOperations } from '../core/slots';
 import { browserEnv, buildRoot, type StartupEnv } from './startup';
 import { GetStorage } from '../core/storage';
-import { inNextTask } from '../platform/nextTask';
+import { nextTask } from '../platform/nextTask';
 
 export interface StartedClient {
   root: RootState;
@@ -150,12 +150,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   startTranslations();
   // the first screen is drawn in a task of its own, and the answers already in hand are applied in
   // theirs: one long task would keep a phone from answering a touch until all of it was done
-  const mounted = new Promise<void>((done) =>
-    inNextTask(() => {
-      app.mount('#app');
-      done();
-    }),
-  );
+  const mounted = nextTask().then(() => void app.mount('#app'));
   started = { root, layer, sheet, mounted };
   return started;
 }
