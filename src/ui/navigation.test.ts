@@ -60,6 +60,19 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
   });
 
   it.each([
+    ['/myfavorites', '/myfavorites'],
+    ['/myaccount/orders', '/myaccount/orders?type=schedule'],
+  ])('the scheduled list filter stays on the orders screens: %s', async (to, reached) => {
+    const { nav, router } = await setup({ start: '/myaccount/orders?type=schedule' });
+    nav.GoToPage(to);
+    await vi.waitFor(() => expect(address(router)).toBe(reached));
+    nav.GoToPage('/myaccount/orders');
+    await vi.waitFor(() =>
+      expect(address(router)).toBe(to === '/myfavorites' ? '/myaccount/orders' : reached),
+    );
+  });
+
+  it.each([
     [{ token_type: 'bearer', access_token: 'a1' }, '/loyalty', false],
     [{}, '/', true],
   ])('loyalty with token %j leads to %s (login dialog: %s)', async (token, path, dialog) => {

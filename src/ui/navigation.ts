@@ -93,7 +93,8 @@ export function getParameterByName(name: string, url?: string): string | null {
 
 export interface Navigation {
   GoBack(): void;
-  GoToPage(url?: string | null): void;
+  /** `wholeAddress`: the query goes with the path (the tab bar's entries are whole addresses). */
+  GoToPage(url?: string | null, wholeAddress?: boolean): void;
   GoToHomepage(param?: string | null): void;
   ClickOnLogo(): void;
   PreventHref(event?: Event | null): false;
@@ -150,6 +151,18 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     return at >= 0 ? address.slice(at) : '';
   };
 
+  // The order list's filter (`type`) means something on the orders screens only: carried onto
+  // another screen it would follow the customer back to the orders as the scheduled list.
+  const keptSearch = (path: string) => {
+    const search = currentSearch();
+    if (!search || path.startsWith('/myaccount/orders')) return search;
+    const query = new URLSearchParams(search);
+    if (!query.has('type')) return search;
+    query.delete('type');
+    const rest = query.toString();
+    return rest ? `?${rest}` : '';
+  };
+
   // After a silent rewrite the router still holds the screen's own route; a change back to it
   // must still reach the address bar, so it is forced when the bar shows something else.
   const go = (address: string) => {
@@ -167,7 +180,7 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     currentPath,
 
     setPath(path) {
-      return go(path.includes('?') ? path : path + currentSearch());
+      return go(path.includes('?') ? path : path + keptSearch(path));
     },
     setAddress(address) {
       return go(address);
@@ -206,12 +219,12 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
       pageNav.keepCalmAndPretendToBeDead = false;
     },
 
-    GoToPage(url) {
+    GoToPage(url, wholeAddress = false) {
       // The customer's own move: neither the quiet spell of a silent rewrite just before nor the
       // popups' own return of the address (from a product or search path) may swallow it.
       const move = (path: string) => {
         nav.endQuietSpell();
-        void nav.setPath(path);
+        void (wholeAddress ? nav.setAddress(path) : nav.setPath(path));
       };
       pageScrollBack();
       root.CloseAllPopups();
