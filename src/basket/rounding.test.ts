@@ -45,7 +45,10 @@ function priced(c: Case) {
     product(7, 5.95),
     product(8, 3.1),
   ];
-  if (c.chosen) f.deps.paymentBlock.chosenId = () => c.chosen;
+  if (c.chosen) {
+    f.root.controller = 'checkout';
+    f.root.CurrentBasket.zUnaPaymentMethodId = c.chosen;
+  }
   f.root.CurrentBasket.products = c.lines.map(([id, price, q]) => line(id, price, q));
   Object.assign(f.root.CurrentBasket.coupon, c.coupon ?? {});
   Object.assign(f.root.CurrentBasket, c.basket ?? {});

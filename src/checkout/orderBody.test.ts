@@ -107,7 +107,7 @@ describe('the confirm-order body', () => {
       branchTableId: null,
       ZUnaBasketSpecialInstructions: [{ zUnaSpecialInstructionId: '2' }],
     });
-    expect(Object.keys(body)).toHaveLength(50);
+    expect(Object.keys(body)).toHaveLength(54);
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('the confirm-order body', () => {
     );
     const wire = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
     expect(Object.keys(wire)).toEqual(Object.keys(body));
-    expect(Object.keys(wire)).toHaveLength(50);
+    expect(Object.keys(wire)).toHaveLength(54);
     expect(wire).toMatchObject({
       shippingName: '',
       note: '',
@@ -141,10 +141,28 @@ describe('the confirm-order body', () => {
       useLoyaltyPoints: false,
       couponCode: null,
       couponId: null,
+      cardAmount: null,
+      cardPercentage: null,
+      cashAmount: null,
+      cashPercentage: null,
     });
     expect((wire.ZUnaProductBaskets as Record<string, unknown>[])[0]).toMatchObject({
       note: '',
       quantity: 1,
+    });
+  });
+
+  it('sends the card and cash parts of a method that takes only a share by card', () => {
+    const body = confirmOrderModel(
+      inputs({
+        basket: { products: [], cardAmount: 5.74, cardPercentage: 60, cashAmount: 3.83, cashPercentage: 40 },
+      }),
+    );
+    expect(body).toMatchObject({
+      cardAmount: 5.74,
+      cardPercentage: 60,
+      cashAmount: 3.83,
+      cashPercentage: 40,
     });
   });
 

@@ -27,6 +27,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0);
 const id = (v: unknown) => (v === undefined || v === '' ? null : v);
 const orNull = (v: unknown) => (v === undefined ? null : v);
+const share = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 function isEmpty(option: unknown): boolean {
   return !option || (typeof option === 'object' && Object.keys(option).length === 0);
@@ -101,7 +102,7 @@ export interface OrderInputs {
   requestIds: unknown[];
 }
 
-/** The request body, field by field in the server's order. */
+/** The request body, field by field in the server's order, then the card and cash parts. */
 export function confirmOrderModel(i: OrderInputs): Rec {
   const a = (i.info.selectedAddress ?? {}) as Rec;
   const coupon = (i.basket.coupon ?? {}) as Rec;
@@ -160,5 +161,11 @@ export function confirmOrderModel(i: OrderInputs): Rec {
     description: open ? (i.postCard.description ?? null) : null,
     ZUnaBasketSpecialInstructions: i.instructionIds.map((id) => ({ zUnaSpecialInstructionId: String(id) })),
     ZunaBasketSpecialRequests: i.requestIds.map((id) => ({ zUnaSpecialRequestId: String(id) })),
+    // A method that takes only a share by card: the two parts as the checkout showed them, so the
+    // server charges the card with what the customer was asked for. Null for a method paid whole.
+    cardAmount: share(i.basket.cardAmount),
+    cardPercentage: share(i.basket.cardPercentage),
+    cashAmount: share(i.basket.cashAmount),
+    cashPercentage: share(i.basket.cashPercentage),
   };
 }
