@@ -19,8 +19,8 @@ import { WENT_WRONG } from './texts';
 import type { PaymentContext } from './paymentContext';
 
 export function newCard(c: PaymentContext) {
-  const { screen, root, deps, api, clock, win, alive, later, retry, apply, confirmPaid, frameOrigins } = c;
-  const { listenToFrame } = c;
+  const { screen, root, deps, api, clock, win, alive, later, retry, apply, listenToFrame } = c;
+  const { confirmPaid, frameOrigins } = c;
 
   function onFrameMessage(data: unknown): void {
     const reading = readWindowMessage(data);
