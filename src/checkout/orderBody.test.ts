@@ -107,7 +107,7 @@ describe('the confirm-order body', () => {
       branchTableId: null,
       ZUnaBasketSpecialInstructions: [{ zUnaSpecialInstructionId: '2' }],
     });
-    expect(Object.keys(body)).toHaveLength(54);
+    expect(Object.keys(body)).toHaveLength(50);
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('the confirm-order body', () => {
     );
     const wire = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
     expect(Object.keys(wire)).toEqual(Object.keys(body));
-    expect(Object.keys(wire)).toHaveLength(54);
+    expect(Object.keys(wire)).toHaveLength(50);
     expect(wire).toMatchObject({
       shippingName: '',
       note: '',
@@ -141,10 +141,6 @@ describe('the confirm-order body', () => {
       useLoyaltyPoints: false,
       couponCode: null,
       couponId: null,
-      cardAmount: null,
-      cardPercentage: null,
-      cashAmount: null,
-      cashPercentage: null,
     });
     expect((wire.ZUnaProductBaskets as Record<string, unknown>[])[0]).toMatchObject({
       note: '',
@@ -158,12 +154,13 @@ describe('the confirm-order body', () => {
         basket: { products: [], cardAmount: 5.74, cardPercentage: 60, cashAmount: 3.83, cashPercentage: 40 },
       }),
     );
-    expect(body).toMatchObject({
-      cardAmount: 5.74,
-      cardPercentage: 60,
-      cashAmount: 3.83,
-      cashPercentage: 40,
-    });
+    // after the fields of every order
+    expect(Object.entries(body).slice(50)).toEqual([
+      ['cardAmount', 5.74],
+      ['cardPercentage', 60],
+      ['cashAmount', 3.83],
+      ['cashPercentage', 40],
+    ]);
   });
 
   it('sends no coupon while its minimum is not reached', () => {

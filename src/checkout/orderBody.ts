@@ -27,7 +27,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const number = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0);
 const id = (v: unknown) => (v === undefined || v === '' ? null : v);
 const orNull = (v: unknown) => (v === undefined ? null : v);
-const share = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 function isEmpty(option: unknown): boolean {
   return !option || (typeof option === 'object' && Object.keys(option).length === 0);
@@ -102,7 +101,18 @@ export interface OrderInputs {
   requestIds: unknown[];
 }
 
-/** The request body, field by field in the server's order, then the card and cash parts. */
+/**
+ * A method that takes only a share by card: the two parts as the checkout showed them, so that the
+ * server charges the card with what the customer was asked for. An order paid whole sends none.
+ */
+function cardAndCash(basket: Rec): Rec {
+  const { cardAmount, cardPercentage, cashAmount, cashPercentage } = basket;
+  const parts = [cardAmount, cardPercentage, cashAmount, cashPercentage];
+  if (!parts.every((v) => typeof v === 'number' && Number.isFinite(v))) return {};
+  return { cardAmount, cardPercentage, cashAmount, cashPercentage };
+}
+
+/** The request body, field by field in the server's order (and the card and cash parts). */
 export function confirmOrderModel(i: OrderInputs): Rec {
   const a = (i.info.selectedAddress ?? {}) as Rec;
   const coupon = (i.basket.coupon ?? {}) as Rec;
@@ -161,11 +171,6 @@ export function confirmOrderModel(i: OrderInputs): Rec {
     description: open ? (i.postCard.description ?? null) : null,
     ZUnaBasketSpecialInstructions: i.instructionIds.map((id) => ({ zUnaSpecialInstructionId: String(id) })),
     ZunaBasketSpecialRequests: i.requestIds.map((id) => ({ zUnaSpecialRequestId: String(id) })),
-    // A method that takes only a share by card: the two parts as the checkout showed them, so the
-    // server charges the card with what the customer was asked for. Null for a method paid whole.
-    cardAmount: share(i.basket.cardAmount),
-    cardPercentage: share(i.basket.cardPercentage),
-    cashAmount: share(i.basket.cashAmount),
-    cashPercentage: share(i.basket.cashPercentage),
+    ...cardAndCash(i.basket),
   };
 }
