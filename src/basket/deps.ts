@@ -31,12 +31,6 @@ export interface BasketDeps {
   go(path: string): void;
   currentAddress(): string;
   body(): { classList: DOMTokenList } | null;
-  /** The checkout's payment-method block: hidden while nothing is to be paid. */
-  paymentBlock: {
-    setHidden(hidden: boolean): void;
-    /** Payment-method id of the first chosen entry, when the block shows one. */
-    chosenId(): string | undefined;
-  };
   scrollNudge(): void;
   setCurrentItem(item: unknown): void;
   /** The header's basket badges play their animation again. */
@@ -46,8 +40,6 @@ export interface BasketDeps {
   /** A category block of the product popup was refused: highlight it and bring it into view. */
   showCategoryBlock(blockId: string, belowMinimum?: boolean): void;
 }
-
-const PAYMENT_BLOCK = '.box_instruction.paymentMethods';
 
 /** Scrolls an element to `top` in an animation of 400 ms (eased in and out). */
 function scrollOver(el: HTMLElement, top: number): void {
@@ -84,19 +76,6 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
     go,
     currentAddress: () => window.location.href,
     body: () => document.body,
-    paymentBlock: {
-      setHidden(hidden) {
-        document.querySelector(PAYMENT_BLOCK)?.classList.toggle('hide', hidden);
-      },
-      chosenId() {
-        const block = document.querySelector(PAYMENT_BLOCK);
-        if (!block) return undefined;
-        const chosen = block.querySelector<HTMLElement>(
-          '[data-pm].selected, [data-pm].active, [data-pm][aria-checked="true"], input[data-pm]:checked',
-        );
-        return chosen?.dataset.pm ?? undefined;
-      },
-    },
     scrollNudge() {
       window.scrollBy({ top: -1, behavior: 'instant' });
       window.scrollBy({ top: 1, behavior: 'instant' });

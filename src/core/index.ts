@@ -8,6 +8,7 @@ export {
   emptyCoupon,
   emptyUserInfos,
   getRoot,
+  LINE_LIMIT,
   newProductFilter,
   pageValue,
   ROOT_KEY,
@@ -19,6 +20,7 @@ export {
 } from './root';
 export type {
   BasketLine,
+  BasketRepair,
   Coupon,
   CurrentBasket,
   ProductFilter,
