@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { buildSeoServer } from './app';
+import { pageUnder } from './clientPage';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/140.0 Mobile Safari/537.36';
 const PAGE = [
@@ -68,5 +69,10 @@ describe("the client page under a tenant's segment", () => {
     expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', tag]);
     // another tenant's page is another page
     expect((await get('/olive/checkout', { 'if-none-match': tag })).statusCode).toBe(200);
+  });
+
+  it("finds the base element of the storefront's own start page", () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    expect(pageUnder(page, 'tavolaverde')).toContain('<base href="/tavolaverde/" />');
   });
 });
