@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { Eta } from 'eta';
 import { isbot } from 'isbot';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
+import { pageTag, pageUnder, tagMatches } from './clientPage.js';
 import { optionClasses } from './configuration.js';
 import { acceptedCodings, addVary, compressStream, compressText, type Coding } from './delivery.js';
 import { staticFile as files, type FoundFile } from './files.js';
@@ -230,13 +231,23 @@ export async function buildSeoServer(options: SeoServerOptions = {}): Promise<Fa
     return reply.send(compressText(req, reply, text));
   }
 
-  const clientPage = (req: FastifyRequest, reply: FastifyReply) =>
-    sendStatic(
-      req,
-      reply.type('text/html; charset=utf-8'),
-      settings.clientPage,
-      resolve(settings.clientDir, settings.clientPage),
-    );
+  /**
+   * The client page. Under a tenant's segment it names that segment as its base, so the client
+   * shows the screen of the path below it and asks for its own files there.
+   */
+  async function clientPage(req: FastifyRequest, reply: FastifyReply) {
+    const full = resolve(settings.clientDir, settings.clientPage);
+    reply.type('text/html; charset=utf-8');
+    const tenant = tenantOf(req.url);
+    const html = validTenant(tenant) ? await readFile(full, 'utf8').catch(() => undefined) : undefined;
+    if (html === undefined) return sendStatic(req, reply, settings.clientPage, full);
+    const page = pageUnder(html, tenant);
+    const tag = pageTag(page);
+    reply.header('cache-control', 'no-cache').header('etag', tag);
+    addVary(reply, 'accept-encoding');
+    if (tagMatches(req.headers['if-none-match'], tag)) return reply.code(304).send();
+    return reply.send(compressText(req, reply, page));
+  }
 
   /**
    * The modification times of a file's compressed copies (-Infinity for none), read again whenever

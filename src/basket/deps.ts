@@ -1,6 +1,7 @@
 /** What the basket engine needs of the page and the platform; tests pass fakes. */
 import { send, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, SetStorage } from '../core/storage';
+import { loadPage } from '../core/pageBase';
 import { SharedDelay, DelayCallers } from '../ui';
 import { tagManager, isApp } from '../platform';
 import { haptics, type HapticFeedback } from '../platform/haptics';
@@ -55,7 +56,7 @@ function scrollOver(el: HTMLElement, top: number): void {
   requestAnimationFrame(step);
 }
 
-export function browserDeps(go: (path: string) => void = (p) => window.location.assign(p)): BasketDeps {
+export function browserDeps(go: (path: string) => void = loadPage): BasketDeps {
   return {
     send,
     getStorage: GetStorage,

@@ -21,6 +21,7 @@ import {
 } from '../core/root';
 import { flags } from '../core/settings';
 import { translate } from '../catalogdata/i18n';
+import { screenPath } from '../core/pageBase';
 import { GetStorage } from '../core/storage';
 import { BIG_MAP_TEMPLATE, CLIENT_VERSION, FOOTER_TEMPLATE } from '../core/version';
 
@@ -115,7 +116,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   // 1. start-address fields
   if (query.has('rateId')) root.rateId = param('rateId');
   if (query.has('productId')) root.openedProductId = param('productId');
-  root.openedProductUrl = env.location.pathname + env.location.search;
+  // the screen path: a tenant's segment in front is no part of it
+  root.openedProductUrl = (screenPath(env.location.pathname) ?? env.location.pathname) + env.location.search;
   root.userLocation = null;
   root.ageRestrictedConfirmed = stored('ageRestrictedConfirmed');
 

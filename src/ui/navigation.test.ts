@@ -119,6 +119,25 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
     expect(web.browser.windows).toEqual([new URL('/pages/5/about', location.href).href]);
   });
 
+  it('opens a screen path below the storefront: the shop address in the app, the page base on the web', async () => {
+    const { nav, browser, root } = await setup({ app: true });
+    (root as NavRoot).metas = { domain: 'https://shop.example.test/tavolaverde' };
+    nav.OpenInAppBrowser('/pages/5/about');
+    expect(browser.overlays.map((o) => o.url)).toEqual([
+      'https://shop.example.test/tavolaverde/pages/5/about?ref=app',
+    ]);
+    const base = document.createElement('base');
+    base.setAttribute('href', '/tavolaverde/');
+    document.head.append(base);
+    try {
+      const web = await setup({ app: false });
+      web.nav.OpenInAppBrowser('/pages/5/about');
+      expect(web.browser.windows).toEqual([new URL('/tavolaverde/pages/5/about', location.href).href]);
+    } finally {
+      base.remove();
+    }
+  });
+
   it('GoToHomepage on home only scrolls up, even with a parameter; elsewhere it sets the address', async () => {
     const { nav, router } = await setup({ start: '/?x=1' });
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);

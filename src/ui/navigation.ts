@@ -11,6 +11,7 @@ import {
 import { screenKeyOf } from './router';
 import { shopDomain } from './stylingFields';
 import { browserAddress, safeUrl } from './safeUrl';
+import { pageAddress } from '../core/pageBase';
 
 /** The bearer-token record; a user is signed in when it has a `token_type`. */
 export interface TokenRecord {
@@ -333,11 +334,16 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
 
   /**
    * Outside windows get web addresses only, a relative one resolved against the storefront: the
-   * shop's own domain in the app (whose pages are served from the device), the page on the web.
+   * shop's own address in the app (whose pages are served from the device), the page's base on
+   * the web. A path from the root is a screen: it goes below the storefront's address.
    */
   function outsideAddress(url: string | null | undefined): string | undefined {
     const domain = env.isApp() ? shopDomain(root.metas as Parameters<typeof shopDomain>[0]) : '';
-    return browserAddress(url, domain || location.href);
+    const site = domain.replace(/\/+$/, '');
+    const screen = typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? url : undefined;
+    // below the shop's address, whatever path it has: a screen path is taken as relative to it
+    if (site) return browserAddress(screen === undefined ? url : screen.slice(1), `${site}/`);
+    return browserAddress(screen === undefined ? url : pageAddress(screen), document.baseURI);
   }
 
   function bindLinks(): void {
