@@ -42,4 +42,5 @@ export { CLIENT_VERSION } from './version';
 export { setScreenReloads } from './screenReloads';
 export type { ScreenReloads } from './screenReloads';
 export { notePlacedOrder, takePlacedOrder } from './placedOrders';
+export { birthDayText } from './dates';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
