@@ -43,5 +43,6 @@ export type { OperationName, RootOperations, SlotCall } from './slots';
 export { CLIENT_VERSION } from './version';
 export { setScreenReloads } from './screenReloads';
 export type { ScreenReloads } from './screenReloads';
-export { notePlacedOrder, takePlacedOrder } from './placedOrders';
+export { notePlacedOrder, receiptHandover, takePlacedOrder } from './placedOrders';
+export { birthDayText } from './dates';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';
