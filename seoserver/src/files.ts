@@ -6,9 +6,6 @@ export interface FoundFile {
   path: string;
   /** The file's absolute path, for finding its compressed copies. */
   full: string;
-  size: number;
-  /** Changes whenever the file may have: written, replaced or touched. */
-  version: string;
 }
 
 // The static folders themselves are the server's own settings: their real paths are read once.
@@ -28,6 +25,7 @@ interface Looked {
   real: string;
   isFile: boolean;
   size: number;
+  /** Changes whenever the file may have: written, replaced or touched. */
   version: string;
 }
 
@@ -113,7 +111,7 @@ export async function staticFile(
     if (!found.real.startsWith(realRoot + sep)) return 'refused';
     if (!found.isFile) return undefined;
     if (/\.(br|gz)$/.test(full) && (await isFile(full.slice(0, -3)))) return 'refused';
-    return { path: `${folder}/${segments.join('/')}`, full, size: found.size, version: found.version };
+    return { path: `${folder}/${segments.join('/')}`, full };
   } catch {
     return undefined;
   }
