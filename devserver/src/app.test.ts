@@ -163,13 +163,17 @@ describe('what the built client holds beside its files', () => {
     '/assets/.env',
     '/assets/%2e%65nv',
     '/assets/%252Eenv',
-    '/.git/config',
   ])('%s is not found', async (url) => {
     for (const accept of ['br, gzip', undefined]) {
       const res = await served.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
       expect([url, accept, res.statusCode]).toEqual([url, accept, 404]);
       expect(res.body).not.toContain('hidden-token');
     }
+  });
+
+  it('a made-up client route with dot segments still gets the client page', async () => {
+    const res = await served.inject({ url: '/myaccount/receipt/..%2F..%2Fapi' });
+    expect([res.statusCode, res.body]).toEqual([200, '<!doctype html><title>client</title>']);
   });
 
   it.each(['/driver/index.html.br', '/driver/index.html.gz'])(

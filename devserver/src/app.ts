@@ -65,17 +65,22 @@ const asciiDecoded = (text: string) =>
   text.replace(/%([0-7][0-9a-f])/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 
 /**
- * Whether a path names a hidden file or folder (".git", ".env"), its dot and slashes written as
- * they are or percent-encoded, once or more over: none is ever served.
+ * Whether a path names a hidden file or folder of the built client (".git", ".env"), its dot and
+ * slashes written as they are or percent-encoded, once or more over: none is ever served. Other
+ * addresses, made-up client routes among them, go on to the client page as before.
  */
-export function namesHidden(path: string): boolean {
-  for (let seen = path, round = 0; round < 4; round++) {
-    if (seen.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return true;
-    const next = asciiDecoded(seen);
-    if (next === seen) return false;
-    seen = next;
-  }
-  return true;
+async function namesHiddenFile(distDir: string, path: string): Promise<boolean> {
+  let seen = path;
+  for (let round = 0; round < 4 && asciiDecoded(seen) !== seen; round++) seen = asciiDecoded(seen);
+  const segments = seen.split(/[/\\]/).filter(Boolean);
+  const at = segments.findIndex((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..');
+  if (at < 0) return false;
+  const hidden = resolve(distDir, ...segments.slice(0, at + 1));
+  if (!hidden.startsWith(distDir + sep)) return false;
+  return stat(hidden).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Inside the built client, or undefined for a path that cannot be read or leads out of it. */
@@ -206,7 +211,7 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   const copiesOf = copiesChecker(distDir);
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
-    if (namesHidden(path) || (await isCompressedCopy(distDir, path)))
+    if ((await namesHiddenFile(distDir, path)) || (await isCompressedCopy(distDir, path)))
       return reply.code(404).send({ message: 'Not found' });
     // The static files plugin tags files weakly (W/"…"), and a weak tag never matches If-Range:
     // a range asked on such a condition is answered with the whole file.
@@ -252,6 +257,7 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    dotfiles: 'ignore',
     setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(distDir, file)),
   });
 
