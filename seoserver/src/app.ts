@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { Eta } from 'eta';
 import { isbot } from 'isbot';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import { resolve, sep } from 'node:path';
 import { pageTag, pageUnder, tagMatches } from './clientPage.js';
