@@ -579,10 +579,13 @@ describe('signing up inside the checkout', () => {
     const screen = await open();
     fill(h.root);
     screen.signUp.mobileValid = true;
+    h.store.set('languageId', '1');
     await (screen.SubmitCheckoutLogin as (t: string) => Promise<void>)('pickup');
     await settle();
     const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
     expect(post.headers).toEqual({ zqorigin: 'website' });
+    // the account is made in the chosen country and language
+    expect(post.query).toEqual({ countryId: 1, langId: '1' });
     expect(post.json).toMatchObject({ ConfirmPassword: 'secret1', UserName: 'lina@example.test' });
     expect(h.store.get('orderingType')).toBe('pickup');
     expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });
