@@ -420,16 +420,20 @@ describe('confirming the order', () => {
     expect(h.root.ApplyBasketChanges).toHaveBeenCalled();
   });
 
-  it('refuses an address outside every zone before sending', async () => {
+  it.each([
+    ['an address outside every zone', null, 'outOfRangeCheckLocation'],
+    ['a table whose branch has no zone', { id: '7', title: 'Table 7' }, 'tableCannotOrderNow'],
+  ])('refuses %s before sending, in words that fit it', async (_name, table, text) => {
     h.root.ValidateMarkerPosition = vi.fn(async () => ({
       coverageArea: null,
       valid: 0 as const,
       coverageAreaId: -1,
     }));
     const screen = await open();
+    h.root.tableDetail = table;
     (screen.ProceedOrder as () => void)();
     await settle();
-    expect(h.root.errorpopup).toHaveBeenCalledWith('outOfRangeCheckLocation', 'retry', expect.any(Function));
+    expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
     expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
   });
 });
