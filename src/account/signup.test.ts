@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { visitStorage } from '../core';
+import { SetStorage, visitStorage } from '../core';
 import { createSession } from './session';
 import {
   countSend,
@@ -182,8 +182,12 @@ describe('submitting the sign-up', () => {
     });
     root.RegisterModel!.mobileIsVerified = true;
     root.RegisterModel!.verificationCode = 5;
+    SetStorage('countryId', 1);
+    SetStorage('languageId', '1');
     await signup.submitSignup();
     expect(server.to('/api/customers/registerv1')[0]?.json).toMatchObject({ verificationCode: '005' });
+    // the account is made in the chosen country and language
+    expect(server.to('/api/customers/registerv1')[0]?.query).toEqual({ countryId: 1, langId: '1' });
     expect(server.to('/api/customers/registerv1')[0]?.headers).toEqual({ zqorigin: 'website' });
     expect(root.UserTokenInfo).toEqual(token);
     expect(root.RegisterModel).toEqual({ PhoneNumberPre: '01', mobileIsVerified: false });

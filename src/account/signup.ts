@@ -264,6 +264,8 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     const answer = await deps.send({
       method: 'POST',
       url: `${root.BaseUrl}/api/customers/registerv1`,
+      // the account is made in the chosen country and language, as every request names them
+      query: { countryId: GetStorage('countryId'), langId: GetStorage('languageId') },
       headers: { zqorigin: root.zqorigin },
       json: body,
     });

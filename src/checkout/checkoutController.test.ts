@@ -420,16 +420,20 @@ describe('confirming the order', () => {
     expect(h.root.ApplyBasketChanges).toHaveBeenCalled();
   });
 
-  it('refuses an address outside every zone before sending', async () => {
+  it.each([
+    ['an address outside every zone', null, 'outOfRangeCheckLocation'],
+    ['a table whose branch has no zone', { id: '7', title: 'Table 7' }, 'tableCannotOrderNow'],
+  ])('refuses %s before sending, in words that fit it', async (_name, table, text) => {
     h.root.ValidateMarkerPosition = vi.fn(async () => ({
       coverageArea: null,
       valid: 0 as const,
       coverageAreaId: -1,
     }));
     const screen = await open();
+    h.root.tableDetail = table;
     (screen.ProceedOrder as () => void)();
     await settle();
-    expect(h.root.errorpopup).toHaveBeenCalledWith('outOfRangeCheckLocation', 'retry', expect.any(Function));
+    expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
     expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
   });
 });
@@ -579,10 +583,13 @@ describe('signing up inside the checkout', () => {
     const screen = await open();
     fill(h.root);
     screen.signUp.mobileValid = true;
+    h.store.set('languageId', '1');
     await (screen.SubmitCheckoutLogin as (t: string) => Promise<void>)('pickup');
     await settle();
     const post = h.requests.find((r) => r.url.endsWith('/api/customers/registerv1'))!;
     expect(post.headers).toEqual({ zqorigin: 'website' });
+    // the account is made in the chosen country and language
+    expect(post.query).toEqual({ countryId: 1, langId: '1' });
     expect(post.json).toMatchObject({ ConfirmPassword: 'secret1', UserName: 'lina@example.test' });
     expect(h.store.get('orderingType')).toBe('pickup');
     expect(h.root.UserTokenInfo).toEqual({ token_type: 'bearer', access_token: 'new' });

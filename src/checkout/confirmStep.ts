@@ -199,7 +199,9 @@ export function confirmStep(c: ConfirmStepContext): {
     }
     if (!zone || zone.valid !== 1) {
       submitting = false;
-      root.errorpopup(t('outOfRangeCheckLocation'), t('retry'), () => root.closeerrorpopup());
+      // a guest at a table has no address to move: the branch of the table takes no orders
+      const text = root.tableDetail ? t('tableCannotOrderNow') : t('outOfRangeCheckLocation');
+      root.errorpopup(text, t('retry'), () => root.closeerrorpopup());
       return;
     }
     sel.coverageAreaId = zone.coverageAreaId;

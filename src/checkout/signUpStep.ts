@@ -83,6 +83,11 @@ export function signUpStep(c: SignUpStepContext) {
     const res = await env.send({
       method: 'POST',
       url: `${root.BaseUrl}/api/customers/registerv1`,
+      // the account is made in the chosen country and language, as every request names them
+      query: {
+        countryId: env.storage.get('countryId') as string | null,
+        langId: env.storage.get('languageId') as string | null,
+      },
       headers: { zqorigin: root.zqorigin },
       json: signUpBody(model, {
         userNameIsRequired,

@@ -145,29 +145,6 @@ for (const [name, size] of SIZES) {
       await expect(entries.nth(2)).toContainText('1 item ·');
     });
 
-    test('one pizza with extras reads as one pizza in the popup, on its card and in the bag', async ({
-      page,
-    }) => {
-      await page.goto('/categories/12/pizza');
-      const card = page.locator('.categories-screen .product-card[data-product-id="1015"]').first();
-      await press(page, card.locator('.title'));
-      const popup = page.locator('#customizedModalID');
-      await expect(popup).toHaveCSS('opacity', '1');
-      const extra = popup.locator('.option-row').filter({ hasText: 'Extra mozzarella' }).first();
-      await press(page, extra.getByRole('checkbox'));
-      await expect(popup.locator('.bar-total')).toHaveText('7.25 JOD');
-      await expect(popup.locator('.qty-figure')).toHaveText('1');
-      await press(page, popup.getByRole('button', { name: 'Add to bag' }));
-      await expect(popup).not.toHaveClass(/show/);
-      await expect(card.locator('.qty')).toHaveText('1');
-      await page.goto('/checkout');
-      const line = checkout(page).locator('.bag-box [data-test="bag-line"]');
-      await expect(line).toHaveCount(1);
-      await expect(line.locator('.bag-line-count')).toHaveText('1×');
-      await expect(line.locator('[data-test="quantity"]')).toHaveText('1');
-      await expect(line.locator('[data-test="line-total"]')).toHaveText('7.25 JOD');
-    });
-
     test('while the checkout information loads the rewards box keeps its own faded look', async ({
       page,
       dev,

@@ -69,7 +69,8 @@ test('the address book lists the addresses and saves a new one pinned inside a z
   await expect(dialog.locator('.map-error')).toHaveText('You need to set you exact location to proceed');
 
   await openBigMap(page);
-  await expect(page.locator('.standin-zone')).toHaveCount(2);
+  // Central Amman, Airport Road and Abdoun
+  await expect(page.locator('.standin-zone')).toHaveCount(3);
   // far to the north-east, outside every zone
   await dragMap(page, -300, 300);
   await expect(page.locator('#notification')).toHaveClass(/\bshow\b/);

@@ -268,7 +268,9 @@ function omConfig(countryId: number, lang: Lang) {
     enableSortingByMainCategory: false,
     sortProductOnFrontByAvailability: true,
     facilitateAddingLargeQuantities: !jordan,
-    enableStockOnOptions: jordan,
+    // Stock is counted per option in the second country only: in the main one a dish with
+    // options is stepped like any other, so "+" adds one more of the same choice.
+    enableStockOnOptions: !jordan,
     hidePricesForGuestUsers: false,
     hasWaitingList: jordan,
     hideDuplicateProductsByColor: false,

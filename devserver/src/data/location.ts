@@ -71,6 +71,16 @@ export function demoZones(countryId: number): DemoZone[] {
       deliverySpan: 50,
       minimumOrderValue: 25,
     }),
+    // The Abdoun branch delivers to its south-western streets and serves its own tables: an order
+    // from one of its tables is matched to this zone by its branch.
+    zone({
+      id: 13,
+      title: 'Abdoun',
+      color: '#6a1b9a',
+      paths: box(31.905, 35.84, 31.93, 35.88),
+      branchId: 501,
+      deliverySpan: 40,
+    }),
   ];
 }
 
@@ -95,45 +105,47 @@ export interface DemoAddress {
   [field: string]: unknown;
 }
 
-/** Every demo customer starts with these two addresses in Jordan. */
-export function demoAddresses(): DemoAddress[] {
+/**
+ * The address book a demo customer starts with: the first demo customer's home and office in
+ * Jordan; every other customer, a new account included, starts with none.
+ */
+export function demoAddresses(userName: string): DemoAddress[] {
+  if (userName.toLowerCase() !== 'lina@tavolaverde.test') return [];
+  const jordan = {
+    countryId: JORDAN,
+    shippingToCountryId: JORDAN,
+    shippingToCountryName: 'Jordan',
+    googleMapZoom: 15,
+    postalCode: '',
+    phoneNumber: '962790000000',
+  };
   return [
     {
-      id: 9001,
+      ...jordan,
+      id: 7001,
       nickname: 'Home',
-      countryId: JORDAN,
-      shippingToCountryId: JORDAN,
-      shippingToCountryName: 'Jordan',
       coverageAreaId: 11,
-      googleMapsCoordsLatitude: 31.9515,
-      googleMapsCoordsLongitude: 35.8872,
-      googleMapZoom: 15,
+      googleMapsCoordsLatitude: 31.9481,
+      googleMapsCoordsLongitude: 35.8848,
       city: 'Amman',
-      postalCode: '',
-      address: 'Cairo Street 14, near the park',
-      building: '14',
-      appartmentNb: '3',
-      floor: '2',
-      phoneNumber: '',
+      address: 'Abdoun, Cairo Street 14',
+      building: 'Villa 3',
+      appartmentNb: '',
+      floor: '1',
       isDefaultAddress: true,
     },
     {
-      id: 9002,
+      ...jordan,
+      id: 7002,
       nickname: 'Office',
-      countryId: JORDAN,
-      shippingToCountryId: JORDAN,
-      shippingToCountryName: 'Jordan',
       coverageAreaId: 12,
       googleMapsCoordsLatitude: 31.88,
       googleMapsCoordsLongitude: 35.9,
-      googleMapZoom: 15,
       city: 'Amman',
-      postalCode: '',
-      address: 'Airport Road, Tower B',
-      building: 'B',
-      appartmentNb: '',
+      address: 'Wakalat Street 40',
+      building: 'Tower B',
+      appartmentNb: '702',
       floor: '7',
-      phoneNumber: '',
       isDefaultAddress: false,
     },
   ];

@@ -70,7 +70,8 @@ const FRAME_TEXTS: readonly Row[] = [
     'Our aim is to give you an outstanding experience!',
     'هدفنا أن نمنحك تجربة مميزة!',
   ],
-  ['ORDERING FROM TABLE', 'ORDERING FROM TABLE', 'الطلب من الطاولة'],
+  // the banner names the table after these words, and a table's name says "Table" itself
+  ['ORDERING FROM TABLE', 'Ordering from', 'تطلب من'],
   [
     'Choose your items and post your order.<br/>Items will be delivered to your table',
     'Choose your items and post your order.<br/>Items will be delivered to your table',

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { perSession } from '../sessions.js';
 import { flagsOf } from './flags.js';
 import { CUSTOMER_PROFILES } from '../data/catalogue.js';
+import { isOrderingChoice, savedChoicesOf } from './savedChoices.js';
 
 export interface DemoUser {
   userName: string;
@@ -370,6 +371,14 @@ export default function account(app: FastifyInstance) {
       }),
     );
     codesOf(req).delete(mobile);
+    // The account keeps the country and language it was made in, so the server's texts of its
+    // first answers (the checkout's methods and instructions) speak that language at once.
+    const query = (req.query ?? {}) as Record<string, unknown>;
+    const whole = (v: unknown) => (/^\d{1,9}$/.test(text(v)) ? Number(text(v)) : null);
+    const countryId = whole(query.countryId) ?? whole(body.countryId);
+    const langId = whole(query.langId);
+    if (isOrderingChoice(countryId, langId))
+      savedChoicesOf(req).set(userName, { userName, countryId: countryId!, langId: langId! });
     // an account with a customer profile waits for the administrator: no token yet
     if (profile) return { token: '' };
     // the token record travels as JSON text inside the answer

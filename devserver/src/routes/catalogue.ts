@@ -192,18 +192,25 @@ function litePage(lang: LangBlock, q: SnapshotQuery) {
   };
 }
 
+/** The snapshot a session is answered with for a country and language, its test changes applied. */
+export function sessionSnapshot(req: FastifyRequest, countryId: number, langId: number) {
+  const state = catalogueStateOf(req);
+  const staticData = demoStaticData(countryId, langId, {
+    imagebaseUrl: originOf(req),
+    staticDataLastChanged: state.staticDataLastChanged,
+  });
+  const country = staticData.data[`country_${countryId}`]!;
+  if (state.extraProducts > 0) addExtraProducts(country.primaryLang, state.extraProducts);
+  markAgeRestricted(country.primaryLang, state.ageRestricted);
+  Object.assign(country.omConfig, state.omConfig);
+  return { staticData, country };
+}
+
 export function catalogueRoutes(app: FastifyInstance, { control }: { control: boolean }) {
   app.get<{ Querystring: SnapshotQuery }>('/api/zunacategories/md_GetStaticData', async (req, reply) => {
     const state = catalogueStateOf(req);
     const { countryId, langId } = resolveCountryAndLanguage(req.query.countryId, req.query.languageId);
-    const staticData = demoStaticData(countryId, langId, {
-      imagebaseUrl: originOf(req),
-      staticDataLastChanged: state.staticDataLastChanged,
-    });
-    const country = staticData.data[`country_${countryId}`]!;
-    if (state.extraProducts > 0) addExtraProducts(country.primaryLang, state.extraProducts);
-    markAgeRestricted(country.primaryLang, state.ageRestricted);
-    Object.assign(country.omConfig, state.omConfig);
+    const { staticData, country } = sessionSnapshot(req, countryId, langId);
     let answer: unknown;
     if (req.query.apitype === 'litebycriteria') {
       answer = litePage(country.primaryLang, req.query);

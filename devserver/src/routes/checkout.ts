@@ -2,10 +2,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PRODUCTS } from '../data/menu.js';
 import { perSession } from '../sessions.js';
-import { accountOf, sessionOfToken } from './account.js';
+import { accountOf } from './account.js';
 import { isPaid, markPaid, paymentStart } from './payments.js';
 import { HOSTED_CARD_METHOD } from '../data/paymentMethods.js';
-import { demoZones } from '../data/location.js';
+import { demoZones, type DemoAddress } from '../data/location.js';
+import { JORDAN, ORDERING_COUNTRY_IDS, countryLanguageIds } from '../data/catalogue.js';
+import { addressBookOf } from './location.js';
+import { sessionSnapshot } from './catalogue.js';
+import { codeRules, offerOf } from './engagement.js';
+import { priceOrder, type OrderFigures } from './orderPricing.js';
 import { pictureFile } from '../data/pictures.js';
 import { inRequestLang } from './locale.js';
 
@@ -13,6 +18,7 @@ type Rec = Record<string, unknown>;
 
 interface Customer {
   name: string;
+  userName: string;
   addresses: Rec[];
 }
 
@@ -35,45 +41,21 @@ function address(fields: Rec): Rec {
   };
 }
 
-/** The demo customers' address books and names. */
-function customers(): Record<string, Customer> {
-  return {
-    'lina@tavolaverde.test': {
-      name: 'Lina Haddad',
-      addresses: [
-        address({
-          id: 7001,
-          nickname: 'Home',
-          city: 'Amman',
-          address: 'Abdoun, Cairo Street 14',
-          building: 'Villa 3',
-          floor: '1',
-          appartmentNb: '',
-          coverageAreaId: 11,
-          branchId: 502,
-          googleMapsCoordsLatitude: 31.9481,
-          googleMapsCoordsLongitude: 35.8848,
-          isDefaultAddress: true,
-        }),
-        address({
-          id: 7002,
-          nickname: 'Office',
-          city: 'Amman',
-          address: 'Wakalat Street 40',
-          building: 'Tower B',
-          floor: '7',
-          appartmentNb: '702',
-          coverageAreaId: 12,
-          branchId: 503,
-          googleMapsCoordsLatitude: 31.88,
-          googleMapsCoordsLongitude: 35.9,
-          isDefaultAddress: false,
-          minimumOrderValue: 25,
-        }),
-      ],
-    },
-    'omar@tavolaverde.test': { name: 'Omar Khalil', addresses: [] },
-  };
+/** A book address as the checkout offers it: with its zone's branch, hours, time and minimum. */
+function withZone(entry: DemoAddress): Rec {
+  const zone = demoZones(Number(entry.countryId)).find((z) => z.id === Number(entry.coverageAreaId));
+  return address({
+    ...entry,
+    ...(zone
+      ? {
+          branchId: zone.branchId,
+          deliverySpan: zone.deliverySpan,
+          openFrom: zone.openFrom,
+          openTo: zone.openTo,
+          minimumOrderValue: zone.minimumOrderValue,
+        }
+      : {}),
+  });
 }
 
 const BRANCHES = [
@@ -149,6 +131,8 @@ const PIN_PAY_METHOD: Rec = {
   extraCharge: null,
 };
 
+export type OrderKind = 'delivery' | 'pickup' | 'table';
+
 export interface PlacedOrder {
   id: number;
   body: Rec;
@@ -156,7 +140,26 @@ export interface PlacedOrder {
   /** The customer's user name. */
   owner: string;
   at: number;
+  countryId: number;
+  /** The customer's offset from UTC in minutes, as the confirmation gave it. */
+  utcDiff: number;
+  kind: OrderKind;
+  /** The pick-up or table branch. */
+  branchId: number | null;
+  tableId: string | null;
+  /** The chosen slot as the customer's local date and time, or null for as soon as possible. */
+  slot: string | null;
+  /** Minutes from the order to its delivery or pick-up when it goes as soon as possible. */
+  span: number;
+  figures: OrderFigures;
+  coupon: { code: string; offerId: number | null; percent: number } | null;
 }
+
+/** What the methods paid on delivery are called at a table, in English and Arabic, by id. */
+const IN_STORE_TITLES: Record<number, [string, string]> = {
+  1: ['Cash at your table', 'نقداً على طاولتك'],
+  2: ['Card at your table', 'بالبطاقة على طاولتك'],
+};
 
 /** The payment methods' titles in Arabic, by id. */
 const METHOD_TITLES_AR: Record<number, string> = {
@@ -183,12 +186,18 @@ export function methodNameInRequestLang(req: FastifyRequest, title: string): str
 }
 
 /** A payment method's title in the request's language. */
-const methodTitle = (req: FastifyRequest, method: Rec): string =>
+export const methodTitle = (req: FastifyRequest, method: Rec): string =>
   inRequestLang(
     req,
     String(method.title ?? ''),
     METHOD_TITLES_AR[Number(method.id)] ?? String(method.title ?? ''),
   );
+
+/** How an order was paid, in the request's language: at a table, by the method's table name. */
+export function paidWith(req: FastifyRequest, method: Rec, kind: OrderKind): string {
+  const atTable = kind === 'table' ? IN_STORE_TITLES[Number(method.id)] : undefined;
+  return atTable ? inRequestLang(req, ...atTable) : methodTitle(req, method);
+}
 
 interface Orders {
   next: number;
@@ -205,49 +214,18 @@ export function received(req: FastifyRequest, order: PlacedOrder): boolean {
   return order.method.isPOD === true || order.method.isPinPay === true || isPaid(req, order.id);
 }
 
-/** The catalogue's unit price of an order line's product. */
-export function unitPrice(line: Rec): number {
-  return Number(PRODUCTS.find((p) => p.id === Number(line.zUnaProductId))?.price ?? 0);
-}
+/** A pick-up branch by id, with its names in both languages. */
+export const pickupBranch = (id: unknown) => BRANCHES.find((b) => b.id === Number(id));
 
-/**
- * The receipt of an order placed in this session: received when it needed no payment step or its
- * payment went through, rejected otherwise.
- */
-export function placedReceipt(req: FastifyRequest, id: unknown): Rec | null {
-  const order = ordersOf(req).placed.find((o) => String(o.id) === String(id));
-  if (!order) return null;
-  const lines = Array.isArray(order.body.ZUnaProductBaskets) ? (order.body.ZUnaProductBaskets as Rec[]) : [];
-  const total = lines.reduce((sum, l) => sum + unitPrice(l) * Number(l.quantity ?? 1), 0);
-  const ok = received(req, order);
-  return {
-    succeeded: ok,
-    id: order.id,
-    orderNb: String(order.id),
-    isInStore: false,
-    isPickup: false,
-    deliveryDate: new Date().toISOString().slice(0, 19),
-    branchName: '',
-    branchAddress: '',
-    branchLat: 31.95,
-    branchLng: 35.88,
-    earnedLoyaltyPoints: 0,
-    earnedLoyaltyPointsValue: 0,
-    currency: 'JOD',
-    totalPrice: total,
-    totalUSDPrice: 0,
-    paymentMethod: methodTitle(req, order.method),
-    responseMessage: ok ? '' : inRequestLang(req, 'The payment was not completed.', 'لم يكتمل الدفع.'),
-    timeToCancel: 0,
-    confirmedSave: true,
-    cardId: null,
-  };
-}
-
+/** The signed-in customer: the account's name, which the order goes to, and its address book. */
 function signedIn(req: FastifyRequest): Customer | null {
-  const session = sessionOfToken(req);
-  if (!session) return null;
-  return customers()[session.userName] ?? { name: '', addresses: [] };
+  const account = accountOf(req);
+  if (!account) return null;
+  return {
+    name: [account.firstName, account.lastName].filter(Boolean).join(' '),
+    userName: account.UserName,
+    addresses: addressBookOf(req, account.UserName).map(withZone),
+  };
 }
 
 const knownProducts = new Set(PRODUCTS.map((p) => p.id));
@@ -271,10 +249,13 @@ function inside(lat: number, lng: number, paths: Array<[number, number]>): boole
   return hit;
 }
 
-/** A delivery goes to a point inside the zone it names; a pick-up names no zone. */
-function inItsZone(body: Rec): boolean {
+/**
+ * A delivery goes to a point inside the zone it names; a pick-up names no zone, or the zone it
+ * stands in; an order from a table is served at its table, wherever the zone of its branch lies.
+ */
+function inItsZone(body: Rec, kind: OrderKind): boolean {
   const zoneId = Number(body.shippingCoverageAreaId);
-  if (!(zoneId > 0)) return true;
+  if (kind === 'table' || !(zoneId > 0)) return true;
   const zone = demoZones(Number(body.shippingCountryId)).find((z) => z.id === zoneId);
   return (
     !!zone &&
@@ -286,6 +267,66 @@ function inItsZone(body: Rec): boolean {
   );
 }
 
+const named = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 'null';
+
+/** Whether the order is delivered, picked up at a branch or served at a table. */
+function kindOf(body: Rec): OrderKind {
+  if (named(body.branchTableId)) return 'table';
+  const entry = Number(body.shippingInfoId);
+  // a pick-up entry stands for its branch under the branch's id made negative
+  return entry < 0 && pickupBranch(-entry) ? 'pickup' : 'delivery';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the customer's local date and time text, from their offset in minutes. */
+export function localText(at: number, utcDiff: number): string {
+  const d = new Date(at + utcDiff * 60_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+/** The chosen slot: the day offset from the customer's today and the "hour:minute" of that day. */
+function slotOf(body: Rec, at: number, utcDiff: number): string | null {
+  const day = Number(body.scheduledOrderDate);
+  const time = /^(\d{1,2}):(\d{1,2})$/.exec(String(body.scheduledOrderTime ?? ''));
+  if (!(day >= 0) || !time) return null;
+  const date = localText(at + day * 86_400_000, utcDiff).slice(0, 10);
+  return `${date}T${pad(Number(time[1]))}:${pad(Number(time[2]))}:00`;
+}
+
+/** The coupon code or offer an order names, with its rules. */
+function couponOfOrder(body: Rec): { code: string; offerId: number | null; rules: Rec } | null {
+  const code = typeof body.couponCode === 'string' ? body.couponCode.trim() : '';
+  const rules = code ? codeRules(code) : undefined;
+  if (rules && typeof rules === 'object') return { code: code.toUpperCase(), offerId: null, rules };
+  const offer = named(body.couponId) ? offerOf(body.couponId) : undefined;
+  return offer ? { code: '', offerId: Number(body.couponId), rules: offer.rules } : null;
+}
+
+/** The order's figures, priced from the session's catalogue of the order's country. */
+function figuresOf(req: FastifyRequest, body: Rec, kind: OrderKind, countryId: number, method: Rec) {
+  const { country } = sessionSnapshot(req, countryId, countryLanguageIds(countryId)[0]!);
+  const coupon = couponOfOrder(body);
+  let zoneId = Number(body.shippingCoverageAreaId);
+  if (!(zoneId > 0)) {
+    const account = accountOf(req);
+    const entry = account
+      ? addressBookOf(req, account.UserName).find((a) => a.id === Number(body.shippingInfoId))
+      : undefined;
+    zoneId = Number(entry?.coverageAreaId);
+  }
+  const figures = priceOrder({
+    body,
+    catalogue: country.primaryLang,
+    omConfig: country.omConfig as Rec,
+    zone: demoZones(countryId).find((z) => z.id === zoneId),
+    noDelivery: kind !== 'delivery',
+    method,
+    coupon: coupon?.rules,
+  });
+  return { figures, coupon };
+}
+
 export default function checkoutRoutes(app: FastifyInstance): void {
   app.post('/api/orders/GetCheckoutBasketInfo', async (req, reply) => {
     const customer = signedIn(req);
@@ -293,10 +334,12 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const body = (req.body ?? {}) as Rec;
     const code = typeof body.code === 'string' ? body.code.trim() : '';
-    const known = code.toUpperCase() === 'VERDE10';
+    const rules = code ? codeRules(code) : undefined;
+    const known = !!rules && typeof rules === 'object';
+    const countryId = Number((req.query as Rec).countryId) || JORDAN;
     const now = new Date();
     return {
-      addresses: customer.addresses,
+      addresses: customer.addresses.filter((a) => Number(a.countryId) === countryId),
       selectedAddress: null,
       branchesAddresses: pickupBranches(req),
       inStoreBranches: [pickupBranches(req)[0]],
@@ -306,7 +349,13 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       scheduledOrderTotalMinutes: now.getHours() * 60 + now.getMinutes() + 45,
       showingScheduledDays: 3,
       isPickup: false,
-      paymentMethods: [...PAYMENT_METHODS, PIN_PAY_METHOD].map((m) => ({ ...m, title: methodTitle(req, m) })),
+      paymentMethods: [...PAYMENT_METHODS, PIN_PAY_METHOD].map((m) => ({
+        ...m,
+        title: methodTitle(req, m),
+        ...(IN_STORE_TITLES[Number(m.id)]
+          ? { inStoreTitle: inRequestLang(req, ...IN_STORE_TITLES[Number(m.id)]!) }
+          : {}),
+      })),
       savedCards: [],
       checkoutJSURL: '',
       stripePublicKey: '',
@@ -325,23 +374,14 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       usedLoyaltyPoints: 0,
       coupon: code
         ? {
+            ...(known ? rules : { value: 0, isDiscount: false, minimumOrderValue: 0 }),
             code,
             couponId: null,
-            value: known ? 10 : 0,
-            isDiscount: known,
-            minimumOrderValue: known ? 15 : 0,
-            maximumDiscount: null,
-            includingShippingFees: false,
-            includingVAT: false,
-            isFreeDelivery: false,
-            excludedProducts: [],
-            includedProducts: [],
-            allowedOfferProductQuantity: 0,
-            response: known ? null : 'This code is not valid',
+            response: known ? null : typeof rules === 'string' ? rules : 'This code is not valid',
           }
         : null,
-      freeProducts: [],
-      offerProducts: [],
+      freeProducts: known ? (rules as Rec).freeProducts : [],
+      offerProducts: known ? (rules as Rec).offerProducts : [],
       specialInstructions: [
         {
           id: 1,
@@ -403,7 +443,10 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       });
     if (body.shippingInfoId === undefined || body.shippingInfoId === null)
       return reply.code(400).send({ message: 'Please add a delivery address!' });
-    if (!inItsZone(body))
+    const kind = kindOf(body);
+    if (kind === 'table' && !/^\d+$/.test(String(body.branchTableId)))
+      return reply.code(400).send({ message: 'This table was not found' });
+    if (!inItsZone(body, kind))
       return reply.code(400).send({ message: 'This address is outside our delivery zones.' });
     if (typeof body.shippingName !== 'string' || body.shippingName.trim() === '')
       return reply.code(400).send({ message: 'Please tell us who the order goes to.' });
@@ -417,12 +460,35 @@ export default function checkoutRoutes(app: FastifyInstance): void {
     }
     const orders = ordersOf(req);
     const id = orders.next++;
+    const at = Date.now();
+    const utcDiff = Number((req.query as Rec).UTCdiff) || 0;
+    const countryId = ORDERING_COUNTRY_IDS.includes(Number(body.shippingCountryId))
+      ? Number(body.shippingCountryId)
+      : JORDAN;
+    const { figures, coupon } = figuresOf(req, body, kind, countryId, method);
+    const branch = kind === 'delivery' ? null : Number(body.shippingBranchId) || -Number(body.shippingInfoId);
+    const zone = demoZones(countryId).find((z) => z.id === Number(body.shippingCoverageAreaId));
     orders.placed.push({
       id,
       body,
       method,
-      owner: accountOf(req)?.UserName ?? sessionOfToken(req)?.userName ?? '',
-      at: Date.now(),
+      owner: customer.userName,
+      at,
+      countryId,
+      utcDiff,
+      kind,
+      branchId: branch || null,
+      tableId: kind === 'table' ? String(body.branchTableId) : null,
+      slot: slotOf(body, at, utcDiff),
+      span: kind === 'delivery' ? (zone?.deliverySpan ?? 45) : 20,
+      figures,
+      coupon: coupon
+        ? {
+            code: coupon.code,
+            offerId: coupon.offerId,
+            percent: coupon.rules.isDiscount === true ? Number(coupon.rules.value) || 0 : 0,
+          }
+        : null,
     });
     // An order begun at the Apple Pay button is paid through the gateway's Apple Pay.
     if (body.payWithApplePay === true) return paymentStart(req, 'mpgs', id, true);

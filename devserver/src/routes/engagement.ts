@@ -96,16 +96,36 @@ const IN_STORE: ReadonlyArray<{
   },
 ];
 
-/** Coupon codes the demo server accepts, by code (letter case ignored). */
+/**
+ * Coupon codes the demo server accepts, by code (letter case ignored), and the refusals of two
+ * codes that no longer apply. The checkout information and the order confirmation read them too.
+ */
 const CODES: Record<string, Rec | string> = {
   SAVE10: rules({ value: 10, isDiscount: true, maximumDiscount: 5 }),
   FIVEOFF: rules({ value: 5 }),
   // A free still water and the burger at a quarter off, sold only through the code.
   TREAT: rules({ value: 25, isDiscount: true, freeProducts: [1063], offerProducts: [1032] }),
   FEAST5: rules({ value: 5, minimumOrderValue: 30 }),
+  VERDE10: rules({ value: 10, isDiscount: true, minimumOrderValue: 15 }),
   OLDCODE: 'Expired code!',
   USEDCODE: 'Used code!',
 };
+
+/** A code's rules, the reason it is refused, or undefined for a code the demo does not know. */
+export function codeRules(code: string): Rec | string | undefined {
+  return CODES[code.trim().toUpperCase()];
+}
+
+/** An offer's rules and title, by its id. */
+export function offerOf(id: unknown): { rules: Rec; title: [string, string] } | undefined {
+  return OFFERS.find((o) => o.id === Number(id));
+}
+
+/** A demo table: any table number of the Abdoun branch, named in the request's language. */
+export function tableInfo(req: FastifyRequest, id: string): { title: string; branchTitle: string } | null {
+  if (!/^\d+$/.test(id)) return null;
+  return { title: pick(req, `Table ${id}`, `طاولة ${id}`), branchTitle: pick(req, 'Abdoun', 'عبدون') };
+}
 
 interface EngagementState {
   claimed: number | null;
@@ -242,7 +262,7 @@ function offersLoyaltyAndGiftCards(app: FastifyInstance): void {
       .trim()
       .toUpperCase();
     if (!code) return {};
-    const found = CODES[code];
+    const found = codeRules(code);
     if (found === undefined) return reply.code(400).send({ message: 'Invalid code!' });
     if (typeof found === 'string') return reply.code(400).send({ message: found });
     return found;
@@ -430,9 +450,9 @@ function newsReferralsAndTables(app: FastifyInstance): void {
   });
 
   app.get('/api/branches/GetTableInfo', async (req, reply) => {
-    const id = (req.query as Query).id ?? '';
-    if (!/^\d+$/.test(id)) return reply.code(404).send({ message: 'This table was not found' });
-    return { title: pick(req, `Table ${id}`, `طاولة ${id}`), branchTitle: pick(req, 'Abdoun', 'عبدون') };
+    const table = tableInfo(req, (req.query as Query).id ?? '');
+    if (!table) return reply.code(404).send({ message: 'This table was not found' });
+    return table;
   });
 
   if (!app.hasRoute({ method: 'GET', url: '/api/orders/ConfirmSaveCard' })) {

@@ -1,21 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { perSession } from '../sessions.js';
-import { LANG_AR, LANG_EN, ORDERING_COUNTRY_IDS, countryLanguageIds } from '../data/catalogue.js';
+import { LANG_AR, LANG_EN } from '../data/catalogue.js';
 import { sessionOfToken } from './account.js';
+import { isOrderingChoice, savedChoicesOf, type SavedChoice } from './savedChoices.js';
 
 /**
- * The customer's saved country and language (ChangeCountAndLanguage). Only a signed-in customer
- * may save; the pair must be an ordering country and one of its languages. The client does not
- * read the answer; tests read the saved pair through GET /__test/locale (test mode only).
+ * The customer's saved country and language (ChangeCountAndLanguage, and the sign-up's own pair).
+ * Only a signed-in customer may save; the pair must be an ordering country and one of its
+ * languages. The client does not read the answer; tests read the saved pair through
+ * GET /__test/locale (test mode only).
  */
-
-export interface SavedChoice {
-  userName: string;
-  countryId: number;
-  langId: number;
-}
-
-export const savedChoicesOf = perSession(() => new Map<string, SavedChoice>());
 
 /**
  * The language of the server's own texts in an answer: the request's `langId` (or the catalogue's
@@ -48,14 +41,9 @@ export function localeRoutes(app: FastifyInstance, { control }: { control: boole
     if (!session) return reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     const countryId = wholeNumber(req.query.countryId);
     const langId = wholeNumber(req.query.langId);
-    if (
-      countryId === null ||
-      langId === null ||
-      !ORDERING_COUNTRY_IDS.includes(countryId) ||
-      !countryLanguageIds(countryId).includes(langId)
-    )
+    if (!isOrderingChoice(countryId, langId))
       return reply.code(400).send({ message: 'Unknown country or language' });
-    const saved: SavedChoice = { userName: session.userName, countryId, langId };
+    const saved: SavedChoice = { userName: session.userName, countryId: countryId!, langId: langId! };
     savedChoicesOf(req).set(session.userName, saved);
     return saved;
   });

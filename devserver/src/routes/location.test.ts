@@ -17,7 +17,7 @@ describe('location demo answers', () => {
   it('lists the zones of a country', async () => {
     const app = await buildApp({ distDir: 'dist', testMode: true });
     const res = await app.inject({ url: '/api/branches/GetAllCoverageAreasIsPublished?countryId=1' });
-    expect((res.json() as Array<{ id: number }>).map((z) => z.id)).toEqual([11, 12]);
+    expect((res.json() as Array<{ id: number }>).map((z) => z.id)).toEqual([11, 12, 13]);
   });
 
   it('refuses the address book without a token', async () => {
@@ -55,8 +55,8 @@ describe('location demo answers', () => {
     }>;
     expect(list.map((a) => [a.id, a.isDefaultAddress])).toEqual([
       [id, true],
-      [9001, false],
-      [9002, false],
+      [7001, false],
+      [7002, false],
     ]);
     const removed = await app.inject({
       method: 'DELETE',

@@ -1,7 +1,7 @@
 /** Demo ordering-server answers of this area: zones, addresses, carrier cities and branches. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
-import { sessionOfToken } from './account.js';
+import { accountOf } from './account.js';
 import {
   CARRIER_CITIES,
   demoAddresses,
@@ -19,19 +19,28 @@ interface AddressBooks {
 
 const books = perSession<AddressBooks>(() => ({ byUser: new Map(), nextId: 9100 }));
 
+/**
+ * A customer's one address book, which the address book screen and the checkout both read and
+ * write: the demo's addresses for that customer until the first change.
+ */
+export function addressBookOf(req: FastifyRequest, userName: string): DemoAddress[] {
+  const state = books(req);
+  const key = userName.toLowerCase();
+  let list = state.byUser.get(key);
+  if (!list) {
+    list = demoAddresses(userName);
+    state.byUser.set(key, list);
+  }
+  return list;
+}
+
 function bookOf(req: FastifyRequest, reply: FastifyReply): DemoAddress[] | null {
-  const session = sessionOfToken(req);
-  if (!session) {
+  const account = accountOf(req);
+  if (!account) {
     void reply.code(401).send({ message: 'Authorization has been denied for this request.' });
     return null;
   }
-  const state = books(req);
-  let list = state.byUser.get(session.userName.toLowerCase());
-  if (!list) {
-    list = demoAddresses();
-    state.byUser.set(session.userName.toLowerCase(), list);
-  }
-  return list;
+  return addressBookOf(req, account.UserName);
 }
 
 export default function locationRoutes(app: FastifyInstance): void {

@@ -83,6 +83,46 @@ describe('accounts', () => {
     expect(again.statusCode).toBe(200);
   });
 
+  it.each([
+    [`countryId=1&langId=${LANG_AR}`, 'الدفع نقداً عند الاستلام', 'اتركه عند الباب'],
+    [`countryId=1&langId=${LANG_EN}`, 'Cash on delivery', 'Leave at the door'],
+    ['', 'Cash on delivery', 'Leave at the door'],
+  ])(
+    'a new account (%s) is offered its own name, no address and its sign-up language at its first checkout',
+    async (query, cash, door) => {
+      const session = `acct-lang-${query}`;
+      const headers = { 'x-devsession': session };
+      const body = {
+        mobile: '962791110020',
+        UserName: 'rana@example.test',
+        Password: 'secret-1',
+        firstName: 'Rana',
+        lastName: 'Nasser',
+        verificationCode: demoVerificationCode(),
+      };
+      await app.inject({ method: 'POST', url: '/api/customers/validatenumber', headers, payload: body });
+      const made = await app.inject({
+        method: 'POST',
+        url: `/api/customers/registerv1${query ? `?${query}` : ''}`,
+        headers,
+        payload: body,
+      });
+      const token = JSON.parse(made.json().token) as { access_token: string };
+      // the checkout asks before any country and language save
+      const info = await app.inject({
+        method: 'POST',
+        url: '/api/orders/GetCheckoutBasketInfo?branchTableId=null&isWebsite=true&countryId=1',
+        headers: { ...headers, authorization: `bearer ${token.access_token}` },
+        payload: { code: '', couponId: null },
+      });
+      const answer = info.json() as { shippingName: string; addresses: unknown[]; paymentMethods: Rec[] };
+      expect(answer.shippingName).toBe('Rana Nasser');
+      expect(answer.addresses).toEqual([]);
+      expect(answer.paymentMethods[0]!.title).toBe(cash);
+      expect((info.json().specialInstructions as Rec[])[1]!.title).toBe(door);
+    },
+  );
+
   it('a sign-up with a customer profile waits for approval: no token, no sign-in yet', async () => {
     const headers = { 'x-devsession': 'acct-profile' };
     const body = {
@@ -192,14 +232,15 @@ describe('orders placed in the session', () => {
     const placed = await c.post('/api/orders/confirmorder', body('1'));
     const id = placed.json().id as number;
     const list = (await c.get('/api/orders/GetCustomerOrders?countryId=1')).json();
-    expect(list[0]).toMatchObject({ id, quantity: 3, totalPrice: 6.75, orderStatus: 'Pending' });
+    // 3 × 2.25, the home zone's 1.50 delivery and 16 % VAT on both
+    expect(list[0]).toMatchObject({ id, quantity: 3, totalPrice: 9.57, orderStatus: 'Pending' });
     const details = (await c.get(`/api/orders/GetCustomerOrderDetails?id=${id}`)).json();
     expect(details.products).toMatchObject([
       { zUnaProductId: 1001, title: 'Hummus with olive oil', quantity: 3 },
     ]);
     expect(details.addressNickname).toBe('Home');
     const receipt = (await c.get(`/api/orders/GetReceiptDetails?id=${id}`)).json();
-    expect(receipt).toMatchObject({ succeeded: true, totalPrice: 6.75 });
+    expect(receipt).toMatchObject({ succeeded: true, totalPrice: 9.57 });
   });
 
   it('keeps an order whose payment never went through out of the history, and away from others', async () => {
@@ -253,5 +294,124 @@ describe('orders in the customer’s language', () => {
     const id = ((await c.get('/api/orders/GetCustomerOrders?countryId=1')).json() as Rec[])[0]!.id;
     const details = (await c.get(`/api/orders/GetCustomerOrderDetails?id=${id}&langId=${LANG_AR}`)).json();
     expect(details.paymentMethod).toBe(arabic[0]);
+  });
+});
+
+describe('an order as it was placed', () => {
+  // wings in honey garlic with two dips (the second beyond the free one), a hummus, SAVE10,
+  // delivered to the home zone tomorrow at 12:30
+  const placed = {
+    ZUnaProductBaskets: [
+      {
+        zUnaProductId: 1008,
+        quantity: 1,
+        ZUnaProductBaskets: [
+          { zUnaCustomOptionId: 303, quantity: 1, parentCustomId: -1, parentsQuantity: 1 },
+          { zUnaCustomOptionId: 311, quantity: 1, parentCustomId: -1, parentsQuantity: 1 },
+          { zUnaCustomOptionId: 312, quantity: 1, parentCustomId: -1, parentsQuantity: 1 },
+        ],
+      },
+      { zUnaProductId: 1001, quantity: 1, ZUnaProductBaskets: [] },
+    ],
+    shippingName: 'Lina Haddad',
+    scheduledOrderDate: '1',
+    scheduledOrderTime: '12:30',
+    zUnaPaymentMethodId: '1',
+    shippingInfoId: 7001,
+    shippingNickname: 'Home',
+    shippingCountryId: 1,
+    shippingCoverageAreaId: 11,
+    shippingBranchId: 502,
+    shippingGoogleMapsCoordsLatitude: 31.9481,
+    shippingGoogleMapsCoordsLongitude: 35.8848,
+    couponCode: 'SAVE10',
+    couponId: null,
+    deductedAmount: 0.73,
+    tipsAmount: 0,
+    branchTableId: null,
+  };
+
+  it('shows its lines, fee, VAT, coupon, slot and payment in the receipt, details and history', async () => {
+    const c = await customer();
+    const id = (await c.post('/api/orders/confirmorder?UTCdiff=0&newApp=1', placed)).json().id as number;
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const figures = {
+      subTotalPrice: 7.25,
+      deliveryTax: 1.5,
+      vat: 1.4,
+      couponValue: 0.73,
+      couponCode: 'SAVE10',
+      couponDiscount: 10,
+      totalPrice: 9.42,
+      isScheduled: true,
+      deliveryDate: `${tomorrow}T12:30:00`,
+    };
+    const details = (await c.get(`/api/orders/GetCustomerOrderDetails?id=${id}`)).json() as Rec;
+    expect(details).toMatchObject({ ...figures, quantity: 2, paymentMethod: 'Cash on delivery' });
+    const [wings] = details.products as Rec[];
+    expect(wings).toMatchObject({ title: 'Chicken wings', finalPrice: 4.75, totalPrice: 5 });
+    expect((wings!.customizations as Rec[]).map((o) => [o.title, o.price])).toEqual([
+      ['Honey garlic', 0],
+      ['Blue cheese', 0.25],
+      ['Ranch', 0],
+    ]);
+    const [summary] = (await c.get('/api/orders/GetCustomerOrders?countryId=1')).json() as Rec[];
+    expect(summary).toMatchObject({
+      id,
+      totalPrice: 9.42,
+      isScheduled: true,
+      deliveryDate: figures.deliveryDate,
+      showAsSchedule: true,
+    });
+    const receipt = (await c.get(`/api/orders/GetReceiptDetails?id=${id}`)).json() as Rec;
+    expect(receipt).toMatchObject({ ...figures, succeeded: true, isPickup: false, isInStore: false });
+    expect((receipt.products as Rec[]).map((l) => l.title)).toEqual([
+      'Chicken wings',
+      'Hummus with olive oil',
+    ]);
+    expect(receipt.timeToCancel).toBeGreaterThan(290);
+  });
+
+  it.each([
+    [
+      'a pick-up at Sweifieh, as soon as possible',
+      { shippingInfoId: -502, shippingBranchId: 502, scheduledOrderDate: -1, scheduledOrderTime: -1 },
+      {
+        isPickup: true,
+        isInStore: false,
+        isScheduled: false,
+        deliveryTax: 0,
+        vat: 1.16,
+        branchName: 'Sweifieh',
+      },
+    ],
+    [
+      'an order from table 7 at Abdoun',
+      {
+        shippingInfoId: -501,
+        shippingBranchId: 501,
+        shippingCoverageAreaId: 13,
+        shippingGoogleMapsCoordsLatitude: 31.9485,
+        shippingGoogleMapsCoordsLongitude: 35.8855,
+        branchTableId: '7',
+        scheduledOrderDate: -1,
+        scheduledOrderTime: -1,
+      },
+      {
+        isPickup: false,
+        isInStore: true,
+        deliveryTax: 0,
+        vat: 1.16,
+        branchName: 'Abdoun',
+        tableTitle: 'Table 7',
+      },
+    ],
+  ])('%s carries no delivery fee and names its branch', async (_name, change, expected) => {
+    const c = await customer();
+    const res = await c.post('/api/orders/confirmorder?UTCdiff=0&newApp=1', { ...placed, ...change });
+    expect(res.statusCode).toBe(200);
+    const receipt = (await c.get(`/api/orders/GetReceiptDetails?id=${res.json().id}`)).json() as Rec;
+    // 7.25 with 16 % VAT, less the 0.73 shown at the checkout
+    expect(receipt).toMatchObject({ ...expected, subTotalPrice: 7.25, totalPrice: 7.68 });
   });
 });

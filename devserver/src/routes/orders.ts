@@ -6,15 +6,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perSession } from '../sessions.js';
 import { accountOf } from './account.js';
-import { PRODUCTS } from '../data/menu.js';
+import { sessionSnapshot } from './catalogue.js';
+import { countryLanguageIds } from '../data/catalogue.js';
+import { requestLangId } from './locale.js';
+import { tableInfo } from './engagement.js';
+import { placedLines } from './orderPricing.js';
 import {
+  localText,
   methodNameInRequestLang,
+  paidWith,
+  pickupBranch,
   placedOrders,
-  placedReceipt,
   received,
-  unitPrice,
   type PlacedOrder,
 } from './checkout.js';
+import { inRequestLang } from './locale.js';
 
 type Rec = Record<string, unknown>;
 
@@ -26,6 +32,8 @@ export interface DemoOrder extends Rec {
   timeToCancel: number;
   isCanceled: boolean;
   feedbacks: Rec[];
+  /** The order as placed in this session, for an order the customer placed here. */
+  placed?: PlacedOrder;
 }
 
 const JORDAN = 1;
@@ -221,52 +229,155 @@ export function demoOrders(now = Date.now()): DemoOrder[] {
 
 const ordersOf = perSession(() => ({ list: demoOrders(), nextMessage: 100 }));
 
-/** An order placed in this session, as the history and the details show it. */
+/** Seconds in which a placed order may still be canceled. */
+const CANCEL_WINDOW = 300;
+
+/** What is left of the cancel window of an order placed here; 0 once it is canceled. */
+function windowLeft(order: DemoOrder): number {
+  if (!order.placed || order.isCanceled) return order.timeToCancel;
+  return Math.max(0, CANCEL_WINDOW - Math.floor((Date.now() - order.placed.at) / 1000));
+}
+
+/**
+ * An order placed in this session, as the history, the details and the receipt show it: the
+ * lines, figures, slot, branch and payment it was placed with.
+ */
 function fromPlaced(order: PlacedOrder): DemoOrder {
   const body = order.body;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const lines = (Array.isArray(body.ZUnaProductBaskets) ? (body.ZUnaProductBaskets as Rec[]) : []).map(
-    (l): Rec => {
-      const product = PRODUCTS.find((p) => p.id === Number(l.zUnaProductId));
-      return {
-        ...line(Number(l.zUnaProductId), product?.title.en ?? '', Number(l.quantity) || 1, unitPrice(l)),
-        forFree: l.forFree === true,
-      };
-    },
-  );
-  const subTotal = lines.reduce(
-    (sum, l) => sum + (l.forFree ? 0 : Number(l.finalPrice) * Number(l.quantity)),
-    0,
-  );
-  const demo = demoOrders(order.at)[0]!;
+  const f = order.figures;
+  const scheduled = order.slot !== null;
+  const deliveryAt = order.slot ?? localText(order.at + order.span * 60_000, order.utcDiff);
+  const pickup = order.kind !== 'delivery';
   return {
-    ...demo,
     id: order.id,
     owner: order.owner,
+    countryId: order.countryId,
+    currency: order.countryId === 1 ? 'JOD' : 'USD',
     orderNb: String(order.id),
-    orderDate: new Date(order.at).toISOString().slice(0, 19),
-    orderStatus: 'Pending',
+    orderDate: localText(order.at, order.utcDiff),
+    orderStatus: scheduled ? 'Scheduled' : 'Pending',
     orderStatusProgress: 1,
-    timeToCancel: 300,
-    isPickup: false,
-    quantity: lines.reduce((sum, l) => sum + Number(l.quantity), 0),
-    subTotalPrice: subTotal,
-    deliveryTax: 0,
-    totalPrice: subTotal,
+    timeToCancel: CANCEL_WINDOW,
+    isCanceled: false,
+    canEditOrder: false,
+    isPickup: order.kind === 'pickup',
+    isInStore: order.kind === 'table',
+    isScheduled: scheduled,
+    showAsSchedule: scheduled,
+    deliveryDate: deliveryAt,
+    deliverySpan: order.span,
+    scheduledOrderDate: scheduled ? String(body.scheduledOrderDate) : -1,
+    scheduledOrderTime: scheduled ? String(body.scheduledOrderTime) : -1,
+    quantity: f.quantity,
+    subTotalPrice: f.subTotalPrice,
+    vat: f.vat,
+    deliveryTax: f.deliveryTax,
+    extraChargeAmount: f.extraChargeAmount,
+    tipsAmount: f.tipsAmount,
+    couponValue: f.couponValue,
+    couponCode: order.coupon?.code ?? '',
+    couponDiscount: order.coupon?.percent ?? 0,
+    isOffer: order.coupon?.offerId !== null && order.coupon?.offerId !== undefined,
+    usedLoyaltyPointsValue: f.usedLoyaltyPointsValue,
+    deliveryFeesPointsUsed: f.deliveryFeesPointsUsed,
+    totalPoints: f.totalPoints,
+    totalPrice: f.totalPrice,
     totalUSDPrice: 0,
-    secondaryCurrency: undefined,
     paymentMethod: text(order.method.title),
-    addressNickname: text(body.shippingNickname),
-    city: text(body.shippingCity),
-    building: text(body.shippingBuilding),
-    floor: text(body.shippingFloor),
-    appartmentNb: text(body.shippingAppartmentNb),
-    address: text(body.shippingAddress),
+    zUnaPaymentMethodId: order.method.id,
+    isPOD: order.method.isPOD === true,
+    customerName: text(body.shippingName),
+    addressNickname: pickup ? '' : text(body.shippingNickname),
+    city: pickup ? '' : text(body.shippingCity),
+    building: pickup ? '' : text(body.shippingBuilding),
+    floor: pickup ? '' : text(body.shippingFloor),
+    appartmentNb: pickup ? '' : text(body.shippingAppartmentNb),
+    address: pickup ? '' : text(body.shippingAddress),
+    shippingInfoId: body.shippingInfoId,
+    shippingCoverageAreaId: body.shippingCoverageAreaId,
+    shippingBranchId: body.shippingBranchId,
     note: text(body.note),
     specialRequestCategories: [],
     specialInstructions: [],
-    products: lines,
+    canProvidePickupIdentifier: order.kind === 'pickup',
+    customerIsReadyForPickup: false,
+    pickupIdentifier: '',
+    products: [],
     feedbacks: [],
+    placed: order,
+  };
+}
+
+/** The request-language names of a placed order: its branch, table and way of paying. */
+function placedNames(req: FastifyRequest, placed: PlacedOrder): Rec {
+  const branch = pickupBranch(placed.branchId);
+  const table = placed.tableId ? tableInfo(req, placed.tableId) : null;
+  return {
+    paymentMethod: paidWith(req, placed.method, placed.kind),
+    ...(branch
+      ? {
+          branchTitle: inRequestLang(req, branch.nickname[0], branch.nickname[1]),
+          branchAddress: inRequestLang(req, branch.address[0], branch.address[1]),
+          branchLat: branch.lat,
+          branchLng: branch.lng,
+        }
+      : {}),
+    ...(table ? { tableTitle: table.title, branchTitle: table.branchTitle } : {}),
+  };
+}
+
+/** The request-language parts of a placed order: its lines, names and what is left of its window. */
+function placedParts(req: FastifyRequest, order: DemoOrder): Rec {
+  const placed = order.placed;
+  if (!placed) return {};
+  const lang = countryLanguageIds(placed.countryId).includes(requestLangId(req))
+    ? requestLangId(req)
+    : countryLanguageIds(placed.countryId)[0]!;
+  const { country } = sessionSnapshot(req, placed.countryId, lang);
+  return {
+    products: placedLines(placed.figures.lines, country.primaryLang),
+    timeToCancel: windowLeft(order),
+    ...placedNames(req, placed),
+  };
+}
+
+/** The receipt of an order placed here: received once it needed no payment or was paid. */
+function placedReceipt(req: FastifyRequest, order: DemoOrder): Rec {
+  const placed = order.placed!;
+  const ok = received(req, placed);
+  const parts = placedParts(req, order);
+  return {
+    succeeded: ok,
+    id: order.id,
+    orderNb: order.orderNb,
+    isInStore: order.isInStore,
+    isPickup: order.isPickup,
+    isScheduled: order.isScheduled,
+    deliveryDate: order.deliveryDate,
+    deliverySpan: order.deliverySpan,
+    branchName: parts.branchTitle ?? '',
+    branchAddress: parts.branchAddress ?? '',
+    branchLat: parts.branchLat ?? 31.95,
+    branchLng: parts.branchLng ?? 35.88,
+    tableTitle: parts.tableTitle ?? '',
+    earnedLoyaltyPoints: 0,
+    earnedLoyaltyPointsValue: 0,
+    currency: order.currency,
+    products: parts.products,
+    subTotalPrice: order.subTotalPrice,
+    deliveryTax: order.deliveryTax,
+    vat: order.vat,
+    couponValue: order.couponValue,
+    couponCode: order.couponCode,
+    couponDiscount: order.couponDiscount,
+    totalPrice: order.totalPrice,
+    totalUSDPrice: 0,
+    paymentMethod: paidWith(req, placed.method, placed.kind),
+    responseMessage: ok ? '' : inRequestLang(req, 'The payment was not completed.', 'لم يكتمل الدفع.'),
+    timeToCancel: ok ? parts.timeToCancel : 0,
+    confirmedSave: true,
+    cardId: null,
   };
 }
 
@@ -280,7 +391,22 @@ function listOf(req: FastifyRequest): DemoOrder[] {
   return store.list;
 }
 
+/**
+ * An order the signed-in customer placed in this session, received or not (a rejected payment
+ * has a receipt too): the history's entry once it is listed.
+ */
+function placedById(req: FastifyRequest, id: unknown): DemoOrder | null {
+  const account = accountOf(req);
+  if (!account) return null;
+  const own = (owner: string) => owner.toLowerCase() === account.UserName.toLowerCase();
+  const listed = listOf(req).find((o) => o.placed && String(o.id) === String(id));
+  if (listed) return own(listed.owner) ? listed : null;
+  const placed = placedOrders(req).find((o) => String(o.id) === String(id) && own(o.owner));
+  return placed ? fromPlaced(placed) : null;
+}
+
 function summaryOf(req: FastifyRequest, order: DemoOrder): Rec {
+  order.timeToCancel = windowLeft(order);
   const keys = [
     'id',
     'orderNb',
@@ -299,14 +425,19 @@ function summaryOf(req: FastifyRequest, order: DemoOrder): Rec {
     'paymentMethod',
     'showAsSchedule',
   ];
-  return localised(req, Object.fromEntries(keys.filter((k) => k in order).map((k) => [k, order[k]])));
+  const summary = Object.fromEntries(keys.filter((k) => k in order).map((k) => [k, order[k]]));
+  if (!order.placed) return localised(req, summary);
+  const { tableTitle, branchTitle, paymentMethod } = placedNames(req, order.placed);
+  return { ...summary, tableTitle, branchTitle, paymentMethod };
 }
 
 function detailsOf(req: FastifyRequest, order: DemoOrder): Rec {
-  const { owner, countryId, ...rest } = order;
+  order.timeToCancel = windowLeft(order);
+  const { owner, countryId, placed, ...rest } = order;
   void owner;
   void countryId;
-  return localised(req, rest);
+  void placed;
+  return order.placed ? { ...rest, ...placedParts(req, order) } : localised(req, rest);
 }
 
 /** An order's payment method in the customer's language. */
@@ -355,7 +486,7 @@ export default function ordersRoutes(app: FastifyInstance): void {
   app.post('/api/orders/CancelOrder', async (req, reply) => {
     const { order, status } = ownOrder(req, bodyOf(req).id);
     if (!order) return reply.code(status!).send(refuse(status));
-    if (!(order.timeToCancel > 0))
+    if (!(windowLeft(order) > 0))
       return reply.code(400).send({ message: 'This order can no longer be canceled' });
     order.timeToCancel = 0;
     order.isCanceled = true;
@@ -401,8 +532,8 @@ export default function ordersRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { id?: string } }>('/api/orders/GetReceiptDetails', async (req, reply) => {
     const { order, status } = ownOrder(req, req.query.id);
-    const placed = status === 401 ? null : placedReceipt(req, req.query.id);
-    if (placed) return placed;
+    const placed = status === 401 ? null : placedById(req, req.query.id);
+    if (placed) return placedReceipt(req, placed);
     if (!order) return reply.code(status!).send(refuse(status));
     return {
       succeeded: true,

@@ -129,10 +129,16 @@ export const ROWS: readonly Row[] = [
     'We start cooking within 5 minutes. Order',
     'سنبدأ التحضير خلال 5 دقائق. الطلب',
   ],
+  // the receipt of an order from a table
   [
     'Your order is being prepared and is coming your way',
-    'Your order is being prepared and is coming your way',
-    'طلبك قيد التحضير وفي طريقه إليك',
+    'Your order is being prepared and will be brought to your table. Order',
+    'طلبك قيد التحضير وسنحضره إلى طاولتك. الطلب',
+  ],
+  [
+    'receipt.scheduledOrder',
+    'We will have your order ready for the time you chose. Order',
+    'سنجهز طلبك في الوقت الذي اخترته. الطلب',
   ],
   ['you earned', 'You earned', 'ربحت'],
   [' and', ' and', ' و'],

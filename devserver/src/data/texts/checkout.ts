@@ -60,7 +60,7 @@ export const ROWS: readonly Row[] = [
   ['order more', 'Order more', 'اطلب المزيد'],
   ['Picking up from', 'Picking up from', 'الاستلام من'],
   ['Delivering to', 'Delivering to', 'التوصيل إلى'],
-  ['Ordering in store', 'Ordering in store', 'الطلب داخل المطعم'],
+  ['Ordering in store', 'Ordering at', 'تطلب من'],
   ['checkout.confirmOrder', 'Confirm order', 'تأكيد الطلب'],
   ['checkout.confirmAndPay', 'Confirm and pay', 'تأكيد والدفع'],
   ['confirm editing', 'Confirm changes', 'تأكيد التعديلات'],

@@ -131,7 +131,13 @@ export const ROWS: readonly Row[] = [
   // Table orders
   ['Order From Table', 'Order from your table', 'اطلب من طاولتك'],
   ['Welcome to', 'Welcome to', 'أهلاً بك في'],
-  ['table', 'Table', 'الطاولة'],
+  // the table screen names the table after this word, and a table's name says "Table" itself
+  ['table', 'You are at', 'أنت على'],
+  [
+    'tableCannotOrderNow',
+    'This table cannot take orders online right now. Please ask our team at the restaurant.',
+    'لا يمكن الطلب من هذه الطاولة عبر الإنترنت الآن. يرجى سؤال فريقنا في المطعم.',
+  ],
   [
     'Choose your items and post your order.<br/>Items will be delivered to your table.',
     'Choose your items and send your order.<br/>We bring them to your table.',
