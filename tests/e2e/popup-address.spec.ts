@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { PHONE_TOUCH } from './touch';
+import { staysClosed } from './dialogScene';
 
 /*
  * The product popup writes its product's address in place of the screen's while it is open, and
@@ -11,14 +12,6 @@ import { PHONE_TOUCH } from './touch';
 test.use(PHONE_TOUCH);
 
 const popup = (page: Page) => page.locator('#customizedModalID');
-
-/** A dialog that is closed, and still closed three seconds later (the page's clock installed). */
-async function staysClosed(page: Page, dialog: Locator): Promise<void> {
-  await expect(dialog).not.toHaveClass(/show/);
-  await page.clock.runFor(3000);
-  await expect(dialog).not.toHaveClass(/show/);
-  await expect(dialog).not.toBeInViewport();
-}
 
 async function openProduct(page: Page, id: number): Promise<void> {
   await page.locator(`main .product-card[data-product-id="${id}"] .card-body .title`).first().tap();
