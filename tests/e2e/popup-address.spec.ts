@@ -95,3 +95,28 @@ for (const [how, leave] of LEAVES) {
     await expect(page).toHaveURL(atHome);
   });
 }
+
+test('a popup opened from a product address and closed stays closed when the screen is built again for another language', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/products/1015/margherita');
+  await expect(popup(page)).toHaveCSS('opacity', '1');
+  await closeProduct(page);
+  await expect(page).toHaveURL(atHome);
+
+  // the language switched from the side menu, which answers two seconds after the page is ready
+  const menu = page.locator('#mobMenuID');
+  await expect(menu).toBeAttached();
+  await page.clock.runFor(2000);
+  await page.locator('#header .ssm-toggle-nav').tap();
+  await expect(menu).toBeVisible();
+  await menu.locator('.language-switch').tap();
+  const languages = page.locator('#languageList');
+  await expect(languages).toBeVisible();
+  await languages.getByRole('button', { name: 'العربية' }).tap();
+  await expect(page.locator('html')).toHaveClass(/\brtl\b/);
+  await expect(page.locator('main .product-card').first()).toBeVisible();
+  await staysClosed(page, popup(page));
+  await expect(page).toHaveURL(atHome);
+});
