@@ -29,6 +29,9 @@ export function OpenSelectedProduct(root: RootState): void {
 }
 
 function open(root: RootState, id: string): void {
+  // The start address's product opens once: a screen built again later (a language switch) does not
+  // open it again, its address having gone with the popup's close.
+  root.openedProductUrl = '';
   if (isLite()) {
     void GetProductByIdFromServer(root, id).then((page) => {
       const first = page.products?.[0];

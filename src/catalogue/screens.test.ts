@@ -226,6 +226,20 @@ describe('product named in the address', () => {
     expect(opened).toEqual([15]);
   });
 
+  it('forgets the start address once its product is opened: the screens read it when they are built', () => {
+    const root = rootWith([product(15)]);
+    install(root);
+    const opened: unknown[] = [];
+    root.CustomizeProduct = ((p: Rec) => void opened.push(p.id)) as RootState['CustomizeProduct'];
+    root.globalProductsStaticData = [product(15)];
+    root.openedProductUrl = '/products/15/margherita';
+    root.openedProductId = '15';
+    root.OpenSelectedProduct();
+    vi.advanceTimersByTime(600);
+    expect(opened).toEqual([15]);
+    expect(root.openedProductUrl).toBe('');
+  });
+
   it('a guest of a tenant that hides prices gets the login dialog instead', () => {
     const root = rootWith([product(15)]);
     install(root);

@@ -1,4 +1,5 @@
 /** The page around the checkout screen in a browser or the app's web view. */
+import { nextTick } from 'vue';
 import UAParser from 'ua-parser-js';
 import { send } from '../platform/http';
 import { tagManager } from '../platform';
@@ -7,6 +8,7 @@ import { ADDRESS_FORM_ID, addressErrors, installFormHandlers } from '../location
 import { homeSlides } from '../catalogdata';
 import { phoneDialCode, setPhoneCountry } from '../ui/phoneInput';
 import { domModalPage } from '../ui/modalPage';
+import { revealFirstError } from '../ui/revealError';
 import { GetStorage, RemoveStorage, SetStorage } from '../core';
 import type { RootState } from '../core/root';
 import { flags } from '../core/settings';
@@ -15,9 +17,9 @@ import { defaultIsApp } from '../ui/navigation';
 import { realClock } from '../core/clock';
 import type { CheckoutEnv } from './checkoutController';
 import { holdPage, rebuildSuggestions } from './index';
+import { SIGN_UP_FORM } from './signUpStep';
 
-/** The guest's sign-up form on the checkout. */
-export const SIGN_UP_FORM = 'checkoutRegisterFormID';
+export { SIGN_UP_FORM };
 
 export interface PageNavigation {
   setAddress(address: string): Promise<void>;
@@ -107,6 +109,7 @@ export function browserCheckoutEnv(
       holdPage();
       rebuildSuggestions(root);
     },
+    revealErrors: (formId) => void nextTick(() => revealFirstError(document.getElementById(formId))),
     client: () => {
       const parsed = new UAParser(navigator.userAgent).getResult() as {
         browser: { name?: string };

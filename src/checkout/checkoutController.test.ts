@@ -133,6 +133,7 @@ function harness(): Harness {
     userNameFree: vi.fn(async () => true),
     clearBusyLook: vi.fn(),
     showSuggestions: vi.fn(),
+    revealErrors: vi.fn(),
     animateFreeLines: vi.fn(),
     reloadPictures: vi.fn(),
     bindFocusLook: vi.fn(),
@@ -617,6 +618,12 @@ describe('signing up inside the checkout', () => {
     await submit();
     expect(screen.signUp.errors).toEqual({ aspNetUserCategoryId: 'required' });
     expect(h.requests.some((r) => r.url.endsWith('/api/customers/registerv1'))).toBe(false);
+    // each refusal is shown to the customer
+    expect(vi.mocked(h.env.revealErrors).mock.calls).toEqual([
+      ['checkoutRegisterFormID'],
+      ['checkoutRegisterFormID'],
+      ['checkoutRegisterFormID'],
+    ]);
     // chosen: it goes, and the busy look goes 8000 ms later whether or not an answer came
     (h.root.RegisterModel as Rec).aspNetUserCategoryId = 2;
     h.answers['/api/customers/registerv1'] = () => new Promise(() => {}) as never;
@@ -643,6 +650,7 @@ describe('signing up inside the checkout', () => {
     screen.signUp.mobileValid = true;
     await (screen.SubmitCheckoutLogin as () => Promise<void>)();
     expect(screen.signUp.message).toBe(message);
+    expect(h.env.revealErrors).toHaveBeenCalledWith('checkoutRegisterFormID');
     if ('alreadyExists' in refusal) expect(screen.signUp.errors.mobile).toBe('mobile taken');
     expect((h.root.RegisterModel as Record<string, unknown>).Password).toBe('secret1');
     expect(h.root.inProgress).toBe(false);
@@ -801,6 +809,50 @@ describe('a code typed while the checkout information is on its way', () => {
     release(ok(answer({ coupon: answerCoupon })));
     await settle();
     expect(h.root.CurrentBasket.coupon.code).toBe(kept);
+  });
+});
+
+describe('the name the order goes to', () => {
+  const lina = { user: { firstName: 'Lina', lastName: 'Haddad' } } as unknown as RootState['userInfos'];
+
+  it.each([
+    ['the server gives one', 'Omar', lina, 'Omar'],
+    ['the server gives none', '', lina, 'Lina Haddad'],
+    ['the server gives blanks', '  ', lina, 'Lina Haddad'],
+    ['neither gives one', '', { user: {} } as unknown as RootState['userInfos'], ''],
+  ])('%s: "Deliver to" starts as %j', async (_name, given, user, shown) => {
+    h.root.userInfos = user;
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ shippingName: given }));
+    const screen = await open();
+    expect(String(screen.ckBasketInfo.shippingName ?? '').trim()).toBe(shown);
+  });
+
+  it('takes the account name that arrives after the information, and leaves a name cleared by the customer', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ shippingName: '' }));
+    const screen = await open();
+    expect(screen.ckBasketInfo.shippingName).toBe('');
+    h.root.userInfos = lina;
+    await settle();
+    expect(screen.ckBasketInfo.shippingName).toBe('Lina Haddad');
+    screen.ckBasketInfo.shippingName = '';
+    h.root.userInfos = { ...lina };
+    await settle();
+    expect(screen.ckBasketInfo.shippingName).toBe('');
+  });
+
+  it('an empty name stops the confirmation at the field, shown, with nothing sent', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ shippingName: '' }));
+    const screen = await open();
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(screen.formErrors).toEqual({ shippingName: 'required' });
+    expect(h.env.revealErrors).toHaveBeenCalledWith('checkoutFormId');
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+    screen.ckBasketInfo.shippingName = 'Lina';
+    (screen.ProceedOrder as () => void)();
+    await settle();
+    expect(screen.formErrors).toEqual({});
+    expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(true);
   });
 });
 

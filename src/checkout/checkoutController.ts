@@ -20,6 +20,7 @@ import { addressForm } from './addressForm';
 import { SIGN_UP_PHONE, signUpStep } from './signUpStep';
 import { tipsAndSuggestions } from './tipsAndSuggestions';
 import { languageTag } from '../catalogdata/languageTag';
+import { userName } from '../ui/frame';
 import { branchKinds, distance, FilterDataByAddressType, hasValue } from './rules';
 import { hasBranchSchedules, type ScheduleDate, type ScheduleTime } from './schedule';
 
@@ -93,6 +94,8 @@ export interface CheckoutEnv {
   bindFocusLook(): void;
   /** The suggestions popup is shown: the page holds still and its carousel is built. */
   showSuggestions(): void;
+  /** Once the marks are drawn: the form's first field in error in view and focused (by its id). */
+  revealErrors(formId: string): void;
   client(): {
     fulluseragent: string;
     browser: string;
@@ -519,6 +522,15 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       }
     },
   );
+  // "Deliver to" starts from the account's name when the checkout information gives none; a name
+  // the customer clears stays cleared
+  const stopNameWatch = watch(
+    [() => screen.loaded, () => screen.ckBasketInfo, () => userName(root.userInfos)],
+    ([loaded, record, name]) => {
+      if (alive && loaded && name !== '' && String(record.shippingName ?? '').trim() === '')
+        record.shippingName = name;
+    },
+  );
   root.GetCoverageAreas();
   after(2000, () => env.animateFreeLines());
   after(300, () => {
@@ -569,6 +581,7 @@ export function checkoutController(env: CheckoutEnv): CheckoutController {
       for (const handle of pending) env.clock.clearTimeout(handle);
       pending.clear();
       stopOnlineWatch();
+      stopNameWatch();
       root.bus.off('change-basket', onBasket);
       endExtensions();
       clearCurrentCheckout(screen);

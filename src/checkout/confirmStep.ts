@@ -145,6 +145,7 @@ export function confirmStep(c: ConfirmStepContext): {
     void submitOrder();
   }
 
+  /** The order form's one rule; a failing field is shown, and the button's note says it is above. */
   function validateForm(): boolean {
     screen.formErrors = {};
     if (
@@ -154,6 +155,7 @@ export function confirmStep(c: ConfirmStepContext): {
       !hasValue(String(info().shippingName ?? '').trim())
     ) {
       screen.formErrors = { shippingName: t('required') };
+      env.revealErrors('checkoutFormId');
       return false;
     }
     return true;

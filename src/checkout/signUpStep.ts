@@ -8,7 +8,8 @@ import type { CheckoutEnv, CheckoutScreen } from './checkoutController';
 
 type Rec = Record<string, unknown>;
 
-/** The phone field of the guest's sign-up form. */
+/** The guest's sign-up form on the checkout, and its phone field. */
+export const SIGN_UP_FORM = 'checkoutRegisterFormID';
 export const SIGN_UP_PHONE = 'checkout-register-mobile';
 
 /** What this part reads of the checkout controller it belongs to. */
@@ -58,20 +59,29 @@ export function signUpStep(c: SignUpStepContext) {
       codeRequired: verifying && signUpCodeEnabled(),
       t,
     });
+    // every refusal is shown where the customer looks: the first field it is about, or the message
+    const refused = () => env.revealErrors(SIGN_UP_FORM);
     if (Object.keys(errors).length > 0) {
       form.errors = errors;
+      refused();
       return;
     }
     // The e-mail's remote rule: the server must know no customer of that name.
-    if (!(await env.userNameFree())) return;
+    const free = await env.userNameFree();
     if (!alive()) return;
+    if (!free) {
+      refused();
+      return;
+    }
     if (verifying) {
       if (!form.mobileValid || model.mobileIsVerified !== true) {
         form.message = t('please verify your mobile');
+        refused();
         return;
       }
     } else if (hasValue(model.mobile) && !form.mobileValid) {
       form.message = t('please enter a correct mobile');
+      refused();
       return;
     }
     if (root.inProgress) return;
@@ -126,12 +136,16 @@ export function signUpStep(c: SignUpStepContext) {
       return;
     }
     if (!alive()) return;
-    if (res.status === 0) root.Disconnected();
-    else if (res.status === 400) {
+    if (res.status === 0) {
+      root.Disconnected();
+      return;
+    }
+    if (res.status === 400) {
       if (data.alreadyExists === true) form.errors = { mobile: t(String(data.message ?? '')) };
       else if (data.invalidCode === true) form.errors = { verificationCode: t(String(data.message ?? '')) };
       else form.message = hasValue(data.message) ? String(data.message) : 'Sorry! your data is not valid';
     } else form.message = 'Something went wrong, please check your entered data, and try again.';
+    refused();
   }
 
   return { signUpCodeEnabled, SubmitCheckoutLogin };

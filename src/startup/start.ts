@@ -93,7 +93,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
     flagsArrived: flagsAnswered,
     emit: (event) => root.bus.emit(event, undefined),
     currentPath: () => nav.currentPath(),
-    setPath: (path) => void nav.setPath(path),
+    rewritePath: (path) => nav.rewritePath(path),
     storage: (key) => GetStorage(key),
   });
   installRootOps(root, { layer, navigation: nav });

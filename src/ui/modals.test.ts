@@ -41,14 +41,14 @@ function setup(
   const clock = createFakeClock();
   const page = fakePage();
   const emit = vi.fn();
-  const setPath = vi.fn();
+  const rewritePath = vi.fn();
   const pv: ModalPageValues = options.pv ?? {};
   let flags = false;
   const layer = createModalLayer(root, {
     clock,
     page,
     emit,
-    setPath,
+    rewritePath,
     pageValues: pv,
     flagsArrived: () => flags,
     currentPath: () => options.path ?? '/',
@@ -59,7 +59,7 @@ function setup(
     clock,
     page,
     emit,
-    setPath,
+    rewritePath,
     pv,
     layer,
     state: layer.state,
@@ -205,14 +205,14 @@ describe('modal layer', () => {
   });
 
   it('puts back the remembered path when a product popup closes, but never on a route change', () => {
-    const { clock, layer, setPath, pv } = setup(
+    const { clock, layer, rewritePath, pv } = setup(
       {},
       { path: '/shop/products/5/tea', pv: { keepCalmAndGetCurrentPath: '/shop' } },
     );
     layer.CloseAllPopups(undefined, undefined, undefined, true);
-    expect(setPath).not.toHaveBeenCalled();
+    expect(rewritePath).not.toHaveBeenCalled();
     layer.CloseAllPopups();
-    expect(setPath).toHaveBeenCalledWith('/shop');
+    expect(rewritePath).toHaveBeenCalledWith('/shop');
     expect(pv.keepCalmAndPretendToBeDead).toBe(true);
     expect(pv.keepCalmAndGetCurrentPath).toBe('');
     clock.advance(100);
@@ -226,7 +226,7 @@ describe('modal layer', () => {
       oldPageTitle: 'Shop',
       pageDetailsTitle: 'Brand - Tea',
     };
-    const { clock, layer, state, setPath, emit } = setup(root, {
+    const { clock, layer, state, rewritePath, emit } = setup(root, {
       path: '/shop/products/5/tea',
       pv: { keepCalmAndGetCurrentPath: '/shop' },
     });
@@ -235,7 +235,7 @@ describe('modal layer', () => {
     layer.CloseAllPopups();
     clock.advance(100);
     expect(state.shown.customizedModalID).toBe(true);
-    expect(setPath).not.toHaveBeenCalled();
+    expect(rewritePath).not.toHaveBeenCalled();
     expect(root.pageTitle).toBe('Tea');
     expect(root.pageDetailsTitle).toBe('Brand - Tea');
     expect(root.refAction).toEqual({});
@@ -244,7 +244,7 @@ describe('modal layer', () => {
     layer.CloseAllPopups(true);
     clock.advance(100);
     expect(state.shown.customizedModalID).toBe(false);
-    expect(setPath).toHaveBeenCalledWith('/shop');
+    expect(rewritePath).toHaveBeenCalledWith('/shop');
     expect(root.pageTitle).toBe('Shop');
     expect(root.forceShowPageTitle).toBe(false);
   });

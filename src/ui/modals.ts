@@ -153,8 +153,11 @@ export interface ModalDeps {
   flagsArrived?: () => boolean;
   emit?: (event: 'closeAllPopups') => void;
   currentPath?: () => string;
-  /** Sets the path, keeping the query (the caller has set `keepCalmAndPretendToBeDead`). */
-  setPath?: (path: string) => void;
+  /**
+   * Replaces the path in place, keeping the query, without a history entry (the caller has set
+   * `keepCalmAndPretendToBeDead`); the empty path is the home path.
+   */
+  rewritePath?: (path: string) => void;
   /** Switches the country of a phone input: form id, input name, two-letter code. */
   setPhoneCountry?: (form: string, input: string, iso: string) => void;
   /** Closes and forgets an in-app bank page opened over the client. */
@@ -381,7 +384,8 @@ export function createModalLayer(root: ModalRoot, deps: ModalDeps = {}): ModalLa
       const path = deps.currentPath?.() ?? '';
       if (defaultCall !== true && !staysOpen && (path.includes('/products/') || path.includes('/search/'))) {
         pv.keepCalmAndPretendToBeDead = true;
-        deps.setPath?.(pv.keepCalmAndGetCurrentPath ?? '');
+        // the address the popup or the search wrote goes back in place: Back then leaves the screen
+        deps.rewritePath?.(pv.keepCalmAndGetCurrentPath ?? '');
         pv.keepCalmAndGetCurrentPath = '';
         clock.setTimeout(() => {
           pv.keepCalmAndPretendToBeDead = false;

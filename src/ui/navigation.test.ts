@@ -333,7 +333,7 @@ describe('silent rewrites and the screen identity', () => {
       // as the modal layer does on such a path: the address goes back with the flag up
       root.CloseAllPopups.mockImplementation(() => {
         pageNav.keepCalmAndPretendToBeDead = true;
-        void nav.setPath(back);
+        nav.rewritePath(back);
       });
       const first = instance();
       const guardRuns = vi.mocked(guard.before).mock.calls.length;
@@ -389,6 +389,23 @@ describe('silent rewrites and the screen identity', () => {
 });
 
 describe('leaving a silently rewritten address', () => {
+  it.each([
+    ['/categories/4/pizza', '/categories/4/pizza?color=red'],
+    // the home path of a popup opened from a product address
+    ['', '/?color=red'],
+  ])('puts the path %j back in place, with the query, and adds no history entry', async (path, shown) => {
+    const { nav, router, guard } = await setup({ start: '/categories/4/pizza?color=red' });
+    nav.silentRewrite('/categories/4/pizza/products/9/margherita?color=red');
+    const push = vi.spyOn(router.options.history, 'push');
+    const replace = vi.spyOn(router.options.history, 'replace');
+    nav.rewritePath(path);
+    expect(address(router)).toBe(shown);
+    expect(push).not.toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledOnce();
+    expect(pageNav.keepCalmAndPretendToBeDead).toBe(true);
+    expect(guard.before).toHaveBeenCalledTimes(1);
+  });
+
   it('GoBack from a product path written over home reaches "/" and keeps the home screen', async () => {
     const { nav, router, guard } = await setup({ start: '/' });
     nav.silentRewrite('/products/9/margherita');

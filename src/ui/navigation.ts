@@ -108,6 +108,8 @@ export interface Navigation {
   setAddress(address: string): Promise<void>;
   /** Changes the address bar only: no guard, no new screen. */
   silentRewrite(address: string, options?: { push?: boolean }): void;
+  /** Replaces the path in the address bar, keeping the query: no guard, no new screen, no history entry. */
+  rewritePath(path: string): void;
   /** Ends the quiet spell of a silent rewrite or a popup's return: the move that follows is a route change. */
   endQuietSpell(): void;
   /** The address as the bar shows it (path, query, fragment), silent rewrites included. */
@@ -197,6 +199,10 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
         pageNav.keepCalmAndPretendToBeDead = false;
         silentTimer = undefined;
       }, 100);
+    },
+
+    rewritePath(path) {
+      nav.silentRewrite((path || '/') + currentSearch());
     },
 
     noteRoute(to, silent) {

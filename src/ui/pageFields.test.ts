@@ -75,4 +75,18 @@ describe('page handlers', () => {
     (document.querySelector('.ssm-toggle-nav') as HTMLElement).click();
     expect(menu.classList.contains('show')).toBe(false);
   });
+
+  it('toggles the user menu inside a side menu that keeps its clicks from the page', () => {
+    document.body.innerHTML =
+      '<div class="holder"><button class="loggeduser">me</button><ul class="usermenu"></ul></div>';
+    document.querySelector('.holder')!.addEventListener('click', (event) => event.stopPropagation());
+    const name = document.querySelector('.loggeduser') as HTMLElement;
+    const menu = document.querySelector('.usermenu')!;
+    name.click();
+    expect(menu.classList.contains('show')).toBe(true);
+    expect(name.getAttribute('aria-expanded')).toBe('true');
+    name.click();
+    expect(menu.classList.contains('show')).toBe(false);
+    expect(name.getAttribute('aria-expanded')).toBe('false');
+  });
 });

@@ -33,8 +33,10 @@ export function setAdjustFocusedInputs(adjust: (doc?: Document) => void): void {
   adjustFocusedInputs = adjust;
 }
 
-function hideUserMenu(doc: Document) {
+/** Hides the side menu's account menu. */
+export function hideUserMenu(doc: Document = document): void {
   doc.querySelector('.usermenu')?.classList.remove('show');
+  doc.querySelector('.loggeduser')?.setAttribute('aria-expanded', 'false');
 }
 
 let boundTo: Document | undefined;
@@ -56,16 +58,26 @@ export function bindPageHandlers(doc: Document = document): void {
       setTimeout(() => doc.defaultView?.scrollTo?.({ top: 8000 }), 200);
     }
   });
-  doc.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    if (!target?.closest) return;
-    if (target.closest('.loggeduser')) doc.querySelector('.usermenu')?.classList.toggle('show');
-    if (target.closest(SIDE_MENU_SORT_ICON)) {
-      doc.body.classList.remove('mobileView');
-      hideUserMenu(doc);
-    }
-    if (target.closest('.ssm-toggle-nav')) hideUserMenu(doc);
-  });
+  // Heard on the way down: the side menu keeps its clicks from the page (page set-up), and these
+  // rules serve controls inside it, whichever of the two was drawn first.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (!target?.closest) return;
+      const name = target.closest('.loggeduser');
+      if (name) {
+        const open = doc.querySelector('.usermenu')?.classList.toggle('show') === true;
+        name.setAttribute('aria-expanded', String(open));
+      }
+      if (target.closest(SIDE_MENU_SORT_ICON)) {
+        doc.body.classList.remove('mobileView');
+        hideUserMenu(doc);
+      }
+      if (target.closest('.ssm-toggle-nav')) hideUserMenu(doc);
+    },
+    true,
+  );
 }
 
 interface LanguageEntry {

@@ -9,6 +9,8 @@ import {
 } from 'vue-router';
 import { withScreenAreas } from './lazyAreas';
 import { pageBase } from '../core/pageBase';
+import { browserScreenLoadEnv, retryingLoad } from './screenLoads';
+import { Disconnected } from './sheet';
 
 /** Asset version carried by every template address. */
 export const TEMPLATE_VERSION = '1.84.1';
@@ -125,11 +127,14 @@ export function setBuiltScreens(table: ScreenTable): void {
   builtScreens = table;
 }
 
-/** Screens not built yet share one placeholder, loaded on first use. */
+/**
+ * Screens not built yet share one placeholder, loaded on first use. A screen whose code fails to
+ * download is tried again until it comes, the customer told while it keeps failing.
+ */
 export const placeholderScreens: ScreenLoader = (route) => {
   const screen = builtScreens[route.controller];
   return screen
-    ? withScreenAreas(route.controller, screen)
+    ? retryingLoad(withScreenAreas(route.controller, screen), browserScreenLoadEnv(Disconnected))
     : () => import('../templates/shared/Placeholder.vue');
 };
 

@@ -4,6 +4,7 @@
  * only through the submit handler given here, and only when every field passes.
  */
 import { phoneNumberRule, phoneRulesPending } from './phoneInput';
+import { revealFirstError } from './revealError';
 
 export interface FieldContext {
   form?: HTMLFormElement | null;
@@ -206,7 +207,11 @@ export function validateForm(form: HTMLFormElement, options: FormOptions): FormV
 
   function submit(): void {
     if (validate()) options.submitHandler?.(form);
-    else options.invalidHandler?.(current);
+    else {
+      options.invalidHandler?.(current);
+      // the customer is shown which field holds the form back, wherever it lies
+      revealFirstError(form);
+    }
   }
 
   // A press while a phone field's number rules are still loading would find a valid number

@@ -1,9 +1,10 @@
-import { devices, type Locator, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { test, expect, type DevServer } from './fixtures';
 import { fingerScroll, PHONE_TOUCH, swipe } from './touch';
 import { confirmWith, openCheckout } from './payScene';
 import { addFromCard } from './bagScene';
 import { withoutAutoOffer } from './devScene';
+import { staysClosed } from './dialogScene';
 
 /*
  * The phone customer's road by touch at 390 px: every dialog can be left by its own control, the
@@ -31,14 +32,6 @@ function errorsOf(page: Page): string[] {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   return errors;
-}
-
-/** A dialog that is closed, and still closed three seconds later (the page's clock installed). */
-async function staysClosed(page: Page, dialog: Locator): Promise<void> {
-  await expect(dialog).not.toHaveClass(/show/);
-  await page.clock.runFor(3000);
-  await expect(dialog).not.toHaveClass(/show/);
-  await expect(dialog).not.toBeInViewport();
 }
 
 /** The element drawn at the centre of a control is the control itself (nothing is painted over it). */

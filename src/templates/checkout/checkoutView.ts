@@ -33,9 +33,26 @@ export function useCheckoutView(given?: CheckoutScreen) {
   const signedOnline = computed(() => signedIn.value && online.value);
   const editing = computed(() => !!basket.value.updateForOrderId);
   const span = computed(() => num(selection.value?.deliverySpan));
+  // the name the order goes to was found missing at the last confirm, and is missing still
+  const nameMissing = computed(
+    () => !!screen.formErrors.shippingName && String(screen.ckBasketInfo.shippingName ?? '').trim() === '',
+  );
   function run(name: string, ...args: unknown[]) {
     const fn = screen![name];
     if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...args);
   }
-  return { root, screen, basket, info, selection, signedIn, online, signedOnline, editing, span, run };
+  return {
+    root,
+    screen,
+    basket,
+    info,
+    selection,
+    signedIn,
+    online,
+    signedOnline,
+    editing,
+    span,
+    nameMissing,
+    run,
+  };
 }

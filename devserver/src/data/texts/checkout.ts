@@ -40,6 +40,11 @@ export const ROWS: readonly Row[] = [
     'أرسل تهنئة خاصة لأحبائك',
   ],
   ['Deliver to', 'Deliver to', 'التوصيل إلى'],
+  [
+    'Please fill in the field marked above.',
+    'Please fill in the field marked above.',
+    'يرجى تعبئة الحقل المشار إليه في الأعلى.',
+  ],
   ['additional notes', 'Additional notes', 'ملاحظات إضافية'],
   ['free delivery', 'Free delivery', 'توصيل مجاني'],
   ['order.total', 'Total', 'المجموع'],
