@@ -214,7 +214,8 @@ export interface RootOperations {
   UpdateProductItemQuantity(line: Rec, option: Rec): void;
   ShareProduct(): void;
   // Payments: the paid order's reset, shared by every payment screen
-  ResetBasketAfterPayment(): void;
+  /** `keepOrderPrice`: the placed-order road, whose paid total stays as it was. */
+  ResetBasketAfterPayment(keepOrderPrice?: boolean): void;
   // Basket engine: the completion, the draft, the points choice and the popup steppers
   CompleteBasketCalculation(address: Rec | null): void;
   AddToBag(product: ProductRecord): void;

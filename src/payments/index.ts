@@ -101,7 +101,7 @@ export function install(root: RootState, given?: PaymentDeps): void {
   payRoot.showHostedSessionPayment ??= false;
   payRoot.byDefaultSavedCard ??= false;
   payRoot.appleSession ??= null;
-  root.ResetBasketAfterPayment = () => ResetBasketAfterPayment(root);
+  root.ResetBasketAfterPayment = (keepOrderPrice) => ResetBasketAfterPayment(root, keepOrderPrice === true);
   // Each opening of the gift-card screen pays through a payment session of its own.
   useGiftCardPayments((screen, owner) => {
     const session = createGiftCardPayment(screen as GiftCardScreen, owner as PaymentRoot, deps);
