@@ -166,12 +166,16 @@ async function payWithSavedCard(page: Page): Promise<void> {
   await pay.tap();
 }
 
-/** Runs the page's clock past the limit of a call held open (or to its late answer, then lets it come). */
+/**
+ * Runs the page's clock past the limit of a call held open. A late answer due within the limit is
+ * let come at 20 s; one due after it is let come only at the end, once the customer has gone on.
+ */
 async function waitOut(page: Page, dev: DevServer, call: Call, fault: FaultName): Promise<void> {
   if (fault !== 'never answers' && fault !== '20 s late') return;
   await expect.poll(async () => (await dev.calls(call.path)).length).toBeGreaterThan(0);
-  await page.clock.fastForward(fault === '20 s late' ? 20000 : call.limit);
-  if (fault === '20 s late') await dev.release(call.path);
+  const inTime = fault === '20 s late' && call.limit > 20000;
+  await page.clock.fastForward(inTime ? 20000 : call.limit);
+  if (inTime) await dev.release(call.path);
 }
 
 for (const call of CALLS) {
@@ -244,6 +248,8 @@ for (const call of CALLS) {
       await expect(page.getByRole('heading', { name: 'Thank you! Your order is in.' })).toBeVisible();
       await expect.poll(() => bagLines(page)).toBe(0);
       const receipt = RECEIPT.exec(page.url())![1];
+      // an answer that comes after its limit, once the customer has gone on, changes nothing
+      if (fault === '20 s late') await dev.release(call.path);
       // and a reload of where the customer stands changes nothing
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Thank you! Your order is in.' })).toBeVisible();
