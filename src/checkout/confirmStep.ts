@@ -238,10 +238,9 @@ export function confirmStep(c: ConfirmStepContext): {
       if (verdict.kind === 'placed' && wentThrough(verdict)) return;
     }
     const listed = guard.readBefore();
-    const inZone = await zoneAllows(sel);
+    if (!(await zoneAllows(sel))) return setBusy(false);
     await listed;
     if (!alive()) return;
-    if (!inZone) return setBusy(false);
     const { method, cardId } = chosenEntry();
     const pin = (screen.pinPay ?? {}) as Rec;
     const body = confirmOrderModel({

@@ -394,9 +394,13 @@ describe("another tab's basket", () => {
     const root = createRoot();
     root.CurrentBasket = { ...emptyBasket(), totalItemsCount: 3 };
     const stop = followOtherTabs(root);
+    // the lists on screen copy the counts of the basket they are told changed
+    const told = vi.fn();
+    root.bus.on('change-basket', told);
     const theirs = { ...emptyBasket(), totalItemsCount: 4, products: [{ zUnaProductId: 1001, quantity: 4 }] };
     writtenElsewhere('zq-fr.currentbasket', theirs);
     expect(root.CurrentBasket).toMatchObject({ totalItemsCount: 4, products: [{ quantity: 4 }] });
+    expect(told).toHaveBeenCalledTimes(1);
     writtenElsewhere('zq-fr.userinfo', { token_type: 'bearer' });
     expect(root.CurrentBasket.totalItemsCount).toBe(4);
     writtenElsewhere('zq-fr.currentbasket', null);
