@@ -49,7 +49,7 @@ function tenantSheetLastPlugin(): Plugin {
 }
 
 export default defineConfig({
-  base: '/',
+  base: './',
   publicDir: false,
   // no component uses the options API, so Vue's support for it stays out of the build
   plugins: [vue({ features: { optionsAPI: false } }), copyTenant(), tenantSheetLastPlugin()],

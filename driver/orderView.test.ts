@@ -79,6 +79,24 @@ describe('links', () => {
     ['', null],
     [null, null],
     ['call me', null],
+    // the leading "+" is kept, also after a "tel:" the text already has
+    ['+962791234567', 'tel:+962791234567'],
+    ['tel:+962 79 123 4567', 'tel:+962791234567'],
+    ['+1 (555) 010-0199', 'tel:+15550100199'],
+    ['06.500.0501', 'tel:065000501'],
+    ['06/500 0501', 'tel:065000501'],
+    // an extension goes in its own part, never glued onto the number
+    ['+962791234567;ext=12', 'tel:+962791234567;ext=12'],
+    ['+962 79 123 4567 ext. 12', 'tel:+962791234567;ext=12'],
+    ['+962-79-123-4567 ext12', 'tel:+962791234567;ext=12'],
+    ['06 500 0501 extension 7', 'tel:065000501;ext=7'],
+    ['06 500 0501 x 7', 'tel:065000501;ext=7'],
+    ['06 500 0501 #7', 'tel:065000501;ext=7'],
+    ['06 500 0501,7', 'tel:065000501;ext=7'],
+    ['tel:+1(555)0100;ext=9*#', 'tel:+15550100;ext=9'],
+    // text that is no number dials nothing
+    ['javascript:alert(1)//+1 555', null],
+    ['ext. 12', null],
   ])('phone %j dials %j', (mobile, expected) => {
     expect(telHref(mobile)).toBe(expected);
   });

@@ -86,13 +86,24 @@ export function stateOf(page: {
   return page.details.Delivered === true ? 'delivered' : 'open';
 }
 
-/** A phone link that can only dial: digits and a leading "+" survive. */
+/**
+ * The number as typed: an optional "tel:", an optional "+", then digits with the separators people
+ * write between them; then, optionally, an extension (";ext=", "ext", "x", "#" or "," before its
+ * digits). Whatever follows is not dialled.
+ */
+const PHONE_TEXT =
+  /^(?:tel:)?\s*(\+)?([\d\s().\-/\u00a0]*)(?:(?:;\s*ext\s*=|ext(?:ension)?\.?|x|#|,)\s*(\d+))?/i;
+
+/**
+ * A phone link that can only dial: the number's digits with its "+", and its extension in the
+ * "tel:" form (";ext=") where one is given, never glued onto the number.
+ */
 export function telHref(mobile: unknown): string | null {
   if (!isSet(mobile)) return null;
-  const text = String(mobile).trim();
-  const digits = text.replace(/\D/g, '');
+  const [, plus = '', number = '', extension] = PHONE_TEXT.exec(String(mobile).trim()) ?? [];
+  const digits = number.replace(/\D/g, '');
   if (!digits) return null;
-  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+  return `tel:${plus}${digits}${extension ? `;ext=${extension}` : ''}`;
 }
 
 function coordinate(value: unknown, limit: number): number | null {

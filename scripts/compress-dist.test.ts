@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compressDist } from './compress-dist';
+import { createHash } from 'node:crypto';
+import { COPIES_MANIFEST, compressDist } from './compress-dist';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -37,5 +38,35 @@ describe('compressed copies of the built client', () => {
         false,
       ]);
     expect(existsSync(join(dir, 'assets', 'gone.js.br'))).toBe(false);
+  });
+});
+
+describe('the record of what each copy was made from', () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  const manifest = () =>
+    JSON.parse(readFileSync(join(dir, COPIES_MANIFEST), 'utf8')) as {
+      files: Record<string, { size: number; sha256: string; copies: string[] }>;
+    };
+
+  it("names each compressed file's size, hash and copies, and is made again with them", () => {
+    dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dir, 'config'));
+    const settings = `var BaseUrl = "https://shopapi.example.test";\r\n${'// note\r\n'.repeat(200)}`;
+    writeFileSync(join(dir, 'config', 'config'), settings);
+    writeFileSync(join(dir, 'small.css'), 'body{}');
+    compressDist(dir);
+    expect(manifest().files).toEqual({
+      'config/config': {
+        size: Buffer.byteLength(settings),
+        sha256: sha256(settings),
+        copies: ['br', 'gzip'],
+      },
+    });
+
+    const edited = settings.replace('shopapi', 'tenantapi');
+    writeFileSync(join(dir, 'config', 'config'), edited);
+    compressDist(dir);
+    expect(manifest().files['config/config']?.sha256).toBe(sha256(edited));
+    expect(existsSync(join(dir, `${COPIES_MANIFEST}.br`))).toBe(false);
   });
 });

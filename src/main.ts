@@ -6,6 +6,7 @@ import { armStartAddressPass } from './startup/linkSeam';
 import { keepTenantSheetLast } from './startup/tenantSheet';
 import { installScreens } from './startup/screens';
 import { preloadScreen } from './ui/router';
+import { screenPath } from './core/pageBase';
 
 keepTenantSheetLast();
 installDeviceStart();
@@ -18,4 +19,4 @@ runClientScript(() => {
   startClient();
 });
 // the first screen's code loads while the client waits to start, after the requests for its data
-preloadScreen(window.location.pathname);
+preloadScreen(screenPath(window.location.pathname) ?? '/');

@@ -135,3 +135,88 @@ describe('a file edited in dist/ after the build', () => {
     await served.close();
   });
 });
+
+describe('what the built client holds beside its files', () => {
+  let served: FastifyInstance;
+  const page = `<!doctype html><meta name="driver-maps-key" content="">${' '.repeat(4000)}`;
+  const secret = '[remote "origin"] url = https://operator:hidden-token@git.example.test/tenant.git';
+  let dist = '';
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dist, 'driver'));
+    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'config', '.git'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>client</title>');
+    writeFileSync(join(dist, 'driver', 'index.html'), page);
+    writeFileSync(join(dist, 'config', '.git', 'config'), secret);
+    writeFileSync(join(dist, 'assets', '.env'), secret);
+    compressDist(dist);
+    served = await buildApp({ distDir: dist });
+  });
+  afterAll(() => served.close());
+
+  it.each([
+    '/config/.git/config',
+    '/config/%2egit/config',
+    '/config/%2Egit%2Fconfig',
+    '/config/%252egit/config',
+    '/assets/.env',
+    '/assets/%2e%65nv',
+    '/assets/%252Eenv',
+  ])('%s is not found', async (url) => {
+    for (const accept of ['br, gzip', undefined]) {
+      const res = await served.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+      expect([url, accept, res.statusCode]).toEqual([url, accept, 404]);
+      expect(res.body).not.toContain('hidden-token');
+    }
+  });
+
+  it('a made-up client route with dot segments still gets the client page', async () => {
+    const res = await served.inject({ url: '/myaccount/receipt/..%2F..%2Fapi' });
+    expect([res.statusCode, res.body]).toEqual([200, '<!doctype html><title>client</title>']);
+  });
+
+  it.each(['/driver/index.html.br', '/driver/index.html.gz'])(
+    '%s, a compressed copy, is only ever sent as its file',
+    async (url) => {
+      const res = await served.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.statusCode).toBe(404);
+    },
+  );
+
+  it('the driver page copied in with its own, older time goes out as copied, whatever the coding', async () => {
+    const earlier = new Date(Date.now() - 86_400_000);
+    const copied = page.replace('content=""', 'content="KEY-1"');
+    writeFileSync(join(dist, 'driver', 'index.html'), copied);
+    utimesSync(join(dist, 'driver', 'index.html'), earlier, earlier);
+    for (const accept of ['br, gzip', 'gzip', '*', undefined]) {
+      const res = await served.inject({
+        url: '/driver/?order=1',
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      expect([accept, res.statusCode, res.headers['content-encoding']]).toEqual([accept, 200, undefined]);
+      expect(res.body).toContain('content="KEY-1"');
+    }
+  });
+
+  it('a range is sent only while If-Range matches strongly, and a weak tag never does', async () => {
+    writeFileSync(join(dist, 'driver', 'index.html'), page);
+    const whole = await served.inject({ url: '/driver/index.html' });
+    const etag = String(whole.headers.etag);
+    for (const [ifRange, status] of [
+      [undefined, 206],
+      [String(whole.headers['last-modified']), 206],
+      [etag, 200],
+    ] as const) {
+      const res = await served.inject({
+        url: '/driver/index.html',
+        headers: { range: 'bytes=0-9', ...(ifRange ? { 'if-range': ifRange } : {}) },
+      });
+      expect([ifRange, res.statusCode, res.body.length]).toEqual([
+        ifRange,
+        status,
+        status === 206 ? 10 : page.length,
+      ]);
+    }
+  });
+});

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, readFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { installFaults } from './faults.js';
@@ -56,16 +57,34 @@ function compressedFor(header: string | undefined, text: string): [Buffer, strin
   return undefined;
 }
 
-const COPIES = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-] as const;
+/** The codings the build writes copies in. */
+const COPY_CODINGS = ['br', 'gzip'];
 
-/** The file a static path ends at: itself, its folder's start page, or the client page. */
-async function servedFile(
-  distDir: string,
-  path: string,
-): Promise<{ file: string; mtimeMs: number } | undefined> {
+/** Percent-escapes of ASCII characters decoded; others are left as they are, so this never fails. */
+const asciiDecoded = (text: string) =>
+  text.replace(/%([0-7][0-9a-f])/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+
+/**
+ * Whether a path names a hidden file or folder of the built client (".git", ".env"), its dot and
+ * slashes written as they are or percent-encoded, once or more over: none is ever served. Other
+ * addresses, made-up client routes among them, go on to the client page as before.
+ */
+async function namesHiddenFile(distDir: string, path: string): Promise<boolean> {
+  let seen = path;
+  for (let round = 0; round < 4 && asciiDecoded(seen) !== seen; round++) seen = asciiDecoded(seen);
+  const segments = seen.split(/[/\\]/).filter(Boolean);
+  const at = segments.findIndex((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..');
+  if (at < 0) return false;
+  const hidden = resolve(distDir, ...segments.slice(0, at + 1));
+  if (!hidden.startsWith(distDir + sep)) return false;
+  return stat(hidden).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Inside the built client, or undefined for a path that cannot be read or leads out of it. */
+function inDist(distDir: string, path: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
@@ -73,31 +92,89 @@ async function servedFile(
     return undefined;
   }
   const full = resolve(distDir, `.${decoded}`);
-  if (full !== distDir && !full.startsWith(distDir + sep)) return undefined;
+  return full === distDir || full.startsWith(distDir + sep) ? full : undefined;
+}
+
+/** The file a static path ends at: itself, its folder's start page, or the client page. */
+async function servedFile(distDir: string, path: string): Promise<{ file: string; info: Stats } | undefined> {
+  const full = inDist(distDir, path);
+  if (!full) return undefined;
   for (const file of [full, join(full, 'index.html'), join(distDir, 'index.html')]) {
     const info = await stat(file).catch(() => undefined);
-    if (info?.isFile()) return { file, mtimeMs: info.mtimeMs };
+    if (info?.isFile()) return { file, info };
   }
   return undefined;
 }
 
+/** A build's compressed copy asked for by its own name: it only ever goes out as its file. */
+async function isCompressedCopy(distDir: string, path: string): Promise<boolean> {
+  const full = /\.(br|gz)$/.test(path) ? inDist(distDir, path) : undefined;
+  if (!full) return false;
+  return (await stat(full.slice(0, -3)).catch(() => undefined))?.isFile() ?? false;
+}
+
+/** Written by `scripts/compress-dist.ts`: the size and SHA-256 each file's copies were made from. */
+const COPIES_MANIFEST = 'compressed-copies.json';
+type Made = Record<string, { size: number; sha256: string; copies: string[] }>;
+/** Changes whenever the file may have: the change time moves with every write, whatever its time. */
+const versionOf = (info: Stats) => `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
+
 /**
- * The build's compressed copies are sent only while they are as new as their file: a file edited
- * in dist/ afterwards (the driver page's maps key) goes out as edited. The static files plugin picks
- * among the codings the request names, so a stale copy's coding is taken off the request.
+ * The codings in which a file's build copies are still of its content. The record is read again
+ * when it changes, a file hashed again when it may have.
  */
-async function dropStaleCodings(distDir: string, req: FastifyRequest): Promise<void> {
+function copiesChecker(distDir: string): (file: string, info: Stats) => Promise<Set<string>> {
+  const manifest = join(distDir, COPIES_MANIFEST);
+  let made: { version: string; files: Made } | undefined;
+  const hashes = new Map<string, { version: string; sha256: string }>();
+  return async (file, info) => {
+    const record = await stat(manifest).catch(() => undefined);
+    const version = record ? versionOf(record) : 'none';
+    if (made?.version !== version) {
+      const text = record ? await readFile(manifest, 'utf8').catch(() => '') : '';
+      let files: Made = {};
+      try {
+        files = (JSON.parse(text) as { files?: Made }).files ?? {};
+      } catch {
+        // no record, no copies sent
+      }
+      made = { version, files };
+    }
+    const entry = made.files[relative(distDir, file).split(sep).join('/')];
+    if (!entry || entry.size !== info.size) return new Set();
+    let hash = hashes.get(file);
+    if (hash?.version !== versionOf(info)) {
+      hash = {
+        version: versionOf(info),
+        sha256: createHash('sha256')
+          .update(await readFile(file))
+          .digest('hex'),
+      };
+      hashes.set(file, hash);
+    }
+    return new Set(hash.sha256 === entry.sha256 ? entry.copies : []);
+  };
+}
+
+/**
+ * The build's compressed copies are sent only while their file still has the content they were
+ * made from: a file edited or copied into dist/ afterwards (the driver page's maps key), with any
+ * time on it, goes out as it is. The static files plugin picks among the codings the request
+ * names, so a stale copy's coding is taken off the request.
+ */
+async function dropStaleCodings(
+  distDir: string,
+  copiesOf: (file: string, info: Stats) => Promise<Set<string>>,
+  req: FastifyRequest,
+): Promise<void> {
   const header = req.headers['accept-encoding'];
   if (!header || (req.method !== 'GET' && req.method !== 'HEAD')) return;
   const path = req.url.split('?')[0] ?? '/';
   if (path.startsWith('/api/') || path.startsWith('/__test/')) return;
   const found = await servedFile(distDir, path);
   if (!found) return;
-  const stale = new Set<string>();
-  for (const [coding, suffix] of COPIES) {
-    const copy = await stat(found.file + suffix).catch(() => undefined);
-    if (copy && copy.mtimeMs < found.mtimeMs) stale.add(coding);
-  }
+  const fresh = await copiesOf(found.file, found.info);
+  const stale = new Set(COPY_CODINGS.filter((coding) => !fresh.has(coding)));
   if (!stale.size) return;
   // The plugin reads "*" as gzip.
   if (stale.has('gzip')) stale.add('*');
@@ -131,7 +208,16 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   installFaults(app, options.testMode ?? false);
-  app.addHook('onRequest', (req) => dropStaleCodings(distDir, req));
+  const copiesOf = copiesChecker(distDir);
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    if ((await namesHiddenFile(distDir, path)) || (await isCompressedCopy(distDir, path)))
+      return reply.code(404).send({ message: 'Not found' });
+    // The static files plugin tags files weakly (W/"…"), and a weak tag never matches If-Range:
+    // a range asked on such a condition is answered with the whole file.
+    if (String(req.headers['if-range'] ?? '').includes('"')) delete req.headers.range;
+    await dropStaleCodings(distDir, copiesOf, req);
+  });
 
   // A real ordering server compresses its answers (the catalogue snapshot alone is some 280 KB of
   // JSON), and so do the platforms whose scripts and pages the stand-ins play.
@@ -171,6 +257,7 @@ export async function buildApp(options: DevServerOptions): Promise<FastifyInstan
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    dotfiles: 'ignore',
     setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(distDir, file)),
   });
 

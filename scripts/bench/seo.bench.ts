@@ -1,16 +1,19 @@
 /**
  * The page server beside a bare static server of the same dist/: the storefront's first load (every
- * file a phone asks for when it opens the home screen), the client page under load, and a crawler's
- * product page beside the upstream calls it makes.
+ * file a phone asks for when it opens the home screen), the client page under load, a crawler's
+ * product page beside the upstream calls it makes, and a person's page while crawler pages of a
+ * very large answer are made.
  * Each server runs in a process of its own so the load generator does not share its thread.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
-import { existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { homeAnswer } from './bigAnswer';
 import { ratio, table } from './harness';
 
 interface Result {
@@ -59,6 +62,20 @@ async function serve(kind: string): Promise<void> {
   if (kind === 'dev') {
     const { buildApp } = await import('../../devserver/src/app');
     app = await buildApp({ distDir: dir });
+  } else if (kind === 'big-upstream') {
+    // An ordering server whose search-engine answer is very large, sent as it goes, unannounced.
+    const { default: Fastify } = await import('fastify');
+    const answer = homeAnswer(Number(process.env.SEO_BENCH_ANSWER_BYTES));
+    app = Fastify();
+    app.get('/c/:tenant/config', (_req, reply) =>
+      reply.type('application/javascript').send('var BaseUrl = "https://shopapi.example.test";\r\n'),
+    );
+    app.get('/api/zunacategories/GetSEOData', (_req, reply) => {
+      const parts = function* () {
+        for (let at = 0; at < answer.length; at += 64 * 1024) yield answer.subarray(at, at + 64 * 1024);
+      };
+      return reply.type('application/json').send(Readable.from(parts()));
+    });
   } else if (kind === 'seo') {
     const { buildSeoServer } = await import('../../seoserver/src/app');
     const upstream = process.env.SEO_BENCH_UPSTREAM ?? '';
@@ -95,6 +112,63 @@ function start(kind: string, env: Record<string, string>): Promise<{ child: Chil
     });
     child.on('exit', (code) => reject(new Error(`${kind} server ended (${code})`)));
   });
+}
+
+/** A process's resident memory in MB, where the system tells it. */
+function residentMb(pid: number | undefined): number {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Number(kb) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+/** One GET on a connection of its own, read to the end; its status and milliseconds. */
+function timedGet(url: string, agent: string): Promise<{ status: number; ms: number }> {
+  const t0 = performance.now();
+  return new Promise((done, fail) => {
+    request(url, { agent: false, headers: { 'user-agent': agent, 'accept-encoding': 'br, gzip' } }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - t0 }));
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+/**
+ * `parallel` crawler pages of the page server's large answer at once, three rounds, while a person
+ * asks for the client page every 10 ms: how long the person waited, and how much the server grew.
+ */
+async function whileCrawled(seo: { child: ChildProcess; url: string }, parallel: number) {
+  const waits: number[] = [];
+  const statuses = new Set<number>();
+  const before = residentMb(seo.child.pid);
+  let peak = before;
+  for (let round = 0; round < 3; round++) {
+    let crawling = true;
+    const pages = Promise.all(
+      Array.from({ length: parallel }, () => timedGet(`${seo.url}/tavolaverde/`, CRAWLER)),
+    ).finally(() => (crawling = false));
+    const person = (async () => {
+      while (crawling) {
+        waits.push((await timedGet(`${seo.url}${DEEP_LINK}`, PHONE)).ms);
+        peak = Math.max(peak, residentMb(seo.child.pid));
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    })();
+    for (const page of await pages) statuses.add(page.status);
+    await person;
+  }
+  waits.sort((a, b) => a - b);
+  return {
+    'crawler pages at once': parallel,
+    'crawler statuses': [...statuses].join(', '),
+    "person's page p50 ms": median(waits).toFixed(1),
+    "person's page max ms (target < 100)": (waits.at(-1) ?? 0).toFixed(1),
+    'server grew MB': (peak - before).toFixed(0),
+  };
 }
 
 /** The same-origin files a phone asks for when it first opens the home screen of the built demo. */
@@ -263,6 +337,22 @@ export async function run(): Promise<void> {
         value: `${crawlerAlone.toFixed(2)} ms / ${upstreamAlone.toFixed(2)} ms`,
       },
     ]);
+
+    // A 12 MB answer is more than a page may hold (refused once that much has come); 1.9 MB is
+    // just within it, so those pages are made, a few at a time.
+    const rows: Array<Record<string, string | number>> = [];
+    for (const megabytes of [12, 1.9]) {
+      const big = await start('big-upstream', { SEO_BENCH_ANSWER_BYTES: String(megabytes * 1024 * 1024) });
+      children.push(big.child);
+      const crawled = await start('seo', { SEO_BENCH_DIR: dir, SEO_BENCH_UPSTREAM: big.url });
+      children.push(crawled.child);
+      await timedGet(`${crawled.url}${DEEP_LINK}`, PHONE);
+      for (const parallel of [4, 10])
+        rows.push({ 'answer MB': megabytes, ...(await whileCrawled(crawled, parallel)) });
+      crawled.child.kill();
+      big.child.kill();
+    }
+    table("A person's client page while crawler pages of a very large answer are made", rows);
   } finally {
     for (const child of children) child.kill();
   }

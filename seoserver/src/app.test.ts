@@ -23,6 +23,7 @@ const DRIVER_PAGE =
   '<!doctype html><meta name="description" content="Click on link for delivery details"><title>Delivery</title>';
 const BIG_SCRIPT = 'export const greeting = "hello from the storefront";\n'.repeat(100);
 const DATA_MIN = `var defaultData = ${JSON.stringify({ products: BIG_SCRIPT })};`;
+const HIDDEN = '[remote "origin"] url = https://operator:hidden-token@git.example.test/tenant.git';
 
 const SETTINGS_FILE = [
   'var Googletagmanagerid = "GTM-1";',
@@ -120,6 +121,10 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'driver', 'index.html'), DRIVER_PAGE);
   writeFileSync(join(clientDir, 'assets', 'main-Bk3sh_W-.js'), BIG_SCRIPT);
   writeFileSync(join(clientDir, 'assets', 'notes.js'), BIG_SCRIPT);
+  // What a tenant's folders may hold beside the files meant for browsers.
+  mkdirSync(join(clientDir, 'config', '.git'));
+  writeFileSync(join(clientDir, 'config', '.git', 'config'), HIDDEN);
+  writeFileSync(join(clientDir, 'assets', '.env'), HIDDEN);
   compressDist(clientDir);
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(clientDir, 'assets', 'link.txt'));
@@ -867,5 +872,136 @@ describe('large relays asked at once', () => {
     samples.sort((a, b) => a - b);
     expect(samples.length).toBeGreaterThan(4);
     expect(samples[Math.floor(samples.length / 2)]).toBeLessThan((N * SIZE) / 3);
+  });
+});
+
+describe('hidden files and folders', () => {
+  it.each([
+    '/shop/config/.git/config',
+    '/config/.git/config',
+    '/config/%2egit/config',
+    '/shop/config/%2Egit/config',
+    '/shop/config/%2egit%2fconfig',
+    '/shop/config/.git%2Fconfig',
+    '/shop/config/%252egit/config',
+    '/shop/assets/.env',
+    '/shop/assets/%2eenv',
+    '/shop/assets/%2E%65nv',
+    '/assets/%252Eenv',
+  ])('%s is not found, by people and crawlers alike', async (url) => {
+    for (const agent of [BROWSER, CRAWLER])
+      for (const accept of ['br, gzip', undefined]) {
+        const res = await seo.inject({
+          url,
+          headers: { 'user-agent': agent, ...(accept ? { 'accept-encoding': accept } : {}) },
+        });
+        expect([url, agent, accept, res.statusCode]).toEqual([url, agent, accept, 404]);
+        expect(decoded(res)).not.toContain('hidden-token');
+        expect(res.headers['cache-control']).toBe('no-store');
+      }
+  });
+});
+
+describe('compressed copies asked for by their own names', () => {
+  it.each(['/shop/config/data.min.br', '/shop/config/data.min.gz', '/shop/assets/main-Bk3sh_W-.js.br'])(
+    '%s is not found: the copy is only ever sent as its file, in its coding',
+    async (url) => {
+      const res = await seo.inject({
+        url,
+        headers: { 'user-agent': BROWSER, 'accept-encoding': 'br, gzip' },
+      });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([404, 'text/plain; charset=utf-8']);
+    },
+  );
+});
+
+describe('protocol details', () => {
+  it('an absolute-form request target is answered as its path', async () => {
+    const answers = await onSocket([
+      'http://127.0.0.1/shop/driver/?order=1',
+      'http://shop.example.test/shop/driver?order=1',
+    ]);
+    expect(answers).toEqual([
+      { status: 200, location: undefined },
+      { status: 301, location: '/shop/driver/?order=1' },
+    ]);
+  });
+
+  it.each([
+    ['/', CRAWLER],
+    ['/sh.op/products/1/x', CRAWLER],
+    ['/sh.op/robots.txt', BROWSER],
+    ['/sh.op/driver/', BROWSER],
+    ['/productsseo/?productId=1&projectName=a.b', BROWSER],
+  ])('the 404 of %s (%s) may not be kept', async (url, agent) => {
+    const res = await get(url, agent);
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([404, 'no-store']);
+  });
+
+  it("the driver link's redirect to its folder says how long it may be kept", async () => {
+    const res = await get('/shop/driver?order=Q7');
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([301, 'public, max-age=3600']);
+  });
+
+  it('a range is sent only while If-Range matches strongly, and a weak tag never does', async () => {
+    const whole = await get('/shop/assets/notes.js');
+    const etag = String(whole.headers.etag);
+    expect(etag).toMatch(/^W\//);
+    const ranged = (ifRange?: string) =>
+      seo.inject({
+        url: '/shop/assets/notes.js',
+        headers: { 'user-agent': BROWSER, range: 'bytes=0-9', ...(ifRange ? { 'if-range': ifRange } : {}) },
+      });
+    for (const [ifRange, status, body] of [
+      [undefined, 206, BIG_SCRIPT.slice(0, 10)],
+      [String(whole.headers['last-modified']), 206, BIG_SCRIPT.slice(0, 10)],
+      [etag, 200, BIG_SCRIPT],
+      [etag.slice(2), 200, BIG_SCRIPT],
+    ] as const) {
+      const res = await ranged(ifRange);
+      expect([ifRange, res.statusCode, res.body === body]).toEqual([ifRange, status, true]);
+    }
+  });
+});
+
+describe("a tenant's file copied in with its own, older time", () => {
+  // `cp -a` and `rsync -a` keep the copied file's time, which may well be older than the build's.
+  const earlier = new Date(Date.now() - 86_400_000);
+  beforeAll(() => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
+  const lookAgain = () => vi.setSystemTime(Date.now() + LOOK_AGAIN_MS);
+  afterAll(() => {
+    vi.useRealTimers();
+    writeFileSync(join(clientDir, 'config', 'data.min'), DATA_MIN);
+    writeFileSync(join(clientDir, 'driver', 'index.html'), DRIVER_PAGE);
+    compressDist(clientDir);
+  });
+  const copyIn = (path: string, text: string) => {
+    writeFileSync(join(clientDir, path), text);
+    utimesSync(join(clientDir, path), earlier, earlier);
+  };
+
+  it.each(['br, gzip', 'gzip', undefined])('goes out as copied for Accept-Encoding %s', async (accept) => {
+    // The build's files and their copies, then the tenant's files over them.
+    const driverPage = `${DRIVER_PAGE}<meta name="driver-maps-key" content="TENANT-KEY">${' '.repeat(2048)}`;
+    writeFileSync(join(clientDir, 'driver', 'index.html'), driverPage);
+    writeFileSync(join(clientDir, 'config', 'data.min'), DATA_MIN);
+    compressDist(clientDir);
+    copyIn('driver/index.html', driverPage.replace('TENANT-KEY', 'OTHER-KEY!'));
+    // The same length as the build's file: only its content tells them apart.
+    copyIn('config/data.min', DATA_MIN.replace('hello from', 'hello FROM'));
+    lookAgain();
+    const headers = { 'user-agent': BROWSER, ...(accept ? { 'accept-encoding': accept } : {}) };
+    for (const [url, text] of [
+      ['/shop/driver/?order=1', 'OTHER-KEY!'],
+      ['/shop/config/data.min', 'hello FROM'],
+    ] as const) {
+      const res = await seo.inject({ url, headers });
+      expect([url, res.statusCode, res.headers['content-encoding'], decoded(res).includes(text)]).toEqual([
+        url,
+        200,
+        undefined,
+        true,
+      ]);
+    }
   });
 });

@@ -20,6 +20,11 @@ export interface SeoSettings {
   upstreamTimeoutMs: number;
   /** Upstream bodies larger than this are refused rather than held in memory. */
   upstreamMaxBytes: number;
+  /**
+   * A crawler page's data is held whole while the page is made, so it has a cap of its own, below
+   * the relays' (which pass bodies on as they come): a larger answer is a failed page.
+   */
+  pageMaxBytes: number;
 }
 
 export const TENANT_PLACEHOLDER = '{tenant}';
@@ -35,6 +40,7 @@ export function defaultSettings(): SeoSettings {
     viewsDir: resolve(here, '../seoviews'),
     upstreamTimeoutMs: 8000,
     upstreamMaxBytes: 20 * 1024 * 1024,
+    pageMaxBytes: 2 * 1024 * 1024,
   };
 }
 
@@ -48,9 +54,10 @@ const ENV: Record<string, keyof SeoSettings> = {
   SEO_VIEWS_DIR: 'viewsDir',
   SEO_UPSTREAM_TIMEOUT_MS: 'upstreamTimeoutMs',
   SEO_UPSTREAM_MAX_BYTES: 'upstreamMaxBytes',
+  SEO_PAGE_MAX_BYTES: 'pageMaxBytes',
 };
 
-const NUMERIC = new Set<keyof SeoSettings>(['port', 'upstreamTimeoutMs', 'upstreamMaxBytes']);
+const NUMERIC = new Set<keyof SeoSettings>(['port', 'upstreamTimeoutMs', 'upstreamMaxBytes', 'pageMaxBytes']);
 
 /**
  * Defaults, then the JSON file named by SEO_SETTINGS (if any), then single SEO_* variables.

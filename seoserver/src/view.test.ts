@@ -13,6 +13,13 @@ describe('view helpers', () => {
     expect(plainText(input)).toBe(expected);
   });
 
+  it('reads a huge back-office text only as far as a crawler page needs', () => {
+    const huge = `<p>${'Fresh from the garden. '.repeat(50_000)}</p>`;
+    const read = plainText(huge);
+    expect(read.startsWith('Fresh from the garden. Fresh')).toBe(true);
+    expect(read.length).toBeLessThanOrEqual(64 * 1024);
+  });
+
   it('splits paragraphs and drops empty ones', () => {
     expect(paragraphs('<p>a</p>\n\n<p>b</p>')).toEqual(['a', 'b']);
   });

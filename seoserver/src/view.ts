@@ -14,11 +14,18 @@ export function httpUrl(value: unknown): string {
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
 
 /**
+ * How much of one back-office text a crawler page reads. Past it a text is cut: its start is what
+ * a crawler indexes, and reading all of a huge one would hold up everyone else's requests.
+ */
+const MAX_TEXT = 64 * 1024;
+
+/**
  * Back-office texts may hold markup; a crawler is given their words. The result is still escaped
  * by the template, so nothing here has to be safe markup.
  */
 export function plainText(value: unknown): string {
   return text(value)
+    .slice(0, MAX_TEXT)
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr)\s*>/gi, '\n')
     .replace(/<[^>]*>/g, '')

@@ -423,6 +423,29 @@ describe('my account', () => {
     screen.dispose();
   });
 
+  it.each([
+    ['a phone', true, '1990-03-14'],
+    ['a wide screen', false, '03/14/1990'],
+  ])('on %s the saved birth date goes as the day the server answered with', async (_on, isMobile, shown) => {
+    const { e, server } = env({
+      '/api/customers/GetallUserInfo': {
+        status: 200,
+        data: {
+          basic: { firstName: 'Lina', lastName: 'H', dob: '1990-03-14T00:00:00' },
+          contact: {},
+          account: {},
+        },
+      },
+    });
+    const screen = myaccountController(e, { isMobile });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.state.editAccountInfo.basic.dob).toBe(shown);
+    await screen.saveBasic();
+    const [sent] = server.to('/api/customers/updatebasicInfo');
+    expect((sent?.json as Record<string, unknown>).dob).toBe('1990-03-14T00:00:00');
+    screen.dispose();
+  });
+
   it('a changed mobile without a code asks to verify first', async () => {
     const { e, server } = env({
       '/api/customers/GetallUserInfo': {

@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import { reactive } from 'vue';
-import { pageValue } from '../core';
+import { birthDayText, pageValue } from '../core';
 import { authHeaders, inputNumberOnly } from '../ui';
 import { NOT_VALID_TEXT, WENT_WRONG_TEXT } from './signup';
 import { ok, screenTimers, serverMessage, loadFailed, type AccountScreenEnv } from './screen';
@@ -147,7 +147,7 @@ export function myaccountController(env: AccountScreenEnv, deps: { isMobile: boo
   async function saveBasic(): Promise<void> {
     if (!begin('basic')) return;
     const basic = { ...state.editAccountInfo.basic };
-    if (deps.isMobile && basic.dob) basic.dob = dayjs(String(basic.dob)).format('YYYY-MM-DDTHH:mm:ss');
+    if (basic.dob) basic.dob = birthDayText(basic.dob);
     const answer = await post('updatebasicInfo', basic);
     root.inProgress = false;
     if (!ok(answer.status)) {

@@ -83,6 +83,14 @@ describe('the sign-up body', () => {
     expect(body).toMatchObject({ aspNetUserCategoryId: 5, referrerid: 'R7' });
     expect(model.aspNetUserCategoryId).toBe(5);
   });
+
+  it.each<[string, unknown]>([
+    ["the phone's picker", new Date(1990, 2, 14)],
+    ['the typed field', '03/14/1990'],
+  ])('sends the birth date from %s as the chosen day', (_from, dob) => {
+    expect(signupBody({ mobile: '962791', dob }, env).dob).toBe('1990-03-14T00:00:00');
+    expect('dob' in signupBody({ mobile: '962791' }, env)).toBe(false);
+  });
 });
 
 function setup(replies: Record<string, Reply> = {}) {

@@ -5,7 +5,15 @@
  */
 import { reactive } from 'vue';
 import { parseTwice, type SendRequest, type SendResult } from '../platform/http';
-import { GetStorage, pageValue, SetStorage, visitStorage, type RootState, type TokenRecord } from '../core';
+import {
+  birthDayText,
+  GetStorage,
+  pageValue,
+  SetStorage,
+  visitStorage,
+  type RootState,
+  type TokenRecord,
+} from '../core';
 import { authHeaders } from '../ui';
 import type { Session } from './session';
 
@@ -100,7 +108,7 @@ export function signupBody(model: Rec, env: BodyEnv): Rec {
     body.aspNetUserCategoryId = id;
     model.aspNetUserCategoryId = id;
   }
-  if (body.dob instanceof Date) body.dob = body.dob.toISOString();
+  if ('dob' in body) body.dob = birthDayText(body.dob);
   return body;
 }
 

@@ -16,7 +16,6 @@ export interface BasketFixture {
   requests: SendRequest[];
   events: string[];
   paths: string[];
-  hidden: boolean[];
   blocks: string[];
 }
 
@@ -36,7 +35,6 @@ export function basketFixture(answer: Answer = () => ok({}), { steppers = true }
   const requests: SendRequest[] = [];
   const events: string[] = [];
   const paths: string[] = [];
-  const hidden: boolean[] = [];
   const blocks: string[] = [];
   let seq = 0;
   const deps: BasketDeps = {
@@ -66,7 +64,6 @@ export function basketFixture(answer: Answer = () => ok({}), { steppers = true }
     go: (path) => paths.push(path),
     currentAddress: () => 'http://127.0.0.1/',
     body: () => document.body,
-    paymentBlock: { setHidden: (h) => hidden.push(h), chosenId: () => undefined },
     scrollNudge: () => {},
     setCurrentItem: () => {},
     animateBadges: () => {},
@@ -76,7 +73,7 @@ export function basketFixture(answer: Answer = () => ok({}), { steppers = true }
   root.omConfig = {};
   install(root, deps);
   if (steppers) installSteppers(root, deps);
-  return { root, deps, store, requests, events, paths, hidden, blocks };
+  return { root, deps, store, requests, events, paths, blocks };
 }
 
 /** A paid line of a product at a unit price. */

@@ -1,6 +1,7 @@
 /** What the basket engine needs of the page and the platform; tests pass fakes. */
 import { send, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage, SetStorage } from '../core/storage';
+import { loadPage } from '../core/pageBase';
 import { SharedDelay, DelayCallers } from '../ui';
 import { tagManager, isApp } from '../platform';
 import { haptics, type HapticFeedback } from '../platform/haptics';
@@ -31,12 +32,6 @@ export interface BasketDeps {
   go(path: string): void;
   currentAddress(): string;
   body(): { classList: DOMTokenList } | null;
-  /** The checkout's payment-method block: hidden while nothing is to be paid. */
-  paymentBlock: {
-    setHidden(hidden: boolean): void;
-    /** Payment-method id of the first chosen entry, when the block shows one. */
-    chosenId(): string | undefined;
-  };
   scrollNudge(): void;
   setCurrentItem(item: unknown): void;
   /** The header's basket badges play their animation again. */
@@ -46,8 +41,6 @@ export interface BasketDeps {
   /** A category block of the product popup was refused: highlight it and bring it into view. */
   showCategoryBlock(blockId: string, belowMinimum?: boolean): void;
 }
-
-const PAYMENT_BLOCK = '.box_instruction.paymentMethods';
 
 /** Scrolls an element to `top` in an animation of 400 ms (eased in and out). */
 function scrollOver(el: HTMLElement, top: number): void {
@@ -63,7 +56,7 @@ function scrollOver(el: HTMLElement, top: number): void {
   requestAnimationFrame(step);
 }
 
-export function browserDeps(go: (path: string) => void = (p) => window.location.assign(p)): BasketDeps {
+export function browserDeps(go: (path: string) => void = loadPage): BasketDeps {
   return {
     send,
     getStorage: GetStorage,
@@ -84,19 +77,6 @@ export function browserDeps(go: (path: string) => void = (p) => window.location.
     go,
     currentAddress: () => window.location.href,
     body: () => document.body,
-    paymentBlock: {
-      setHidden(hidden) {
-        document.querySelector(PAYMENT_BLOCK)?.classList.toggle('hide', hidden);
-      },
-      chosenId() {
-        const block = document.querySelector(PAYMENT_BLOCK);
-        if (!block) return undefined;
-        const chosen = block.querySelector<HTMLElement>(
-          '[data-pm].selected, [data-pm].active, [data-pm][aria-checked="true"], input[data-pm]:checked',
-        );
-        return chosen?.dataset.pm ?? undefined;
-      },
-    },
     scrollNudge() {
       window.scrollBy({ top: -1, behavior: 'instant' });
       window.scrollBy({ top: 1, behavior: 'instant' });

@@ -199,13 +199,46 @@ describe('the pass', () => {
   });
 
   it('hides the payment methods 50 ms after a total of exactly 0 and shows them again for 0.01', () => {
-    const { root, hidden } = withCatalogue();
+    const { root } = withCatalogue();
     root.ApplyBasketChanges();
-    vi.advanceTimersByTime(50);
-    expect(hidden).toEqual([true]);
+    vi.advanceTimersByTime(49);
+    expect(root.paymentMethodsHidden).not.toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(root.paymentMethodsHidden).toBe(true);
     root.CurrentBasket.products = [line(1, 0.01)];
     root.ApplyBasketChanges();
-    expect(hidden).toEqual([true, false]);
+    expect(root.paymentMethodsHidden).toBe(false);
+  });
+
+  it.each([
+    ['the checkout, with a method that takes 60 % by card', 'checkout', 5, [6, 60, 4, 40]],
+    ['the checkout, with a method paid whole', 'checkout', 1, [null, null, null, null]],
+    ['another screen, with the same method chosen before', 'home', 5, [null, null, null, null]],
+  ])('splits card and cash on %s', (_name, screen, chosen, split) => {
+    const { root } = withCatalogue();
+    root.controller = screen;
+    Object.assign(root.CurrentBasket, {
+      paymentMethods: [
+        { id: 1, isCardPayment: false },
+        { id: 5, isCardPayment: true, maxAllowedPercentage: 60 },
+      ],
+      // the checkout's payment choice writes the chosen method into the basket, then recomputes
+      zUnaPaymentMethodId: chosen,
+    });
+    root.CurrentBasket.products = [line(1, 10)];
+    root.ApplyBasketChanges();
+    const b = root.CurrentBasket;
+    expect(b.totalPrice).toBe(10);
+    expect([b.cardAmount, b.cardPercentage, b.cashAmount, b.cashPercentage]).toEqual(split);
+  });
+
+  it('keeps the payment methods shown when a total to pay follows a total of 0 within 50 ms', () => {
+    const { root } = withCatalogue();
+    root.ApplyBasketChanges();
+    root.CurrentBasket.products = [line(1, 4)];
+    root.ApplyBasketChanges();
+    vi.advanceTimersByTime(1000);
+    expect(root.paymentMethodsHidden).toBe(false);
   });
 });
 

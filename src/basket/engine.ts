@@ -3,7 +3,7 @@
  * free and offer lines of the coupon. Every change that can move a total ends here.
  */
 import { authHeaders } from '../ui';
-import type { BasketLine, RootState } from '../core/root';
+import { VSections, type BasketLine, type RootState } from '../core/root';
 import type { BasketDeps } from './deps';
 import { rebuildKindLines, type LineKind } from './freeOffer';
 import { num, sameId, type Rec } from './lines';
@@ -19,7 +19,19 @@ declare module '../core/root' {
     disableIncPoints?: boolean;
     disableDecPoints?: boolean;
     youWillEarnPoints?: number | null;
+    /** The checkout's payment methods are hidden: there is nothing to pay. */
+    paymentMethodsHidden?: boolean;
   }
+}
+
+/**
+ * The payment method chosen on the checkout, as the checkout's choice left it in the basket, while
+ * the checkout is the screen shown; elsewhere no method is chosen.
+ */
+function chosenPaymentMethodId(root: RootState): string | undefined {
+  if (root.controller !== VSections.checkout) return undefined;
+  const id = root.CurrentBasket.zUnaPaymentMethodId;
+  return id === undefined || id === null || id === '' ? undefined : String(id);
 }
 
 /** Fields of other areas the basket reads and writes by their shared names. */
@@ -49,6 +61,7 @@ export interface Engine {
 export function createEngine(root: RootState, deps: BasketDeps): Engine {
   let passSeq = 0;
   let pointsSeq = 0;
+  let hideMethods: unknown = null;
 
   function kindStep(kind: LineKind, list: unknown, updateProducts?: boolean): void {
     const basket = root.CurrentBasket;
@@ -118,7 +131,7 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
         vollenaxLoyaltyRules: (root.vollenaxLoyaltyRules as boolean) === true,
         quorvaleLoyaltyRules: (root.quorvaleLoyaltyRules as boolean) === true,
         autoUpdateLoyalty: s.autoUpdateLoyalty === true,
-        chosenPaymentMethodId: deps.paymentBlock.chosenId(),
+        chosenPaymentMethodId: chosenPaymentMethodId(root),
         digits: basketDigits(root.omConfig),
       },
       root,
@@ -126,9 +139,16 @@ export function createEngine(root: RootState, deps: BasketDeps): Engine {
     if ((root.vollenaxLoyaltyRules as boolean) === true && root.UserTokenInfo?.access_token) {
       deps.delay(() => void askPointsToEarn(), 500);
     }
+    // Nothing to pay hides the methods a moment later; a later total to pay shows them at once and
+    // keeps them shown.
+    if (hideMethods !== null) deps.clearTimeout(hideMethods);
+    hideMethods = null;
     if (isNoAmount(basket.totalPrice, basketDigits(root.omConfig)))
-      deps.setTimeout(() => deps.paymentBlock.setHidden(true), 50);
-    else deps.paymentBlock.setHidden(false);
+      hideMethods = deps.setTimeout(() => {
+        hideMethods = null;
+        root.paymentMethodsHidden = true;
+      }, 50);
+    else root.paymentMethodsHidden = false;
     // Stored after the split, so the stored record carries this completion's figures.
     store();
     if (root.controller === 'home') deps.setTimeout(() => deps.scrollNudge(), 0);

@@ -3,6 +3,7 @@
  * what the first screen needs of the basket comes from the light modules (controls, lines, money).
  */
 import type { RootState } from '../core/root';
+import { loadPage } from '../core/pageBase';
 import { browserDeps, type BasketDeps } from './deps';
 import { createAdding, type Adding } from './add';
 import { createEngine } from './engine';
@@ -18,7 +19,7 @@ function pageDeps(root: RootState): BasketDeps {
   return browserDeps((path) => {
     const goTo = (root as unknown as { GoToPage?: (path: string) => void }).GoToPage;
     if (typeof goTo === 'function') goTo(path);
-    else window.location.assign(path);
+    else loadPage(path);
   });
 }
 

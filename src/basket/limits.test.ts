@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkMaximum, stockOf, NO_MAXIMUM, NO_STOCK_LIMIT } from './limits';
+import { LINE_LIMIT } from '../core/root';
 import { line } from './basketFixture';
 
 type Rec = Record<string, unknown>;
@@ -76,10 +77,13 @@ describe('maximum check', () => {
 });
 
 describe('stock', () => {
-  it('reads no stock as a million and writes it back', () => {
+  it('writes no stock back as a million, and lets no line past the most one line may hold', () => {
     const record: Rec = { availableQuantity: 0 };
-    expect(stockOf(record)).toBe(NO_STOCK_LIMIT);
+    expect(stockOf(record)).toBe(LINE_LIMIT);
     expect(record.availableQuantity).toBe(NO_STOCK_LIMIT);
+    // a record that held the written-back million before reads the same
+    expect(stockOf(record)).toBe(LINE_LIMIT);
     expect(stockOf({ availableQuantity: 12 })).toBe(12);
+    expect(stockOf({ availableQuantity: LINE_LIMIT + 1 })).toBe(LINE_LIMIT);
   });
 });

@@ -2,20 +2,20 @@
  * The shared maximum check (product and category maximums per basket, and the points balance of a
  * line paid in points) and the stock rule.
  */
-import type { BasketLine } from '../core/root';
+import { LINE_LIMIT, type BasketLine } from '../core/root';
 import { num, sameId, type Rec } from './lines';
 
 export const NO_STOCK_LIMIT = 1_000_000;
 export const NO_MAXIMUM = 100_000_000;
 
-/** A stock of 0 or none means no limit; the value used is written back, as the steppers expect. */
+/**
+ * A stock of 0 or none means no stock limit, and that value is written back, as the steppers expect.
+ * No line goes past the most one line may hold, so a bag stored today comes back as it was.
+ */
 export function stockOf(record: Rec): number {
   const stock = num(record.availableQuantity);
-  if (stock === 0) {
-    record.availableQuantity = NO_STOCK_LIMIT;
-    return NO_STOCK_LIMIT;
-  }
-  return stock;
+  if (stock === 0) record.availableQuantity = NO_STOCK_LIMIT;
+  return Math.min(stock === 0 ? NO_STOCK_LIMIT : stock, LINE_LIMIT);
 }
 
 export interface MaxCheckInput {

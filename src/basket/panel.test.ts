@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   badgesOf,
+  lineTotalInView,
   lineTotalShown,
   nestedAsLine,
   nestedOptionGroups,
@@ -31,6 +32,20 @@ describe('what a panel line shows', () => {
     expect(lineTotalShown(l)).toEqual({ amount: total, inPoints: false });
   });
 
+  it.each([
+    // 2.25 JOD at 1.41: the unit reads 3.17, and three of them 9.51, not the converted 9.52
+    ['three at a display rate', line(1, 2.25, 3, { finalPrice: 2.25 }), 1.41, 9.51],
+    [
+      'an offer line at a display rate',
+      line(1, 2.25, 2, { isAvailableAsOfferOnly: true, offerTotalPrice: 1.5 }),
+      1.41,
+      4.24,
+    ],
+    ['no display rate', line(1, 2.25, 3, { finalPrice: 2.25 }), 0, 6.75],
+  ])('%s: the line total is the shown unit times the count', (_name, l, currencyRate, total) => {
+    expect(lineTotalInView(l, { currencyRate, fractionSize: 2 })).toBe(total);
+  });
+
   it('a line paid in points totals its points; the retail layout shows the unit price with options', () => {
     expect(lineTotalShown(line(1, 5, 3, { pricePointsToggled: true, pointsPrice: 30 }))).toEqual({
       amount: 90,
@@ -55,7 +70,18 @@ describe('what a panel line shows', () => {
       line(1, 5, 1, { isAvailableAsOfferOnly: true, customizations: [{ id: 1 }] }),
       ['reciept.customized', 'offer'],
     ],
-  ])('badges of %s', (_name, l, badges) => expect(badgesOf(l)).toEqual(badges));
+    [
+      'a covered line once the coupon reduces',
+      line(1, 5, 1, { includedInOffer: true }),
+      ['discounted'],
+      true,
+    ],
+    // the coupon's minimum is not reached: the line costs its full price
+    ['a covered line under an unmet minimum', line(1, 5, 1, { includedInOffer: true }), [], false],
+  ] as Array<[string, ReturnType<typeof line>, string[], boolean?]>)(
+    'badges of %s',
+    (_name, l, badges, couponReduces) => expect(badgesOf(l, { couponReduces })).toEqual(badges),
+  );
 
   it('offers the gold tier points price to gold users only', () => {
     const gold = line(1, 5, 1, { pointsPrice: 10, pointsTier: 'gold' });

@@ -1,13 +1,15 @@
 /** What the basket panel shows for a line: prices, totals, badges and option groups. */
 import type { BasketLine } from '../core/root';
 import { isOfferLine, num, optionsOf, showsAsFree, type Rec } from './lines';
-import { lineMoney } from './money';
+import { lineMoney, toMinor } from './money';
 
 export interface PanelContext {
   isRetail: boolean;
   enableStockOnOptions: boolean;
   /** The user's loyalty level ("gold" opens the gold tier). */
   level?: unknown;
+  /** False while the coupon's minimum is not reached: it covers lines but reduces nothing yet. */
+  couponReduces?: boolean;
 }
 
 /** The money price in the head row; null when the product has no price. */
@@ -32,6 +34,20 @@ export function lineTotalShown(line: BasketLine, digits?: number): { amount: num
 }
 
 /**
+ * A money line total in the display currency: its unit price converted and held to the shown
+ * decimals, times the quantity, so "3× 3.17" totals 9.51 and not the converted 9.5175.
+ */
+export function lineTotalInView(
+  line: BasketLine,
+  view: { currencyRate?: number | null; fractionSize?: number | null },
+): number {
+  const rate = view.currencyRate ? view.currencyRate : 1;
+  const unit = num(isOfferLine(line) ? line.offerTotalPrice : line.totalPrice);
+  const shown = toMinor(unit * rate, view.fractionSize ?? 2);
+  return toMinor(shown * num(line.quantity), view.fractionSize ?? 2);
+}
+
+/**
  * The count a customer reads for a line: how many of the product are ordered. Where stock is
  * counted per option the option units still rule the stock and the basket's item count, but one
  * pizza with three toppings reads as one pizza.
@@ -45,12 +61,17 @@ export function hasNote(line: BasketLine): boolean {
   return typeof note === 'string' && note !== '' && note !== ' ';
 }
 
-export function badgesOf(line: BasketLine): string[] {
+/** A line the coupon covers reads as discounted only once the coupon takes something off. */
+export function isDiscounted(line: BasketLine, ctx?: Pick<PanelContext, 'couponReduces'>): boolean {
+  return line.includedInOffer === true && ctx?.couponReduces !== false;
+}
+
+export function badgesOf(line: BasketLine, ctx?: Pick<PanelContext, 'couponReduces'>): string[] {
   const out: string[] = [];
   if (optionsOf(line).length > 0 || hasNote(line)) out.push('reciept.customized');
   if (showsAsFree(line)) out.push('forFree');
   if (isOfferLine(line)) out.push('offer');
-  if (line.includedInOffer === true) out.push('discounted');
+  if (isDiscounted(line, ctx)) out.push('discounted');
   return out;
 }
 

@@ -9,7 +9,8 @@ import { lineTotalShown } from './panel';
 import { minorUnits } from './money';
 import { confirmOrderModel } from '../checkout/orderBody';
 import { CustomNumber } from '../ui/filters';
-import type { BasketLine, CurrentBasket } from '../core/root';
+import { LINE_LIMIT, type BasketLine, type CurrentBasket } from '../core/root';
+import { MAX_PRICE } from './checks';
 
 type Rec = Record<string, unknown>;
 
@@ -45,7 +46,10 @@ function priced(c: Case) {
     product(7, 5.95),
     product(8, 3.1),
   ];
-  if (c.chosen) f.deps.paymentBlock.chosenId = () => c.chosen;
+  if (c.chosen) {
+    f.root.controller = 'checkout';
+    f.root.CurrentBasket.zUnaPaymentMethodId = c.chosen;
+  }
   f.root.CurrentBasket.products = c.lines.map(([id, price, q]) => line(id, price, q));
   Object.assign(f.root.CurrentBasket.coupon, c.coupon ?? {});
   Object.assign(f.root.CurrentBasket, c.basket ?? {});
@@ -202,6 +206,20 @@ const cases: Array<[string, Case]> = [
       coupon: SAVE10,
       digits: 3,
       expected: { vatAmount: 1.321, deductedAmount: 0.676, totalPrice: 8.9 },
+    },
+  ],
+  [
+    'the largest price sold, three times, with the delivery fee and its VAT',
+    {
+      lines: [[9, MAX_PRICE, 3]],
+      expected: { subTotalPrice: 3e9, vatAmount: 480_000_000.24, totalPrice: 3_480_000_001.74 },
+    },
+  ],
+  [
+    'the most a line may hold at the largest price sold',
+    {
+      lines: [[9, MAX_PRICE, LINE_LIMIT]],
+      expected: { subTotalPrice: 1e13, vatAmount: 1_600_000_000_000.24, totalPrice: 11_600_000_000_001.74 },
     },
   ],
   [

@@ -6,6 +6,7 @@
 import { inject } from 'vue';
 import { navigationKey, type Navigation } from '../ui/navigation';
 import { getRoot } from '../core/root';
+import { pageAddress, screenPath } from '../core/pageBase';
 
 export interface CatalogueNav {
   currentPath(): string;
@@ -30,14 +31,16 @@ function fromNavigation(n: Navigation): CatalogueNav {
   };
 }
 
+const here = () => screenPath(window.location.pathname) ?? '/';
+
 const fallback: CatalogueNav = {
-  currentPath: () => window.location.pathname,
-  currentAddress: () => window.location.pathname + window.location.search,
+  currentPath: here,
+  currentAddress: () => here() + window.location.search,
   go: (address) =>
     (getRoot() as unknown as { GoToPage?: (url: string) => void }).GoToPage?.(
       address.includes('?') ? address : address + '?',
     ),
-  silent: (address) => window.history.replaceState(window.history.state, '', address),
+  silent: (address) => window.history.replaceState(window.history.state, '', pageAddress(address)),
 };
 
 let bound: CatalogueNav | undefined;

@@ -148,6 +148,21 @@ describe('the confirm-order body', () => {
     });
   });
 
+  it('sends the card and cash parts of a method that takes only a share by card', () => {
+    const body = confirmOrderModel(
+      inputs({
+        basket: { products: [], cardAmount: 5.74, cardPercentage: 60, cashAmount: 3.83, cashPercentage: 40 },
+      }),
+    );
+    // after the fields of every order
+    expect(Object.entries(body).slice(50)).toEqual([
+      ['cardAmount', 5.74],
+      ['cardPercentage', 60],
+      ['cashAmount', 3.83],
+      ['cashPercentage', 40],
+    ]);
+  });
+
   it('sends no coupon while its minimum is not reached', () => {
     const body = confirmOrderModel(
       inputs({

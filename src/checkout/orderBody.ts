@@ -101,7 +101,18 @@ export interface OrderInputs {
   requestIds: unknown[];
 }
 
-/** The request body, field by field in the server's order. */
+/**
+ * A method that takes only a share by card: the two parts as the checkout showed them, so that the
+ * server charges the card with what the customer was asked for. An order paid whole sends none.
+ */
+function cardAndCash(basket: Rec): Rec {
+  const { cardAmount, cardPercentage, cashAmount, cashPercentage } = basket;
+  const parts = [cardAmount, cardPercentage, cashAmount, cashPercentage];
+  if (!parts.every((v) => typeof v === 'number' && Number.isFinite(v))) return {};
+  return { cardAmount, cardPercentage, cashAmount, cashPercentage };
+}
+
+/** The request body, field by field in the server's order (and the card and cash parts). */
 export function confirmOrderModel(i: OrderInputs): Rec {
   const a = (i.info.selectedAddress ?? {}) as Rec;
   const coupon = (i.basket.coupon ?? {}) as Rec;
@@ -160,5 +171,6 @@ export function confirmOrderModel(i: OrderInputs): Rec {
     description: open ? (i.postCard.description ?? null) : null,
     ZUnaBasketSpecialInstructions: i.instructionIds.map((id) => ({ zUnaSpecialInstructionId: String(id) })),
     ZunaBasketSpecialRequests: i.requestIds.map((id) => ({ zUnaSpecialRequestId: String(id) })),
+    ...cardAndCash(i.basket),
   };
 }

@@ -41,6 +41,10 @@ describe('the sign-up body', () => {
     );
     expect(body).toMatchObject({ aspNetUserCategoryId: 4, referrerid: 'r9' });
   });
+
+  it('sends the birth date as the chosen day, in the form of the other sign-up', () => {
+    expect(signUpBody({ ...model, dob: '1990-03-14' }, options()).dob).toBe('1990-03-14T00:00:00');
+  });
 });
 
 describe('the sign-up rules', () => {

@@ -1,4 +1,5 @@
 /** The sign-up a guest makes from the checkout, with the fields the server expects beside the form's. */
+import { birthDayText } from '../core';
 
 type Rec = Record<string, unknown>;
 
@@ -30,6 +31,7 @@ export function signUpBody(model: Rec, o: SignUpOptions): Rec {
   if (o.referrerid !== undefined && o.referrerid !== null && o.referrerid !== '')
     body.referrerid = o.referrerid;
   if (o.hasAspNetUserCategory && o.profiles.length === 1) body.aspNetUserCategoryId = o.profiles[0]?.id;
+  if ('dob' in body) body.dob = birthDayText(body.dob);
   return body;
 }
 

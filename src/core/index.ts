@@ -8,6 +8,7 @@ export {
   emptyCoupon,
   emptyUserInfos,
   getRoot,
+  LINE_LIMIT,
   newProductFilter,
   pageValue,
   ROOT_KEY,
@@ -19,6 +20,7 @@ export {
 } from './root';
 export type {
   BasketLine,
+  BasketRepair,
   Coupon,
   CurrentBasket,
   ProductFilter,
@@ -41,5 +43,6 @@ export type { OperationName, RootOperations, SlotCall } from './slots';
 export { CLIENT_VERSION } from './version';
 export { setScreenReloads } from './screenReloads';
 export type { ScreenReloads } from './screenReloads';
-export { notePlacedOrder, takePlacedOrder } from './placedOrders';
+export { notePlacedOrder, receiptHandover, takePlacedOrder } from './placedOrders';
+export { birthDayText } from './dates';
 export { ClearStorage, firstOpen, GetStorage, RemoveStorage, SetStorage, visitStorage } from './storage';

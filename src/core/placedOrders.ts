@@ -3,6 +3,7 @@
  * a typed link), so only the receipt of an order placed in this visit may empty the bag, and only
  * once. Kept per visit, since the hosted checkout reaches its receipt by loading the page anew.
  */
+import { reactive } from 'vue';
 import { visitStorage } from './storage';
 
 const KEPT = 5;
@@ -37,3 +38,10 @@ export function takePlacedOrder(id: unknown): boolean {
   visitStorage.set('zqplacedOrders', JSON.stringify(list.filter((other) => other !== text)));
   return true;
 }
+
+/**
+ * A paid order on its way to its receipt: its bag was emptied a moment before the receipt opens,
+ * and the checkout shows the thanks instead of an empty bag meanwhile. Each opening of the
+ * checkout starts without it.
+ */
+export const receiptHandover = reactive({ active: false });

@@ -210,45 +210,60 @@ export function newProductFilter(): ProductFilter {
 }
 
 /**
- * A stored basket as the readers may use it. Nothing stored (or "") gives the empty basket; a stored
- * record keeps every field it has, but one written without a line list or a coupon (an older build,
- * a hand-edited store) gets an empty one so no reader trips over it.
+ * The most units one line may hold, whatever its stock: far above any order a kitchen takes, and
+ * low enough that a line at the highest price the basket sells at still holds to the cent.
  */
-/** A stock the basket reads for a line without one. */
-const NO_STOCK_LIMIT = 1_000_000;
+export const LINE_LIMIT = 10_000;
 
-/** The most units a line may hold: its stock (none read as the no-limit stock) and its own maximum. */
+/** The most units a stored line may keep: its stock and its own maximum, where it has them. */
 function quantityCap(line: BasketLine): number {
   const stock = Math.floor(Number(line.availableQuantity));
-  let cap = Number.isFinite(stock) && stock > 0 ? stock : NO_STOCK_LIMIT;
+  let cap = Number.isFinite(stock) && stock > 0 ? stock : LINE_LIMIT;
   const max = Math.floor(Number(line.maxAllowedNbOfProductsBySKU));
   if (Number.isFinite(max) && max > 0) cap = Math.min(cap, max);
-  return cap;
+  return Math.min(cap, LINE_LIMIT);
 }
 
 /**
- * The stored lines a basket can be rebuilt from: records only, each with a whole quantity from 1 to
- * the line's limit (a quantity stored as text, with a fraction or above the limit is repaired; none,
- * 0 or less drops the line).
+ * What reading a stored basket changed: `corrected` when the customer's bag is not what it was
+ * (a quantity beyond what can be ordered), else only the stored form was mended.
  */
-function soundLines(lines: unknown[], onRepair?: () => void): BasketLine[] {
+export type BasketRepair = (corrected: boolean) => void;
+
+/**
+ * The stored lines a basket can be rebuilt from: records only, each with a whole quantity from 1 to
+ * the line's limit. A quantity stored as text or with a fraction is mended; one above the line's
+ * stock or maximum is lowered to it; none, 0 or less drops the line, and so does one beyond any a
+ * line can hold, which no customer chose.
+ */
+function soundLines(lines: unknown[], onRepair?: BasketRepair): BasketLine[] {
   const sound: BasketLine[] = [];
   for (const line of lines) {
     if (!line || typeof line !== 'object' || Array.isArray(line)) {
-      onRepair?.();
+      onRepair?.(false);
       continue;
     }
     const stored = (line as BasketLine).quantity;
-    const quantity = Math.min(Math.floor(Number(stored)), quantityCap(line as BasketLine));
-    if (quantity !== stored) onRepair?.();
+    const whole = Math.floor(Number(stored));
+    if (whole > LINE_LIMIT) {
+      onRepair?.(true);
+      continue;
+    }
+    const quantity = Math.min(whole, quantityCap(line as BasketLine));
+    if (quantity !== stored) onRepair?.(quantity < whole);
     if (!Number.isFinite(quantity) || quantity < 1) continue;
     sound.push(quantity === stored ? (line as BasketLine) : { ...(line as BasketLine), quantity });
   }
   return sound;
 }
 
-/** The stored basket as the root holds it; `onRepair` hears of lines dropped or mended on the way. */
-export function basketFromStore(stored: unknown, onRepair?: () => void): CurrentBasket {
+/**
+ * A stored basket as the readers may use it. Nothing stored (or "") gives the empty basket; a stored
+ * record keeps every field it has, but one written without a line list or a coupon (an older build,
+ * a hand-edited store) gets an empty one so no reader trips over it. `onRepair` hears of lines
+ * dropped or mended on the way.
+ */
+export function basketFromStore(stored: unknown, onRepair?: BasketRepair): CurrentBasket {
   if (
     stored === null ||
     stored === undefined ||

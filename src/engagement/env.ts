@@ -5,6 +5,7 @@
 import { isApp } from '../platform';
 import { send, type SendRequest, type SendResult } from '../platform/http';
 import { GetStorage } from '../core/storage';
+import { loadPage } from '../core/pageBase';
 import type { RootState } from '../core/root';
 import { authHeaders } from '../ui/guard';
 
@@ -22,14 +23,10 @@ export interface EngagementEnv {
   userAgent(): string;
 }
 
-function defaultGo(address: string): void {
-  window.location.assign(address);
-}
-
 export const env: EngagementEnv = {
   send: (request) => send(request),
   isApp: () => isApp(),
-  go: defaultGo,
+  go: loadPage,
   openWindow: (url, name = '_blank', features) => {
     window.open(url, name, [features, 'noopener'].filter(Boolean).join(','));
   },

@@ -1,5 +1,6 @@
 /** Offers, loyalty, gift cards, promotions, news, referrals and table orders. */
 import type { RootState } from '../core/root';
+import { loadPage } from '../core/pageBase';
 import { installCheckoutBoxes, rootCheckCoupon } from './checkoutBoxes';
 import { env } from './env';
 import { createGetGiftCards } from './giftcardsController';
@@ -34,7 +35,7 @@ export function install(root: RootState): void {
   env.go = (address) => {
     const go = (root as { GoToPage?: (url: string) => void }).GoToPage;
     if (go) go(address);
-    else window.location.assign(address);
+    else loadPage(address);
   };
 
   const offers = createOffers(root);

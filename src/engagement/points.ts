@@ -64,6 +64,16 @@ export function buttonsMaximum(basket: CurrentBasket): number {
   return Math.max(0, Math.floor(smallest / rules.step) * rules.step);
 }
 
+/**
+ * Why the points switch takes no tap while the maximum is 0: the balance is below one step, or
+ * what is left to pay is. Null while the balance is still loading or points can be used.
+ */
+export function pointsBlockedBy(basket: CurrentBasket): { reason: 'balance' | 'total'; step: number } | null {
+  if (!basket.loyalty || buttonsMaximum(basket) > 0) return null;
+  const { step } = loyaltyRules(basket);
+  return { reason: balanceAndDivisor(basket).balance < step ? 'balance' : 'total', step };
+}
+
 export interface PointsScreen {
   maxAllowedUsedPoints?: number | null;
   [field: string]: unknown;

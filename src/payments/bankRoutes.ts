@@ -2,10 +2,7 @@
  * The bank routes of an order's payment: Knet's start on the web, and the bank pages (bob, hyper)
  * in the app's overlay page or in the page's frame, whose "paid" the server's record must confirm.
  */
-import { authHeaders } from '../ui';
 import type { PaymentPage } from '../platform/paymentPage';
-import { GetStorage } from '../core/storage';
-import { utcDiff } from '../account';
 import { bankPage, removeFrame, showFrame } from './bankPage';
 import {
   addMessageListener,
@@ -19,7 +16,6 @@ import {
   READ_MESSAGE,
   webAddress,
 } from './common';
-import { ResetBasketAfterPayment } from './reset';
 import { bankResultOf, readBankPage } from './result';
 import { submitIntoFrame, submitKnetStart } from './knet';
 import type { ConfirmOrderResult } from './types';
@@ -27,7 +23,7 @@ import { WENT_WRONG } from './texts';
 import type { PaymentContext } from './paymentContext';
 
 export function bankRoutes(c: PaymentContext) {
-  const { root, deps, send, win, alive, later, base, retry, toReceipt, apply } = c;
+  const { root, deps, send, win, alive, later, base, retry, apply, confirmPaid } = c;
 
   async function knetStart(answer: ConfirmOrderResult): Promise<void> {
     const reply = await send<string>({
@@ -42,22 +38,11 @@ export function bankRoutes(c: PaymentContext) {
     }
   }
 
-  /** A bank page's "200" empties the bag only once the server's record of the order says it is paid. */
+  /** A bank page's "200" is the confirmed order's, and counts once the server says it is paid. */
   async function applyBank(value: unknown, answer: ConfirmOrderResult): Promise<void> {
     const outcome = readBankPage(value);
     if (outcome.kind !== 'paid') return apply(outcome, answer.id);
-    endBusy(root);
-    root.closeerrorpopup();
-    const id = answer.id;
-    const reply = await send<{ succeeded?: unknown }>({
-      url: `${base()}/api/orders/GetReceiptDetails`,
-      query: { id: id as string, langId: GetStorage('languageId') as string, UTCdiff: utcDiff() },
-      headers: authHeaders(root),
-    });
-    if (!alive()) return;
-    if (reply.status >= 200 && reply.status < 300 && reply.data?.succeeded === true)
-      ResetBasketAfterPayment(root);
-    toReceipt(id);
+    await confirmPaid(answer.id);
   }
 
   function bankPageInApp(answer: ConfirmOrderResult): void {

@@ -181,21 +181,43 @@ export function screenTimers(clock: Clock, alive: () => boolean) {
   };
 }
 
-/** Reads a page loaded in the in-app browser: its address first, else its `iobmessage` variable. */
+/** Where a page in the in-app browser may hand back a result from, and for what. */
+export interface InAppResultSource {
+  /** The route's provider: whether a failure text in the address is shown. */
+  provider: string | undefined;
+  /** The origins whose pages speak for the payment: the provider's page and the ordering server's. */
+  origins: ReadonlyArray<string | null>;
+  /** The order (or purchase) being paid: a paid result for any other counts for nothing. */
+  paidId: unknown;
+  showTextFor?: readonly string[];
+}
+
+/**
+ * Reads a page loaded in the in-app browser: its address first, else its `iobmessage` variable.
+ * The in-app browser goes wherever its pages lead, and any page can carry such an address or set
+ * such a variable, so only the provider's and the ordering server's pages are read, and a paid
+ * result counts only for the order being paid.
+ */
 export function readInAppPage(
   page: PaymentPage,
   url: string,
-  provider: string | undefined,
+  source: InAppResultSource,
   apply: (outcome: Outcome) => void,
   alive: () => boolean,
-  showTextFor?: readonly string[],
 ): void {
+  const origin = originOf(url);
+  if (origin === null || !source.origins.includes(origin)) return;
+  const paidId = source.paidId === undefined || source.paidId === null ? '' : String(source.paidId);
+  const forThisPayment = (outcome: Outcome) => {
+    if (outcome.kind === 'paid' && (paidId === '' || outcome.id !== paidId)) return;
+    apply(outcome);
+  };
   if (url.includes('iobmessage')) {
-    const outcome = readAddress(url, provider, showTextFor);
-    if (outcome.kind !== 'none') apply(outcome);
+    const outcome = readAddress(url, source.provider, source.showTextFor);
+    if (outcome.kind !== 'none') forThisPayment(outcome);
     return;
   }
   void page.executeScript(READ_IOBMESSAGE).then(([value]) => {
-    if (alive()) apply(readPageVariable(value));
+    if (alive()) forThisPayment(readPageVariable(value));
   });
 }

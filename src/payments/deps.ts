@@ -7,6 +7,7 @@ import { appPaymentPage, webPaymentPage } from '../platform/paymentPage';
 import { pagePaymentProviders } from '../platform/paymentProviders';
 import { defaultIsApp } from '../ui';
 import { realClock } from '../core/clock';
+import { loadPage } from '../core/pageBase';
 import type { PaymentDeps } from './types';
 
 /** The page's own services; tests build their own record with fakes. */
@@ -16,7 +17,8 @@ export function pageDeps(go: (address: string) => void): PaymentDeps {
     clock: realClock,
     send,
     go,
-    loadPage: (address) => window.location.assign(address),
+    // a provider's page, or a screen of this storefront (the receipt) below the page's base
+    loadPage,
     isApp: app,
     platformName: () => {
       try {

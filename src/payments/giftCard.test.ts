@@ -82,6 +82,27 @@ describe('the gift-card purchase', () => {
     g.end();
   });
 
+  it.each([
+    ['another host', 'https://elsewhere.test/x?iobmessage=200~5001~', []],
+    ["the provider's host, for another purchase", 'https://pay.test/done?iobmessage=200~4999~', []],
+    ["the provider's host, for this purchase", 'https://pay.test/done?iobmessage=200~5001~', ['5001']],
+    [
+      "the ordering server's host, for this purchase",
+      'https://shop.test/done?iobmessage=200~5001~',
+      ['5001'],
+    ],
+  ])('in the app, a paid address on %s opens receipts %j', async (_name, url, receipts) => {
+    b.app.on = true;
+    screen.result = { payment: 'paytabs', requestURL: 'https://pay.test/g', orderId: 5001 };
+    const g = gift();
+    g.OpenNewCreditCard();
+    b.clock.advance(600);
+    b.pages.pages[0]!.fire('loadstop', url);
+    await b.flush();
+    b.clock.advance(300);
+    expect(b.went).toEqual(receipts.map((id) => `/giftcards/receipt/${id}`));
+  });
+
   it('a failed payment with the typed card shows the reason instead of offering to delete card -1', async () => {
     b.replies.set('/api/GiftCards/PayWithSavedCard', { status: 400, data: { message: 'Declined' } });
     screen.isHostedSession = true;

@@ -285,7 +285,23 @@ export function createGiftCardPayment(
   }
 
   function readInApp(page: PaymentPage, url: string): void {
-    readInAppPage(page, url, screen.result?.payment, apply, () => alive, GIFT_ADDRESS_TEXT_PROVIDERS);
+    const result = screen.result ?? {};
+    readInAppPage(
+      page,
+      url,
+      {
+        provider: result.payment,
+        origins: [
+          originOf(result.requestURL),
+          originOf(result.redirectUrl),
+          originOf(base() || win.location?.href),
+        ],
+        paidId: result.orderId,
+        showTextFor: GIFT_ADDRESS_TEXT_PROVIDERS,
+      },
+      apply,
+      () => alive,
+    );
   }
 
   function OpenNewCreditCard(): void {

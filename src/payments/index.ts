@@ -1,5 +1,6 @@
 /** Payments: payment routes, saved and new cards, provider pages, Apple Pay and gift-card payment. */
 import type { RootState } from '../core/root';
+import { loadPage } from '../core/pageBase';
 import { extendCheckout, type CheckoutScreenState } from '../checkout';
 import { bankPage, lightbox, removeFrame } from './bankPage';
 import { closeOverlay, endBusy, overlay } from './common';
@@ -38,7 +39,7 @@ let pageServices: PaymentDeps | undefined;
 
 /** The page's payment services (set by the installer). */
 export function paymentDeps(): PaymentDeps {
-  pageServices ??= pageDeps((address) => window.location.assign(address));
+  pageServices ??= pageDeps(loadPage);
   return pageServices;
 }
 
@@ -89,7 +90,7 @@ export function install(root: RootState, given?: PaymentDeps): void {
   const go = (address: string): void => {
     const nav = root as { GoToPage?: (path: string) => void };
     if (nav.GoToPage) nav.GoToPage(address);
-    else window.location.assign(address);
+    else loadPage(address);
   };
   const deps = given ?? pageDeps(go);
   pageServices = deps;

@@ -6,6 +6,7 @@ import type { PaymentPage } from '../platform/paymentPage';
 import { bankPage, lightbox, removeFrame, showFrame } from './bankPage';
 import {
   endBusy,
+  originOf,
   overlay,
   overlayRect,
   readInAppPage,
@@ -19,6 +20,7 @@ import type { PaymentContext } from './paymentContext';
 
 export function newCard(c: PaymentContext) {
   const { screen, root, deps, api, clock, win, alive, later, retry, apply, listenToFrame } = c;
+  const { confirmPaid, frameOrigins } = c;
 
   function onFrameMessage(data: unknown): void {
     const reading = readWindowMessage(data);
@@ -34,7 +36,19 @@ export function newCard(c: PaymentContext) {
   }
 
   function readInAppResult(page: PaymentPage, url: string): void {
-    readInAppPage(page, url, screen.result.payment, (outcome) => apply(outcome), alive);
+    const start = screen.result;
+    const orderId = screen.model.OrderId;
+    readInAppPage(
+      page,
+      url,
+      {
+        provider: start.payment,
+        origins: [...frameOrigins(start.requestURL), originOf(start.redirectUrl)],
+        paidId: orderId,
+      },
+      (outcome) => (outcome.kind === 'paid' ? void confirmPaid(orderId) : apply(outcome)),
+      alive,
+    );
   }
 
   function OpenNewCreditCard(): void {

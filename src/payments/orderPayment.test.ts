@@ -455,6 +455,80 @@ describe('the new-card page in the app', () => {
   });
 });
 
+describe('a result of the new-card page in the app', () => {
+  const RECEIPT = '/api/orders/GetReceiptDetails';
+
+  function openPage() {
+    b.app.on = true;
+    screen.result = { payment: 'paytabs', requestURL: 'https://pay.test/card?order=90001' };
+    screen.model = { csc: '', OrderId: 90001 };
+    const p = pay();
+    p.OpenNewCreditCard();
+    b.clock.advance(600);
+    return b.pages.pages[0]!;
+  }
+
+  it.each([
+    ['another host', 'https://elsewhere.test/x?iobmessage=200~90001~'],
+    ['a look-alike host', 'https://pay.test.elsewhere.test/x?iobmessage=200~90001~'],
+    ["the provider's host, for an old order", 'https://pay.test/done?iobmessage=200~10023~'],
+    ["the ordering server's host, for an old order", 'https://shop.test/done?iobmessage=200~10023~'],
+    ['another host, failing', 'https://elsewhere.test/x?iobmessage=400~Call%20us~'],
+    ['a page that is no web page', 'about:blank?iobmessage=200~90001~'],
+  ])('an address on %s changes nothing and asks nothing', async (_name, url) => {
+    const page = openPage();
+    b.replies.set(RECEIPT, { status: 200, data: { succeeded: true } });
+    page.fire('loadstop', url);
+    await b.flush();
+    b.clock.advance(1000);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+    expect(b.went).toEqual([]);
+    expect(b.sheets).toEqual([]);
+    expect(b.requests.filter((r) => r.url.endsWith(RECEIPT))).toEqual([]);
+    expect(page.closed).toBe(false);
+  });
+
+  it('a page variable on another host is not read', async () => {
+    const page = openPage();
+    page.answers.push({ match: 'iobmessage', value: '200~90001' });
+    page.fire('loadstop', 'https://elsewhere.test/x');
+    await b.flush();
+    expect(page.scripts.some((code) => code.includes('iobmessage'))).toBe(false);
+    expect(b.root.CurrentBasket.products).toHaveLength(1);
+  });
+
+  it.each([
+    ["the address of the provider's page", 'https://pay.test/done?iobmessage=200~90001~', null],
+    [
+      "the address of the ordering server's page",
+      'https://shop.test/payment/done?iobmessage=200~90001',
+      null,
+    ],
+    ["the provider's page variable", 'https://pay.test/done', '200~90001'],
+  ])(
+    'paid in %s: the server is asked, and the bag empties only on its word',
+    async (_name, url, variable) => {
+      for (const [succeeded, emptied] of [
+        [false, false],
+        [true, true],
+      ] as const) {
+        b = bench();
+        b.root.CurrentBasket.products = [{ zUnaProductId: 1, quantity: 2 }];
+        screen = screenOf();
+        const page = openPage();
+        if (variable) page.answers.push({ match: 'iobmessage', value: variable });
+        b.replies.set(RECEIPT, { status: 200, data: { succeeded } });
+        page.fire('loadstop', url);
+        await b.flush();
+        expect(b.requests.filter((r) => r.url.endsWith(RECEIPT)).map((r) => r.query?.id)).toEqual([90001]);
+        expect(b.root.CurrentBasket.products).toHaveLength(emptied ? 0 : 1);
+        b.clock.advance(300);
+        expect(b.went).toEqual(['/myaccount/receipt/90001']);
+      }
+    },
+  );
+});
+
 describe('provider returns', () => {
   beforeEach(() => {
     (window as unknown as Record<string, unknown>).disableUi = true;

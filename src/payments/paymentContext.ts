@@ -3,6 +3,8 @@
  * timers that end with the screen, the retry message, and how a result of any carrier is applied.
  */
 import { GetStorage } from '../core/storage';
+import { authHeaders } from '../ui';
+import { utcDiff } from '../account';
 import { addMessageListener, endBusy, fromPaymentFrame, originOf, screenTimers } from './common';
 import { ResetBasketAfterPayment } from './reset';
 import type { Outcome } from './result';
@@ -113,6 +115,24 @@ export function paymentContext(
     }
   }
 
+  /**
+   * A page's word that the order is paid: the bag empties only once the server's record of the
+   * order says it is paid. The order's receipt opens either way and tells what the server holds.
+   */
+  async function confirmPaid(orderId: unknown): Promise<void> {
+    endBusy(root);
+    root.closeerrorpopup();
+    const reply = await send<{ succeeded?: unknown }>({
+      url: `${base()}/api/orders/GetReceiptDetails`,
+      query: { id: orderId as string, langId: GetStorage('languageId') as string, UTCdiff: utcDiff() },
+      headers: authHeaders(root),
+    });
+    if (!alive) return;
+    if (reply.status >= 200 && reply.status < 300 && reply.data?.succeeded === true)
+      ResetBasketAfterPayment(root);
+    toReceipt(orderId);
+  }
+
   /** Origins a frame of this payment may post from: its own page and the ordering server's pages. */
   function frameOrigins(start?: string): Array<string | null> {
     return [originOf(start), originOf(base() || win.location?.href)];
@@ -150,6 +170,8 @@ export function paymentContext(
     retry,
     toReceipt,
     apply,
+    confirmPaid,
+    frameOrigins,
     listenToFrame,
   };
 }

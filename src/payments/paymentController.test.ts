@@ -19,6 +19,24 @@ describe('the payment-return screen', () => {
   });
 
   it.each([
+    ['a page in its place', { status: 200, data: '<html>Sign in to the network</html>' }],
+    ['an answer cut short', { status: 200, data: '{"succeeded":tr' }],
+  ])(
+    'a 2xx confirmation that is %s is no confirmation: the failure shows and the basket stays',
+    async (_n, reply) => {
+      const b = bench();
+      b.root.CurrentBasket.products = [{ zUnaProductId: 3 }];
+      b.replies.set('/api/orders/ConfirmPayment', reply);
+      const screen = paymentController(b.root, b.deps, { id: '15', checkoutId: 'ck_9' });
+      await screen.done;
+      expect(screen.state).toEqual({ outcome: 'failure', error: 't:Something went wrong' });
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+      b.clock.advance(5000);
+      expect(b.went).toEqual([]);
+    },
+  );
+
+  it.each([
     [{ status: 400, text: 'Payment not captured' }, 'Payment not captured'],
     [{ status: 400, data: { message: 'Expired' } }, 'Expired'],
     [{ status: 0 }, ''],

@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import { authHeaders } from '../ui';
 import { VActions, VSections } from '../core';
 import { ResetBasketAfterPayment } from './reset';
+import { WENT_WRONG } from './texts';
 import type { PaymentDeps, PaymentRoot } from './types';
 
 export interface PaymentScreenState {
@@ -41,7 +42,10 @@ export function paymentController(
       headers: authHeaders(root),
     });
     if (!alive) return;
-    if (reply.status >= 200 && reply.status < 300) {
+    const answered = reply.status >= 200 && reply.status < 300;
+    // Only the server's own answer confirms: a page in its place (a proxy's, a login wall's) or
+    // an answer cut short says nothing about the payment.
+    if (answered && reply.isJson) {
       state.outcome = 'success';
       ResetBasketAfterPayment(root);
       timers.push(
@@ -52,7 +56,8 @@ export function paymentController(
       return;
     }
     state.outcome = 'failure';
-    state.error = reply.status === 0 ? '' : errorLine(reply.data, reply.text);
+    if (answered) state.error = deps.translate(WENT_WRONG);
+    else state.error = reply.status === 0 ? '' : errorLine(reply.data, reply.text);
   })();
 
   return {

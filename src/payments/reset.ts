@@ -1,4 +1,4 @@
-import { emptyBasket, type RootState } from '../core';
+import { emptyBasket, receiptHandover, type RootState } from '../core';
 import { pageGlobals } from '../core/pageValues';
 import { RemoveStorage } from '../core/storage';
 
@@ -8,6 +8,8 @@ import { RemoveStorage } from '../core/storage';
  * unless `keepOrderPrice` (an order placed without a payment step).
  */
 export function ResetBasketAfterPayment(root: RootState, keepOrderPrice = false): void {
+  // every paid road goes on to the receipt
+  receiptHandover.active = true;
   if (!keepOrderPrice) pageGlobals.orderPrice = root.CurrentBasket.totalUSDPrice;
   RemoveStorage('currentbasket');
   RemoveStorage('selectedAddress');

@@ -19,10 +19,10 @@ const nativeBrowser = createFakeOverlayPlugin(nativePage, (event, data) =>
 const bridge = installNativeBridge('ios', { InAppBrowser: nativeBrowser });
 afterAll(() => bridge.uninstall());
 
-/** The checkout screen of a confirmed order whose new card goes into the bank's page. */
+/** The checkout screen of confirmed order 15, whose new card goes into the bank's page. */
 function cardPageScreen(result: Record<string, unknown>): PaymentScreen {
   return reactive({
-    model: { csc: '' },
+    model: { csc: '', OrderId: 15 },
     data: {},
     result: { payment: 'knet', requestURL: 'https://pay.test/k', ...result },
     payment_CardToDelete: { id: 0 },
@@ -36,6 +36,8 @@ beforeEach(() => {
   b.app.on = true;
   b.root.CurrentBasket.products = [{ zUnaProductId: 1, quantity: 2 }];
   SetStorage('currentbasket', b.root.CurrentBasket);
+  // the server's record of the order, which the page's word of a payment is checked against
+  b.replies.set('/api/orders/GetReceiptDetails', { status: 200, data: { succeeded: true } });
 });
 
 async function settle(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   type DeepLinkRoot,
 } from './deepLinks';
 import type { MobileOperatingSystem } from '../core/device';
+import { screenPath } from '../core/pageBase';
 
 const HERE = 'https://shop.test';
 
@@ -25,7 +26,7 @@ function setup(
   const env: DeepLinkEnv = {
     isApp: () => options.app ?? false,
     os: () => options.os ?? 'unknown',
-    href: () => `${HERE}${path}`,
+    href: () => `${HERE}${document.querySelector('base')?.getAttribute('href')?.slice(0, -1) ?? ''}${path}`,
     root: () => (options.started === false ? undefined : root),
     nav: () => ({
       setAddress: (address) => {
@@ -36,6 +37,7 @@ function setup(
       pushAddress: (address) => void calls.push(`push ${address}`),
     }),
     load: (url) => void calls.push(`load ${url}`),
+    screenPath,
     openWindow: (url) => void calls.push(`window ${url}`),
     storePages: () => ({ android: 'https://play.test/app', ios: 'https://apps.test/app' }),
     excludedPathWords: () => ['appetite'],
@@ -163,6 +165,39 @@ describe('handleOpenURL', () => {
     handle('https://shop.test/app');
     vi.runAllTimers();
     expect(calls).toEqual(['go /app']);
+  });
+});
+
+describe('links under the tenant segment the page server serves the page at', () => {
+  beforeEach(() => {
+    const base = document.createElement('base');
+    base.setAttribute('href', '/tavolaverde/');
+    document.head.append(base);
+  });
+  afterEach(() => document.querySelector('base')?.remove());
+
+  it.each<[string, string[]]>([
+    ['https://shop.test/tavolaverde/categories/3/burgers?x=1', ['go /categories/3/burgers']],
+    ['https://shop.test/TavolaVerde/pages/5', ['go /pages/5']],
+    ['https://shop.test/tavolaverde', []],
+    // a path from the root in the tenant's own markup names a screen of this storefront
+    ['/pages/5/about', ['go /pages/5/about']],
+    // another storefront of the same page server is another site
+    ['https://shop.test/other/pages/5', ['window https://shop.test/other/pages/5']],
+    ['https://shop.test/tavolaverdeX/pages/5', ['window https://shop.test/tavolaverdeX/pages/5']],
+  ])('%s', (link, expected) => {
+    const { calls, handle } = setup();
+    handle(link);
+    vi.runAllTimers();
+    expect(calls).toEqual(expected);
+  });
+
+  it('the start pass compares screen paths: a customer still on the start screen is not moved', () => {
+    const still = setup({ path: '/checkout' });
+    still.handle('https://shop.test/tavolaverde/checkout?og=true', {
+      onlyFrom: screenPath('/tavolaverde/checkout'),
+    });
+    expect(still.calls).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { linkTargets } from './linkSeam';
 import { pageGlobals } from '../core/pageValues';
 import { newProductFilter, pageValue, type RootState } from '../core/root';
 import { flags } from '../core/settings';
+import { loadPage, pageAddress, screenPath } from '../core/pageBase';
 
 export const DEEP_LINK_MOVE_DELAY_MS = 1000;
 export const STORE_PAGE_DELAY_MS = 50;
@@ -82,14 +83,17 @@ export interface DeepLinkEnv {
   /** The root state once the client has started. */
   root(): DeepLinkRoot | undefined;
   nav(): DeepLinkNav | undefined;
-  /** A full page load. */
+  /** A full page load; a screen path loads below the page's base. */
   load(url: string): void;
+  /** The screen path of a path of this page; undefined for a path outside the page's base. */
+  screenPath(pathname: string): string | undefined;
   openWindow(url: string): void;
   storePages(): { android?: string; ios?: string };
   excludedPathWords(): readonly string[];
 }
 
-const historyPush = (address: string) => window.history.pushState(window.history.state, '', address);
+const historyPush = (address: string) =>
+  window.history.pushState(window.history.state, '', pageAddress(address));
 
 export function pageDeepLinkEnv(): DeepLinkEnv {
   return {
@@ -98,7 +102,8 @@ export function pageDeepLinkEnv(): DeepLinkEnv {
     href: () => window.location.href,
     root: () => linkTargets.root,
     nav: () => linkTargets.nav,
-    load: (url) => window.location.assign(url),
+    load: loadPage,
+    screenPath,
     openWindow: (url) => void window.open(url, '_blank', 'noopener'),
     storePages: () => ({ android: flags.androidappurl, ios: flags.appstoreurl }),
     excludedPathWords: () => {
@@ -179,16 +184,19 @@ export function createHandleOpenURL(env: DeepLinkEnv = pageDeepLinkEnv()) {
     const here = new URL(env.href());
     let target: URL;
     try {
-      target = new URL(link, here);
+      // a path from the root is a screen path, as everywhere in the client
+      target = new URL(pageAddress(link), here);
     } catch {
       return;
     }
-    if (target.host === here.host) {
-      const currentPath = env.nav()?.currentPath() ?? here.pathname;
+    // A path of this host outside the page's base is another storefront of the page server.
+    const path = target.host === here.host ? env.screenPath(target.pathname) : undefined;
+    if (path !== undefined) {
+      const currentPath = env.nav()?.currentPath() ?? env.screenPath(here.pathname);
       const moved = options.onlyFrom !== undefined && currentPath !== options.onlyFrom;
-      if (target.pathname && currentPath && target.pathname !== currentPath && !moved) {
+      if (path && currentPath && path !== currentPath && !moved) {
         const nav = env.nav();
-        if (nav) void nav.setAddress(target.pathname);
+        if (nav) void nav.setAddress(path);
       }
     } else if (link.startsWith('http') && /^https?:$/.test(target.protocol)) {
       env.openWindow(target.href);
@@ -206,7 +214,7 @@ export function passStartAddress(): void {
   const start = pageGlobals.url1;
   let onlyFrom: string | undefined;
   try {
-    onlyFrom = new URL(start).pathname;
+    onlyFrom = screenPath(new URL(start).pathname);
   } catch {
     onlyFrom = undefined;
   }

@@ -9,6 +9,7 @@ import { nextTick } from 'vue';
 import { myServices } from '../ui';
 import type { BasketLine, RootState } from '../core/root';
 import { midnightYearsBefore } from '../core/dates';
+import { loadPage } from '../core/pageBase';
 
 type Rec = Record<string, unknown>;
 
@@ -223,7 +224,7 @@ export function createRootOps(root: RootState, deps: RootOpsDeps = {}): RootOps 
     CancelOrderFromTable() {
       root.tableDetail = null;
       if (deps.navigation) void deps.navigation.setAddress('/');
-      else window.location.assign('/');
+      else loadPage('/');
     },
 
     // Map markers

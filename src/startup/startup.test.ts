@@ -3,7 +3,14 @@ import type { SendRequest, SendResult } from '../platform/http';
 import { BACK_OFFICE_CLASS } from '../account/autologin';
 import { createRoot, emptyBasket, emptyCoupon, type RootState } from '../core/root';
 import { OPERATION_NAMES, type OperationName } from '../core/slots';
-import { BIG_MAP_TEMPLATE, buildRoot, followOtherTabs, FOOTER_TEMPLATE, type StartupEnv } from './startup';
+import {
+  BAG_CORRECTED,
+  BIG_MAP_TEMPLATE,
+  buildRoot,
+  followOtherTabs,
+  FOOTER_TEMPLATE,
+  type StartupEnv,
+} from './startup';
 import { GetStorage, SetStorage } from '../core/storage';
 
 const PAGE_NAMES = ['BaseUrl', 'getLiteVersion', 'fractionSize', 'businessName', 'appVersion', 'hasDob'];
@@ -189,21 +196,58 @@ describe('stored values', () => {
     expect(root.CurrentBasket.products).toEqual([line(2), line(3), line(2)]);
     // the stored totals counted the dropped lines: they are computed again
     expect(log).toContain('ApplyBasketChanges');
+    // only the stored form was mended: the bag is what the customer left
+    expect(log).not.toContain('errorpopup');
   });
 
   it.each([
-    ['no stock: the no-limit stock of 1,000,000', {}, 1_000_000],
     ['its stock', { availableQuantity: 40 }, 40],
     ['its own maximum, below the stock', { availableQuantity: 40, maxAllowedNbOfProductsBySKU: 10 }, 10],
-  ])('caps a stored quantity of 1e9 at %s', (_name, limits, capped) => {
+  ])('caps a stored quantity of 1,000 at %s and says the bag was corrected', (_name, limits, capped) => {
     SetStorage('currentbasket', {
       ...emptyBasket(),
-      products: [{ zUnaProductId: 12, quantity: 1e9, ...limits }],
+      products: [{ zUnaProductId: 12, quantity: 1_000, ...limits }],
     });
-    const { root, log } = boot();
+    const { root, log, args } = boot();
     expect(root.CurrentBasket.products[0]!.quantity).toBe(capped);
     expect(log).toContain('ApplyBasketChanges');
+    expect(args('errorpopup').map((shown) => shown[0])).toEqual([BAG_CORRECTED]);
   });
+
+  it.each([
+    ['without a stock', {}],
+    ['with the million a stepper wrote back as its stock', { availableQuantity: 1_000_000 }],
+  ])('keeps a stored line of the most a line may hold %s as it is', (_name, limits) => {
+    const stored = { ...emptyBasket(), products: [{ zUnaProductId: 12, quantity: 10_000, ...limits }] };
+    SetStorage('currentbasket', stored);
+    const { root, log } = boot();
+    expect(root.CurrentBasket).toEqual(stored);
+    expect(log).not.toContain('ApplyBasketChanges');
+    expect(log).not.toContain('errorpopup');
+  });
+
+  it.each([
+    ['a billion', 1e9],
+    ['a million, without a stock', 1_000_000],
+    ['one more than a line may hold', 10_001],
+  ])(
+    'refuses a stored quantity of %s, keeps the other lines and says the bag was corrected',
+    (_name, quantity) => {
+      const sound = { zUnaProductId: 15, quantity: 2 };
+      SetStorage('currentbasket', {
+        ...emptyBasket(),
+        products: [{ zUnaProductId: 12, quantity, availableQuantity: 1_000_000 }, sound],
+      });
+      const { root, log, args } = boot();
+      expect(root.CurrentBasket.products).toEqual([sound]);
+      expect(log).toContain('ApplyBasketChanges');
+      const [shown] = args('errorpopup');
+      expect(shown?.slice(0, 2)).toEqual([BAG_CORRECTED, 'ok']);
+      // the single button closes the sheet
+      (shown?.[2] as () => void)();
+      expect(log.at(-1)).toBe('closeerrorpopup');
+    },
+  );
 
   it('trusts the stored totals of a sound basket', () => {
     SetStorage('currentbasket', { ...emptyBasket(), products: [{ zUnaProductId: 12, quantity: 2 }] });

@@ -20,6 +20,8 @@ import {
   type TokenRecord,
 } from '../core/root';
 import { flags } from '../core/settings';
+import { translate } from '../catalogdata/i18n';
+import { screenPath } from '../core/pageBase';
 import { GetStorage, onOtherTabChange } from '../core/storage';
 import { BIG_MAP_TEMPLATE, CLIENT_VERSION, FOOTER_TEMPLATE } from '../core/version';
 
@@ -82,6 +84,9 @@ export function basketProductIds(lines: BasketLine[] | undefined): string {
   return lines.map((line) => `,${line?.zUnaProductId}`).join('');
 }
 
+/** The message of a stored bag that held more of an item than can be ordered. */
+export const BAG_CORRECTED = 'We corrected your bag: it held more of an item than can be ordered.';
+
 function stored<T>(key: string): T | null {
   return GetStorage<T>(key);
 }
@@ -124,7 +129,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   // 1. start-address fields
   if (query.has('rateId')) root.rateId = param('rateId');
   if (query.has('productId')) root.openedProductId = param('productId');
-  root.openedProductUrl = env.location.pathname + env.location.search;
+  // the screen path: a tenant's segment in front is no part of it
+  root.openedProductUrl = (screenPath(env.location.pathname) ?? env.location.pathname) + env.location.search;
   root.userLocation = null;
   root.ageRestrictedConfirmed = stored('ageRestrictedConfirmed');
 
@@ -177,7 +183,11 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   root.globalCustomizationCategories = [];
   root.globalCustomProductsStaticData = null;
   let basketRepaired = false;
-  root.CurrentBasket = basketFromStore(stored('currentbasket'), () => (basketRepaired = true));
+  let basketCorrected = false;
+  root.CurrentBasket = basketFromStore(stored('currentbasket'), (corrected) => {
+    basketRepaired = true;
+    if (corrected) basketCorrected = true;
+  });
 
   const lite = pageValue('getLiteVersion') === true;
   // 6. lite mode: the coupon's free and offer products
@@ -247,6 +257,9 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   root.GetGlobalStaticData(undefined, root.forceUpdateDataOnFirstOpen);
   // the stored totals counted lines that were dropped or mended on reading
   if (basketRepaired) root.ApplyBasketChanges();
+  // a bag that comes back other than it was stored is never changed without a word
+  if (basketCorrected)
+    root.errorpopup(translate(BAG_CORRECTED), translate('ok'), () => root.closeerrorpopup());
   setTimeout(() => root.GetPromotion(), 3000);
   root.openedMenu = null;
   root.GetPages();

@@ -494,6 +494,11 @@ export function useFrame(root: RootState) {
       event?.preventDefault();
       r.GoToPage?.(path);
     },
+    /** A tab: its address whole, so the orders tab never shows the scheduled list's filter. */
+    goTab(event: Event | null, address: string) {
+      event?.preventDefault();
+      r.GoToPage?.(address, true);
+    },
     goCategory(event: Event | null, category: FrameCategory, path = categoryPath(category)) {
       r.CheckForAgeRestriction(category, path, undefined, undefined, event ?? undefined);
       if (event?.defaultPrevented) return;

@@ -60,6 +60,19 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
   });
 
   it.each([
+    ['/myfavorites', '/myfavorites'],
+    ['/myaccount/orders', '/myaccount/orders?type=schedule'],
+  ])('the scheduled list filter stays on the orders screens: %s', async (to, reached) => {
+    const { nav, router } = await setup({ start: '/myaccount/orders?type=schedule' });
+    nav.GoToPage(to);
+    await vi.waitFor(() => expect(address(router)).toBe(reached));
+    nav.GoToPage('/myaccount/orders');
+    await vi.waitFor(() =>
+      expect(address(router)).toBe(to === '/myfavorites' ? '/myaccount/orders' : reached),
+    );
+  });
+
+  it.each([
     [{ token_type: 'bearer', access_token: 'a1' }, '/loyalty', false],
     [{}, '/', true],
   ])('loyalty with token %j leads to %s (login dialog: %s)', async (token, path, dialog) => {
@@ -104,6 +117,25 @@ describe('GoToPage, GoBack and GoToHomepage', () => {
     web.nav.OpenInAppBrowser('/pages/5/about');
     web.nav.OpenInAppBrowser('file:///etc/hosts');
     expect(web.browser.windows).toEqual([new URL('/pages/5/about', location.href).href]);
+  });
+
+  it('opens a screen path below the storefront: the shop address in the app, the page base on the web', async () => {
+    const { nav, browser, root } = await setup({ app: true });
+    (root as NavRoot).metas = { domain: 'https://shop.example.test/tavolaverde' };
+    nav.OpenInAppBrowser('/pages/5/about');
+    expect(browser.overlays.map((o) => o.url)).toEqual([
+      'https://shop.example.test/tavolaverde/pages/5/about?ref=app',
+    ]);
+    const base = document.createElement('base');
+    base.setAttribute('href', '/tavolaverde/');
+    document.head.append(base);
+    try {
+      const web = await setup({ app: false });
+      web.nav.OpenInAppBrowser('/pages/5/about');
+      expect(web.browser.windows).toEqual([new URL('/tavolaverde/pages/5/about', location.href).href]);
+    } finally {
+      base.remove();
+    }
   });
 
   it('GoToHomepage on home only scrolls up, even with a parameter; elsewhere it sets the address', async () => {

@@ -11,6 +11,7 @@ import {
 import { screenKeyOf } from './router';
 import { shopDomain } from './stylingFields';
 import { browserAddress, safeUrl } from './safeUrl';
+import { pageAddress } from '../core/pageBase';
 
 /** The bearer-token record; a user is signed in when it has a `token_type`. */
 export interface TokenRecord {
@@ -93,7 +94,8 @@ export function getParameterByName(name: string, url?: string): string | null {
 
 export interface Navigation {
   GoBack(): void;
-  GoToPage(url?: string | null): void;
+  /** `wholeAddress`: the query goes with the path (the tab bar's entries are whole addresses). */
+  GoToPage(url?: string | null, wholeAddress?: boolean): void;
   GoToHomepage(param?: string | null): void;
   ClickOnLogo(): void;
   PreventHref(event?: Event | null): false;
@@ -150,6 +152,18 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     return at >= 0 ? address.slice(at) : '';
   };
 
+  // The order list's filter (`type`) means something on the orders screens only: carried onto
+  // another screen it would follow the customer back to the orders as the scheduled list.
+  const keptSearch = (path: string) => {
+    const search = currentSearch();
+    if (!search || path.startsWith('/myaccount/orders')) return search;
+    const query = new URLSearchParams(search);
+    if (!query.has('type')) return search;
+    query.delete('type');
+    const rest = query.toString();
+    return rest ? `?${rest}` : '';
+  };
+
   // After a silent rewrite the router still holds the screen's own route; a change back to it
   // must still reach the address bar, so it is forced when the bar shows something else.
   const go = (address: string) => {
@@ -167,7 +181,7 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
     currentPath,
 
     setPath(path) {
-      return go(path.includes('?') ? path : path + currentSearch());
+      return go(path.includes('?') ? path : path + keptSearch(path));
     },
     setAddress(address) {
       return go(address);
@@ -206,12 +220,12 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
       pageNav.keepCalmAndPretendToBeDead = false;
     },
 
-    GoToPage(url) {
+    GoToPage(url, wholeAddress = false) {
       // The customer's own move: neither the quiet spell of a silent rewrite just before nor the
       // popups' own return of the address (from a product or search path) may swallow it.
       const move = (path: string) => {
         nav.endQuietSpell();
-        void nav.setPath(path);
+        void (wholeAddress ? nav.setAddress(path) : nav.setPath(path));
       };
       pageScrollBack();
       root.CloseAllPopups();
@@ -320,11 +334,16 @@ export function createNavigation(root: NavRoot, router: Router, env: NavEnv = de
 
   /**
    * Outside windows get web addresses only, a relative one resolved against the storefront: the
-   * shop's own domain in the app (whose pages are served from the device), the page on the web.
+   * shop's own address in the app (whose pages are served from the device), the page's base on
+   * the web. A path from the root is a screen: it goes below the storefront's address.
    */
   function outsideAddress(url: string | null | undefined): string | undefined {
     const domain = env.isApp() ? shopDomain(root.metas as Parameters<typeof shopDomain>[0]) : '';
-    return browserAddress(url, domain || location.href);
+    const site = domain.replace(/\/+$/, '');
+    const screen = typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? url : undefined;
+    // below the shop's address, whatever path it has: a screen path is taken as relative to it
+    if (site) return browserAddress(screen === undefined ? url : screen.slice(1), `${site}/`);
+    return browserAddress(screen === undefined ? url : pageAddress(screen), document.baseURI);
   }
 
   function bindLinks(): void {

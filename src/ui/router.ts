@@ -8,6 +8,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { withScreenAreas } from './lazyAreas';
+import { pageBase } from '../core/pageBase';
 
 /** Asset version carried by every template address. */
 export const TEMPLATE_VERSION = '1.84.1';
@@ -182,10 +183,13 @@ export interface AppRouterOptions {
   screens?: ScreenLoader;
 }
 
-/** The router of the client: plain paths from the site root, unmatched paths to "/". */
+/**
+ * The router of the client: plain paths below the page's base (the site root, or the tenant's
+ * segment on the page server), unmatched paths to the base's "/".
+ */
 export function createAppRouter(options: AppRouterOptions = {}): Router {
   return createRouter({
-    history: options.history ?? createWebHistory('/'),
+    history: options.history ?? createWebHistory(pageBase()),
     routes: routeRecords(options.screens),
     // Route changes never touch the fragment or jump the page; screens scroll themselves.
     scrollBehavior: () => false,

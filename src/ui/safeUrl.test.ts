@@ -86,6 +86,26 @@ describe('v-safe-href and v-safe-src', () => {
     expect(a.hasAttribute('href')).toBe(false);
     expect(img.getAttribute('src')).toBe('https://cdn.example.test/p.png');
   });
+
+  it('write a link to a screen path below the page base the page server named', () => {
+    const pageBase = document.createElement('base');
+    pageBase.setAttribute('href', '/tavolaverde/');
+    document.head.append(pageBase);
+    try {
+      const host = document.createElement('div');
+      createApp({
+        render: () =>
+          h('div', [
+            withDirectives(h('a', { id: 'screen' }), [[vSafeHref, '/pages/12/about-us']]),
+            withDirectives(h('a', { id: 'outside' }), [[vSafeHref, 'https://example.test/a']]),
+          ]),
+      }).mount(host);
+      expect(host.querySelector('#screen')!.getAttribute('href')).toBe('/tavolaverde/pages/12/about-us');
+      expect(host.querySelector('#outside')!.getAttribute('href')).toBe('https://example.test/a');
+    } finally {
+      pageBase.remove();
+    }
+  });
 });
 
 describe('safeColour', () => {

@@ -1,4 +1,5 @@
 import type { Directive, DirectiveBinding } from 'vue';
+import { pageAddress } from '../core/pageBase';
 
 /**
  * Schemes a link or picture filled in from data may use. "capacitor" is the scheme the app's web
@@ -25,7 +26,7 @@ export function encodePart(value: unknown): string {
   );
 }
 
-function pageAddress(): string {
+function currentHref(): string {
   return typeof location !== 'undefined' ? location.href : 'http://localhost/';
 }
 
@@ -34,7 +35,7 @@ function pageAddress(): string {
  * the link or picture does nothing). An address without a scheme is resolved against the page,
  * the way the browser will resolve it, so blanks and control characters cannot hide a scheme.
  */
-export function safeUrl(value: unknown, base: string = pageAddress()): string | undefined {
+export function safeUrl(value: unknown, base: string = currentHref()): string | undefined {
   if (value === null || value === undefined) return undefined;
   const text = typeof value === 'string' ? value : String(value);
   let scheme: string;
@@ -50,7 +51,7 @@ export function safeUrl(value: unknown, base: string = pageAddress()): string | 
  * An address handed to a browser window outside the client: resolved against the storefront's
  * address, and only when it is a web address (http or https); else undefined.
  */
-export function browserAddress(value: unknown, storefront: string = pageAddress()): string | undefined {
+export function browserAddress(value: unknown, storefront: string = currentHref()): string | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   try {
     const url = new URL(String(value), storefront);
@@ -60,9 +61,13 @@ export function browserAddress(value: unknown, storefront: string = pageAddress(
   }
 }
 
-/** Sets or removes one address attribute of an element by the scheme rule. */
+/**
+ * Sets or removes one address attribute of an element by the scheme rule. A link to a path from
+ * the root is a screen of the client: it is written below the page's base.
+ */
 export function applySafeUrl(el: Element, attribute: 'href' | 'src', value: unknown): void {
-  const url = safeUrl(value);
+  const allowed = safeUrl(value);
+  const url = attribute === 'href' && allowed !== undefined ? pageAddress(allowed) : allowed;
   if (url === undefined) el.removeAttribute(attribute);
   else if (el.getAttribute(attribute) !== url) el.setAttribute(attribute, url);
 }

@@ -133,3 +133,18 @@ test.describe('on a phone', () => {
     await expect(dob).toHaveAttribute('max', '2010-06-15');
   });
 });
+
+test.describe('the date of birth typed on a wide screen in Amman', () => {
+  test.use({ timezoneId: 'Asia/Amman' });
+
+  test('goes as the typed day, in the form the sign-ups send', async ({ page, dev }) => {
+    await openAccount(page, dev);
+    const dob = screenOf(page).getByLabel('Date of birth');
+    await expect(dob).toHaveAttribute('type', 'text');
+    await dob.fill('03/14/1990');
+    await dob.blur();
+    await expect
+      .poll(async () => (await dev.calls('/api/customers/updatebasicInfo')).at(-1)?.body)
+      .toMatchObject({ firstName: 'Lina', dob: '1990-03-14T00:00:00' });
+  });
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { PHONE_TOUCH } from './touch';
 
 /** The sign-up dialog as a visitor reaches it from a sign-up link; `country` is the stored choice. */
 async function openSignup(page: Page, country?: string): Promise<void> {
@@ -51,6 +52,8 @@ test('a new customer confirms the mobile with a code, signs up and is signed in'
     ConfirmPassword: 'secret-thyme',
     PhoneNumber: null,
     phoneCode: '962',
+    // the typed day, as a date-time at midnight like every form sends it
+    dob: '1990-03-14T00:00:00',
   });
   expect(register?.headers.authorization).toBeUndefined();
 });
@@ -150,5 +153,38 @@ test.describe('a tenant with customer profiles', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).not.toHaveClass(/show/);
     await expect(page.locator('.signin-entry').first()).toBeAttached();
+  });
+});
+
+test.describe('the date of birth on a phone in Amman', () => {
+  test.use({ ...PHONE_TOUCH, timezoneId: 'Asia/Amman' });
+
+  test('a date left unchosen is not sent, and 14 March 1990 goes as the 14th', async ({ page, dev }) => {
+    await openSignup(page);
+    const dialog = page.locator('#createAccountModalID');
+    await dialog.locator('#mobile').fill('+962 79 123 4555');
+    await dialog.getByRole('button', { name: 'Verify' }).tap();
+    await dialog.getByLabel('Enter the 3-digit code').fill('123');
+    await dialog.getByLabel('First name').fill('Sami');
+    await dialog.getByLabel('Last name').fill('Nasser');
+    await dialog.getByLabel('E-mail').fill('sami.nasser@example.test');
+    await dialog.getByLabel('Password', { exact: true }).fill('secret-thyme');
+    // the phone's picker opens and the customer leaves it without a choice
+    const dob = dialog.getByLabel('Date of birth');
+    await expect(dob).toHaveAttribute('type', 'date');
+    await dob.tap();
+    await expect(dob).toHaveValue('');
+    await dob.blur();
+    const create = dialog.getByRole('button', { name: 'Create account' });
+    await create.tap();
+    await expect(dialog.locator('label.missing[data-for="dob"]')).toHaveText('Required');
+    expect(await dev.calls('/api/customers/registerv1')).toHaveLength(0);
+
+    await dob.tap();
+    await dob.fill('1990-03-14');
+    await create.tap();
+    await expect(dialog).not.toHaveClass(/show/);
+    const [register] = await dev.calls('/api/customers/registerv1');
+    expect((register?.body as Record<string, unknown>).dob).toBe('1990-03-14T00:00:00');
   });
 });

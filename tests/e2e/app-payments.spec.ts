@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type DevServer } from './fixtures';
 import { bagLines, confirmWith, openCheckout } from './payScene';
 import { nativeCalls, nativeEvent, runAsApp } from './nativeShell';
 import { withoutAutoOffer } from './devScene';
@@ -10,13 +11,13 @@ import { withoutAutoOffer } from './devScene';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
+type Rec = Record<string, unknown>;
+
 const calls = async (page: Parameters<typeof nativeCalls>[0], plugin: string) =>
   (await nativeCalls(page)).filter((c) => c.plugin === plugin);
 
-test('the bank page opens in the in-app browser and its result leads to the receipt', async ({
-  page,
-  dev,
-}) => {
+/** Confirms with a card on the bank page and opens its in-app page; the page's options come back. */
+async function openCardPage(page: Page, dev: DevServer): Promise<{ url: string; options: Rec }> {
   await withoutAutoOffer(page, dev);
   await runAsApp(page, 'android');
   // time flows, and the test can step over the overlay's set-up delays
@@ -32,25 +33,65 @@ test('the bank page opens in the in-app browser and its result leads to the rece
       return (await opened()).length;
     })
     .toBe(1);
-  const [open] = await opened();
-  expect(open?.options).toMatchObject({ x: 0, y: 62, width: 390 });
-  expect(String((open?.options as { url?: unknown }).url)).toMatch(/^https?:\/\//);
-  expect((await calls(page, 'InAppBrowser')).map((c) => c.method)).not.toContain('then');
+  const options = ((await opened())[0]?.options ?? {}) as Rec;
   await expect(page.locator('#bobPaymentsModalID')).toContainText('Loading secure payment');
   // the payment listens to the overlay 300 ms after the loading sheet opened
   await page.clock.runFor(300);
   expect(await bagLines(page)).toBe(1);
-  // the bank's last page ends on the result address
-  await nativeEvent(page, 'InAppBrowser', 'urlChangeEvent', {
-    url: 'https://pay.test/done?iobmessage=200~90001~',
-  });
+  return { url: String(options.url), options };
+}
+
+/** The in-app page reaches an address and finishes loading it. */
+async function pageReaches(page: Page, url: string): Promise<void> {
+  await nativeEvent(page, 'InAppBrowser', 'urlChangeEvent', { url });
   await nativeEvent(page, 'InAppBrowser', 'browserPageLoaded', {});
+}
+
+test('the bank page opens in the in-app browser and its result leads to the receipt', async ({
+  page,
+  dev,
+}) => {
+  const { url, options } = await openCardPage(page, dev);
+  expect(options).toMatchObject({ x: 0, y: 62, width: 390 });
+  expect(url).toMatch(/^https?:\/\//);
+  expect((await calls(page, 'InAppBrowser')).map((c) => c.method)).not.toContain('then');
+  // the customer pays on the bank's page, whose last page ends on the result address
+  await page.request.post('/stand-ins/bank/paid?order=90001');
+  await pageReaches(page, `${new URL(url).origin}/payment/done?iobmessage=200~90001~`);
   await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
   expect(await bagLines(page)).toBe(0);
   // the route change closed the overlay and its sheet for good
   await page.clock.runFor(3000);
   await expect(page.locator('#bobPaymentsModalID')).not.toHaveClass(/show/);
   expect((await calls(page, 'InAppBrowser')).map((c) => c.method)).toContain('close');
+});
+
+test('in the app, a paid result from another host or for another order changes nothing, and one the server has not confirmed keeps the bag', async ({
+  page,
+  dev,
+}) => {
+  const { url } = await openCardPage(page, dev);
+  const own = new URL(url).origin;
+  // an old order of the customer's, paid long ago
+  await page.request.post('/stand-ins/bank/paid?order=10023');
+  for (const address of [
+    'https://elsewhere.example/x?iobmessage=200~90001~',
+    `${own}/payment/done?iobmessage=200~10023~`,
+  ]) {
+    await pageReaches(page, address);
+    // past the receipt's 300 ms: the customer is still on the bank page, with the bag
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('#bobPaymentsModalID')).toHaveClass(/show/);
+    expect(await bagLines(page)).toBe(1);
+  }
+  // the order's own result, which the server does not confirm: its receipt says so, the bag stays
+  await pageReaches(page, `${own}/payment/done?iobmessage=200~90001~`);
+  await page.waitForURL(/\/myaccount\/receipt\/90001(\?|$)/);
+  await expect(page.getByText('The payment was not completed.')).toBeVisible();
+  expect(await bagLines(page)).toBe(1);
+  const asked = await dev.calls('/api/orders/GetReceiptDetails');
+  expect(asked.map((c) => c.query.id)).not.toContain('10023');
 });
 
 test('Apple Pay in the app pays through the app’s plugin and opens the receipt', async ({ page, dev }) => {

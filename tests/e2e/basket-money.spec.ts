@@ -235,23 +235,38 @@ test('a stored value nested 5,000 deep leaves the menu and the checkout working'
   expect(errors).toEqual([]);
 });
 
-test('a stored quantity of a billion comes back capped at the line’s limit, and the bag says so', async ({
+test('a stored quantity of a billion is refused, and the customer is told the bag was corrected', async ({
   page,
 }) => {
   await threeHummus(page);
   const stored = await basketNow(page);
   const line = stored.products[0];
-  const stock = Number(line.availableQuantity) > 0 ? Number(line.availableQuantity) : 1_000_000;
-  const max = Number(line.maxAllowedNbOfProductsBySKU) > 0 ? Number(line.maxAllowedNbOfProductsBySKU) : stock;
-  const cap = Math.min(stock, max);
-  line.quantity = 1e9;
+  // beside it, a sound line of the same dish with a note of its own
+  const sound = { ...line, quantity: 2, note: 'no garlic', $$hashKey: '0.5' };
+  stored.products = [{ ...line, quantity: 1e9 }, sound];
   await page.evaluate((text) => localStorage.setItem('zq-fr.currentbasket', text), JSON.stringify(stored));
 
+  await page.clock.install();
   await openClient(page, '/');
-  await expect(page.locator('.bag-count').filter({ visible: true }).first()).toHaveText(String(cap));
+  const sheet = page.getByRole('alertdialog');
+  await expect(sheet).toContainText('We corrected your bag');
+  await page.screenshot({ path: 'test-results/basket-corrected-phone.png' });
+  await sheet.getByRole('button', { name: 'OK' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.bag-count').filter({ visible: true }).first()).toHaveText('2');
   const after = await basketNow(page);
-  expect(after.products[0].quantity).toBe(cap);
-  expect(after.subTotalPrice).toBe(Math.round(cap * line.totalPrice * 100) / 100);
+  expect(after.products.map((l: { quantity: number; note: string }) => [l.quantity, l.note])).toEqual([
+    [2, 'no garlic'],
+  ]);
+  expect(after.subTotalPrice).toBe(Math.round(2 * line.totalPrice * 100) / 100);
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('zq-fr.currentbasket') ?? '{}'));
+  expect(kept.products).toHaveLength(1);
+  // the sheet stays closed, and a later start has nothing more to say
+  await page.clock.runFor(3000);
+  await expect(sheet).toBeHidden();
+  await openClient(page, '/');
+  await expect(page.locator('.bag-count').filter({ visible: true }).first()).toHaveText('2');
+  await expect(page.getByRole('alertdialog')).toBeHidden();
 });
 
 test('a fresh catalogue keeps the charge for toppings beyond the free two', async ({ page }) => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { withCountryOptions } from './devScene';
+import { PHONE_TOUCH } from './touch';
 
 /*
  * The product popup as a customer meets it: opened from a product card, its choices priced as
@@ -245,4 +247,66 @@ test.describe('product popup', () => {
       page.getByText('Please update your browser in order to enable the share feature!'),
     ).toBeVisible();
   });
+});
+
+test.describe('product popup in the press-and-hold mode', () => {
+  // a product without options: the popup's quantity is a number field between − and +
+  const COLA = '/products/1064/cola-330-ml';
+
+  /** Where a customer aims at a control: its centre. */
+  const centre = async (target: ReturnType<Page['locator']>) => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  };
+
+  for (const [name, phone] of [
+    ['phone, by touch', true],
+    ['desktop, by mouse', false],
+  ] as const) {
+    test.describe(name, () => {
+      if (phone) test.use(PHONE_TOUCH);
+      else test.use({ viewport: WIDE });
+
+      test('the + stays under the finger after the first step, and the next tap on that spot steps again', async ({
+        page,
+        dev,
+      }) => {
+        await withCountryOptions(page, dev, {
+          enableStockOnOptions: false,
+          facilitateAddingLargeQuantities: true,
+        });
+        await page.goto(COLA);
+        const modal = popup(page);
+        await expect(modal).toHaveCSS('opacity', '1');
+        const stepper = modal.locator('.product-qty');
+        const plus = stepper.getByRole('button', { name: 'Increase' });
+        const field = stepper.getByRole('spinbutton', { name: 'Quantity' });
+        await expect(field).toHaveValue('1');
+        await expect(stepper.locator('.long-press')).toBeVisible();
+
+        const before = await centre(plus);
+        const tap = (x: number, y: number) => (phone ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+        await tap(before.x, before.y);
+        await expect(field).toHaveValue('2');
+        const after = await centre(plus);
+        expect(after.box).toEqual(before.box);
+        // the same spot again: the + is still there, not the hint beside it
+        await tap(before.x, before.y);
+        await expect(field).toHaveValue('3');
+
+        // nothing of the popup reaches past the window's edge
+        const width = page.viewportSize()!.width;
+        const overflow = await modal.evaluate((el, edge) => {
+          const info = el.querySelector<HTMLElement>('.popup-info')!;
+          const wide = [info, ...info.querySelectorAll<HTMLElement>('.product-qty, .price-row, .share')];
+          return {
+            scroll: info.scrollWidth - info.clientWidth,
+            past: wide.filter((e) => e.getBoundingClientRect().right > edge + 0.5).map((e) => e.className),
+          };
+        }, width);
+        expect(overflow).toEqual({ scroll: 0, past: [] });
+        await page.screenshot({ path: `test-results/popup-hold-mode-${phone ? 390 : 1366}.png` });
+      });
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { expect, test, type DevServer } from './fixtures';
 import { withoutAutoOffer } from './devScene';
 import { afterPageSetUp } from './payScene';
@@ -61,7 +61,55 @@ for (const [name, size] of SIZES) {
       // the offer asks for 15.00; the bag holds 2.25
       await expect(card.locator('.coupon-offer-minimum')).toHaveText('Add 12.75 JOD more to enable');
       await expect(card).toHaveClass(/disabled/);
+      // the offer covers the plate but takes nothing off yet: the line reads at its full price
+      const line = checkout(page).locator('.bag-box [data-test="bag-line"]');
+      await expect(line).toContainText('Hummus with olive oil');
+      await expect(line.getByText('Discounted')).toHaveCount(0);
+      await expect(line).not.toHaveClass(/is-discounted/);
       await page.screenshot({ path: `test-results/demo-offer-notice-${name}.png`, fullPage: true });
+    });
+
+    test('a code applied at the checkout is named beside what it takes off, and the lines read discounted', async ({
+      page,
+      dev,
+    }) => {
+      await signedIn(page, dev);
+      await hummusToCheckout(page);
+      const screen = checkout(page);
+      // the box takes its first state a moment after the screen opens
+      await expect(screen.locator('.coupon-box')).toHaveClass(/\bapply\b/);
+      await screen.locator('input[name="couponCode"]').fill('SAVE10');
+      await press(page, screen.locator('.coupon-button'));
+      const applied = screen.locator('.coupon-applied');
+      await expect(applied.locator('.coupon-code')).toHaveText('SAVE10');
+      await expect(applied.locator('.coupon-summary')).toHaveText('-0.23 JOD (-10% up to 5.00 JOD)');
+      await expect(screen.locator('.coupon-button')).toHaveText(/Remove/);
+      const line = screen.locator('.bag-box [data-test="bag-line"]');
+      await expect(line.getByText('Discounted')).toBeVisible();
+      // the balance of 10.00 JOD may pay for part of the rest
+      const rewards = screen.locator('.checkout-loyalty');
+      await expect(rewards.getByRole('switch', { name: 'Use my points' })).toHaveAttribute(
+        'aria-disabled',
+        'false',
+      );
+      await expect(rewards.locator('.loyalty-why')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/demo-coupon-named-${name}.png`, fullPage: true });
+    });
+
+    test('a rewards balance below one step says why the points cannot be used yet', async ({ page, dev }) => {
+      await signedIn(page, dev);
+      // this customer's balance is worth half a dinar; the demo redeems in steps of one
+      await page.route('**/api/orders/GetCheckoutBasketInfo**', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as Record<string, unknown>;
+        await route.fulfill({ response: res, json: { ...answer, loyalty: { points: 5, pointsValue: 0.5 } } });
+      });
+      await hummusToCheckout(page);
+      const rewards = checkout(page).locator('.checkout-loyalty');
+      const toggle = rewards.getByRole('switch', { name: 'Use my points' });
+      await expect(toggle).toHaveAttribute('aria-disabled', 'true');
+      await expect(rewards.locator('.loyalty-why')).toHaveText('Your rewards can be used from 1.00 JOD');
+      await expect(toggle).toHaveAccessibleDescription('Your rewards can be used from 1.00 JOD');
     });
 
     test('an order just placed is in the order history and "Track your order" opens it', async ({
@@ -228,6 +276,33 @@ for (const [name, size] of SIZES) {
     });
   });
 }
+
+test.describe('the tab bar on a phone', () => {
+  test.use({ ...PHONE, userAgent: devices['Pixel 7'].userAgent });
+
+  test('marks the screen shown and keeps the scheduled filter on the scheduled list', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev);
+    await page.goto('/');
+    const tabs = page.locator('nav.tab-bar');
+    const tab = (name: string) => tabs.getByRole('link', { name, exact: true });
+    await tab('Scheduled').tap();
+    await expect(page).toHaveURL(/\/myaccount\/orders\?type=schedule$/);
+    await expect(tab('Scheduled')).toHaveAttribute('aria-current', 'page');
+    await tab('Orders').tap();
+    await expect(page).toHaveURL(/\/myaccount\/orders$/);
+    await expect(tab('Orders')).toHaveAttribute('aria-current', 'page');
+    await expect(tab('Scheduled')).not.toHaveAttribute('aria-current', 'page');
+    await tab('Scheduled').tap();
+    await expect(page).toHaveURL(/\/myaccount\/orders\?type=schedule$/);
+    await tab('Favourites').tap();
+    await expect(page).toHaveURL(/\/myfavorites$/);
+    await expect(tab('Favourites')).toHaveAttribute('aria-current', 'page');
+    await expect(tabs.locator('[aria-current="page"]')).toHaveCount(1);
+  });
+});
 
 test.describe('the desktop header', () => {
   test.use(DESKTOP);

@@ -196,3 +196,89 @@ test('a customer orders by keyboard alone on a wide window, from home to the rec
   expect(call!.body).toMatchObject({ zUnaPaymentMethodId: '1' });
   expect((call!.body as { ZUnaProductBaskets: Rec[] }).ZUnaProductBaskets[0]).toMatchObject({ quantity: 2 });
 });
+
+test.describe('dialogs give the focus back on a wide window', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  for (const [name, sheetId] of [
+    ['Choose a country', 'countryList'],
+    ['Choose a language', 'languageList'],
+    ['Choose a currency', 'currencyList'],
+  ] as const) {
+    test(`Escape closes the sheet behind "${name}" and the focus is back on its switcher`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await page.clock.runFor(1500);
+      await expect(page.locator('[data-screen]')).toBeAttached();
+      const switcher = page
+        .locator('#header .header-switchers')
+        .getByRole('button', { name: new RegExp(name) });
+      await tabTo(page, switcher);
+      await page.keyboard.press('Enter');
+      // the sheet comes after its backdrop
+      await page.clock.runFor(600);
+      const sheet = page.locator(`#${sheetId}`);
+      await expect(sheet).toHaveClass(/show/);
+      await expect.poll(() => focusScope(page)).toBe(sheetId);
+      await page.keyboard.press('Tab');
+      expect(await focusScope(page)).toBe(sheetId);
+      await page.keyboard.press('Escape');
+      await expect(sheet).not.toHaveClass(/show/);
+      await expect(page.locator('.errorpopupoverlay')).not.toHaveClass(/show/);
+      await expect(switcher).toBeFocused();
+      await page.clock.runFor(3000);
+      await expect(sheet).not.toHaveClass(/show/);
+      await expect(switcher).toBeFocused();
+    });
+  }
+
+  // Escape here comes in before the page's own timers have had their turn, as on a busy phone.
+  test('Escape from a suggested product inside the popup gives the focus back to the card', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/categories/14/burgers-sandwiches');
+    await page.clock.runFor(1500);
+    const card = page.locator('.product-card[data-product-id="1032"] a.card-body').first();
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(1500);
+    const popup = page.locator('#customizedModalID');
+    await expect(popup).toHaveCSS('opacity', '1');
+    await expect(popup.locator('.related-block')).toHaveCSS('opacity', '1');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const star = popup.locator('.related-block .product-card').first().getByRole('button', {
+      name: 'Add to favourites',
+    });
+    await tabTo(page, star, { within: 'customizedModalID' });
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(2000);
+    await expect(popup).not.toHaveClass(/show/);
+    await expect(card).toBeFocused();
+  });
+
+  test('Escape from the promotion gives the focus back to where it was', async ({ page, dev }) => {
+    await showPromotion(dev);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1500);
+    // the page's time stands still while the customer tabs, so the promotion comes only when told
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    const pizza = page.locator('#header').getByRole('link', { name: 'Pizza', exact: true }).first();
+    await tabTo(page, pizza);
+    // the promotion comes three seconds after the start
+    await page.clock.resume();
+    const promotion = page.locator('#promotionId');
+    await expect(promotion).toHaveClass(/show/);
+    await expect.poll(() => focusScope(page)).toBe('promotionId');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    await page.keyboard.press('Tab');
+    expect(await focusScope(page)).toBe('promotionId');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(2000);
+    await expect(promotion).not.toHaveClass(/show/);
+    await expect(pizza).toBeFocused();
+  });
+});

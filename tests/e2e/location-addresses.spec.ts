@@ -1,6 +1,7 @@
 import { test, expect, type DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { withCountryOptions } from './devScene';
+import { PHONE_TOUCH, fingerMove } from './touch';
 
 async function signedIn(page: Page, dev: DevServer): Promise<void> {
   await dev.useSavedSignIn(page);
@@ -183,4 +184,51 @@ test('in Arabic the address book and its form read right to left', async ({ page
   await expect(page.locator('.address-book .screen-title')).toHaveText('عناوين التوصيل');
   await expect(page.locator('.address-box')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/location-book-rtl-phone.png', fullPage: true });
+});
+
+test.describe('the map of a new address on a phone', () => {
+  test.use(PHONE_TOUCH);
+
+  test('the map sheet has a title and a close control, and the form shows the pin once placed', async ({
+    page,
+    dev,
+  }) => {
+    await signedIn(page, dev);
+    await page.goto('/myaccount/deliveryaddress');
+    await expect(page.locator('.address-box').first()).toBeVisible();
+    await page.getByRole('button', { name: 'New address' }).tap();
+    const dialog = page.locator('#AddAddressModalID');
+    await formReady(page);
+    const preview = dialog.locator('.map-preview');
+    await expect(preview).toHaveText('Pin your location on the map');
+    // the coverage badge lies beside the picture, not over the pin in its middle
+    const picture = (await preview.locator('img').boundingBox())!;
+    const badge = (await dialog.locator('.coverage-badge').boundingBox())!;
+    expect(badge.y >= picture.y + picture.height || badge.y + badge.height <= picture.y).toBe(true);
+    const before = await preview.locator('img').getAttribute('src');
+
+    await preview.tap();
+    const sheet = page.getByRole('dialog', { name: 'Pin your location on the map' });
+    await expect(sheet).toHaveClass(/\bshow\b/);
+    const close = sheet.getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    await page.screenshot({ path: 'test-results/location-map-sheet-phone.png' });
+    // a finger moves the map a little, inside the zone it started in
+    const map = (await page.locator('#addressEditMap').boundingBox())!;
+    const at = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    await fingerMove(page, at, { x: at.x + 40, y: at.y - 30 });
+    await sheet.getByRole('button', { name: 'Done' }).tap();
+    await expect(page.locator('.big-map-layer')).toHaveCount(0);
+    await expect(preview).toHaveText('Change the pinned location');
+    await expect(preview.locator('img')).not.toHaveAttribute('src', before!);
+    await page.screenshot({ path: 'test-results/location-pinned-phone.png' });
+
+    // the close control leaves the map as Done does, and the focus goes back to the preview
+    await preview.tap();
+    await expect(sheet).toHaveClass(/\bshow\b/);
+    await close.tap();
+    await expect(page.locator('.big-map-layer')).toHaveCount(0);
+    await expect(preview).toBeFocused();
+    await expect(dialog).toHaveClass(/\bshow\b/);
+  });
 });

@@ -91,6 +91,19 @@ export async function checkoutOffering(
   token: { token_type: string; access_token: string },
   methods: Rec[],
 ): Promise<void> {
+  await checkoutInfoAs(page, dev, token, (info) => ({
+    ...info,
+    paymentMethods: [...(info.paymentMethods as Rec[]), ...methods],
+  }));
+}
+
+/** The demo's checkout information as `change` makes it, served in its place. */
+export async function checkoutInfoAs(
+  page: Page,
+  dev: DevServer,
+  token: { token_type: string; access_token: string },
+  change: (info: Rec) => Rec,
+): Promise<void> {
   const res = await page.request.post('/api/orders/GetCheckoutBasketInfo', {
     headers: {
       authorization: `${token.token_type} ${token.access_token}`,
@@ -99,9 +112,5 @@ export async function checkoutOffering(
     },
     data: {},
   });
-  const info = (await res.json()) as Rec & { paymentMethods: Rec[] };
-  await dev.fault('/api/orders/GetCheckoutBasketInfo', {
-    status: 200,
-    body: { ...info, paymentMethods: [...info.paymentMethods, ...methods] },
-  });
+  await dev.fault('/api/orders/GetCheckoutBasketInfo', { status: 200, body: change(await res.json()) });
 }

@@ -58,3 +58,33 @@ test('a refused return shows why and keeps the bag', async ({ page }) => {
     ),
   ).toBe(1);
 });
+
+for (const [name, fault] of [
+  ['a page that is no JSON', { status: 200, nonJson: true }],
+  ['an answer cut short', { status: 200, body: '{"succeeded":tr' }],
+  ['a server error', { status: 500, body: { message: 'Try again later.' } }],
+  ['a dropped connection', { drop: true }],
+] as const) {
+  test(`a return whose confirmation is ${name} shows the failure and keeps the bag`, async ({
+    page,
+    dev,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'zq-fr.currentbasket',
+        JSON.stringify({ products: [{ zUnaProductId: 1001, quantity: 1 }] }),
+      ),
+    );
+    await dev.fault('/api/orders/ConfirmPayment', fault);
+    await page.goto('/payment/15?id=ck_1');
+    await expect(page.getByRole('heading', { name: 'Payment not completed' })).toBeVisible();
+    await expect(page.getByText('Your bag is unchanged.')).toBeVisible();
+    await expect(page).toHaveURL(/\/payment\/15\?id=ck_1$/);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Win).__storefrontTest!.root.CurrentBasket.products.length,
+      ),
+    ).toBe(1);
+  });
+}

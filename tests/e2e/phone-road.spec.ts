@@ -234,7 +234,8 @@ test('the checkout sign-up refuses a date of birth left empty and sends a chosen
   await delivery.tap();
   await expect(page.locator('#checkoutRegisterFormID')).toHaveCount(0);
   const [call] = await dev.calls('/api/customers/registerv1');
-  expect((call?.body as Record<string, unknown>).dob).toBe('1993-07-21');
+  // the chosen day, in the form every sign-up sends it
+  expect((call?.body as Record<string, unknown>).dob).toBe('1993-07-21T00:00:00');
 });
 
 test('the saved-card sheet swipes to its second card, which is the one paid with', async ({ page, dev }) => {

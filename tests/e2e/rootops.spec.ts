@@ -184,7 +184,7 @@ test.describe('dialogs of the root-state operations in the client', () => {
       .toEqual([HUMMUS]);
   });
 
-  test('the sign-up form on a phone presets its date of birth once', async ({ page }) => {
+  test('the sign-up form on a phone leaves its date of birth to the customer', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     // the page says it runs on a phone before the client starts
     await page.addInitScript(() => ((window as unknown as { isMobile: boolean }).isMobile = true));
@@ -193,10 +193,9 @@ test.describe('dialogs of the root-state operations in the client', () => {
     await expect(dialog).toHaveClass(/show/);
     const dob = dialog.getByLabel('Date of birth');
     await expect(dob).toHaveAttribute('type', 'date');
-    const now = new Date();
-    const preset = `${now.getFullYear() - 36}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    // the focus fills in no date the customer did not choose
     await dob.focus();
-    await expect(dob).toHaveValue(preset);
+    await expect(dob).toHaveValue('');
     await dob.fill('1990-03-14');
     await dialog.getByLabel('First name').focus();
     await dob.focus();

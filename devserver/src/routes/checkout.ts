@@ -317,7 +317,11 @@ export default function checkoutRoutes(app: FastifyInstance): void {
       tipsOption1: 5,
       tipsOption2: 10,
       tipsOption3: 15,
-      loyalty: { points: 1250, pointsValue: 12.5 },
+      // the same balance as the account's loyalty record, redeemed in steps of 1 JOD
+      loyalty: { points: 120, pointsValue: 10 },
+      redeeming_type: 'amount',
+      redeeming_step: 1,
+      point_value: 1,
       usedLoyaltyPoints: 0,
       coupon: code
         ? {

@@ -96,19 +96,37 @@ function findOrder(req: FastifyRequest, ref: unknown): DemoDriverOrder | undefin
   return typeof ref === 'string' ? ordersOf(req).get(ref) : undefined;
 }
 
-/** A plain drawn map, so pages and screenshots show a picture without the maps service. */
-function staticMapSvg(): string {
-  const streets = [120, 300, 520, 700]
-    .map((y) => `<rect x="0" y="${y}" width="375" height="18" fill="#fff"/>`)
-    .concat([70, 230].map((x) => `<rect x="${x}" y="0" width="16" height="812" fill="#fff"/>`))
+/**
+ * A plain drawn map, so pages and screenshots show a picture without the maps service. Its
+ * streets follow the asked centre, so a pin moved elsewhere shows another picture.
+ */
+export function staticMapSvg(query: { center?: string; size?: string } = {}): string {
+  const size = /^(\d{2,4})x(\d{2,4})$/.exec(query.size ?? '');
+  const w = size ? Math.min(Number(size[1]), 2000) : 375;
+  const h = size ? Math.min(Number(size[2]), 2000) : 812;
+  const [lat, lng] = (query.center ?? '').split(',').map(Number);
+  // about 100 m of the centre move the streets by a block
+  const shift = (deg: number | undefined, span: number) =>
+    Number.isFinite(deg) ? Math.round((((deg as number) * 1000) % 1) * span + span) % span : 0;
+  const dy = shift(lat, 180);
+  const dx = shift(lng, 160);
+  const rows: number[] = [];
+  for (let y = (dy % 180) - 180; y < h; y += 180) rows.push(y);
+  const cols: number[] = [];
+  for (let x = (dx % 160) - 160; x < w; x += 160) cols.push(x);
+  const streets = rows
+    .map((y) => `<rect x="0" y="${y}" width="${w}" height="18" fill="#fff"/>`)
+    .concat(cols.map((x) => `<rect x="${x}" y="0" width="16" height="${h}" fill="#fff"/>`))
     .join('');
+  const cx = Math.round(w / 2);
+  const cy = Math.round(h / 2);
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812">' +
-    '<rect width="375" height="812" fill="#e8eae6"/>' +
-    '<rect x="96" y="150" width="120" height="130" fill="#cfe8c7"/>' +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="#e8eae6"/>` +
+    `<rect x="${(dx % 160) + 30}" y="${(dy % 180) + 30}" width="110" height="120" fill="#cfe8c7"/>` +
     streets +
-    '<path d="M187 406c-18 0-30-14-30-30 0-24 30-56 30-56s30 32 30 56c0 16-12 30-30 30z" fill="#e53935"/>' +
-    '<circle cx="187" cy="374" r="9" fill="#7f1d1d"/></svg>'
+    `<path d="M${cx} ${cy}c-18 0-30-14-30-30 0-24 30-56 30-56s30 32 30 56c0 16-12 30-30 30z" fill="#e53935"/>` +
+    `<circle cx="${cx}" cy="${cy - 32}" r="9" fill="#7f1d1d"/></svg>`
   );
 }
 
@@ -130,7 +148,9 @@ export default function driver(app: FastifyInstance) {
     return { success: true };
   });
 
-  app.get('/stand-ins/maps/api/staticmap', async (_req, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'no-cache').send(staticMapSvg()),
+  app.get<{ Querystring: { center?: string; size?: string } }>(
+    '/stand-ins/maps/api/staticmap',
+    async (req, reply) =>
+      reply.type('image/svg+xml').header('cache-control', 'no-cache').send(staticMapSvg(req.query)),
   );
 }

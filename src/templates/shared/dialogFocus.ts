@@ -25,13 +25,21 @@ function focusInto(el: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-// The open dialogs that keep the focus, the last opened on top: only the top one takes Tab.
-const traps: Array<() => HTMLElement | null | undefined> = [];
+interface Trap {
+  container(): HTMLElement | null | undefined;
+  /** What Escape does to this dialog; absent where the page's own Escape handler closes it. */
+  close?: () => void;
+}
+
+// The open dialogs that keep the focus, the last opened on top: only the top one takes Tab and Escape.
+const traps: Trap[] = [];
 
 /** Tab and Shift+Tab go round the controls of the dialog on top instead of leaving it. */
 export function keepTabInside(event: KeyboardEvent): void {
+  // a Tab's own focus move comes before any other key; a move after another key is not the Tab's
+  tabbing = null;
   if (event.key !== 'Tab' || event.defaultPrevented) return;
-  const el = traps[traps.length - 1]?.();
+  const el = traps[traps.length - 1]?.container();
   if (!el || !el.isConnected) return;
   const stops = tabStops(el);
   const first = stops[0];
@@ -41,20 +49,31 @@ export function keepTabInside(event: KeyboardEvent): void {
   const next = event.shiftKey ? last : first;
   // inside and not at an end: the browser moves on, and a move out of the dialog comes back
   if (at >= 0 && !(event.shiftKey ? focused === first : focused === last)) {
-    tabbing = { el, next };
-    setTimeout(() => (tabbing = null), 0);
+    const move = (tabbing = { el, next });
+    setTimeout(() => {
+      if (tabbing === move) tabbing = null;
+    }, 0);
     return;
   }
   event.preventDefault();
   (next ?? el).focus({ preventScroll: true });
 }
 
+// The Tab that the browser is moving on inside a dialog. Only the next focus move is that Tab's:
+// one that comes later (a dialog closed by Escape giving the focus back) is left where it goes.
 let tabbing: { el: HTMLElement; next: HTMLElement | undefined } | null = null;
 function tabbedOut(event: FocusEvent): void {
   const move = tabbing;
-  if (!move || move.el.contains(event.target as Node)) return;
   tabbing = null;
+  if (!move || move.el.contains(event.target as Node)) return;
   (move.next ?? move.el).focus({ preventScroll: true });
+}
+
+/** Escape closes the dialog on top when it says how; the page's own handler closes the others. */
+function escapeTop(event: KeyboardEvent): void {
+  if ((event.key !== 'Escape' && event.keyCode !== 27) || event.defaultPrevented) return;
+  const top = traps[traps.length - 1];
+  if (top?.close && top.container()?.isConnected) top.close();
 }
 
 let listening = false;
@@ -62,21 +81,26 @@ function listen(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener('keydown', keepTabInside);
+  document.addEventListener('keydown', escapeTop);
   document.addEventListener('focusin', tabbedOut);
+  // a pointer moves the focus itself
+  document.addEventListener('pointerdown', () => (tabbing = null), true);
 }
 
 /**
  * Moves the focus into a dialog when it opens and gives it back to where it was when the
  * last one closes, so keyboard and screen-reader customers never lose their place.
  * `active` names the dialog on top (a key, or true), or is falsy when none is open.
+ * `close`, when given, is what Escape does while this dialog is on top.
  */
 export function useDialogFocus(
   active: () => string | boolean | null | undefined,
   container: (key: string | true) => HTMLElement | null | undefined,
+  close?: () => void,
 ): void {
   let returnTo: HTMLElement | null = null;
   let current: string | true | null = null;
-  const trap = () => (current === null ? null : container(current));
+  const trap: Trap = { container: () => (current === null ? null : container(current)), close };
   const hold = (key: string | true | null) => {
     current = key;
     const i = traps.indexOf(trap);

@@ -32,4 +32,9 @@ export const ROWS: readonly Row[] = [
   ['basket.tips', 'Tip', 'الإكرامية'],
   ['basket.total', 'Total', 'المجموع'],
   ['goToMenu', 'Go to menu', 'اذهب إلى القائمة'],
+  [
+    'We corrected your bag: it held more of an item than can be ordered.',
+    'We corrected your bag: it held more of an item than can be ordered.',
+    'صحّحنا سلتك: كانت تحوي من أحد الأصناف أكثر مما يمكن طلبه.',
+  ],
 ];

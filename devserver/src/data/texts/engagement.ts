@@ -26,7 +26,14 @@ export const ROWS: readonly Row[] = [
   ['freeProducts', 'Free products added', 'أضيفت منتجات مجانية'],
   ['rewards', 'Rewards', 'المكافآت'],
   ['use my points', 'Use my points', 'استخدم نقاطي'],
-  ['order.subTotal', 'Subtotal', 'المجموع الفرعي'],
+  // the sum before the discount and the points, beside the summary's own subtotal
+  ['order.subTotal', 'Total before discounts', 'المجموع قبل الخصم'],
+  ['Your rewards can be used from', 'Your rewards can be used from', 'يمكن استخدام مكافآتك ابتداءً من'],
+  [
+    'Nothing is left to pay with your rewards',
+    'Nothing is left to pay with your rewards',
+    'لم يتبقَّ مبلغ لدفعه بمكافآتك',
+  ],
   ['order.redeemableAmount', 'Amount to redeem', 'المبلغ القابل للاستبدال'],
   [
     'Using your rewards will deactivate other Coupons or Promocode on this order',
