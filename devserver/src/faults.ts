@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetSessions, sessionOf } from './sessions.js';
-import { mangleBody, type Mangle } from './mangle.js';
+import { damageBody, mangleBody, type Damage, type Mangle } from './mangle.js';
 
 export interface Fault {
   /** Milliseconds to wait before answering (or before the other effects). */
@@ -20,6 +20,15 @@ export interface Fault {
   times?: number;
   /** Let the route answer, then damage its JSON answer this way (see mangle.ts). */
   mangle?: Mangle;
+  /**
+   * Let the route do its work, then send its success damaged: cut short, as a proxy's HTML page, or
+   * as JSON of the wrong shape (see mangle.ts).
+   */
+  damage?: Damage;
+  /** Hold the request before the route sees it until /__test/release; never answered without one. */
+  hold?: boolean;
+  /** Let the route do its work, then hold its answer until /__test/release; never sent without one. */
+  holdAnswer?: boolean;
 }
 
 export interface CallRecord {
@@ -35,6 +44,36 @@ const faults = new Map<string, Fault>();
 const calls = new Map<string, CallRecord[]>();
 
 const keyOf = (session: string, path: string) => `${session}|${path.toLowerCase()}`;
+
+/** Requests or answers held until the test lets them go on (true) or drops them (false). */
+const held = new Map<string, Set<(go: boolean) => void>>();
+
+function holdUntilReleased(key: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const waiting = held.get(key) ?? new Set();
+    waiting.add(resolve);
+    held.set(key, waiting);
+  });
+}
+
+/** Lets every held request of the session (of one path, when given) go on, or drops them; the count. */
+function letGo(session: string, path: string | undefined, go: boolean): number {
+  let count = 0;
+  for (const [key, waiting] of [...held]) {
+    if (!key.startsWith(session + '|') || (path && key !== keyOf(session, path))) continue;
+    held.delete(key);
+    for (const resolve of waiting) resolve(go);
+    count += waiting.size;
+  }
+  return count;
+}
+
+type RawWithMarks = FastifyRequest['raw'] & {
+  devDropAnswer?: boolean;
+  devMangle?: Mangle;
+  devDamage?: Damage;
+  devHoldAnswer?: string;
+};
 const pathOf = (req: FastifyRequest) => (req.url.split('?')[0] ?? '').toLowerCase();
 const watched = (path: string) => !path.startsWith('/__test/');
 
@@ -51,14 +90,23 @@ async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<Fas
     else fault.times -= 1;
   }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.hold && !(await holdUntilReleased(key))) {
+    reply.hijack();
+    req.raw.socket.destroy();
+    return reply;
+  }
+  const raw = req.raw as RawWithMarks;
+  if (fault.holdAnswer) raw.devHoldAnswer = key;
+  if (fault.damage) raw.devDamage = fault.damage;
   if (fault.mangle) {
-    (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle = fault.mangle;
+    raw.devMangle = fault.mangle;
     return undefined;
   }
   if (fault.dropAnswer) {
-    (req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer = true;
+    raw.devDropAnswer = true;
     return undefined;
   }
+  if (fault.holdAnswer || fault.damage) return undefined;
   if (fault.drop) {
     reply.hijack();
     req.raw.socket.destroy();
@@ -105,15 +153,22 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
 
   if (!control) return;
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const raw = req.raw as RawWithMarks;
     // The work is done; the answer is cut off on its way back. Its head goes out first: a
     // connection closed with nothing on it is sent again by browsers, which would do the work twice.
-    if ((req.raw as typeof req.raw & { devDropAnswer?: boolean }).devDropAnswer)
+    if (raw.devDropAnswer)
       req.raw.socket.end(
         'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"id"',
       );
-    const mangle = (req.raw as typeof req.raw & { devMangle?: Mangle }).devMangle;
-    return mangle && typeof payload === 'string' ? mangleBody(payload, mangle) : payload;
+    // The work is done; the answer waits (a server that is slow to answer, or never does).
+    if (raw.devHoldAnswer && !(await holdUntilReleased(raw.devHoldAnswer))) req.raw.socket.destroy();
+    if (raw.devDamage) {
+      const damaged = damageBody(typeof payload === 'string' ? payload : '', raw.devDamage);
+      reply.header('content-type', damaged.type);
+      return damaged.body;
+    }
+    return raw.devMangle && typeof payload === 'string' ? mangleBody(payload, raw.devMangle) : payload;
   });
 
   app.get('/__test/health', async () => ({ ok: true }));
@@ -123,6 +178,11 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
     faults.set(keyOf(sessionOf(req), path), fault);
     return { ok: true };
   });
+
+  // Held requests and answers go on, as a server that answers late at last.
+  app.post<{ Body: { path?: string } | null }>('/__test/release', async (req) => ({
+    released: letGo(sessionOf(req), req.body?.path, true),
+  }));
 
   app.post<{ Body: { path?: string } }>('/__test/clear-faults', async (req) => {
     const session = sessionOf(req);
@@ -143,6 +203,7 @@ export function installFaults(app: FastifyInstance, control: boolean): void {
     const session = sessionOf(req);
     resetSessions(session);
     calls.delete(session);
+    letGo(session, undefined, false);
     for (const key of [...faults.keys()]) if (key.startsWith(session + '|')) faults.delete(key);
     return { ok: true };
   });

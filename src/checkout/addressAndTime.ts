@@ -18,6 +18,9 @@ type Rec = Record<string, unknown>;
 
 const num = (v: unknown) => Number(v) || 0;
 
+/** Limit of the opening-hours check. */
+export const OPENING_LIMIT_MS = 10000;
+
 /** What the choices read of the checkout controller they belong to. */
 export interface AddressAndTimeContext {
   env: CheckoutEnv;
@@ -231,6 +234,8 @@ export function addressAndTimeChoices(c: AddressAndTimeContext) {
         branchId: hasValue(sel.branchId) ? String(sel.branchId) : '',
       },
       headers: authHeaders(root),
+      // an answer that does not come in time is taken as none: the choices stay as they are
+      timeoutMs: OPENING_LIMIT_MS,
     });
     if (!alive() || res.status === 0 || res.status === 401) return;
     const ok = res.status >= 200 && res.status < 300;

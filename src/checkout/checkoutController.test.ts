@@ -90,6 +90,7 @@ function harness(): Harness {
     '/api/orders/GetCheckoutBasketInfo': ok(answer()),
     '/api/orders/CheckBranchOpeningHours': ok({ isPaused: false }),
     '/api/orders/confirmorder': ok({ id: 90001 }),
+    '/api/orders/GetCustomerOrders': ok([]),
     '/config/overappbrowser.css': { status: 200, data: 'body{}', isJson: false, text: 'body{}' },
   };
   const store = new Map<string, unknown>([['countryId', 1]]);
@@ -116,7 +117,8 @@ function harness(): Harness {
       return nextInterval as unknown as ReturnType<typeof setInterval>;
     },
     clearInterval: (handle) => void intervals.delete(handle as number),
-    now: () => new Date(2026, 0, 7, 10, 15),
+    // the device's clock moves with the fake timers
+    now: () => new Date(new Date(2026, 0, 7, 10, 15).getTime() + clock.now),
     query: () => query,
     clearQuery: () => {},
     go: (address) => void went.push(address),
@@ -425,6 +427,7 @@ describe('confirming the order', () => {
     ['an address outside every zone', null, 'outOfRangeCheckLocation'],
     ['a table whose branch has no zone', { id: '7', title: 'Table 7' }, 'tableCannotOrderNow'],
   ])('refuses %s before sending, in words that fit it', async (_name, table, text) => {
+    h.root.coverageAreas = [{ id: 3, paths: [] }];
     h.root.ValidateMarkerPosition = vi.fn(async () => ({
       coverageArea: null,
       valid: 0 as const,
@@ -436,6 +439,56 @@ describe('confirming the order', () => {
     await settle();
     expect(h.root.errorpopup).toHaveBeenCalledWith(text, 'retry', expect.any(Function));
     expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+  });
+
+  describe('with no delivery zones loaded', () => {
+    const zone = { id: 1, paths: [] };
+    /** The zone check finds the address in zone 1 once the zones are there. */
+    function zonesThat(come: 'loaded' | 'failed' | 'unanswered') {
+      h.root.coverageAreas = [];
+      h.root.ValidateMarkerPosition = vi.fn(async () =>
+        (h.root.coverageAreas ?? []).length
+          ? { coverageArea: zone, valid: 1 as const, coverageAreaId: 1 }
+          : { coverageArea: null, valid: 0 as const, coverageAreaId: -1 },
+      );
+      // the screen's own ask, when it opens, gets no answer
+      let asked = 0;
+      h.root.GetCoverageAreas = vi.fn(async () => {
+        if (asked++ === 0) return 'unanswered' as const;
+        if (come === 'loaded') h.root.coverageAreas = [zone];
+        return come;
+      });
+    }
+
+    it('asks for them again and sends the order once they come', async () => {
+      zonesThat('loaded');
+      const screen = await open();
+      vi.mocked(h.root.GetCoverageAreas).mockClear();
+      (screen.ProceedOrder as () => void)();
+      await settle();
+      expect(h.root.GetCoverageAreas).toHaveBeenCalledTimes(1);
+      expect(h.requests.filter((r) => r.url.endsWith('confirmorder'))).toHaveLength(1);
+      expect(h.root.errorpopup).not.toHaveBeenCalledWith(
+        'outOfRangeCheckLocation',
+        'retry',
+        expect.any(Function),
+      );
+    });
+
+    it.each([
+      ['no answer', 'unanswered', ['noConnectionTryAgain', 'retry']],
+      // the zones' own refusal sheet is shown by the zones
+      ['a refusal', 'failed', null],
+    ] as const)('%s: not "outside our areas", and nothing is sent', async (_name, come, sheet) => {
+      zonesThat(come);
+      const screen = await open();
+      (screen.ProceedOrder as () => void)();
+      await settle();
+      const sheets = vi.mocked(h.root.errorpopup).mock.calls.map((c) => [c[0], c[1]]);
+      expect(sheets).toEqual(sheet ? [sheet] : []);
+      expect(h.requests.some((r) => r.url.endsWith('confirmorder'))).toBe(false);
+      expect(h.root.inProgress).toBe(false);
+    });
   });
 });
 
@@ -1076,17 +1129,22 @@ describe("the payment list and the screen's own first choice", () => {
   );
 });
 
-describe('a confirm-order answer lost on the way back', () => {
-  const earlier = { id: 10023 };
+describe('a confirm-order answer that does not come back readable', () => {
+  const earlier = { id: 10023, orderDate: '2025-12-01T09:00:00', quantity: 2 };
   const lost: SendResult = { status: 0, data: null, isJson: false, text: '' };
   const posts = () => h.requests.filter((r) => r.url.endsWith('/api/orders/confirmorder'));
+  const sheets = () => vi.mocked(h.root.errorpopup).mock.calls.map((c) => c[0]);
 
-  /** The server places every order it gets; the list answers as the given script says. */
-  function server(list: Array<'ok' | 'lost'>, answerLost = true) {
+  /**
+   * The server places every order it gets and answers as `answer` says; the order list answers as
+   * the script says ('ok' once the script is used up), listing each placed order with its time.
+   */
+  function server(list: Array<'ok' | 'lost'>, answer: SendResult | 'placed' = lost) {
     const placed: Rec[] = [];
     h.answers['/api/orders/confirmorder'] = () => {
-      placed.push({ id: 90001 + placed.length });
-      return answerLost ? lost : ok({ id: placed.at(-1)!.id });
+      const id = 90001 + placed.length;
+      placed.push({ id, orderDate: h.env.now().toISOString().slice(0, 19), quantity: 2 });
+      return answer === 'placed' ? ok({ id }) : answer;
     };
     h.answers['/api/orders/GetCustomerOrders'] = () =>
       list.shift() === 'lost' ? lost : ok([...placed].reverse().concat(earlier));
@@ -1108,46 +1166,187 @@ describe('a confirm-order answer lost on the way back', () => {
     h.clock.advance(300);
     expect(h.went).toEqual(['/myaccount/receipt/90001']);
     expect(posts()).toHaveLength(1);
+    expect(h.store.has('pendingorder')).toBe(false);
   });
 
-  it('a list that cannot be read holds the next press back until it can: one order', async () => {
-    const placed = server(['ok', 'lost', 'ok']);
+  it.each([
+    ['cut short', { status: 200, data: '{"id":9', isJson: false, text: '{"id":9' }],
+    ['a proxy page', { status: 200, data: '<html>504</html>', isJson: false, text: '<html>504</html>' }],
+    ['of another shape', ok([{ ok: true }])],
+    ['a failing server', ok({ message: 'upstream' }, 502)],
+    [
+      'a 400 that is no answer of the server',
+      { status: 400, data: '<html/>', isJson: false, text: '<html/>' },
+    ],
+  ] as Array<[string, SendResult]>)(
+    'a success %s of a placed order is found in the list: no second order',
+    async (_name, answer) => {
+      server(['ok', 'ok'], answer);
+      const screen = await open();
+      await press(screen);
+      expect(sheets()).toEqual(['orderWentThrough']);
+      h.clock.advance(300);
+      expect(h.went).toEqual(['/myaccount/receipt/90001']);
+      await press(screen);
+      expect(posts()).toHaveLength(1);
+    },
+  );
+
+  it('a list that cannot be read says the order is being checked and holds every press until it can', async () => {
+    const placed = server(['ok', 'lost', 'lost']);
     const screen = await open();
     await press(screen);
-    expect(h.root.Disconnected).toHaveBeenCalledTimes(1);
+    expect(sheets()).toEqual(['orderBeingChecked']);
+    expect(h.root.Disconnected).not.toHaveBeenCalled();
     expect(h.root.inProgress).toBe(false);
     expect(h.root.CurrentBasket.products).toHaveLength(1);
+    // the next press looks again (still unreadable), then the list is read by itself a while later
     await press(screen);
+    expect(sheets()).toEqual(['orderBeingChecked', 'orderBeingChecked']);
+    h.clock.advance(8000);
+    await settle();
+    expect(sheets().at(-1)).toBe('orderWentThrough');
     expect(placed).toHaveLength(1);
     expect(posts()).toHaveLength(1);
     h.clock.advance(300);
     expect(h.went).toEqual(['/myaccount/receipt/90001']);
   });
 
-  it.each([
-    ['no new order is listed', [{ id: 1, isPOD: true }], false],
-    ['the order waits for its payment page', [{ id: 3, isPOD: false }], true],
-  ])('%s: the no-connection notice, and the next press sends again', async (_name, methods, places) => {
-    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(answer({ paymentMethods: methods }));
-    const placed = server(['ok', 'ok', 'ok', 'ok']);
-    if (!places) h.answers['/api/orders/confirmorder'] = lost;
+  it('the sheet\'s "check again" looks again at once', async () => {
+    server(['ok', 'lost', 'ok']);
     const screen = await open();
     await press(screen);
-    expect(h.root.Disconnected).toHaveBeenCalledTimes(1);
-    expect(h.root.CurrentBasket.products).toHaveLength(1);
+    const call = vi.mocked(h.root.errorpopup).mock.calls.at(-1)!;
+    expect([call[0], call[1]]).toEqual(['orderBeingChecked', 'check again']);
+    (call[2] as () => void)();
+    await settle();
+    expect(sheets().at(-1)).toBe('orderWentThrough');
+  });
+
+  it('no order in the list: not placed, said so once the send can no longer be at work', async () => {
+    h.answers['/api/orders/GetCustomerOrders'] = ok([earlier]);
+    h.answers['/api/orders/confirmorder'] = lost;
+    const screen = await open();
+    await press(screen);
+    // a send nobody answered may still be at work on the server
+    expect(sheets()).toEqual(['orderBeingChecked']);
+    h.clock.advance(8000 * 3);
+    await settle();
+    expect(sheets()).toEqual(['orderBeingChecked']);
+    h.clock.advance(8000);
+    await settle();
+    expect(sheets()).toEqual(['orderBeingChecked', 'orderNotPlaced']);
+    h.answers['/api/orders/confirmorder'] = ok({ id: 90001 });
     await press(screen);
     expect(posts()).toHaveLength(2);
-    expect(placed).toHaveLength(places ? 2 : 0);
-    expect(h.went).toEqual([]);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
+  });
+
+  it('a refusal the server answered placed nothing: the next press sends at once', async () => {
+    h.answers['/api/orders/GetCustomerOrders'] = ok([earlier]);
+    h.answers['/api/orders/confirmorder'] = ok({ message: 'fault 500' }, 500);
+    const screen = await open();
+    await press(screen);
+    expect(sheets()).toEqual(['fault 500']);
+    h.answers['/api/orders/confirmorder'] = ok({ id: 90001 });
+    await press(screen);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('an order that waits for its payment page is not paid: the next press sends a new one', async () => {
+    h.answers['/api/orders/GetCheckoutBasketInfo'] = ok(
+      answer({ paymentMethods: [{ id: 3, isPOD: false }] }),
+    );
+    const placed = server(['ok', 'ok', 'ok']);
+    const screen = await open();
+    await press(screen);
+    expect(sheets()).toEqual(['somethingWentWrong']);
+    await press(screen);
+    expect(posts()).toHaveLength(2);
+    expect(placed).toHaveLength(2);
+  });
+
+  it('without the list from before the send, the order is told by its time: no second order', async () => {
+    const placed = server(['lost', 'ok', 'ok']);
+    const screen = await open();
+    await press(screen);
+    expect(h.store.has('pendingorder')).toBe(false);
+    expect(sheets()).toEqual(['orderWentThrough']);
+    expect(placed).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a reload, or a screen opened later, looks into the stored mark before it sends', async () => {
+    const placed = server(['ok', 'lost']);
+    const first = await open();
+    await press(first);
+    expect(sheets()).toEqual(['orderBeingChecked']);
+    expect(h.store.get('pendingorder')).toMatchObject({ known: ['10023'], items: 2, paid: true });
+    // the page is loaded anew: a new screen, the same store
+    const again = await open();
+    await press(again);
+    expect(sheets().at(-1)).toBe('orderWentThrough');
+    expect(placed).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it("another screen's send still under way holds this one back", async () => {
+    server(['ok', 'ok']);
+    h.store.set('pendingorder', {
+      at: h.env.now().getTime(),
+      known: ['10023'],
+      items: 2,
+      lines: '',
+      paid: true,
+    });
+    const screen = await open();
+    await press(screen);
+    expect(sheets()).toEqual(['orderBeingChecked']);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('the mark of a send is cleared once its order is read from the answer', async () => {
+    server(['ok'], 'placed');
+    const screen = await open();
+    await press(screen);
+    expect(h.store.has('pendingorder')).toBe(false);
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
   });
 
   it('reads the list once, before the first order goes', async () => {
-    server(['ok'], false);
+    server(['ok'], 'placed');
     const screen = await open();
     await press(screen);
     const reads = h.requests.filter((r) => r.url.endsWith('/api/orders/GetCustomerOrders'));
     expect(reads).toHaveLength(1);
     expect(h.requests.indexOf(reads[0]!)).toBeLessThan(h.requests.indexOf(posts()[0]!));
     expect(reads[0]!.query).toMatchObject({ countryId: '1' });
+  });
+
+  it('every call of the order has a time limit, and the busy look lasts while one is awaited', async () => {
+    let answerNow!: (res: SendResult) => void;
+    h.answers['/api/orders/confirmorder'] = () =>
+      new Promise<SendResult>((resolve) => (answerNow = resolve)) as unknown as SendResult;
+    const screen = await open();
+    await press(screen);
+    const limits = h.requests
+      .filter((r) => /GetCustomerOrders|confirmorder|CheckBranchOpeningHours/.test(r.url))
+      .map((r) => [r.url.replace('https://api.test/api/orders/', ''), r.timeoutMs]);
+    expect(limits).toEqual(
+      expect.arrayContaining([
+        ['CheckBranchOpeningHours', 10000],
+        ['GetCustomerOrders', 5000],
+        ['confirmorder', 25000],
+      ]),
+    );
+    // the 30 s reset does not make a button look ready while the send is still awaited
+    h.clock.advance(30000);
+    expect(h.root.inProgress).toBe(true);
+    answerNow(ok({ id: 90001 }));
+    await settle();
+    h.clock.advance(300);
+    expect(h.went).toEqual(['/myaccount/receipt/90001']);
   });
 });

@@ -10,7 +10,13 @@ import { CustomNumber } from '../ui/filters';
 import { pinpaymobile, pinpayotp } from '../ui/validators';
 import type { CheckoutEnv, CheckoutScreen } from './checkoutController';
 import { confirmOrderModel } from './orderBody';
-import { lostAnswerGuard, namesOrderOrPayment, type LostVerdict } from './lostAnswer';
+import {
+  CONFIRM_LIMIT_MS,
+  LIST_LIMIT_MS,
+  lostAnswerGuard,
+  namesOrderOrPayment,
+  type LostVerdict,
+} from './lostAnswer';
 import { FilterDataByAddressType, hasValue } from './rules';
 import { utcDiff } from './schedule';
 
@@ -18,6 +24,21 @@ type Rec = Record<string, unknown>;
 
 const num = (v: unknown) => Number(v) || 0;
 const isSignedIn = (root: RootState) => !!root.UserTokenInfo?.token_type;
+
+/** While an order cannot be told placed or not, it is looked into this often, this many times. */
+const RECHECK_MS = 8000;
+const RECHECKS = 5;
+
+/** The bag's lines as a send stores them: the items they add up to, and product and quantity each. */
+function sentLines(products: unknown): { items: number; lines: string } {
+  const lines = (Array.isArray(products) ? products : []).filter(
+    (l): l is Rec => !!l && typeof l === 'object',
+  );
+  return {
+    items: lines.reduce((sum, l) => sum + num(l.quantity), 0),
+    lines: lines.map((l) => `${String(l.zUnaProductId)}x${num(l.quantity)}`).join(','),
+  };
+}
 
 /** What the step reads of the checkout controller it belongs to. */
 export interface ConfirmStepContext {
@@ -39,16 +60,22 @@ export function confirmStep(c: ConfirmStepContext): {
   const { env, screen, alive, basket, countryId, info, selection, callScreen } = c;
   const { root, translate: t } = env;
   let submitting = false;
-  const lostAnswers = lostAnswerGuard(
-    () =>
+  const guard = lostAnswerGuard({
+    lookup: () =>
       env.send({
         url: `${root.BaseUrl}/api/orders/GetCustomerOrders`,
         query: { countryId: String(countryId() ?? '') },
         headers: authHeaders(root),
+        timeoutMs: LIST_LIMIT_MS,
       }),
-    () => isSignedIn(root),
-  );
+    signedIn: () => isSignedIn(root),
+    now: () => env.now().getTime(),
+    storage: env.storage,
+  });
   let busyTimer: unknown;
+  /** Automatic looks into an order not known yet: how many so far, and the next one's timer. */
+  let checks = 0;
+  let checkTimer: unknown;
 
   function chosenEntry(): { method: Rec | undefined; cardId: string } {
     // Every payment choice, wherever it is tapped, rewrites the stored card (none for a method).
@@ -164,12 +191,18 @@ export function confirmStep(c: ConfirmStepContext): {
   function setBusy(on: boolean): void {
     root.inProgress = on;
     if (busyTimer !== undefined) env.clock.clearTimeout(busyTimer);
-    busyTimer = on
-      ? env.clock.setTimeout(() => {
-          root.inProgress = false;
-          busyTimer = undefined;
-        }, 30000)
-      : undefined;
+    busyTimer = undefined;
+    if (on) armBusyReset();
+  }
+
+  function armBusyReset(): void {
+    busyTimer = env.clock.setTimeout(() => {
+      busyTimer = undefined;
+      // While the step still waits on a call (each has its own limit) the button stays busy: a
+      // button that looks ready must do something when tapped.
+      if (submitting) armBusyReset();
+      else root.inProgress = false;
+    }, 30000);
   }
 
   async function submitOrder(): Promise<void> {
@@ -187,44 +220,33 @@ export function confirmStep(c: ConfirmStepContext): {
       stop = true;
     }
     if (stop || !sel) return;
-    // Held from the first press, so a second press while the zone is checked sends nothing.
+    // Held from the first press, so a second press while the order is checked sends nothing.
     submitting = true;
-    const listed = lostAnswers.beforeSend();
-    const zone = await root.ValidateMarkerPosition(
-      { lat: () => num(sel.googleMapsCoordsLatitude), lng: () => num(sel.googleMapsCoordsLongitude) },
-      sel.shippingToCountryId,
-      root.showZonesAsDrp ? sel.coverageAreaId : undefined,
-    );
-    if (!alive()) {
-      submitting = false;
-      return;
-    }
-    if (!zone || zone.valid !== 1) {
-      submitting = false;
-      // a guest at a table has no address to move: the branch of the table takes no orders
-      const text = root.tableDetail ? t('tableCannotOrderNow') : t('outOfRangeCheckLocation');
-      root.errorpopup(text, t('retry'), () => root.closeerrorpopup());
-      return;
-    }
-    sel.coverageAreaId = zone.coverageAreaId;
     setBusy(true);
-    await listed;
-    // An earlier send whose answer was lost may have placed the order: find out before sending again.
-    if (lostAnswers.pending()) {
-      const verdict = await lostOrderPlaced();
-      if (verdict === 'placed' || verdict.kind === 'unknown' || !alive()) {
-        submitting = false;
-        if (verdict !== 'placed' && alive()) {
-          setBusy(false);
-          root.Disconnected();
-        }
-        return;
-      }
+    try {
+      await placeOrder(sel);
+    } finally {
+      submitting = false;
     }
+  }
+
+  async function placeOrder(sel: Rec): Promise<void> {
+    // An earlier send whose order is not known (this screen's, an earlier one's, another tab's)
+    // may have placed it: that is found out before anything is sent again.
+    if (guard.pending()) {
+      const verdict = await guard.check();
+      if (!alive()) return;
+      if (verdict.kind === 'unknown') return beingChecked();
+      if (verdict.kind === 'placed' && wentThrough(verdict)) return;
+    }
+    const listed = guard.readBefore();
+    if (!(await zoneAllows(sel))) return setBusy(false);
+    await listed;
+    if (!alive()) return;
     const { method, cardId } = chosenEntry();
     const pin = (screen.pinPay ?? {}) as Rec;
     const body = confirmOrderModel({
-      basket: b,
+      basket: basket(),
       info: info(),
       isRetail: root.isRetail,
       asap: screen.timeChoice === 'time-now',
@@ -254,6 +276,7 @@ export function confirmStep(c: ConfirmStepContext): {
         .filter((r) => screen.ticked[`req-${String(r.id)}`])
         .map((r) => r.id),
     });
+    guard.sending({ ...sentLines(basket().products), paid: paidWhenPlaced() });
     pin.loading = true;
     const res = await env.send({
       method: 'POST',
@@ -261,29 +284,72 @@ export function confirmStep(c: ConfirmStepContext): {
       query: { UTCdiff: String(utcDiff(env.now())), newApp: '1' },
       headers: authHeaders(root),
       json: body,
+      timeoutMs: CONFIRM_LIMIT_MS,
     });
     pin.loading = false;
-    if (res.status === 0 && alive()) {
-      lostAnswers.answerLost();
-      const verdict = await lostOrderPlaced();
-      submitting = false;
-      if (verdict !== 'placed') orderRefused(res);
+    if (res.status !== 0) guard.answered();
+    const answer = readableSuccess(res);
+    if (answer) {
+      guard.settled(answer.id ?? answer.orderId);
+      notePlacedOrder(answer.id, answer.orderId);
+      orderConfirmed(answer);
       return;
     }
-    submitting = false;
-    if (res.status >= 200 && res.status < 300 && res.isJson) {
-      const answer = (res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-      if (namesOrderOrPayment(answer)) {
-        notePlacedOrder(answer.id, answer.orderId);
-        orderConfirmed(answer);
-        return;
+    // The protocol's refusals: the server read the order and placed nothing.
+    if ((res.status === 400 || res.status === 401) && res.isJson) {
+      guard.settled();
+      if (alive()) orderRefused(res);
+      return;
+    }
+    if (!alive()) return;
+    // Anything else (no answer, a damaged success, a failing server) may hide a placed order.
+    const verdict = await guard.check();
+    if (!alive()) return;
+    if (verdict.kind === 'unknown') return beingChecked();
+    if (verdict.kind === 'placed' && wentThrough(verdict)) return;
+    notPlaced(res, verdict.kind === 'placed');
+  }
+
+  /** A success answer that can be read and names the order or its payment page. */
+  function readableSuccess(res: SendResult): Rec | null {
+    if (res.status < 200 || res.status >= 300 || !res.isJson) return null;
+    const data = res.data;
+    const answer = data && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : null;
+    return answer && namesOrderOrPayment(answer) ? answer : null;
+  }
+
+  /**
+   * The zone check. With no zones loaded (they have not come, or never will) the address is not
+   * "outside": the zones are asked for again and, failing that, the customer is told to try again.
+   */
+  async function zoneAllows(sel: Rec): Promise<boolean> {
+    const check = () =>
+      root.ValidateMarkerPosition(
+        { lat: () => num(sel.googleMapsCoordsLatitude), lng: () => num(sel.googleMapsCoordsLongitude) },
+        sel.shippingToCountryId,
+        root.showZonesAsDrp ? sel.coverageAreaId : undefined,
+      );
+    let zone = await check();
+    if (zone?.valid !== 1 && (root.coverageAreas ?? []).length === 0) {
+      const loaded = await root.GetCoverageAreas();
+      if (!alive()) return false;
+      if ((root.coverageAreas ?? []).length > 0) zone = await check();
+      else if (loaded !== 'loaded') {
+        // a refusal has said so already; no answer at all is said here
+        if (loaded !== 'failed')
+          root.errorpopup(t('noConnectionTryAgain'), t('retry'), () => root.closeerrorpopup());
+        return false;
       }
-      // A success that names neither an order nor a payment page placed nothing: keep the bag.
-      setBusy(false);
-      root.errorpopup(t('somethingWentWrong'), 'retry', () => root.closeerrorpopup());
-      return;
     }
-    orderRefused(res);
+    if (!alive()) return false;
+    if (!zone || zone.valid !== 1) {
+      // a guest at a table has no address to move: the branch of the table takes no orders
+      const text = root.tableDetail ? t('tableCannotOrderNow') : t('outOfRangeCheckLocation');
+      root.errorpopup(text, t('retry'), () => root.closeerrorpopup());
+      return false;
+    }
+    sel.coverageAreaId = zone.coverageAreaId;
+    return true;
   }
 
   /** The order needs no payment step: the server's placing it is the whole order. */
@@ -296,17 +362,78 @@ export function confirmStep(c: ConfirmStepContext): {
   }
 
   /**
-   * Looks into a lost answer. When the order went through, the customer is told and it goes on as
-   * placed (true); otherwise false. An order waiting for its payment page is not paid: a new one
-   * may be sent and paid.
+   * A send whose answer was not read placed its order. When that order needs no payment the
+   * customer is told, and it goes on as placed (true). An order that waits for its payment page is
+   * not paid: a new one may be sent and paid (false).
    */
-  async function lostOrderPlaced(): Promise<LostVerdict | 'placed'> {
-    const verdict = await lostAnswers.check();
-    if (!alive() || verdict.kind !== 'placed' || !paidWhenPlaced()) return verdict;
+  function wentThrough(verdict: Extract<LostVerdict, { kind: 'placed' }>): boolean {
+    if (!verdict.mark.paid) return false;
     root.errorpopup(t('orderWentThrough'), t('ok'), () => root.closeerrorpopup());
-    notePlacedOrder(verdict.id);
-    orderConfirmed({ id: verdict.id });
-    return 'placed';
+    if (verdict.mark.lines === sentLines(basket().products).lines) {
+      notePlacedOrder(verdict.id);
+      orderConfirmed({ id: verdict.id });
+    } else {
+      // The bag changed since that order went (another tab, a later visit): it is kept.
+      setBusy(false);
+      env.clock.setTimeout(() => env.go(`/myaccount/receipt/${verdict.id}`), 300);
+    }
+    return true;
+  }
+
+  /** Whether an order went through cannot be told yet: the customer is told, and it is asked again. */
+  function beingChecked(): void {
+    setBusy(false);
+    root.errorpopup(t('orderBeingChecked'), t('check again'), () => {
+      root.closeerrorpopup();
+      void checkAgain(true);
+    });
+    scheduleCheck(0);
+  }
+
+  /** Looks again into the send whose order is not known; `asked`: the customer asked for it. */
+  async function checkAgain(asked: boolean): Promise<void> {
+    if (!alive() || submitting || root.inProgress || !guard.pending()) return;
+    submitting = true;
+    setBusy(true);
+    try {
+      const verdict = await guard.check();
+      if (!alive()) return;
+      if (verdict.kind === 'unknown') {
+        if (asked) return beingChecked();
+        setBusy(false);
+        scheduleCheck(checks + 1);
+        return;
+      }
+      if (verdict.kind === 'placed' && wentThrough(verdict)) return;
+      setBusy(false);
+      root.errorpopup(t('orderNotPlaced'), t('retry'), () => root.closeerrorpopup());
+    } finally {
+      submitting = false;
+    }
+  }
+
+  /** Automatic looks while the customer waits, a few, spaced out. */
+  function scheduleCheck(count: number): void {
+    if (checkTimer !== undefined) env.clock.clearTimeout(checkTimer);
+    checkTimer = undefined;
+    checks = count;
+    if (count >= RECHECKS) return;
+    checkTimer = env.clock.setTimeout(() => {
+      checkTimer = undefined;
+      void checkAgain(false);
+    }, RECHECK_MS);
+  }
+
+  /** The send placed nothing, or an order that waits for a payment it cannot get: say what went wrong. */
+  function notPlaced(res: SendResult, unpaid: boolean): void {
+    if (res.status === 0 && !unpaid) {
+      setBusy(false);
+      root.errorpopup(t('orderNotPlaced'), t('retry'), () => root.closeerrorpopup());
+    } else if (unpaid || (res.status >= 200 && res.status < 300)) {
+      // A success that cannot be read or names no order, and none was placed: the bag stays.
+      setBusy(false);
+      root.errorpopup(t('somethingWentWrong'), 'retry', () => root.closeerrorpopup());
+    } else orderRefused(res);
   }
 
   function orderConfirmed(answer: Rec): void {
@@ -349,8 +476,7 @@ export function confirmStep(c: ConfirmStepContext): {
 
   function orderRefused(res: SendResult): void {
     const data = (res.isJson && res.data && typeof res.data === 'object' ? res.data : {}) as Rec;
-    if (res.status === 0) root.Disconnected();
-    else if (res.status === 401)
+    if (res.status === 401)
       root.errorpopup(t('youNeedToLoginInOrderToProceed'), t('ok'), () => root.closeerrorpopup());
     else if (res.status === 400) {
       if (data.isPinPay === true) {

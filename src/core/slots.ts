@@ -12,6 +12,8 @@ import type { ModalOperations, SheetOperations } from './pageLayers';
 type Rec = Record<string, unknown>;
 /** A deferred result: completes on success; some operations never complete on failure. */
 type Deferred<T = void> = Promise<T>;
+/** What a load of the delivery zones came to: held now, refused (and said so), or no answer. */
+export type ZonesAnswer = 'loaded' | 'failed' | 'unanswered';
 
 export interface RootOperations {
   // Catalogue
@@ -95,7 +97,8 @@ export interface RootOperations {
   }>;
   UpdateMapZipCode(edit?: boolean): void;
   ChangePhoneCountry(): void;
-  GetCoverageAreas(): void;
+  /** Loads the zones when none are held; callers may ignore what came of it. */
+  GetCoverageAreas(): Promise<ZonesAnswer> | void;
   GetCurrentLocation(): void;
   ChooseBranch(branch?: Rec, keepOpen?: boolean): void;
 

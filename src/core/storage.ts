@@ -31,6 +31,22 @@ export function onStorageChange(listener: ChangeListener): () => void {
   return () => changeListeners.delete(listener);
 }
 
+/**
+ * Calls `listener` with the key when another tab of the page wrote or removed a stored value (null
+ * when it cleared the store); this tab's own writes do not call it. Returns the unsubscribe.
+ */
+export function onOtherTabChange(listener: ChangeListener): () => void {
+  const target = globalThis as { addEventListener?: Window['addEventListener'] };
+  if (typeof target.addEventListener !== 'function') return () => {};
+  const heard = (event: StorageEvent) => {
+    if (event.storageArea !== webStorage()) return;
+    if (event.key === null) listener(null);
+    else if (event.key.startsWith(STORAGE_PREFIX)) listener(event.key.slice(STORAGE_PREFIX.length));
+  };
+  target.addEventListener('storage', heard);
+  return () => globalThis.removeEventListener?.('storage', heard);
+}
+
 function changed(key: string | null): void {
   for (const listener of [...changeListeners]) listener(key);
 }

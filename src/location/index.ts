@@ -52,7 +52,7 @@ export function install(root: RootState): void {
   root.chosenLocationByUser = null;
 
   const zones = createZones(root, { reloadPage: () => window.location.reload() });
-  root.GetCoverageAreas = () => void zones.GetCoverageAreas();
+  root.GetCoverageAreas = () => zones.GetCoverageAreas();
   root.checkGeoFence = (point, polygon) => zones.checkGeoFence(point, polygon as number[][]);
   root.ValidateMarkerPosition =
     zones.ValidateMarkerPosition as unknown as RootState['ValidateMarkerPosition'];

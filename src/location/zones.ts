@@ -6,6 +6,7 @@ import { send } from '../platform/http';
 import { GetStorage } from '../core/storage';
 import { authHeaders } from '../ui/guard';
 import type { RootState } from '../core/root';
+import type { ZonesAnswer } from '../core/slots';
 import { clearAddressErrors } from './formErrors';
 
 type Rec = Record<string, unknown>;
@@ -126,25 +127,31 @@ export interface ZonesDeps {
   reloadPage(): void;
 }
 
+/** A zone list that has not come within this time counts as not come: the next caller asks again. */
+export const ZONES_LIMIT_MS = 10000;
+
 export function createZones(root: ZonesRoot, deps: ZonesDeps) {
-  async function GetCoverageAreas(): Promise<void> {
-    if ((root.coverageAreas ?? []).length > 0) return;
+  /** Loads the zones when none are held; says whether they are held now, were refused, or never came. */
+  async function GetCoverageAreas(): Promise<ZonesAnswer> {
+    if ((root.coverageAreas ?? []).length > 0) return 'loaded';
     const result = await send({
       url: `${root.BaseUrl}/api/branches/GetAllCoverageAreasIsPublished`,
       query: { countryId: String(GetStorage('countryId') ?? '') },
       headers: authHeaders(root),
+      timeoutMs: ZONES_LIMIT_MS,
     });
     if (result.status >= 200 && result.status < 300 && Array.isArray(result.data)) {
       root.coverageAreas = result.data as Rec[];
-      return;
+      return 'loaded';
     }
-    if (result.status === 0) return;
+    if (result.status === 0) return 'unanswered';
     const message = (result.data as { message?: unknown } | null)?.message;
     root.errorpopup?.(
       typeof message === 'string' && message ? message : 'Something went wrong',
       'retry',
       () => deps.reloadPage(),
     );
+    return 'failed';
   }
 
   return {

@@ -281,6 +281,80 @@ describe('saved cards', () => {
     expect(b.went).toEqual(['/myaccount/receipt/88']);
   });
 
+  it.each([
+    ['a failing server', { status: 500, data: { message: 'fault 500' } }, 'fault 500'],
+    ['no answer in time', { status: 0 }, 'Something went wrong'],
+    ['a proxy page', { status: 200, data: '<html>504</html>' }, 'Something went wrong'],
+    ['a list', { status: 200, data: [{ ok: true }] }, 'Something went wrong'],
+  ])(
+    'card data that does not come (%s) says so, ends the busy look, and "retry" asks again',
+    async (_n, reply, text) => {
+      b.replies.set('/api/orders/GetCreditCardData', reply);
+      b.root.inProgress = true;
+      const p = pay();
+      await p.GetCreditCardData();
+      expect(b.requests[0]?.timeoutMs).toBe(10000);
+      expect(b.root.inProgress).toBe(false);
+      expect(b.sheets.at(-1)).toMatchObject({ text, label: 'retry' });
+      b.replies.set('/api/orders/GetCreditCardData', { status: 200, data: { hasCards: true, cards } });
+      b.sheets.at(-1)!.action!();
+      await b.flush();
+      expect(screen.savedCardsVisible).toBe(true);
+    },
+  );
+
+  describe('a payment whose answer does not come back readable', () => {
+    const receipt = (data: unknown, status = 200) =>
+      b.replies.set('/api/orders/GetReceiptDetails', { status, data });
+    const payments = () => b.requests.filter((r) => r.url.endsWith('PayWithSavedCard'));
+
+    beforeEach(() => {
+      screen.model.OrderId = 90001;
+      screen.data = { hasCards: true, cards };
+      b.root.inProgress = true;
+    });
+
+    it.each([
+      ['no answer in time', { status: 0 }],
+      ['cut short', { status: 200, data: '{"id":9' }],
+      ['of another shape', { status: 200, data: [{ ok: true }] }],
+    ])("(%s) is paid when the order's record says so", async (_n, reply) => {
+      b.replies.set('/api/orders/PayWithSavedCard', reply);
+      receipt({ succeeded: true, id: 90001 });
+      await pay().PayWithOldCC();
+      expect(payments()[0]?.timeoutMs).toBe(25000);
+      expect(b.requests.at(-1)?.query).toMatchObject({ id: 90001 });
+      expect(b.root.CurrentBasket.products).toEqual([]);
+      b.clock.advance(300);
+      expect(b.went).toEqual(['/myaccount/receipt/90001']);
+    });
+
+    it('is not paid when the record says so: the bag stays and the card can be paid with again', async () => {
+      b.replies.set('/api/orders/PayWithSavedCard', { status: 0 });
+      receipt({ succeeded: false, id: 90001 });
+      const p = pay();
+      await p.PayWithOldCC();
+      expect(b.sheets.at(-1)).toMatchObject({ text: 'Something went wrong', label: 'retry' });
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+      expect(b.root.inProgress).toBe(false);
+      await p.PayWithOldCC();
+      expect(payments()).toHaveLength(2);
+    });
+
+    it('without the record it is not paid again: the next tap reads the record first', async () => {
+      b.replies.set('/api/orders/PayWithSavedCard', { status: 0 });
+      receipt(null, 0);
+      const p = pay();
+      await p.PayWithOldCC();
+      expect(b.sheets.at(-1)).toMatchObject({ text: 't:paymentBeingChecked', label: 't:check again' });
+      expect(b.root.CurrentBasket.products).toHaveLength(1);
+      receipt({ succeeded: true, id: 90001 });
+      await p.PayWithOldCC();
+      expect(payments()).toHaveLength(1);
+      expect(b.root.CurrentBasket.products).toEqual([]);
+    });
+  });
+
   it('a refused payment keeps the basket and offers to delete exactly the card used', async () => {
     b.replies.set('/api/orders/PayWithSavedCard', { status: 400, data: { message: 'Card expired.' } });
     b.replies.set('/api/orders/DeleteMpgsCard', { status: 200 });

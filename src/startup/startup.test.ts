@@ -3,7 +3,14 @@ import type { SendRequest, SendResult } from '../platform/http';
 import { BACK_OFFICE_CLASS } from '../account/autologin';
 import { createRoot, emptyBasket, emptyCoupon, type RootState } from '../core/root';
 import { OPERATION_NAMES, type OperationName } from '../core/slots';
-import { BAG_CORRECTED, BIG_MAP_TEMPLATE, buildRoot, FOOTER_TEMPLATE, type StartupEnv } from './startup';
+import {
+  BAG_CORRECTED,
+  BIG_MAP_TEMPLATE,
+  buildRoot,
+  followOtherTabs,
+  FOOTER_TEMPLATE,
+  type StartupEnv,
+} from './startup';
 import { GetStorage, SetStorage } from '../core/storage';
 
 const PAGE_NAMES = ['BaseUrl', 'getLiteVersion', 'fractionSize', 'businessName', 'appVersion', 'hasDob'];
@@ -415,5 +422,45 @@ describe('listeners', () => {
     log.length = 0;
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
     expect(log).toEqual([]);
+  });
+});
+
+describe("another tab's basket", () => {
+  /** What the browser tells a tab when another tab of the page writes the stored value. */
+  const writtenElsewhere = (key: string | null, value: unknown) => {
+    if (key === null) localStorage.clear();
+    else if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, JSON.stringify(value));
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }));
+  };
+
+  it('is taken up when the other tab writes it, and a removal there empties it here', () => {
+    const root = createRoot();
+    root.CurrentBasket = { ...emptyBasket(), totalItemsCount: 3 };
+    const stop = followOtherTabs(root);
+    // the lists on screen copy the counts of the basket they are told changed
+    const told = vi.fn();
+    root.bus.on('change-basket', told);
+    const theirs = { ...emptyBasket(), totalItemsCount: 4, products: [{ zUnaProductId: 1001, quantity: 4 }] };
+    writtenElsewhere('zq-fr.currentbasket', theirs);
+    expect(root.CurrentBasket).toMatchObject({ totalItemsCount: 4, products: [{ quantity: 4 }] });
+    expect(told).toHaveBeenCalledTimes(1);
+    writtenElsewhere('zq-fr.userinfo', { token_type: 'bearer' });
+    expect(root.CurrentBasket.totalItemsCount).toBe(4);
+    writtenElsewhere('zq-fr.currentbasket', null);
+    expect(root.CurrentBasket).toEqual(emptyBasket());
+    stop();
+    writtenElsewhere('zq-fr.currentbasket', theirs);
+    expect(root.CurrentBasket).toEqual(emptyBasket());
+  });
+
+  it("this tab's own writes are not taken up again", () => {
+    const root = createRoot();
+    root.CurrentBasket = { ...emptyBasket(), totalItemsCount: 3 };
+    const stop = followOtherTabs(root);
+    const mine = root.CurrentBasket;
+    SetStorage('currentbasket', { ...mine, totalItemsCount: 3 });
+    expect(root.CurrentBasket).toBe(mine);
+    stop();
   });
 });

@@ -22,7 +22,7 @@ import {
 import { flags } from '../core/settings';
 import { translate } from '../catalogdata/i18n';
 import { screenPath } from '../core/pageBase';
-import { GetStorage } from '../core/storage';
+import { GetStorage, onOtherTabChange } from '../core/storage';
 import { BIG_MAP_TEMPLATE, CLIENT_VERSION, FOOTER_TEMPLATE } from '../core/version';
 
 export { CLIENT_VERSION, FOOTER_TEMPLATE, BIG_MAP_TEMPLATE };
@@ -106,6 +106,19 @@ export function registerListeners(root: RootState): void {
     root.CurrentBasket.minCouponOrderValueNotReached = false;
   });
   root.bus.on('coupon-updated', () => root.DisableEnableLoyalty());
+}
+
+/**
+ * Another tab of the shop stored its basket (a tap there, an order placed there): this tab takes it
+ * up as it stands, so its next write keeps that tab's change, and its lists show the new counts.
+ * Taken up without a recalculation, whose write would in turn be taken up by the other tab.
+ */
+export function followOtherTabs(root: RootState): () => void {
+  return onOtherTabChange((key) => {
+    if (key !== 'currentbasket' && key !== null) return;
+    root.CurrentBasket = basketFromStore(stored('currentbasket'));
+    root.bus.emit('change-basket', {});
+  });
 }
 
 /** Runs the build on a root whose subsystems have installed their operations. */
@@ -255,5 +268,6 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
 
   // 18.–19.
   env.document.addEventListener('keydown', (event) => onEscape(root, event));
+  followOtherTabs(root);
   root.OpenSelectedProduct();
 }

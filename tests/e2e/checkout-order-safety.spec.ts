@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { bagLines, DESKTOP, openCheckout, PHONE } from './payScene';
+import { test, expect, type DevServer } from './fixtures';
+import { afterPageSetUp, bagLines, DESKTOP, openCheckout, PHONE } from './payScene';
 import { withoutAutoOffer } from './devScene';
 
 /*
@@ -15,6 +15,7 @@ const SIZES = [
 ] as const;
 
 const sheet = (page: Page) => page.locator('.errorpopup[role="alertdialog"]');
+const CHECKING = 'We are checking whether your order went through.';
 const screenOf = (page: Page) => page.locator('[data-screen="checkoutController"]');
 
 /** Cash on delivery, "Confirm order", and the suggestions passed by when they are offered. */
@@ -58,12 +59,10 @@ for (const [name, size] of SIZES) {
     await dev.fault('/api/orders/confirmorder', { dropAnswer: true, times: 1 });
     await dev.fault('/api/orders/GetCustomerOrders', { dropAnswer: true, skip: 1, times: 1 });
     await confirmCash(page);
-    await expect(sheet(page)).toContainText('no internet connection');
+    await expect(sheet(page)).toContainText(CHECKING);
     expect(await bagLines(page)).toBe(1);
-    await sheet(page).getByRole('button', { name: /ok/i }).click();
-    await expect(sheet(page)).toHaveCount(0);
 
-    await confirmCash(page, false);
+    await sheet(page).getByRole('button', { name: 'Check again' }).click();
     await expect(sheet(page)).toContainText('Your order went through.');
     await page.waitForURL(/\/myaccount\/receipt\/90001$/);
     await expect(page.getByRole('heading', { name: 'Thank you! Your order is in.' })).toBeVisible();
@@ -91,6 +90,92 @@ for (const [name, size] of SIZES) {
 
 test.describe('by touch at phone width', () => {
   test.use({ viewport: PHONE, isMobile: true, hasTouch: true });
+
+  /** Cash on delivery, "Confirm order" and, when they are offered, past the suggestions, by taps. */
+  async function tapConfirm(page: Page): Promise<void> {
+    await screenOf(page).getByRole('radio', { name: 'Cash on delivery' }).tap();
+    await screenOf(page).getByRole('button', { name: 'Confirm order' }).tap();
+    const skip = page.getByRole('button', { name: 'No thanks, continue' });
+    const next = sheet(page).or(skip);
+    await expect(next.first()).toBeVisible();
+    if (await skip.isVisible()) await skip.tap();
+  }
+
+  test('the order list unreadable before the first send, then the answer lost: the order is found, one order', async ({
+    page,
+    dev,
+  }) => {
+    await withoutAutoOffer(page, dev);
+    await openCheckout(page, dev, { size: PHONE });
+    await dev.fault('/api/orders/GetCustomerOrders', { status: 500, times: 1 });
+    await dev.fault('/api/orders/confirmorder', { dropAnswer: true, times: 1 });
+    await tapConfirm(page);
+    await expect(sheet(page)).toContainText('Your order went through.');
+    await page.waitForURL(/\/myaccount\/receipt\/90001$/);
+    expect(await bagLines(page)).toBe(0);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+  });
+
+  /** The checkout shown and past its own first scroll, with the one bag line. */
+  async function checkoutShown(page: Page): Promise<void> {
+    await expect(screenOf(page).locator('.dropdown-head')).toContainText('Home');
+    await afterPageSetUp(page);
+    expect(await bagLines(page)).toBe(1);
+  }
+
+  /**
+   * The order is placed and its answer lost; the list before the send was read, and every look
+   * after it fails until the server mends: the customer reads that the order is being checked.
+   */
+  async function lostWhileListFails(page: Page, dev: DevServer): Promise<void> {
+    await withoutAutoOffer(page, dev);
+    await openCheckout(page, dev, { size: PHONE });
+    await dev.fault('/api/orders/confirmorder', { dropAnswer: true, times: 1 });
+    await dev.fault('/api/orders/GetCustomerOrders', { status: 503, nonJson: true, skip: 1 });
+    await tapConfirm(page);
+    await expect(sheet(page)).toContainText(CHECKING);
+  }
+
+  /** Once the list can be read, "Check again" finds the order: its receipt, and one order. */
+  async function foundOnceMended(page: Page, dev: DevServer): Promise<void> {
+    await dev.clearFaults('/api/orders/GetCustomerOrders');
+    await sheet(page).getByRole('button', { name: 'Check again' }).tap();
+    await expect(sheet(page)).toContainText('Your order went through.');
+    await page.waitForURL(/\/myaccount\/receipt\/90001$/);
+    expect(await bagLines(page)).toBe(0);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+  }
+
+  test('an answer lost while the order list cannot be read, then a reload: the order is found before anything is sent', async ({
+    page,
+    dev,
+  }) => {
+    await lostWhileListFails(page, dev);
+    // what "no connection" used to invite: the page loaded again, and confirmed again
+    await page.reload();
+    await checkoutShown(page);
+    await tapConfirm(page);
+    await expect(sheet(page)).toContainText(CHECKING);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+    await foundOnceMended(page, dev);
+  });
+
+  test("a lost answer in one tab holds the other tab's confirm until the order is known", async ({
+    page,
+    dev,
+    context,
+  }) => {
+    await lostWhileListFails(page, dev);
+    const other = await context.newPage();
+    await other.goto('/checkout');
+    await checkoutShown(other);
+    await tapConfirm(other);
+    await expect(sheet(other)).toContainText(CHECKING);
+    expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(1);
+    await foundOnceMended(other, dev);
+    // the order emptied the bag of both tabs
+    await expect.poll(() => bagLines(page)).toBe(0);
+  });
 
   test('a double tap on "No thanks, continue" places the order and opens its receipt, not the order list', async ({
     page,

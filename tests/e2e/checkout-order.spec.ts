@@ -433,7 +433,8 @@ test.describe('checkout', () => {
     ['a 400 with a title only', { status: 400, body: { title: 'Menu changed' } }, 'Menu changed'],
     ['a 401', { status: 401, body: {} }, 'You need to sign in to continue'],
     ['a 500 without a message', { status: 500, body: {} }, 'Something went wrong.'],
-    ['no answer', { drop: true }, 'no internet connection'],
+    // nothing came back: the order may have been placed, and that is looked into before any resend
+    ['no answer', { drop: true }, 'We are checking whether your order went through.'],
   ] as const) {
     test(`the order refused by ${name} shows its message and keeps the basket`, async ({ page, dev }) => {
       await withoutAutoOffer(page, dev);

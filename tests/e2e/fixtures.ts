@@ -14,6 +14,12 @@ export interface Fault {
   times?: number;
   /** The route answers, then its JSON answer is damaged: stray entries, wrong types, bare records. */
   mangle?: 'nulls' | 'types' | 'fields';
+  /** The route does its work, then its success comes cut short, as a proxy's HTML page, or of another shape. */
+  damage?: 'cut' | 'html' | 'shape';
+  /** The request waits before the route until `release`; never answered without it. */
+  hold?: boolean;
+  /** The route does its work, then its answer waits until `release`; never sent without it. */
+  holdAnswer?: boolean;
 }
 
 export interface DevServer {
@@ -21,6 +27,8 @@ export interface DevServer {
   session: string;
   fault(path: string, fault: Fault): Promise<void>;
   clearFaults(path?: string): Promise<void>;
+  /** Lets the held requests and answers (of one path, when given) go on; how many there were. */
+  release(path?: string): Promise<number>;
   /** A real token record of a demo customer, issued in this test's session. */
   signIn(userName?: string, password?: string): Promise<{ token_type: string; access_token: string }>;
   /**
@@ -118,6 +126,10 @@ function devServer(
     },
     async clearFaults(path) {
       await request.post('/__test/clear-faults', { headers, data: { path } });
+    },
+    async release(path) {
+      const res = await request.post('/__test/release', { headers, data: { path } });
+      return ((await res.json()) as { released: number }).released;
     },
     async signIn(userName = 'lina@tavolaverde.test', password = 'basil-and-thyme') {
       const res = await request.post('/token', {

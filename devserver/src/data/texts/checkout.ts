@@ -122,4 +122,25 @@ export const ROWS: readonly Row[] = [
   ],
   // a lost answer whose order turns out to be placed
   ['orderWentThrough', 'Your order went through.', 'تم إرسال طلبك بنجاح.'],
+  // an answer that did not come back readable, while the order list cannot tell yet
+  [
+    'orderBeingChecked',
+    'We are checking whether your order went through. Nothing is sent again until we know.',
+    'نتحقق مما إذا كان طلبك قد وصل. لن يُرسل أي شيء مرة أخرى حتى نتأكد.',
+  ],
+  ['check again', 'Check again', 'تحقق مرة أخرى'],
+  // ... and the order list shows that it was not placed
+  [
+    'orderNotPlaced',
+    'Your order did not go through. Please try again.',
+    'لم يصل طلبك. يرجى المحاولة مرة أخرى.',
+  ],
+  // a saved-card payment whose answer did not come back readable, while its record cannot be read
+  [
+    'paymentBeingChecked',
+    'We are checking whether your payment went through. Nothing is paid again until we know.',
+    'نتحقق مما إذا كانت دفعتك قد تمت. لن يُدفع أي شيء مرة أخرى حتى نتأكد.',
+  ],
+  // the delivery zones have not come, so the address cannot be checked
+  ['noConnectionTryAgain', 'No connection. Please try again.', 'لا يوجد اتصال. يرجى المحاولة مرة أخرى.'],
 ];
