@@ -87,10 +87,14 @@ test('"Confirm order" with "Deliver to" emptied brings the field into view, focu
   await expect(screen.locator('.notes-box .field-error')).toHaveText('Required');
   const note = screen.locator('.confirm-note');
   await expect(note).toHaveText('Please fill in the field marked above.');
-  // the note stands right above the button it is about
-  const noteBox = (await note.boundingBox())!;
-  const buttonBox = (await confirm.boundingBox())!;
-  expect(buttonBox.y - (noteBox.y + noteBox.height)).toBeLessThan(40);
+  // the note stands right above the button it is about (both read at one moment: the page may
+  // still be scrolling to the field)
+  const gap = await note.evaluate(
+    (el, button) => button!.getBoundingClientRect().top - el.getBoundingClientRect().bottom,
+    await confirm.elementHandle(),
+  );
+  expect(gap).toBeLessThan(40);
+  expect(gap).toBeGreaterThanOrEqual(0);
   await page.screenshot({ path: 'test-results/form-errors-deliver-to-390.png' });
   expect(await dev.calls('/api/orders/confirmorder')).toHaveLength(0);
 
