@@ -140,6 +140,10 @@ export function install(root: RootState): void {
     clearTimeout: (id) => clearTimeout(id),
     focusField: (formId, name) =>
       (document.querySelector(`#${formId} [name="${name}"]`) as HTMLElement | null)?.focus(),
+    focusedField: () => {
+      const active = document.activeElement;
+      return active?.matches('input, textarea, select') ? active : null;
+    },
     clearField: (formId, name) => {
       if (formId === 'registerFormID' && root.RegisterModel) root.RegisterModel[name] = '';
       const field = document.querySelector(`#${formId} [name="${name}"]`) as HTMLInputElement | null;

@@ -96,6 +96,8 @@ describe('the sign-up body', () => {
 function setup(replies: Record<string, Reply> = {}) {
   const server = fakeServer(replies);
   const adjustBigPopups = vi.fn();
+  const focusField = vi.fn();
+  const focus: { field: unknown } = { field: null };
   const root = testRoot();
   const go = vi.fn();
   const session = createSession(root, sessionDeps(server.send, go));
@@ -104,7 +106,8 @@ function setup(replies: Record<string, Reply> = {}) {
     translate: (k) => `T(${k})`,
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (id) => clearTimeout(id),
-    focusField: vi.fn(),
+    focusField,
+    focusedField: () => focus.field,
     clearField: vi.fn(),
     clearBusyClass: vi.fn(),
     adjustBigPopups,
@@ -117,7 +120,7 @@ function setup(replies: Record<string, Reply> = {}) {
   root.RegisterModel = { mobile: '962791234999' };
   signupMobile.valid = true;
   signupMobile.text = '962791234999';
-  return { root, server, signup, adjustBigPopups };
+  return { root, server, signup, adjustBigPopups, focusField, focus };
 }
 
 describe('sending a code', () => {
@@ -139,6 +142,25 @@ describe('sending a code', () => {
     expect(root.canVerify).toBe(true);
     expect(root.RegisterModel?.resendCode).toBe(true);
   });
+
+  it.each([
+    ['the send button (no text field)', null, null, true],
+    ['the mobile field, still there', 'mobile', 'mobile', true],
+    ['the send button, then the first name', null, 'firstName', false],
+    ['the mobile field, then the e-mail', 'mobile', 'UserName', false],
+  ])(
+    'from %s the code field takes the focus 3 s after the send only when the customer did not go on to another field',
+    async (_case, atSend, after, moves) => {
+      const { signup, focusField, focus } = setup();
+      focus.field = atSend;
+      await signup.VerifyMobile('registerFormID');
+      focus.field = after;
+      vi.advanceTimersByTime(2999);
+      expect(focusField).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(focusField.mock.calls).toEqual(moves ? [['registerFormID', 'verificationCode']] : []);
+    },
+  );
 
   it('the sixth send in a visit is refused beside the field and sends nothing', async () => {
     const { server, signup } = setup();

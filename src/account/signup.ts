@@ -119,6 +119,8 @@ export interface SignupDeps {
   clearTimeout(id: ReturnType<typeof setTimeout>): void;
   /** Focuses a form's field by name. */
   focusField(formId: string, name: string): void;
+  /** The text field that has the focus now (input, text area, select), or null. */
+  focusedField(): unknown;
   /** Empties the shown text of a form's field. */
   clearField(formId: string, name: string): void;
   clearBusyClass(): void;
@@ -153,7 +155,13 @@ export function createSignup(root: RootState, session: Session, deps: SignupDeps
     }
     visitStorage.set('zqverifymobile', JSON.stringify(counted.next));
     root.inProgress = true;
-    deps.setTimeout(() => deps.focusField(formId, 'verificationCode'), 3000);
+    // the code field takes the focus unless the customer went on to another field meanwhile:
+    // what they type there stays where they type it
+    const focusedAtSend = deps.focusedField();
+    deps.setTimeout(() => {
+      const now = deps.focusedField();
+      if (now === null || now === focusedAtSend) deps.focusField(formId, 'verificationCode');
+    }, 3000);
     deps.setTimeout(() => deps.clearBusyClass(), 8000);
     form.message = '';
     const token = root.UserTokenInfo;
