@@ -5,7 +5,8 @@ import { addFromCard } from './bagScene';
 
 /*
  * What a customer on a phone meets on the way, tried by touch at 390 px: the typing of a sign-up
- * stays in the field it is typed in.
+ * stays in the field it is typed in; at a table the header keeps its controls and the payment
+ * list does not speak of a delivery.
  */
 
 test.use(PHONE_TOUCH);
@@ -38,4 +39,38 @@ test('a customer who goes on to the next field while the code is sent keeps typi
   await expect(first).toHaveValue('Sami');
   await expect(first).toBeFocused();
   await expect(code).toHaveValue('');
+});
+
+test('at a table the header keeps its controls on one row and the payment list speaks of the table', async ({
+  page,
+  dev,
+}) => {
+  await dev.useSavedSignIn(page);
+  await page.goto('/orderfromtable?tableorder=7');
+  const start = page.locator('[data-screen="orderfromtableController"]');
+  await expect(start.locator('.table-block')).toHaveText('You are at Table 7');
+  await start.getByRole('button', { name: 'Start order' }).tap();
+  await expect(page).toHaveURL(/\/$/);
+  const header = page.locator('#header');
+  const banner = header.locator('.table-banner');
+  await expect(banner).toContainText('Ordering from Table 7');
+  await page.screenshot({ path: 'test-results/customer-walk-table-header.png' });
+  const box = async (selector: string) => (await header.locator(selector).first().boundingBox())!;
+  const menu = await box('.ssm-toggle-nav');
+  const logo = await box('.brand-logo');
+  const bag = await box('.header-basket .basket-entry');
+  // the logo keeps its size, the bag stays on the menu's row, the banner is a row of its own below
+  expect(logo.height).toBeGreaterThanOrEqual(30);
+  expect(Math.abs(bag.y + bag.height / 2 - (menu.y + menu.height / 2))).toBeLessThan(8);
+  const bannerBox = (await banner.boundingBox())!;
+  expect(bannerBox.y).toBeGreaterThanOrEqual(menu.y + menu.height);
+  expect(bannerBox.x + bannerBox.width).toBeLessThanOrEqual(390);
+
+  const card = page.locator('.product-card').filter({ hasText: 'Hummus with olive oil' }).first();
+  await card.getByRole('button', { name: 'Add', exact: true }).tap();
+  await expect(card.getByText('1', { exact: true })).toBeVisible();
+  await bagToCheckout(page);
+  const payments = checkout(page).locator('.checkout-payments');
+  await expect(payments).toContainText('Cash at your table');
+  await expect(payments).not.toContainText('Pay on delivery');
 });
