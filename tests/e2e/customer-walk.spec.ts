@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PHONE_TOUCH } from './touch';
+import { fingerScroll, PHONE_TOUCH } from './touch';
 import { addFromCard } from './bagScene';
 
 /*
  * What a customer on a phone meets on the way, tried by touch at 390 px: the typing of a sign-up
  * stays in the field it is typed in; at a table the header keeps its controls and the payment
- * list does not speak of a delivery.
+ * list does not speak of a delivery; the back-to-top button shows only once the page is scrolled.
  */
 
 test.use(PHONE_TOUCH);
@@ -73,4 +73,20 @@ test('at a table the header keeps its controls on one row and the payment list s
   const payments = checkout(page).locator('.checkout-payments');
   await expect(payments).toContainText('Cash at your table');
   await expect(payments).not.toContainText('Pay on delivery');
+});
+
+test('the back-to-top button of a category shows only once the page is scrolled, and takes the customer up', async ({
+  page,
+}) => {
+  await page.goto('/categories/12/pizza');
+  const screen = page.locator('[data-screen="categoriesController"]');
+  await expect(screen.locator('.product-card').first()).toBeVisible();
+  const up = page.getByRole('button', { name: 'Back to top' });
+  await expect(up).toBeHidden();
+  await fingerScroll(page, page.locator('main'), 600);
+  await expect(up).toBeVisible();
+  await page.screenshot({ path: 'test-results/customer-walk-back-to-top.png' });
+  await up.tap();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  await expect(up).toBeHidden();
 });
