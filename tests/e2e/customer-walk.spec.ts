@@ -6,7 +6,7 @@ import { addFromCard } from './bagScene';
 /*
  * What a customer on a phone meets on the way, tried by touch at 390 px: the typing of a sign-up
  * stays in the field it is typed in; at a table the header keeps its controls and the payment
- * list does not speak of a delivery; the back-to-top button shows only once the page is scrolled.
+ * list does not speak of a delivery; the back-to-top button shows only once the page is scrolled; the tab bar's labels are whole.
  */
 
 test.use(PHONE_TOUCH);
@@ -89,4 +89,14 @@ test('the back-to-top button of a category shows only once the page is scrolled,
   await up.tap();
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   await expect(up).toBeHidden();
+});
+
+test('the tab bar names each tab in full at 390 px', async ({ page }) => {
+  await page.goto('/');
+  const labels = page.locator('.tab-bar .tab-label');
+  await expect(labels).toHaveText(['Home', 'Favourites', 'Scheduled', 'Orders', 'Address', 'Account']);
+  const cut = await labels.evaluateAll((all) =>
+    all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+  );
+  expect(cut).toEqual([]);
 });
