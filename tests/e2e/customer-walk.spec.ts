@@ -6,7 +6,8 @@ import { addFromCard } from './bagScene';
 /*
  * What a customer on a phone meets on the way, tried by touch at 390 px: the typing of a sign-up
  * stays in the field it is typed in; at a table the header keeps its controls and the payment
- * list does not speak of a delivery; the back-to-top button shows only once the page is scrolled; the tab bar's labels are whole.
+ * list does not speak of a delivery; the back-to-top button shows only once the page is scrolled; the tab bar's labels are whole; in
+ * Arabic the order's way back points the way back.
  */
 
 test.use(PHONE_TOUCH);
@@ -99,4 +100,24 @@ test('the tab bar names each tab in full at 390 px', async ({ page }) => {
     all.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
   );
   expect(cut).toEqual([]);
+});
+
+test('in Arabic the way back from an order points to the right, the way back in that script', async ({
+  page,
+  dev,
+}) => {
+  await dev.useSavedSignIn(page);
+  await page.goto('/');
+  await page.locator('#header .deiveringfrom').tap();
+  await page.locator('#countryList').getByRole('button', { name: 'Jordan' }).tap();
+  await page.locator('#languageList').getByRole('button', { name: 'العربية' }).tap();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.locator('.tab-bar').getByRole('link', { name: 'الطلبات', exact: true }).tap();
+  await page.locator('.order-entry').first().tap();
+  await expect(page).toHaveURL(/\/myaccount\/orders\/details\/\d+$/);
+  const back = page.locator('.close-link');
+  await expect(back).toContainText('الطلبات');
+  await page.screenshot({ path: 'test-results/customer-walk-order-back-ar.png' });
+  // the arrow is drawn mirrored: it points to the right, where an Arabic page goes back
+  await expect(back.locator('.back-arrow')).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
 });
