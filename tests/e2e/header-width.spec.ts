@@ -56,3 +56,51 @@ for (const signedIn of [false, true]) {
     }
   });
 }
+
+/** Pairs of the header bar's controls (and the search box) whose boxes overlap. */
+function overlaps(page: Page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('#header .header-bar')!;
+    const parts = Array.from(
+      bar.querySelectorAll<HTMLElement>(
+        ':scope > * > button, :scope > * > a, :scope > * > .search-box, :scope > .brand-logo, :scope > button, .header-switchers > *',
+      ),
+    )
+      .filter((el) => !el.closest('.header-topcategories, .header-subcategories'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0);
+    const name = (el: HTMLElement) =>
+      el.getAttribute('aria-label') || el.textContent?.trim() || el.className || el.tagName;
+    const out: string[] = [];
+    for (let i = 0; i < parts.length; i++)
+      for (let j = i + 1; j < parts.length; j++) {
+        const a = parts[i]!.r;
+        const b = parts[j]!.r;
+        const apart =
+          a.right <= b.left + 0.5 ||
+          b.right <= a.left + 0.5 ||
+          a.bottom <= b.top + 0.5 ||
+          b.bottom <= a.top + 0.5;
+        if (!apart && !parts[i]!.el.contains(parts[j]!.el) && !parts[j]!.el.contains(parts[i]!.el))
+          out.push(`${name(parts[i]!.el)} / ${name(parts[j]!.el)}`);
+      }
+    return out;
+  });
+}
+
+for (const signedIn of [false, true]) {
+  test(`from 900 to 1366 px no header control runs under another (signed ${signedIn ? 'in' : 'out'})`, async ({
+    page,
+    dev,
+  }) => {
+    if (signedIn) await signIn(page, dev);
+    for (const width of [900, 1000, 1100, 1280, 1366]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/categories/12/pizza');
+      await expect(page.locator('[data-screen]')).toBeAttached();
+      await expect(page.locator('#header .header-switchers')).toBeVisible();
+      if (signedIn) await expect(page.locator('#header .user-name-text')).toHaveText('Lina Haddad');
+      expect(await overlaps(page), `${width} px`).toEqual([]);
+    }
+  });
+}
