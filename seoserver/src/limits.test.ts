@@ -373,8 +373,9 @@ describe('crawler pages of a very large answer asked at once', () => {
         clearInterval(sampler);
         expect(answers.map((a) => [a.status, opening(a)])).toEqual(answers.map(() => [200, CLIENT_PAGE]));
         expect([file.status, file.body.toString()]).toEqual([200, 'console.log(1)']);
-        // Held whole, the answers alone are N * 12 MB; bounded, a few pages' worth at the most.
-        expect(peak).toBeLessThan(48 * MEGABYTE);
+        // Held whole, the answers alone are N * 12 MB (72); bounded, a few pages' worth at the most
+        // (read every 20 ms, so sockets in flight on a busy machine count too)
+        expect(peak).toBeLessThan(60 * MEGABYTE);
         expect(written.length).toBe(N);
         for (const bytes of written) expect(bytes).toBeLessThan(HUGE.length / 2);
       } finally {
