@@ -91,6 +91,25 @@ for (const { start, go } of STARTS) {
   });
 }
 
+test('five fresh loads in a row: each time the name opens the account menu, and the last signs out', async ({
+  page,
+  dev,
+}) => {
+  await dev.useSavedSignIn(page);
+  await page.clock.install();
+  for (let load = 1; load <= 5; load++) {
+    await page.goto('/');
+    await expect(page.locator('[data-screen="homeController"]')).toBeVisible();
+    await openSideMenu(page);
+    const entries = await openAccountMenu(page);
+    if (load < 5) continue;
+    await entries.getByRole('button', { name: 'Sign out' }).tap();
+    await expect(page.locator('html')).toHaveClass(/\bnot-logged-in\b/);
+    await expect(menu(page).locator('.loggeduser')).toHaveCount(0);
+  }
+  await expect.poll(async () => (await dev.calls('/api/account/logout')).length).toBe(1);
+});
+
 const ENTRIES: Array<[label: string, path: string, controller: string]> = [
   ['Edit account', '/myaccount', 'myaccountController'],
   ['Delivery addresses', '/myaccount/deliveryaddress', 'deliveryaddressController'],
