@@ -48,6 +48,11 @@ export function subgroupHeading(
   if (!first.subcategory && !min && !max) return null;
   const parts: HeadingPart[] = [];
   if (first.subcategory) parts.push({ text: first.subcategory });
+  // one required choice: "Minimum 1 and Choose one" says the same thing twice
+  if (min === 1 && max === 1) {
+    parts.push({ key: 'Choose one' });
+    return parts;
+  }
   if (min) {
     parts.push({ key: 'minimum' }, { text: String(min) });
     if (max) parts.push({ key: 'and' });

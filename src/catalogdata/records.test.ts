@@ -224,7 +224,10 @@ describe('option headings', () => {
   it.each([
     ['', 0, 0, null],
     ['Cheese', 0, 0, 'Cheese'],
-    ['', 1, 1, '[minimum] 1 [and] [Choose one]'],
+    ['', 1, 1, '[Choose one]'],
+    ['Sauce', 1, 1, 'Sauce [Choose one]'],
+    ['', 0, 1, '[Choose one]'],
+    ['', 2, 1, '[minimum] 2 [and] [Choose one]'],
     ['Scoops', 1, 3, 'Scoops [minimum] 1 [and] [maximum] 3'],
     ['', 2, 0, '[minimum] 2'],
     ['', 0, 4, '[maximum] 4'],
