@@ -412,6 +412,18 @@ describe('keys and failures', () => {
     expect(GetStorage('basket')).toEqual({ n: 1 });
   });
 
+  it.each([
+    ['a refused plain text is tried again compact', 'x', 2],
+    ['a text far past any store is not', 'x'.repeat(12_000_001), 1],
+  ])('%s', (_name, title, attempts) => {
+    const setItem = vi.fn(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.stubGlobal('localStorage', { getItem: () => null, setItem });
+    expect(SetStorage('zqstaticdata', { title })).toBe(false);
+    expect(setItem).toHaveBeenCalledTimes(attempts);
+  });
+
   it('returns a new copy on every read', () => {
     SetStorage('r', { a: [1] });
     const first = GetStorage<{ a: number[] }>('r')!;

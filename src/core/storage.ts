@@ -75,6 +75,13 @@ function tryWrite(storage: Storage, key: string, text: string): boolean {
 }
 
 /**
+ * No browser keeps much more than 5 M characters an origin (10 MiB of UTF-16). A refused plain text
+ * longer than this would need a compact form under half its length: it is not encoded again only
+ * to be refused again (a catalogue of tens of thousands of products).
+ */
+const NO_ROOM_FOR_COMPACT = 12_000_000;
+
+/**
  * Stores the value under the key, as plain JSON, or in the compact form when the store refuses
  * the plain text (a third smaller, for a catalogue near the store's limit). Returns false when the
  * platform refused both (storage full); the earlier value then stays as it was.
@@ -84,7 +91,7 @@ export function SetStorage(key: string, value: unknown, _ignored?: unknown): boo
   if (!storage) return false;
   const plain = encodePlain(value);
   let written = tryWrite(storage, key, plain);
-  if (!written) {
+  if (!written && plain.length <= NO_ROOM_FOR_COMPACT) {
     const compact = encodeValue(value);
     written = compact !== plain && tryWrite(storage, key, compact);
   }
