@@ -1,6 +1,10 @@
 /**
  * Catalogue sync at 1k, 5k and 20k products: the answer decoded (twice), stored and applied to the
- * root lists; and a product lookup by id through the in-memory copy and through the store.
+ * root lists; and a product lookup by id through the in-memory copy and through the store. "After
+ * a start" is the first lookup once the start's background work (`prepareSnapshot`: the stored
+ * snapshot read and indexed in slices) is done, its longest task beside it; "nothing prepared" the
+ * first lookup with no memory copy, which reads and indexes the store at once; "store read each
+ * time" reads and searches the stored text on every lookup, the path without any memory copy.
  */
 import { syncRootFixture } from '../../src/catalogdata/syncRootFixture';
 import { parseTwice } from '../../src/platform/http';
@@ -10,9 +14,10 @@ import {
   findStoredProduct,
   findStoredProductUncached,
   invalidateSnapshot,
+  prepareSnapshot,
   writeSnapshot,
 } from '../../src/catalogdata/snapshotCache';
-import { memoryStorage, ms, ratio, table, timeIt } from './harness';
+import { firstAfterStart, medianOf, memoryStorage, ms, ratio, table, timeIt } from './harness';
 
 const us = (n: number) => `${(n * 1000).toFixed(2)} µs`;
 
@@ -61,7 +66,7 @@ function catalogueOfSize(count: number): unknown {
   };
 }
 
-export function run(): void {
+export async function run(): Promise<void> {
   (globalThis as { BaseUrl?: string }).BaseUrl = 'http://127.0.0.1:8080';
   Object.defineProperty(globalThis, 'localStorage', { value: memoryStorage(), configurable: true });
   const root = syncRootFixture('http://127.0.0.1:8080', () => () => {});
@@ -85,6 +90,13 @@ export function run(): void {
     invalidateSnapshot();
     const cached = timeIt(() => ids.forEach((id) => findStoredProduct(id)));
     const uncached = timeIt(() => ids.forEach((id) => findStoredProductUncached(id)), { minRuns: 3 });
+    const unprepared = await medianOf(3, async () => {
+      invalidateSnapshot();
+      const t0 = performance.now();
+      findStoredProduct(ids[7]);
+      return performance.now() - t0;
+    });
+    const start = await firstAfterStart(invalidateSnapshot, prepareSnapshot, () => findStoredProduct(ids[7]));
     rows.push({
       products: count,
       'answer KB': Math.round(body.length / 1024),
@@ -93,8 +105,11 @@ export function run(): void {
       apply: ms(apply),
       'sync total': ms(decode + store + apply),
       'lookup (memory)': us(cached / ids.length),
-      'lookup (store)': us(uncached / ids.length),
-      'store / memory': ratio(uncached, cached),
+      'lookup from store after a start (target <= 5 ms)': us(start.first),
+      'start: read + index, longest task': ms(start.longestTask),
+      'first lookup, nothing prepared': ms(unprepared),
+      'lookup, store read each time': us(uncached / ids.length),
+      'store each time / memory': ratio(uncached, cached),
     });
   }
   table('catalogue sync and product lookup by id (median per run)', rows);

@@ -2,7 +2,9 @@
  * The product query at 1k, 5k and 20k generated products: a keyword search, a category with its
  * sub-category orders, a waiting list of 50 entries and the facet build of a category. Each query
  * reads the catalogue through the in-memory copy of the stored snapshot; the "store" column reads
- * and parses the stored text on every call instead, as a plain reading of the store would.
+ * and parses the stored text on every call instead, as a plain reading of the store would. The
+ * first keyword query after a start runs once the start's background work (`prepareCatalogue`:
+ * the stored snapshot read, copied and indexed in slices) is done; its longest task beside it.
  * The "result hash" column fingerprints the keyword, category and waiting-list results (ids,
  * priorities and every field, in order): a faster query must print the same hashes.
  */
@@ -10,13 +12,14 @@ import { generateCatalogue } from '../generate-catalogue';
 import { createRoot } from '../../src/core/root';
 import { invalidateSnapshot, writeSnapshot } from '../../src/catalogdata/snapshotCache';
 import { GetCategoryData, GetProducts } from '../../src/catalogue/query';
+import { prepareCatalogue } from '../../src/catalogue/catalog';
 import * as F from '../../src/catalogue/filters';
-import { memoryStorage, ms, ratio, table, timeIt } from './harness';
+import { firstAfterStart, memoryStorage, ms, ratio, table, timeIt } from './harness';
 import { createHash } from 'node:crypto';
 
 type Rec = Record<string, unknown>;
 
-export function run(): void {
+export async function run(): Promise<void> {
   Object.defineProperty(globalThis, 'localStorage', { value: memoryStorage(), configurable: true });
   const rows: Array<Record<string, string | number>> = [];
   for (const count of [1000, 5000, 20000]) {
@@ -92,10 +95,13 @@ export function run(): void {
     const c = timeIt(category);
     const w = timeIt(waiting);
     const kStore = timeIt(uncached(keyword), { minRuns: 3 });
+    const start = await firstAfterStart(invalidateSnapshot, prepareCatalogue, () => keyword());
     rows.push({
       products: count,
       keyword: ms(k),
-      'keyword (store)': ms(kStore),
+      'first keyword after a start (target <= 50 ms)': ms(start.first),
+      'start: read + copies + indexes, longest task': ms(start.longestTask),
+      'keyword (store, nothing prepared)': ms(kStore),
       'store / memory': ratio(kStore, k),
       category: ms(c),
       'waiting list (50)': ms(w),

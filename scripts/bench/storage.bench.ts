@@ -1,5 +1,5 @@
-import { GetStorage, SetStorage } from '../../src/core/storage';
-import { memoryStorage, ms, ratio, table, timeIt } from './harness';
+import { decodeValue, encodeValue, GetStorage, SetStorage } from '../../src/core/storage';
+import { memoryStorage, ms, ratio, table, timeInTurns } from './harness';
 
 /** A catalogue-shaped snapshot of roughly the given size in bytes of JSON. */
 export function snapshotOfSize(bytes: number) {
@@ -46,18 +46,29 @@ export function run(): void {
     const plainJson = JSON.stringify(value);
     // more runs than the default: at 5 MB a few runs leave the median to one collection pause
     const runs = { minMs: 1000, minRuns: 9 };
-    const store = timeIt(() => {
-      SetStorage('zqstaticdata', value);
-      GetStorage('zqstaticdata');
-    }, runs);
-    const plain = timeIt(() => JSON.parse(JSON.stringify(value)), runs);
+    const [store, plain] = timeInTurns(
+      () => {
+        SetStorage('zqstaticdata', value);
+        GetStorage('zqstaticdata');
+      },
+      () => JSON.parse(JSON.stringify(value)),
+      runs,
+    );
     const stored = storage.getItem('zq-fr.zqstaticdata') ?? '';
+    // a store near its limit refuses the plain text and gets the compact one
+    const [compact, plainAgain] = timeInTurns(
+      () => decodeValue(encodeValue(value)),
+      () => JSON.parse(JSON.stringify(value)),
+      runs,
+    );
     rows.push({
       snapshot: `${mb} MB`,
       'store round trip': ms(store),
       'plain JSON round trip': ms(plain),
-      'ratio (target <= 1.5x)': ratio(store, plain),
+      'ratio (target <= 1.2x)': ratio(store, plain),
       'stored / plain size': ratio(stored.length, plainJson.length),
+      'compact form (store near full)': ratio(compact, plainAgain),
+      'compact / plain size': ratio(encodeValue(value).length, plainJson.length),
     });
   }
   table('Key-value store: SetStorage + GetStorage of a catalogue snapshot', rows);

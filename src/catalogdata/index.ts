@@ -27,6 +27,8 @@ export {
   removeSnapshot,
   invalidateSnapshot,
   findStoredProduct,
+  heldSnapshot,
+  prepareSnapshot,
 } from './snapshotCache';
 export type * from './records';
 export { footerPages, contactBlocks, telHref } from './pages';

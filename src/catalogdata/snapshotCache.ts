@@ -12,6 +12,7 @@
  * sees the same catalogue for the rest of the run.
  */
 import { GetStorage, onStorageChange, RemoveStorage, SetStorage } from '../core/storage';
+import { inSlices, nextTask, type NextTask } from '../core/slices';
 import { dropStrayEntries } from '../platform/answers';
 import { firstScreenShown } from '../ui/lazyAreas';
 
@@ -26,12 +27,25 @@ interface ProductLike {
 }
 
 let cached: { value: unknown } | undefined;
-let productIndex: { of: unknown; byId: Map<string, ProductLike> } | undefined;
+/** The index by id of a snapshot's products, built up to `next` (the first record of an id wins). */
+interface ProductIndex {
+  of: unknown;
+  products: ProductLike[];
+  next: number;
+  byId: Map<string, ProductLike>;
+}
+
+let productIndex: ProductIndex | undefined;
 
 /** The stored snapshot as stored (null when nothing is stored), parsed once per write. */
 export function readSnapshot<T = unknown>(): T | null {
   if (!cached) cached = { value: dropStrayEntries(GetStorage(SNAPSHOT_KEY)) };
   return cached.value as T | null;
+}
+
+/** The memory copy of the snapshot when there is one; undefined rather than a read of the store. */
+export function heldSnapshot(): unknown {
+  return cached?.value;
 }
 
 /** Stores the snapshot; false when the store refused it (it is then held in memory only). */
@@ -90,19 +104,51 @@ function productsOf(snapshot: unknown): ProductLike[] {
   return Array.isArray(lang?.products) ? (lang.products as ProductLike[]) : [];
 }
 
+function indexOf(snapshot: unknown): ProductIndex {
+  if (!productIndex || productIndex.of !== snapshot)
+    productIndex = { of: snapshot, products: productsOf(snapshot), next: 0, byId: new Map() };
+  return productIndex;
+}
+
+/** Indexes products until the time `until`; true once every product is indexed. */
+function indexUntil(index: ProductIndex, until: number): boolean {
+  const { products, byId } = index;
+  while (index.next < products.length) {
+    const end = Math.min(products.length, index.next + 500);
+    for (let i = index.next; i < end; i++) {
+      const p = products[i];
+      const key = String(p?.id);
+      if (!byId.has(key)) byId.set(key, p!);
+    }
+    index.next = end;
+    if (performance.now() >= until) break;
+  }
+  return index.next >= products.length;
+}
+
 /** A product of the stored snapshot's catalogue by id (loose, as ids arrive as text or number). */
 export function findStoredProduct<T = unknown>(id: unknown): T | undefined {
   const snapshot = readSnapshot();
   if (!snapshot) return undefined;
-  if (!productIndex || productIndex.of !== snapshot) {
-    const byId = new Map<string, ProductLike>();
-    for (const p of productsOf(snapshot)) {
-      const key = String(p?.id);
-      if (!byId.has(key)) byId.set(key, p);
-    }
-    productIndex = { of: snapshot, byId };
-  }
-  return productIndex.byId.get(String(id)) as T | undefined;
+  const index = indexOf(snapshot);
+  indexUntil(index, Infinity);
+  return index.byId.get(String(id)) as T | undefined;
+}
+
+/**
+ * Reads the stored snapshot in a task of its own and builds its index by id in short slices, so
+ * the first lookup after a start finds both ready. A lookup meanwhile finishes the index at once.
+ */
+export async function prepareSnapshot(next: NextTask = nextTask): Promise<void> {
+  await next();
+  const snapshot = readSnapshot();
+  if (!snapshot) return;
+  await next();
+  const index = indexOf(snapshot);
+  await inSlices((until) => indexUntil(index, until), {
+    wanted: () => productIndex === index && heldSnapshot() === snapshot,
+    next,
+  });
 }
 
 /** The same lookup reading the store each time: the path without the memory copy (benchmarks). */

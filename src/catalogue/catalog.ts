@@ -2,8 +2,9 @@
  * Reading the catalogue: the stored snapshot's first country and language block, and the
  * lookups by id that the basket, the popup and the checkout call on the root.
  */
-import { readSnapshot } from '../catalogdata';
+import { heldSnapshot, prepareSnapshot, readSnapshot } from '../catalogdata';
 import type { RootState } from '../core/root';
+import { inSlices, nextTask, type NextTask } from '../core/slices';
 
 export type Rec = Record<string, unknown>;
 
@@ -46,14 +47,70 @@ interface ProductBase {
 // copies made once per snapshot share one shape, so each query's fresh copies are cheap.
 const bases = new WeakMap<Rec[], ProductBase>();
 
+/** A base being built in the background, with its texts and indexes, up to product `next`. */
+interface Building extends Required<ProductBase> {
+  list: Rec[];
+  next: number;
+}
+
+let building: Building | undefined;
+
 function productBase(): ProductBase {
   const list = listOf(primaryLang(readSnapshot())?.products);
   let base = bases.get(list);
+  if (!base && building?.list === list) {
+    buildUntil(building, Infinity);
+    base = bases.get(list);
+  }
   if (!base) {
     base = { plain: deepCopy(list) };
     bases.set(list, base);
   }
   return base;
+}
+
+/** Builds the base until the time `until`; true once it is complete (and in place). */
+function buildUntil(b: Building, until: number): boolean {
+  while (b.next < b.list.length) {
+    const start = b.next;
+    const copies = deepCopy(b.list.slice(start, start + 100));
+    copies.forEach((p, k) => {
+      b.plain.push(p);
+      b.texts.push(searchText(p));
+      b.shared.push(copyOf(p));
+      addToCategoryIndex(b.byCategory, p, start + k);
+    });
+    b.next = start + copies.length;
+    if (performance.now() >= until) break;
+  }
+  if (b.next < b.list.length) return false;
+  const { plain, texts, shared, byCategory } = b;
+  if (!bases.has(b.list)) bases.set(b.list, { plain, texts, shared, byCategory });
+  if (building === b) building = undefined;
+  return true;
+}
+
+/**
+ * Reads the stored snapshot and builds what lookups and queries read (the index by id, the plain
+ * copies, the keyword texts, the category index) in short slices, so that neither a long task at
+ * the start nor the first query after it pays for them. A query meanwhile finishes them at once.
+ */
+export async function prepareCatalogue(next: NextTask = nextTask): Promise<void> {
+  await prepareSnapshot(next);
+  const list = listOf(primaryLang(heldSnapshot())?.products);
+  if (bases.has(list)) return;
+  const b = building?.list === list ? building : newBuilding(list);
+  building = b;
+  const wanted = () => {
+    if (building === b && listOf(primaryLang(heldSnapshot())?.products) === list) return true;
+    if (building === b) building = undefined;
+    return false;
+  };
+  await inSlices((until) => buildUntil(b, until), { wanted, next });
+}
+
+function newBuilding(list: Rec[]): Building {
+  return { list, next: 0, plain: [], texts: [], shared: [], byCategory: new Map() };
 }
 
 const field = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -99,19 +156,22 @@ export interface CatalogueRead {
 /** The category index: each id that stands between two commas of a product's `categoriesIds`. */
 function categoryIndex(products: readonly Rec[]): Map<string, number[]> {
   const index = new Map<string, number[]>();
-  products.forEach((p, i) => {
-    const text = p.categoriesIds;
-    if (typeof text !== 'string') return;
-    const ids = text.split(',');
-    // the first and the last piece have a comma on one side only
-    for (let k = 1; k < ids.length - 1; k++) {
-      const id = ids[k]!;
-      const list = index.get(id);
-      if (!list) index.set(id, [i]);
-      else if (list[list.length - 1] !== i) list.push(i);
-    }
-  });
+  products.forEach((p, i) => addToCategoryIndex(index, p, i));
   return index;
+}
+
+/** Adds product `i` under each id of its `categoriesIds`. */
+function addToCategoryIndex(index: Map<string, number[]>, p: Rec, i: number): void {
+  const text = p.categoriesIds;
+  if (typeof text !== 'string') return;
+  const ids = text.split(',');
+  // the first and the last piece have a comma on one side only
+  for (let k = 1; k < ids.length - 1; k++) {
+    const id = ids[k]!;
+    const list = index.get(id);
+    if (!list) index.set(id, [i]);
+    else if (list[list.length - 1] !== i) list.push(i);
+  }
 }
 
 /**

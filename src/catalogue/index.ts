@@ -16,6 +16,7 @@ export { SearchFilter, decodeKeyword } from './search';
 export { ageFilter } from './age';
 export { useCatalogueNav, bindCatalogueNav } from './nav';
 export { getItemQttyInBasket } from './cards';
+export { prepareCatalogue } from './catalog';
 
 function modalShown(id: string): boolean {
   return document.getElementById(id)?.classList.contains('show') === true;

@@ -17,10 +17,41 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/**
+ * A store with room for the value's compact text and no more, as a store near its limit: the
+ * plain text is refused, so the value is written compact.
+ */
+function roomForCompact(value: unknown): void {
+  const real = localStorage;
+  const limit = encodeValue(value).length;
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => real.getItem(k),
+    removeItem: (k: string) => real.removeItem(k),
+    setItem: (k: string, v: string) => {
+      if (v.length > limit) throw new DOMException('full', 'QuotaExceededError');
+      real.setItem(k, v);
+    },
+  });
+}
+
 /** The table applied row by row, as the stored format defines it. */
 function sequential(json: string): string {
   return tableTexts().reduce((out, text, i) => out.replaceAll(text, `~${i + 1}~`), json);
 }
+
+describe('plain stored form', () => {
+  it.each([
+    ['names and texts of the table', { title: 'Soup', availableQuantity: 4, categoriesIds: ',1,' }],
+    ['a picture under BaseUrl', ['https://api.example.test/content/uploads/zunaproducts/101.png']],
+    ['a plain tilde', { note: 'a~b', title: 'x' }],
+    ['a list of records', [{ title: 'a', price: 1 }, { title: 'b', price: 2 }, null]],
+  ])('%s is written as its JSON, which earlier builds read as it is', (_name, value) => {
+    SetStorage('k', value);
+    expect(raw('k')).toBe(JSON.stringify(value));
+    expect(sequentialRead(raw('k')!)).toEqual(value);
+    expect(GetStorage('k')).toEqual(value);
+  });
+});
 
 describe('stored format', () => {
   it.each([
@@ -51,8 +82,9 @@ describe('stored format', () => {
       ['https://cdn.other/content/uploads/zunaproducts/101.png'],
       '["https://cdn.other/content/uploads/zunaproducts/101.png"]',
     ],
-  ])('%s', (_name, value, stored) => {
-    SetStorage('k', value);
+  ])('%s, where the store has room for the compact text only', (_name, value, stored) => {
+    roomForCompact(value);
+    expect(SetStorage('k', value)).toBe(true);
     expect(raw('k')).toBe(stored);
     expect(GetStorage('k')).toEqual(value);
   });
@@ -76,13 +108,16 @@ describe('stored format', () => {
 
   it('keeps a description that mentions a title, a price and a category', () => {
     const product = { description: 'Pick a title, any price, any category.' };
+    roomForCompact(product);
     SetStorage('p', product);
     expect(raw('p')).not.toContain('price');
     expect(GetStorage('p')).toEqual(product);
   });
 
   it('expands token 3 with the BaseUrl in force when read', () => {
-    SetStorage('p', { img: 'https://api.example.test/content/uploads/zunaproducts/1.png' });
+    const value = { img: 'https://api.example.test/content/uploads/zunaproducts/1.png' };
+    roomForCompact(value);
+    SetStorage('p', value);
     (globalThis as { BaseUrl?: string }).BaseUrl = 'https://moved.example.test';
     expect(GetStorage('p')).toEqual({ img: 'https://moved.example.test/content/uploads/zunaproducts/1.png' });
   });
@@ -147,6 +182,7 @@ describe('a catalogue snapshot', () => {
     ['a tab before a table word', 'Unavailable\titled'],
   ])('with %s is stored exactly as the row-by-row table writes it and reads back equal', (_name, note) => {
     const snapshot = snapshotWith(note);
+    roomForCompact(snapshot);
     SetStorage('zqstaticdata', snapshot);
     expect(raw('zqstaticdata')).toBe(sequential(JSON.stringify(snapshot)));
     expect(GetStorage('zqstaticdata')).toEqual(snapshot);
@@ -277,6 +313,7 @@ describe('lists of records written', () => {
   ])('%s written as the row-by-row table writes them', (_name, value) => {
     const json = JSON.stringify(value);
     expect(encodeValue(value)).toBe(sequential(json));
+    roomForCompact(value);
     SetStorage('list', value);
     expect(JSON.stringify(GetStorage('list'))).toBe(json);
   });
@@ -324,6 +361,7 @@ describe('a page whose policy forbids made code', () => {
       throw new EvalError('refused by the page policy');
     });
     expect(encodeValue(rows)).toBe(sequential(json));
+    roomForCompact(rows);
     SetStorage('list', rows);
     const read = GetStorage<Array<Record<string, unknown>>>('list')!;
     expect(JSON.stringify(read)).toBe(json);
@@ -344,6 +382,7 @@ describe('escape of texts that hold token patterns', () => {
   });
 
   it('leaves values with a plain tilde in the exact stored format', () => {
+    roomForCompact({ note: 'a~b', title: 'x' });
     SetStorage('k', { note: 'a~b', title: 'x' });
     expect(raw('k')).toBe('{"note":"a~b","~37~":"x"}');
   });
@@ -371,6 +410,18 @@ describe('keys and failures', () => {
     });
     expect(SetStorage('basket', { n: 2 })).toBe(false);
     expect(GetStorage('basket')).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['a refused plain text is tried again compact', 'x', 2],
+    ['a text far past any store is not', 'x'.repeat(12_000_001), 1],
+  ])('%s', (_name, title, attempts) => {
+    const setItem = vi.fn(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.stubGlobal('localStorage', { getItem: () => null, setItem });
+    expect(SetStorage('zqstaticdata', { title })).toBe(false);
+    expect(setItem).toHaveBeenCalledTimes(attempts);
   });
 
   it('returns a new copy on every read', () => {

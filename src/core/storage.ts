@@ -1,13 +1,13 @@
 /**
  * The persistent key-value store. Every persistent value of the client passes through these four
  * operations; nothing else touches web storage (a lint rule keeps it so).
- * Records and lists go in the stored form of storageCodec.ts.
+ * Records and lists go in the stored forms of storageCodec.ts.
  */
 
 import { nestsWithin } from '../platform/answers';
-import { decodeValue, encodeValue } from './storageCodec';
+import { decodeValue, encodePlain, encodeValue } from './storageCodec';
 
-export { decodeValue, encodeValue, tableTexts } from './storageCodec';
+export { decodeValue, encodePlain, encodeValue, tableTexts } from './storageCodec';
 
 export const STORAGE_PREFIX = 'zq-fr.';
 
@@ -65,20 +65,38 @@ export function GetStorage<T = unknown>(key: string): T | null {
   return nestsWithin(value) ? (value as T | null) : null;
 }
 
-/**
- * Stores the value under the key. Returns false when the platform refused the write (storage full);
- * the earlier value then stays as it was.
- */
-export function SetStorage(key: string, value: unknown, _ignored?: unknown): boolean {
-  const storage = webStorage();
-  if (!storage) return false;
+function tryWrite(storage: Storage, key: string, text: string): boolean {
   try {
-    storage.setItem(STORAGE_PREFIX + key, encodeValue(value));
-    changed(key);
+    storage.setItem(STORAGE_PREFIX + key, text);
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * No browser keeps much more than 5 M characters an origin (10 MiB of UTF-16). A refused plain text
+ * longer than this would need a compact form under half its length: it is not encoded again only
+ * to be refused again (a catalogue of tens of thousands of products).
+ */
+const NO_ROOM_FOR_COMPACT = 12_000_000;
+
+/**
+ * Stores the value under the key, as plain JSON, or in the compact form when the store refuses
+ * the plain text (a third smaller, for a catalogue near the store's limit). Returns false when the
+ * platform refused both (storage full); the earlier value then stays as it was.
+ */
+export function SetStorage(key: string, value: unknown, _ignored?: unknown): boolean {
+  const storage = webStorage();
+  if (!storage) return false;
+  const plain = encodePlain(value);
+  let written = tryWrite(storage, key, plain);
+  if (!written && plain.length <= NO_ROOM_FOR_COMPACT) {
+    const compact = encodeValue(value);
+    written = compact !== plain && tryWrite(storage, key, compact);
+  }
+  if (written) changed(key);
+  return written;
 }
 
 export function RemoveStorage(key: string): void {

@@ -1,7 +1,8 @@
 /**
- * The stored form of records and lists: JSON shrunk by a fixed token table, with named shapes for
- * records that repeat. The format is shared with earlier builds of the client, so the table, its
- * order and its quirks must not change.
+ * The stored forms of records and lists. Values are written as plain JSON (`encodePlain`), which
+ * reads back at the speed of JSON itself; the compact form (`encodeValue`: JSON shrunk by a fixed
+ * token table) is written where the store refuses the plain text as too large, and is what earlier
+ * builds wrote. Both are read, so the table, its order and its quirks must not change.
  */
 
 /** Texts of tokens ~1~ .. ~43~, in token order. Row 3 is built from the `BaseUrl` in force. */
@@ -524,6 +525,16 @@ export function encodeValue(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The plain stored text of a value: its JSON, which earlier builds read as it is. A value whose JSON
+ * holds "~digit" takes the escaped form of `encodeValue` instead, so that no reader expands it.
+ */
+export function encodePlain(value: unknown): string {
+  if (value === null || typeof value !== 'object') return encodeValue(value);
+  const json = JSON.stringify(value);
+  return json.includes('~') && TILDE_DIGIT.test(json) ? encodeValue(value) : json;
+}
+
 function parseOr(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -535,6 +546,8 @@ function parseOr(text: string): unknown {
 /** The value of a stored text: tokens expanded, then JSON, else the expanded text itself. */
 export function decodeValue(stored: string): unknown {
   if (!stored.includes('~')) return parseOr(stored);
+  // the plain form, or a compact one that happens to hold no token
+  if (!stored.startsWith(ESCAPED) && !TILDE_DIGIT.test(stored)) return parseOr(stored);
   // A "\u" escape could spell a tilde that the text path would not expand: keep to the text path.
   if (!stored.startsWith(ESCAPED) && !stored.includes('\\u') && ownNamesOnly()) {
     let parsed: unknown;

@@ -83,15 +83,30 @@ export function dropStrayEntries<T>(answer: T): T {
  */
 export const MAX_NESTING = 100;
 
-/** Whether the value nests no deeper than `max` levels of lists and records; walked without recursion. */
+/**
+ * Whether the value nests no deeper than `max` levels of lists and records. The recursion stops at
+ * `max` levels, so a value nested deeper cannot overflow the stack here.
+ */
 export function nestsWithin(value: unknown, max: number = MAX_NESTING): boolean {
-  const pending: Array<[unknown, number]> = [[value, 0]];
-  while (pending.length > 0) {
-    const [current, depth] = pending.pop()!;
-    if (current === null || typeof current !== 'object') continue;
-    if (depth >= max) return false;
-    for (const child of Object.values(current as Rec))
-      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+  if (value === null || typeof value !== 'object') return true;
+  return max > 0 && childrenWithin(value, max - 1);
+}
+
+/** Whether no list or record inside `value` nests deeper than `left` levels below it. */
+function childrenWithin(value: object, left: number): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const child: unknown = value[i];
+      if (child !== null && typeof child === 'object' && (left === 0 || !childrenWithin(child, left - 1)))
+        return false;
+    }
+    return true;
+  }
+  // for-in rather than a list of the values: a stored catalogue holds tens of thousands of records
+  for (const key in value) {
+    const child: unknown = (value as Rec)[key];
+    if (child !== null && typeof child === 'object' && (left === 0 || !childrenWithin(child, left - 1)))
+      return false;
   }
   return true;
 }
