@@ -1,7 +1,7 @@
 /**
  * The layout's import rules (README, "Layout"), run by `npm run lint`. Unit tests are left out. An
- * `import()` of a lazy area or a screen is the seam by which the lazy-area forwarders and the router
- * load an area or a screen without standing on it, so dynamic imports are left out too.
+ * `import()` counts as an import: the table of the lazy areas and the router's screens are the start
+ * sequence's (`startup/`), which hands them in.
  */
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -61,7 +61,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['\\.test\\.ts$', 'node_modules'], dynamic: true },
+    exclude: { path: ['\\.test\\.ts$', 'node_modules'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
   },

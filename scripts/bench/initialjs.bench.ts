@@ -13,7 +13,7 @@ import { table } from './harness';
 import { chromiumPath } from '../chromium';
 import { root, startDemo } from './lighthouse.bench';
 
-const TARGET_KB = 120;
+const TARGET_KB = 110;
 const WIDTHS = [390, 1366];
 const MARK = 'first-screen';
 

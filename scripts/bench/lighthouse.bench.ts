@@ -2,10 +2,13 @@
  * The first load on a phone: Lighthouse's mobile profile (its default: a mid-range phone on a slow
  * mobile network, simulated) on the built demo served by the local ordering server, for the home
  * screen and a category screen. Chromium is the system's (`CHROMIUM_PATH`, else `chromium` on PATH).
+ * Each figure is printed beside its target, with Lighthouse's benchmark index of the machine (its
+ * simulated phone is slowed from that speed, so a slower machine scores lower) and the machine's load.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -53,6 +56,20 @@ export async function startDemo(): Promise<{ child: ChildProcess; url: string }>
 const score = (value: number | null | undefined) =>
   value === null || value === undefined ? '-' : Math.round(value * 100);
 
+/** The targets of a first load on a phone. */
+const TARGETS = { performance: 95, tbtMs: 150, lcpMs: 2500 };
+
+/** A figure and whether it meets its target: "91 (>= 95, missed)". */
+const against = (shown: string | number, met: boolean | undefined, target: string) =>
+  `${shown} (${target}${met === false ? ', missed' : ''})`;
+
+/** The main thread's longest tasks of the load, in ms, longest first. */
+function longestTasks(details: unknown, count = 3): string {
+  const items = (details as { items?: Array<{ duration?: number }> } | undefined)?.items ?? [];
+  const durations = items.map((item) => Math.round(item.duration ?? 0)).sort((a, b) => b - a);
+  return durations.length ? durations.slice(0, count).join(', ') : '-';
+}
+
 export async function run(): Promise<void> {
   const chrome = chromiumPath();
   if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
@@ -90,17 +107,36 @@ export async function run(): Promise<void> {
       const lhr = result?.lhr;
       if (!lhr) continue;
       const audit = (id: string) => lhr.audits[id]?.displayValue ?? '-';
+      const value = (id: string) => lhr.audits[id]?.numericValue;
+      const performance = score(lhr.categories.performance?.score);
+      const tbt = value('total-blocking-time');
+      const lcp = value('largest-contentful-paint');
       rows.push({
         screen: name,
-        performance: score(lhr.categories.performance?.score),
+        performance: against(
+          performance,
+          typeof performance === 'number' ? performance >= TARGETS.performance : undefined,
+          `>= ${TARGETS.performance}`,
+        ),
         accessibility: score(lhr.categories.accessibility?.score),
         'best practices': score(lhr.categories['best-practices']?.score),
         seo: score(lhr.categories.seo?.score),
         FCP: audit('first-contentful-paint'),
-        LCP: audit('largest-contentful-paint'),
-        TBT: audit('total-blocking-time'),
+        LCP: against(
+          lcp === undefined ? '-' : `${(lcp / 1000).toFixed(2)} s`,
+          lcp === undefined ? undefined : lcp <= TARGETS.lcpMs,
+          `<= ${TARGETS.lcpMs / 1000} s`,
+        ),
+        TBT: against(
+          tbt === undefined ? '-' : `${Math.round(tbt)} ms`,
+          tbt === undefined ? undefined : tbt <= TARGETS.tbtMs,
+          `<= ${TARGETS.tbtMs} ms`,
+        ),
         CLS: audit('cumulative-layout-shift'),
+        'longest tasks, ms': longestTasks(lhr.audits['long-tasks']?.details),
         transferred: audit('total-byte-weight'),
+        'benchmark index': Math.round(lhr.environment.benchmarkIndex),
+        'load (1 min)': loadavg()[0]!.toFixed(2),
       });
     }
     table('Lighthouse, mobile profile, first visit of the built demo', rows);

@@ -6,11 +6,13 @@ type Op = (...args: unknown[]) => unknown;
 
 // each case starts with no area loaded, on modules of its own (the slots' mark among them)
 let lazy: typeof import('../ui/lazyAreas');
+let areas: (typeof import('../startup/lazyAreaTable'))['LAZY_AREAS'];
 let storage: typeof import('../core/storage');
 let createRoot: () => RootState;
 beforeEach(async () => {
   vi.resetModules();
   lazy = await import('../ui/lazyAreas');
+  ({ LAZY_AREAS: areas } = await import('../startup/lazyAreaTable'));
   storage = await import('../core/storage');
   ({ createRoot } = await import('../core/root'));
 });
@@ -49,8 +51,8 @@ describe('the basket engine as a lazy area', () => {
       let shown!: () => void;
       lazy.deferLoadsUntil(new Promise<void>((done) => (shown = done)));
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket']);
-      const load = vi.spyOn(lazy.LAZY_AREAS.basket, 'load');
+      lazy.installLazyAreas(root, areas, ['basket']);
+      const load = vi.spyOn(areas.basket, 'load');
       expect(root.fastIncrementProductQuantityId).toBeNull();
       expect(root.youWillEarnPoints).toBeNull();
       const forwarder = op(root, 'ApplyBasketChanges');
@@ -76,9 +78,9 @@ describe('the basket engine as a lazy area', () => {
     async () => {
       storage.SetStorage('currentbasket', { products: [line(1, 3, 2)] });
       lazy.deferLoadsUntil(never());
-      const load = vi.spyOn(lazy.LAZY_AREAS.basket, 'load');
+      const load = vi.spyOn(areas.basket, 'load');
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket']);
+      lazy.installLazyAreas(root, areas, ['basket']);
       expect(load).toHaveBeenCalledTimes(1);
 
       const ran = recordOnLoad(root);
@@ -99,7 +101,7 @@ describe('the basket engine as a lazy area', () => {
     async () => {
       lazy.deferLoadsUntil(never());
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket']);
+      lazy.installLazyAreas(root, areas, ['basket']);
       const ran = recordOnLoad(root);
       root.CurrentBasket.products = [line(1, 3, 2)];
       const recount = op(root, 'ApplyBasketChanges')() as Promise<unknown>;
@@ -117,8 +119,8 @@ describe('the basket engine as a lazy area', () => {
   ])('%s stored: nothing loads before a call', async (_name, stored) => {
     if (stored) storage.SetStorage('currentbasket', stored);
     lazy.deferLoadsUntil(never());
-    const load = vi.spyOn(lazy.LAZY_AREAS.basket, 'load');
-    lazy.installLazyAreas(pageRoot(), ['basket']);
+    const load = vi.spyOn(areas.basket, 'load');
+    lazy.installLazyAreas(pageRoot(), areas, ['basket']);
     await new Promise((done) => setTimeout(done, 10));
     expect(load).not.toHaveBeenCalled();
   });
@@ -128,7 +130,7 @@ describe('the basket engine as a lazy area', () => {
     { timeout: 30_000 },
     async () => {
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket', 'customisation']);
+      lazy.installLazyAreas(root, areas, ['basket', 'customisation']);
       const forwarder = op(root, 'CheckCustQuantityRestrictions');
       await lazy.loadArea('customisation');
       expect(op(root, 'CheckCustQuantityRestrictions')).not.toBe(forwarder);
@@ -141,7 +143,7 @@ describe('the basket engine as a lazy area', () => {
     { timeout: 30_000 },
     async () => {
       const root = pageRoot();
-      lazy.installLazyAreas(root, ['basket', 'basketSteppers']);
+      lazy.installLazyAreas(root, areas, ['basket', 'basketSteppers']);
       const { basketCardOps } = await import('./controls');
       const card = product(1, 2);
       root.globalProductsStaticData = [card];

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { installLazyAreas, loadArea } from '../ui/lazyAreas';
+import { LAZY_AREAS } from '../startup/lazyAreaTable';
 import { basketFixture, product } from './basketFixture';
 import { basketCardOps } from './controls';
 
 describe('the steppers as a lazy area', () => {
   it('a card stepper used before they load loads them, then runs on them', async () => {
     const f = basketFixture(undefined, { steppers: false });
-    installLazyAreas(f.root, ['basketSteppers']);
+    installLazyAreas(f.root, LAZY_AREAS, ['basketSteppers']);
     const card = product(1, 2);
     f.root.globalProductsStaticData = [card];
     const before = f.root.DecrementProductQuantityInBasket;

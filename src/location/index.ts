@@ -1,8 +1,7 @@
 /** Location: delivery zones, the address map, addresses and branches. */
-import { defineAsyncComponent } from 'vue';
 import type { RootState } from '../core/root';
 import { pageValue } from '../core/root';
-import { registerInclude } from '../core/includes';
+import { showInclude } from '../core/includes';
 import { BIG_MAP_TEMPLATE } from '../core/version';
 import { flags } from '../core/settings';
 import { GetStorage } from '../core/storage';
@@ -96,15 +95,7 @@ export function install(root: RootState): void {
   });
   root.bus.on('force-open-user-branches', () => picker?.UpdateUserBranchByLocation(false, false));
 
-  registerInclude(
-    BIG_MAP_TEMPLATE,
-    defineAsyncComponent(() => import('../templates/location/BigMap.vue')),
-  );
+  showInclude(BIG_MAP_TEMPLATE);
   // the picker is on the page only where the tenant turns location detection on
-  if (locationDetection()) {
-    registerInclude(
-      'current-location',
-      defineAsyncComponent(() => import('../templates/location/BranchPicker.vue')),
-    );
-  }
+  if (locationDetection()) showInclude('current-location');
 }

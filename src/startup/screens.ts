@@ -3,5 +3,5 @@ import { allScreens } from '../templates/areaScreens';
 import { setBuiltScreens } from '../ui/router';
 
 export function installScreens(): void {
-  setBuiltScreens(allScreens);
+  setBuiltScreens(allScreens, () => import('../templates/shared/Placeholder.vue'));
 }

@@ -19,10 +19,12 @@ import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from '../core/configure';
 import { installDeviceIntegration } from './deviceStart';
 import { pageElements } from '../templates/shared/elements';
+import { offerLocationIncludes } from '../templates/location/includes';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from '../core/root';
 import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from '../ui/lazyAreas';
 import { firstScreenDrawn } from '../ui/firstPictures';
+import { LAZY_AREAS } from './lazyAreaTable';
 import { loadLinkHandler } from './linkSeam';
 import { installRootOps } from './rootOps';
 import { installScreens } from './screens';
@@ -133,7 +135,8 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   // country and language choice are there before they are wanted
   afterFirstScreen(loadLinkHandler).catch(() => undefined);
   afterFirstScreen(loadLocaleChoice).catch(() => undefined);
-  installLazyAreas(root);
+  offerLocationIncludes();
+  installLazyAreas(root, LAZY_AREAS);
   installPageHelpers(root);
 
   buildRoot(root, env);

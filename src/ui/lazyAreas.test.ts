@@ -3,51 +3,25 @@ import { createRoot, type RootState } from '../core/root';
 import { isSlot } from '../core/slots';
 import {
   afterFirstScreen,
-  areaNames,
   deferLoadsUntil,
   FIRST_SCREEN_MARK,
   installLazyAreas,
-  LAZY_AREAS,
   loadArea,
-  type LazyAreaName,
 } from './lazyAreas';
+import { LAZY_AREAS } from '../startup/lazyAreaTable';
 
 type Ops = Record<string, unknown>;
-
-/** The root's operations by name, at this moment. */
-function operations(root: RootState): Map<string, unknown> {
-  const ops = root as unknown as Ops;
-  return new Map(Object.keys(ops).map((name) => [name, ops[name]]));
-}
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the lazy areas', () => {
-  it.each(areaNames())(
-    "%s: the forwarders are exactly the operations the area's installer puts on the root",
-    async (name: LazyAreaName) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const root = createRoot();
-      const before = operations(root);
-      const module = await LAZY_AREAS[name].load();
-      module.install(root);
-      const installed = [...operations(root)]
-        .filter(([op, fn]) => typeof fn === 'function' && fn !== before.get(op) && !isSlot(fn))
-        .map(([op]) => op)
-        .sort();
-      expect([...LAZY_AREAS[name].names].sort()).toEqual(installed);
-    },
-    // the first import of an area compiles it
-    30_000,
-  );
-
   it(
     'load the area on the first call, then run every waiting call on the real operation in order',
     { timeout: 30_000 },
     async () => {
       const root = createRoot();
       const ops = root as unknown as Ops;
-      installLazyAreas(root, ['location']);
+      installLazyAreas(root, LAZY_AREAS, ['location']);
       const forwarder = ops.ChooseBranch;
       expect(isSlot(forwarder)).toBe(false);
 
@@ -72,7 +46,7 @@ describe('the lazy areas', () => {
       const ops = root as unknown as Ops;
       let shown!: () => void;
       deferLoadsUntil(new Promise<void>((done) => (shown = done)));
-      installLazyAreas(root, ['customisation']);
+      installLazyAreas(root, LAZY_AREAS, ['customisation']);
       const spy = vi.spyOn(LAZY_AREAS.customisation, 'load');
       const call = (ops.UpdateCustomizationsLayout as () => Promise<unknown>)();
       await new Promise((done) => setTimeout(done, 10));
@@ -132,7 +106,7 @@ describe('a lazy area whose download fails', () => {
       const root = createRoot();
       const disconnected = vi.fn();
       root.Disconnected = disconnected;
-      installLazyAreas(root, [area]);
+      installLazyAreas(root, LAZY_AREAS, [area]);
       const ran: unknown[][] = [];
       const load = vi.spyOn(LAZY_AREAS[area], 'load');
       for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(failed());

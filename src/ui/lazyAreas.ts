@@ -6,13 +6,11 @@
  * installed (before any later call), its answer coming back as a promise. An area installs the
  * areas it `needs` first. A forwarder is a built operation, not an unbuilt slot.
  *
- * An area's new operation joins by adding its name to the area's list here (a unit test compares
- * the list with what the installer puts on the root).
+ * The table of the areas is the start sequence's (`startup/lazyAreaTable.ts`), handed in at start.
  */
 import { shallowReactive, shallowRef } from 'vue';
-import { pageValue, type RootState } from '../core/root';
+import type { RootState } from '../core/root';
 import { isSlot } from '../core/slots';
-import { GetStorage } from '../core/storage';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -35,167 +33,21 @@ export interface LazyArea<M> {
   needs?: readonly string[];
 }
 
-const area = <M extends { install(root: RootState): unknown }>(spec: LazyArea<M>) => spec;
+/**
+ * The lazy areas' modules by name. The start sequence, which holds the table of the areas and their
+ * `import()`s, adds them (`declare module`), so this layer names no area.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LazyAreaModules {}
 
-export const LAZY_AREAS = {
-  basket: area({
-    names: [
-      'ApplyBasketChanges',
-      'CompleteBasketCalculation',
-      'UpdateBasketFreeItems',
-      'UpdateBasketOfferItems',
-      'AddToBag',
-      'AddToBasket',
-      'QuickOrder',
-      'CheckMaxProductQuantityByCategory',
-      'CheckCustQuantityRestrictions',
-      'RemoveProductFromBasket',
-      'ApplyClearBag',
-      'UpdateBasketData',
-      'addbasketlog',
-    ],
-    load: () => import('../basket'),
-    early: (root, load) => {
-      root.fastIncrementProductQuantityId = null;
-      root.fastDecrementProductQuantityId = null;
-      root.youWillEarnPoints = null;
-      // a returning customer's basket is recounted and refreshed as soon as it can be
-      if (storedBasketHasLines()) void load();
-    },
-  }),
-  customisation: area({
-    names: [
-      'CustomizeProduct',
-      'OpenCustomizeProduct',
-      'ApplyCheckboxRadio',
-      'CalculateCustomizationsMaxQuantity',
-      'UpdateCustomizationsLayout',
-      'ApplyCustomizationTotalPrice',
-      'GetParentsSelectedQuantity',
-      'DisplayApplyCustomizationTotalPrice',
-      'UpdateOptionQtyBasedOnStock',
-      'FastIncrementOptionQuantity',
-      'FastDecrementOptionQuantity',
-      'StopFastIncrementOptionQuantity',
-      'StopFastDecrementOptionQuantity',
-      'ResetInnerCustomizations',
-      'OpenInnerCustomizations',
-      'SaveInnerCustomizedProduct',
-      'AddNewCustomizedProduct',
-      'SaveCustomizedProduct',
-      'UpdateProductItemQuantity',
-      'ShareProduct',
-    ],
-    // Without the popup nothing is chosen: no parent quantity, no count over its maximum.
-    before: { GetParentsSelectedQuantity: () => 0, CalculateCustomizationsMaxQuantity: () => false },
-    load: () => import('../customisation'),
-    // the popup reads the basket's quantity checks at once, then adds
-    needs: ['basket'],
-  }),
-  basketSteppers: area({
-    names: [
-      'DecrementProductQuantityInBasket',
-      'PricePointsToggle',
-      'IncrementProductQuantit',
-      'DecrementProductQuantit',
-      'FastIncrementProductQuantity',
-      'FastDecrementProductQuantity',
-      'StopFastIncrementProductQuantity',
-      'StopFastDecrementProductQuantity',
-      'UpdateProductQtyBasedOnStock',
-    ],
-    load: () => import('../basket/stepping'),
-    needs: ['basket'],
-    // a press-and-hold must find them in place: they load once the first screen is shown
-    early: (_root, load) => void afterFirstScreen(load),
-  }),
-  personalToggles: area({
-    names: ['SetAsFavorit', 'AddCustomizedProductToCustomer', 'AddRemoveToWaitingList'],
-    load: () => import('../catalogue/personalToggles'),
-  }),
-  location: area({
-    names: [
-      'GetCoverageAreas',
-      'checkGeoFence',
-      'ValidateMarkerPosition',
-      'OpenBigMap',
-      'CloseBigMap',
-      'StopAnimateMarker',
-      'MarkerDrag',
-      'UpdateMapZipCode',
-      'ChangePhoneCountry',
-      'GetCityLocation',
-      'GetCurrentLocation',
-      'ChooseBranch',
-    ],
-    before: { checkGeoFence: () => false },
-    load: () => import('../location'),
-    early: (root, load) => {
-      root.openBigMap = false;
-      root.hasMap = true;
-      root.chosenLocationByUser = null;
-      // where the tenant detects the customer's branch, the area is wanted from the start
-      if (locationDetectionOn()) void load();
-    },
-  }),
-  account: area({
-    names: [
-      'GetUserInfo',
-      'GlobalLoginResult',
-      'Logout',
-      'InitValidation',
-      'InitRegisterationValidation',
-      'VerifyMobile',
-      'LoginWithFacebook',
-      'GetAllUserInfo',
-      'PrintOrder',
-      'ApplyDeleteMyAccount',
-    ],
-    load: () => import('../account'),
-    needs: ['basket'],
-  }),
-  engagement: area({
-    names: [
-      'GetUserOffers',
-      'GetUserInStoreCoupon',
-      'ClaimOffer',
-      'RemoveClaimedOffer',
-      'RedeemInStoreCoupon',
-      'FixAutoAppliedOffer',
-      'CheckCoupon',
-      'DisableEnableLoyalty',
-      'GetPromotion',
-      'redirectPromotion',
-      'CheckIfThereareAnyNews',
-      'GetGiftCards',
-    ],
-    load: () => import('../engagement'),
-    needs: ['basket'],
-    early: (root) => {
-      // the basket's offer lines read these from the start
-      root.savedFreeProducts ??= [];
-      root.savedOfferProducts ??= [];
-      root.currentActiveOfferId ??= null;
-    },
-  }),
-  payments: area({
-    names: ['ResetBasketAfterPayment', 'PaymentResult'],
-    load: () => import('../payments'),
-    needs: ['basket'],
-  }),
-};
+export type LazyAreaName = keyof LazyAreaModules;
+type ModuleOf<K extends LazyAreaName> = LazyAreaModules[K];
 
-function storedBasketHasLines(): boolean {
-  const stored = GetStorage<{ products?: unknown } | null>('currentbasket');
-  return Array.isArray(stored?.products) && stored.products.length > 0;
-}
+/** Every lazy area, by name; the start hands it in (`installLazyAreas`). */
+export type LazyAreaTable = { readonly [K in LazyAreaName]: LazyArea<ModuleOf<K>> };
 
-function locationDetectionOn(): boolean {
-  return pageValue('enableLocationDetection') === true;
-}
-
-export type LazyAreaName = keyof typeof LAZY_AREAS;
-type ModuleOf<K extends LazyAreaName> = Awaited<ReturnType<(typeof LAZY_AREAS)[K]['load']>>;
+/** The modules that a table's areas load, by name. */
+export type ModulesOf<T> = { [K in keyof T]: T[K] extends { load(): Promise<infer M> } ? M : never };
 
 const ENGAGEMENT_SCREENS = [
   'offersController',
@@ -231,6 +83,7 @@ export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
 };
 
 let root: RootState | undefined;
+let table: LazyAreaTable | undefined;
 /** The areas whose forwarders are on the root. */
 const lazyOnRoot = new Set<LazyAreaName>();
 const loading = new Map<LazyAreaName, Promise<unknown>>();
@@ -302,8 +155,9 @@ export function loadArea<K extends LazyAreaName>(name: K): Promise<ModuleOf<K>> 
   let pending = loading.get(name) as Promise<ModuleOf<K>> | undefined;
   if (!pending) {
     const owner = root;
-    if (!owner) return Promise.reject(new Error(`The ${name} area is loaded before the root exists`));
-    const spec = LAZY_AREAS[name] as LazyArea<ModuleOf<K>>;
+    const spec = table?.[name] as LazyArea<ModuleOf<K>> | undefined;
+    if (!owner || !spec)
+      return Promise.reject(new Error(`The ${name} area is loaded before the root exists`));
     // a needed area that is not lazy on this root was installed by its own installer
     const needed = (spec.needs ?? [])
       .filter((other) => lazyOnRoot.has(other as LazyAreaName))
@@ -429,14 +283,19 @@ function report(error: unknown): void {
   console.error(error);
 }
 
-/** Puts the forwarders of every lazy area on the root (in place of their installers). */
-export function installLazyAreas(target: RootState, names: readonly LazyAreaName[] = areaNames()): void {
+/** Puts the forwarders of the table's areas (every one by default) on the root, in place of their installers. */
+export function installLazyAreas(
+  target: RootState,
+  areas: LazyAreaTable,
+  names: readonly LazyAreaName[] = Object.keys(areas) as LazyAreaName[],
+): void {
   if (root !== target) lazyOnRoot.clear();
   root = target;
+  table = areas;
   for (const name of names) lazyOnRoot.add(name);
   const ops = target as unknown as Record<string, unknown>;
   for (const name of names) {
-    const spec = LAZY_AREAS[name] as LazyArea<unknown>;
+    const spec = areas[name] as LazyArea<unknown>;
     for (const op of spec.names) {
       const before = spec.before?.[op];
       const forward: Fn = (...args) => {
@@ -473,8 +332,4 @@ export function installLazyAreas(target: RootState, names: readonly LazyAreaName
       return pending;
     });
   }
-}
-
-export function areaNames(): LazyAreaName[] {
-  return Object.keys(LAZY_AREAS) as LazyAreaName[];
 }

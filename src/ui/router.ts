@@ -122,9 +122,13 @@ export type ScreenTable = Readonly<Record<string, () => Promise<RouteComponent>>
 
 /** The screens built so far; the start hands them over (`setBuiltScreens`), as they live in templates/. */
 let builtScreens: ScreenTable = {};
+/** The screen shown for a route whose own is not built yet; handed over with the built ones. */
+let unbuiltScreen: () => Promise<RouteComponent> = () =>
+  Promise.reject(new Error('No screens were handed in'));
 
-export function setBuiltScreens(table: ScreenTable): void {
+export function setBuiltScreens(table: ScreenTable, placeholder: () => Promise<RouteComponent>): void {
   builtScreens = table;
+  unbuiltScreen = placeholder;
 }
 
 /**
@@ -135,7 +139,7 @@ export const placeholderScreens: ScreenLoader = (route) => {
   const screen = builtScreens[route.controller];
   return screen
     ? retryingLoad(withScreenAreas(route.controller, screen), browserScreenLoadEnv(Disconnected))
-    : () => import('../templates/shared/Placeholder.vue');
+    : () => unbuiltScreen();
 };
 
 /** Screens that draw before the catalogue arrives (as on a slow network) and fill in when it does. */
