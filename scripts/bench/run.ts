@@ -9,6 +9,7 @@ import { run as products } from './products.bench';
 import { run as options } from './options.bench';
 import { run as lighthouse } from './lighthouse.bench';
 import { run as initialJs } from './initialjs.bench';
+import { run as phone } from './phone.bench';
 
 const benches: Array<[string, () => void | Promise<void>]> = [
   ['storage', storage],
@@ -20,6 +21,7 @@ const benches: Array<[string, () => void | Promise<void>]> = [
   ['options', options],
   ['lighthouse', lighthouse],
   ['initialjs', initialJs],
+  ['phone', phone],
 ];
 
 /** Figures taken on a busy machine are not comparable: each run says how busy it was. */

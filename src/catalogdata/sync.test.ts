@@ -355,6 +355,19 @@ describe('GetGlobalStaticData', () => {
     expect(document.documentElement.classList.contains('trackingDisabled')).toBe(true);
   });
 
+  it.each<[string, unknown]>([
+    ['a country key', { data: { country_1: {} } }],
+    ['a nested word', { data: { a: [1, { note: 'the country list' }] } }],
+    ['only a key left out of JSON', { data: { country: undefined } }],
+    ['only numbers', { data: { a: [1, 2, true, null] } }],
+    ['a text', 'garbage'],
+    ['a text naming it', 'country'],
+  ])('a stored snapshot with %s reads as its JSON text does', (_n, stored) => {
+    const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+    const expected = !text.includes('country') || typeof stored !== 'object' || !('data' in stored);
+    expect(isDamagedSnapshot(stored)).toBe(expected);
+  });
+
   describe('a damaged stored snapshot', () => {
     it.each([
       ['without "country"', { data: { imagebaseUrl: 'x' } }],

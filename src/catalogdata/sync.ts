@@ -218,11 +218,27 @@ export function decide({
   return { forced, countryGone, clearBasket, refresh };
 }
 
+/**
+ * Whether the JSON text of a parsed value holds `word` (which needs no escaping), read without
+ * writing that text: a large catalogue's text takes a phone's main thread for a long while, and the
+ * word is mostly found in the first key.
+ */
+function textHolds(value: unknown, word: string): boolean {
+  if (typeof value === 'string') return value.includes(word);
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some((v) => textHolds(v, word));
+  for (const [key, v] of Object.entries(value)) {
+    // what JSON leaves out of an object
+    if (v === undefined || typeof v === 'function' || typeof v === 'symbol') continue;
+    if (key.includes(word) || textHolds(v, word)) return true;
+  }
+  return false;
+}
+
 /** A stored snapshot that cannot be used: no "country" in its text, or no `data` record. */
 export function isDamagedSnapshot(stored: unknown): boolean {
   if (stored === null || stored === undefined) return false;
-  const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
-  if (!text || !text.includes('country')) return true;
+  if (stored === '' || !textHolds(stored, 'country')) return true;
   const data = (stored as { data?: unknown }).data;
   return typeof stored !== 'object' || !data || typeof data !== 'object';
 }

@@ -63,19 +63,20 @@ export function cardClasses(p: Rec, ctx: CardContext): string[] {
 
 /** Copies the basket quantity onto a listing product; the last matching line wins. */
 export function getItemQttyInBasket(p: Rec, basket: Pick<CurrentBasket, 'products'>): number {
-  p.quantity = 0;
-  let result = 0;
+  let found: CurrentBasket['products'][number] | undefined;
   for (const line of basket.products) {
     const id = line.zUnaProductId;
     if (id === undefined || id === null) continue;
-    if (id == p.zUnaProductId || id == p.id) {
-      result = Number(line.quantity ?? 0);
-      p.quantity = line.quantity;
-      p.changed = true;
-      p.selectedCustCount = line.selectedCustCount;
-    }
+    if (id == p.zUnaProductId || id == p.id) found = line;
   }
-  return result;
+  // A list copies this into every record it holds: a record that keeps its quantity is not written,
+  // so a large list wakes none of its cards.
+  const quantity = found ? found.quantity : 0;
+  if (p.quantity !== quantity || !('quantity' in p)) p.quantity = quantity;
+  if (!found) return 0;
+  p.changed = true;
+  p.selectedCustCount = found.selectedCustCount;
+  return Number(found.quantity ?? 0);
 }
 
 /** The product's address: "products/" + id + "/" + its URL title (the title when it has none). */

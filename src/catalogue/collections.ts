@@ -1,14 +1,26 @@
 /** The home screen's collections: categories marked as collections, each with its ordered products. */
+import { toRaw } from 'vue';
 import type { RootState } from '../core/root';
 import { readSnapshot } from '../catalogdata';
-import { deepCopy, freshProducts, inIdList, primaryLang, sameId, sortByPriority, type Rec } from './catalog';
+import {
+  deepCopy,
+  freshProducts,
+  inIdList,
+  primaryLang,
+  readCatalogue,
+  sameId,
+  sortByPriority,
+  type CatalogueRead,
+  type Rec,
+} from './catalog';
 
 const UNAVAILABLE_PENALTY = 1500000;
 
 /** Keeps the newest record of each product id: the lookups take the last record with an id. */
 export function mergeById(list: Rec[], added: Rec[]): Rec[] {
   const byId = new Map<string, Rec>();
-  for (const p of list) byId.set(String(p.id), p);
+  // read past the root's reactive view: a large catalogue is thousands of records
+  for (const p of toRaw(list)) byId.set(String(p.id), p);
   for (const p of added) {
     byId.delete(String(p.id));
     byId.set(String(p.id), p);
@@ -16,7 +28,16 @@ export function mergeById(list: Rec[], added: Rec[]): Rec[] {
   return [...byId.values()];
 }
 
-export function buildCollections(categories: Rec[], products: Rec[], omConfig: Rec | undefined): Rec[] {
+/**
+ * `inCategory`, when given, names by index into `products` those whose `categoriesIds` list a
+ * category (the catalogue's category index), so a collection need not read every product.
+ */
+export function buildCollections(
+  categories: Rec[],
+  products: Rec[],
+  omConfig: Rec | undefined,
+  inCategory?: CatalogueRead['inCategory'],
+): Rec[] {
   const out: Rec[] = [];
   for (const category of categories) {
     if (category.isCollection !== true) continue;
@@ -24,9 +45,12 @@ export function buildCollections(categories: Rec[], products: Rec[], omConfig: R
     if (!(show === true || show === null || show === undefined)) continue;
     const collection: Rec = { ...deepCopy({ ...category, products: undefined }), products: [] };
     const members: Rec[] = [];
-    const orders = Array.isArray(category.productsOrders) ? (category.productsOrders as Rec[]) : [];
-    for (const p of products) {
-      if (!inIdList(p.categoriesIds, category.id)) continue;
+    // read once per member: past the reactive view, or a large collection reads it thousands of times
+    const orders = Array.isArray(category.productsOrders) ? (toRaw(category.productsOrders) as Rec[]) : [];
+    const listed = inCategory?.(String(category.id));
+    const candidates = listed ? listed.map((i) => products[i]!) : products;
+    for (const p of candidates) {
+      if (!listed && !inIdList(p.categoriesIds, category.id)) continue;
       let priority = 1;
       for (const o of orders) if (sameId(o.productId, p.id)) priority = Number(o.priority);
       if (omConfig?.sortProductOnFrontByAvailability === true && p.available === false)
@@ -54,7 +78,13 @@ export function GetCollections(root: RootState): void {
   ui.BindTargetBlankLinks?.();
   root.collections = [];
   if (root.categories && hasList) {
-    root.collections = buildCollections((root.categories.Data ?? []) as Rec[], products, root.omConfig);
+    root.collections = buildCollections(
+      (root.categories.Data ?? []) as Rec[],
+      products,
+      root.omConfig,
+      // the fresh records stand index by index as the catalogue holds them
+      readCatalogue().inCategory,
+    );
     setTimeout(() => ui.BindTargetBlankLinks?.(), 0);
     return;
   }

@@ -3,6 +3,7 @@
  * and AND across them, the cascade that rebuilds the facets after a changed one, and the address
  * query that keeps the choices.
  */
+import { toRaw } from 'vue';
 import type { RootState } from '../core/root';
 import { sameId, sortByPriority, type Rec } from './catalog';
 import { encodePart } from '../ui/safeUrl';
@@ -217,7 +218,9 @@ export function UpdateCurrentFilterBasedOnPreviousOne(
 
 const someHas = (source: Rec[], field: string, id: unknown) => source.some((p) => p[field] === id);
 
-function buildFacet(kind: string | number, lists: CatalogueLists, source: Rec[], custom?: Rec): Facet | null {
+function buildFacet(kind: string | number, lists: CatalogueLists, from: Rec[], custom?: Rec): Facet | null {
+  // a facet only reads the products: past the reactive view, a large category reads fast
+  const source = toRaw(from);
   if (kind === 'colors') {
     const values = lists.colors
       .filter((c) => someHas(source, 'colorId', c.id))

@@ -148,6 +148,28 @@ describe('collections', () => {
     expect((two[0]!.products as Rec[]).map((p) => p.id)).toEqual(['A', 'C']);
     expect(buildCollections([{ ...category, showOnHomepage: false }], list(), on)).toEqual([]);
   });
+
+  it('picks the same products through the category index as by reading every product', () => {
+    const category = { id: 30, isCollection: true, productsOrders: [{ productId: 'C', priority: 7 }] };
+    const list = () => [
+      { id: 'A', categoriesIds: ',30,' },
+      { id: 'B', categoriesIds: ',31,' },
+      { id: 'C', categoriesIds: ',12,30,' },
+    ];
+    // the index names products 0 and 2 for category 30, as the catalogue's index would
+    const index = (id: string) => (id === '30' ? [0, 2] : []);
+    const ids = (inCategory?: (id: string) => number[]) =>
+      buildCollections([category], list(), undefined, inCategory).map((c) =>
+        (c.products as Rec[]).map((p) => [p.id, p.priority]),
+      );
+    expect(ids(index)).toEqual([
+      [
+        ['C', 7],
+        ['A', 1],
+      ],
+    ]);
+    expect(ids(index)).toEqual(ids());
+  });
 });
 
 describe('age question', () => {

@@ -2,6 +2,8 @@
 import type { RootState, SortOption } from '../core/root';
 import { flags } from '../core/settings';
 import { delay } from '../ui/services';
+import { nextTask } from '../platform/nextTask';
+import { readCatalogue } from './catalog';
 import { GetProducts, isLite } from './query';
 
 /** A keyword that came percent-encoded from a link is decoded; a lone "%" is kept as typed. */
@@ -40,6 +42,9 @@ export function SearchProducts(root: RootState, isModalShown: (id: string) => bo
   if (root.ProductFilter && typeof root.ProductFilter.keyword === 'string')
     root.ProductFilter.keyword = decodeKeyword(root.ProductFilter.keyword);
   if (isLite()) root.products = [];
+  // The texts a keyword is looked for in are made once per catalogue, in a task of their own while
+  // the customer types, so the first search's query is not also the one that makes them.
+  else void nextTask().then(() => readCatalogue().texts());
   delay(
     () => {
       if (isLite()) liteSearch(root);
