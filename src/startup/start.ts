@@ -8,7 +8,7 @@ import {
   translate,
   translationsPlugin,
 } from '../catalogdata';
-import { install as installCatalogue } from '../catalogue';
+import { install as installCatalogue, prepareCatalogue } from '../catalogue';
 import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage } from '../ui/modalPage';
@@ -22,7 +22,7 @@ import { pageElements } from '../templates/shared/elements';
 import { offerLocationIncludes } from '../templates/location/includes';
 import { install as installStartup } from './index';
 import { createRoot, ROOT_KEY, type RootState } from '../core/root';
-import { afterFirstScreen, deferLoadsUntil, installLazyAreas } from '../ui/lazyAreas';
+import { afterFirstScreen, deferLoadsUntil, firstScreenShown, installLazyAreas } from '../ui/lazyAreas';
 import { firstScreenDrawn } from '../ui/firstPictures';
 import { LAZY_AREAS } from './lazyAreaTable';
 import { loadLinkHandler } from './linkSeam';
@@ -134,6 +134,13 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   // the link handler (the start address passes it two seconds after the head ran) and the
   // country and language choice are there before they are wanted
   afterFirstScreen(loadLinkHandler).catch(() => undefined);
+  // the lookups' and queries' indexes are built in slices once the first screen is shown, and again
+  // for each fresh catalogue, so the first search does not build them in one long task
+  const prepare = () => void prepareCatalogue().catch(() => undefined);
+  void firstScreenShown().then(() => {
+    prepare();
+    root.bus.on(CATALOGUE_APPLIED, prepare);
+  });
   afterFirstScreen(loadLocaleChoice).catch(() => undefined);
   offerLocationIncludes();
   installLazyAreas(root, LAZY_AREAS);

@@ -21,6 +21,7 @@ import {
 } from '../core/root';
 import { flags } from '../core/settings';
 import { translate } from '../catalogdata/i18n';
+import { readSnapshot } from '../catalogdata/snapshotCache';
 import { screenPath } from '../core/pageBase';
 import { GetStorage, onOtherTabChange } from '../core/storage';
 import { BIG_MAP_TEMPLATE, CLIENT_VERSION, FOOTER_TEMPLATE } from '../core/version';
@@ -140,7 +141,8 @@ export function buildRoot(root: RootState, env: StartupEnv = browserEnv()): void
   if (backOffice) forgetStoredSignIn();
 
   // 3.
-  root.omConfig = storedOmConfig(stored('zqstaticdata'));
+  // the one decode of the stored catalogue, shared with the catalogue's own first read
+  root.omConfig = storedOmConfig(readSnapshot());
   root.sorting = { sorter: '' };
   root.sortingOptions = sortingOptions();
 
