@@ -364,7 +364,8 @@ describe('GetGlobalStaticData', () => {
     ['a text naming it', 'country'],
   ])('a stored snapshot with %s reads as its JSON text does', (_n, stored) => {
     const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
-    const expected = !text.includes('country') || typeof stored !== 'object' || !('data' in stored);
+    const expected =
+      !text.includes('country') || typeof stored !== 'object' || stored === null || !('data' in stored);
     expect(isDamagedSnapshot(stored)).toBe(expected);
   });
 
