@@ -5,7 +5,7 @@ import { installCatalogSync, defaultSyncEnv } from './sync';
 import { installStyling } from './styling';
 import { installTranslations } from './i18n';
 import { installLocale } from './locale';
-import { setPhoneCountry } from '../ui/phoneInput';
+import { setPhoneCountry } from '../ui/phoneRegistry';
 import { installPages } from './pages';
 import { installSlides } from './slides';
 

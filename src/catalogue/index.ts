@@ -6,8 +6,6 @@ import { GetCategoryData, GetProducts, GoToCategory } from './query';
 import { GetProductByIdFromServer } from './liteLoad';
 import { ClearSearch, SearchProducts, UpdateSortOption } from './search';
 import { CheckForAgeRestriction, ConfirmAgeRestriction } from './age';
-import { GetPersonalizedProducts } from './personal';
-import { GetCollections } from './collections';
 import { getItemQttyInBasket } from './cards';
 import { OpenSelectedProduct } from './openProduct';
 
@@ -48,8 +46,21 @@ export function install(root: RootState): void {
     );
   root.ConfirmAgeRestriction = (decision, address, navigate, rerun) =>
     ConfirmAgeRestriction(root, decision, address, navigate, rerun);
-  root.GetPersonalizedProducts = (snapshot) => GetPersonalizedProducts(root, snapshot);
-  root.GetCollections = () => GetCollections(root);
+  // The start does without these two: a guest has no personal lists, and the home screen asks for
+  // its collections a second after it is shown. Their code loads on the first call.
+  root.GetPersonalizedProducts = (snapshot) =>
+    !root.UserTokenInfo?.token_type
+      ? new Promise<void>(() => {})
+      : import('./personal').then(
+          (m) => m.GetPersonalizedProducts(root, snapshot),
+          // as an unanswered request: the lists stay as they are
+          () => new Promise<void>(() => {}),
+        );
+  root.GetCollections = () =>
+    void import('./collections').then(
+      (m) => m.GetCollections(root),
+      () => undefined,
+    );
   root.getItemQttyInBasket = (product) => getItemQttyInBasket(product, root.CurrentBasket);
   root.OpenSelectedProduct = () => OpenSelectedProduct(root);
 }

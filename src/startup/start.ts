@@ -14,7 +14,7 @@ import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage } from '../ui/modalPage';
 import { installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
 import { installPageHelpers } from '../ui/pageSetup';
-import { setFormPhoneCountry } from '../ui/phoneInput';
+import { setFormPhoneCountry } from '../ui/phoneRegistry';
 import { configureSheet, type MessageSheet } from '../ui/sheet';
 import { configureClient } from '../core/configure';
 import { installDeviceIntegration } from './deviceStart';

@@ -6,6 +6,9 @@
  * The component is reached through `PhoneComponent`, so tests drive the element with a fake.
  */
 import { clientConfig } from '../core/configure';
+import { applyPendingCountry, live, phoneElementOf } from './phoneRegistry';
+
+export { phoneElementOf, setFormPhoneCountry, setPhoneCountry } from './phoneRegistry';
 
 export type PhoneNumberType = 'MOBILE' | 'FIXED_LINE';
 
@@ -76,7 +79,6 @@ export interface PhoneElement {
   destroy(): void;
 }
 
-const live = new Map<HTMLInputElement, PhoneElement>();
 /** Elements whose number rules have arrived (or failed to). */
 const settled = new WeakSet<PhoneElement>();
 
@@ -135,46 +137,6 @@ export function startPhoneInput(
 export function phoneRulesPending(scope: ParentNode): Promise<unknown> | null {
   const waiting = [...live.values()].filter((e) => !settled.has(e) && scope.contains(e.input));
   return waiting.length ? Promise.allSettled(waiting.map((e) => e.component.ready)) : null;
-}
-
-/** A country chosen for a phone field of a form before that field was there (a dialog loading). */
-let pendingCountry: { form: string; input: string; iso: string } | null = null;
-
-function applyPendingCountry(element: PhoneElement): void {
-  const pending = pendingCountry;
-  if (
-    !pending ||
-    element.input.id !== pending.input ||
-    !element.input.closest(`#${CSS.escape(pending.form)}`)
-  )
-    return;
-  pendingCountry = null;
-  element.component.setCountry(pending.iso);
-}
-
-/**
- * Sets the country of the phone field `input` of the form `form`; when the field is not there
- * yet, it gets the country as it starts.
- */
-export function setFormPhoneCountry(form: string, input: string, iso: string): void {
-  if (!iso) return;
-  const field = document.getElementById(form)?.querySelector(`#${CSS.escape(input)}`);
-  const element = phoneElementOf(field);
-  if (element) {
-    pendingCountry = null;
-    element.component.setCountry(iso);
-  } else pendingCountry = { form, input, iso };
-}
-
-/** The element started on this input, if any. */
-export function phoneElementOf(input: Element | null | undefined): PhoneElement | undefined {
-  return input instanceof HTMLInputElement ? live.get(input) : undefined;
-}
-
-/** Sets the country of every phone input with this element id ("mobile", "phoneNumber", ...). */
-export function setPhoneCountry(elementId: string, iso: string): void {
-  if (!iso) return;
-  for (const [input, element] of live) if (input.id === elementId) element.component.setCountry(iso);
 }
 
 /** The dialling code of the country chosen in the phone input with this id ("" when none). */
