@@ -484,7 +484,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
 
     if (!decision.refresh) return;
     const fresh = await UpdateImages(old, answer);
-    writeSnapshotSoon(fresh);
+    writeSnapshotSoon(fresh, typeof result.data === 'string' ? result.data.length : result.text.length);
     UpdateData(fresh);
     const lang = firstCountry(fresh)?.primaryLang;
     if (lang) root.UpdateBasketData(lang, lang.productCustomizations ?? []);
