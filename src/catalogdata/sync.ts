@@ -74,6 +74,12 @@ export interface SyncEnv {
   reloadScreen(): void;
   /** Sets the country of the page's phone-number inputs ("mobile", "phoneNumber"). */
   setPhoneInputsCountry(iso: string): void;
+  /**
+   * Builds the lookups' and queries' indexes of the snapshot just handed to readers, in slices; the
+   * screens' queries that the application starts then find them ready instead of copying a large
+   * catalogue in one long task.
+   */
+  prepareCatalogue?(): Promise<void>;
 }
 
 /**
@@ -485,6 +491,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
     if (!decision.refresh) return;
     const fresh = await UpdateImages(old, answer);
     writeSnapshotSoon(fresh, typeof result.data === 'string' ? result.data.length : result.text.length);
+    await env.prepareCatalogue?.().catch(() => undefined);
     UpdateData(fresh);
     const lang = firstCountry(fresh)?.primaryLang;
     if (lang) root.UpdateBasketData(lang, lang.productCustomizations ?? []);
