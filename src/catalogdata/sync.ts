@@ -4,7 +4,7 @@
  * then refreshes the root lists, the basket lines and the personal lists.
  */
 import { reactive } from 'vue';
-import { parseTwice, type SendRequest } from '../platform/http';
+import { parseTwice, parseTwiceInSlices, type SendRequest } from '../platform/http';
 import { sendOrTakeEarly } from '../platform/earlyAnswers';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
@@ -301,6 +301,9 @@ function authHeaders(root: Pick<SyncRoot, 'UserTokenInfo' | 'zqorigin'>): Record
   };
 }
 
+/** Past this length the answer's inner text is read in slices (about 400 products). */
+const SLICED_ANSWER = 1_000_000;
+
 /** The early request of the catalogue snapshot, which the start's own request takes over. */
 export const SNAPSHOT_REQUEST = 'catalogue-snapshot';
 
@@ -460,7 +463,11 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
       page.prerenderReady = true;
     }, 100);
 
-    const decoded = result.isJson ? parseTwice<SnapshotAnswer>(result.data) : null;
+    const decoded = !result.isJson
+      ? null
+      : typeof result.data === 'string' && result.data.length > SLICED_ANSWER
+        ? await parseTwiceInSlices<SnapshotAnswer>(result.data)
+        : parseTwice<SnapshotAnswer>(result.data);
     const answer = decoded?.staticData;
     // an answer that does not decode into a snapshot with a country changes nothing
     if (!answer || typeof answer !== 'object' || !firstCountry(answer)) return;
