@@ -38,6 +38,8 @@ export { slidePictures, homeSlides } from './slides';
 export interface CatalogDataHooks {
   /** Runs the current screen's controller again. */
   reloadScreen: () => void;
+  /** Builds the lookups' and queries' indexes of the snapshot just stored, in slices. */
+  prepareCatalogue?: () => Promise<void>;
 }
 
 /** Puts the catalogue, locale and styling operations on the root state. */
@@ -53,6 +55,7 @@ export function install(root: RootState, hooks: CatalogDataHooks): void {
   installCatalogSync(root, {
     ...defaultSyncEnv(),
     reloadScreen: hooks.reloadScreen,
+    prepareCatalogue: hooks.prepareCatalogue,
     setPhoneInputsCountry: (iso) => {
       setPhoneCountry('mobile', iso);
       setPhoneCountry('phoneNumber', iso);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClearStorage, GetStorage, SetStorage } from '../core/storage';
 import {
+  PAST_STORE_ROOM,
   findStoredProduct,
   findStoredProductUncached,
   readSnapshot,
@@ -55,6 +56,16 @@ describe('a snapshot the store refuses', () => {
     expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
     refusing.mockRestore();
   });
+
+  it('is not encoded at all when its text is far past any store room', () => {
+    writeSnapshot(snapshot('Soup'));
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const big = snapshot('Salad');
+    expect(writeSnapshot(big, PAST_STORE_ROOM + 1)).toBe(false);
+    expect(stringify).not.toHaveBeenCalled();
+    expect(readSnapshot()).toBe(big);
+    expect(window.localStorage.getItem('zq-fr.zqstaticdata')).toBeNull();
+  });
 });
 
 describe('a snapshot stored in a later task', () => {
@@ -68,9 +79,12 @@ describe('a snapshot stored in a later task', () => {
       expect(findStoredProductUncached<{ title: string }>(7)?.title).toBe('Soup');
       await vi.runAllTimersAsync();
       expect(findStoredProductUncached<{ title: string }>(7)?.title).toBe('Salad');
-      // from then on the readers' copy is the stored one again
-      expect(readSnapshot()).not.toBe(fresh);
-      expect(readSnapshot()).toEqual(fresh);
+      // the written record stays the readers' copy, with its index: the store is not read again
+      const getItem = vi.spyOn(window.localStorage, 'getItem');
+      expect(readSnapshot()).toBe(fresh);
+      expect(findStoredProduct<{ title: string }>(7)?.title).toBe('Salad');
+      expect(getItem).not.toHaveBeenCalled();
+      getItem.mockRestore();
 
       for (const meanwhile of [
         () => writeSnapshot(snapshot('Stew')),

@@ -1,11 +1,11 @@
 /**
  * The catalogue snapshot lives in the store under `zqstaticdata`; this keeps its parsed form in
  * memory beside it, so lookups do not re-read and re-parse a text of several hundred kilobytes.
- * The stored copy stays the source: the memory copy is filled from it on first use and dropped on
- * every write, so the next reader sees exactly what was stored.
- *
- * Any write to the key through the store (ClearStorage included) drops the memory copy. Readers
- * treat the returned record as read-only; a change is made by writing a snapshot back.
+ * The memory copy is filled from the store on first use. A write of a snapshot through here keeps
+ * the written record as the memory copy (its stored text decodes to the same), so the next reader
+ * neither decodes the store again nor loses the indexes built for it; any other write to the key
+ * through the store (ClearStorage included) drops it. Readers treat the returned record as
+ * read-only; a change is made by writing a snapshot back.
  *
  * A catalogue larger than the store can hold is refused by it: then the stale stored copy is
  * dropped and the fresh snapshot is held in memory only, so every reader (lists, popup, basket)
@@ -48,12 +48,24 @@ export function heldSnapshot(): unknown {
   return cached?.value;
 }
 
-/** Stores the snapshot; false when the store refused it (it is then held in memory only). */
-export function writeSnapshot(snapshot: unknown): boolean {
-  if (SetStorage(SNAPSHOT_KEY, snapshot)) return true;
-  RemoveStorage(SNAPSHOT_KEY);
+/**
+ * Past this length of its JSON text a snapshot fits no browser's store in any form (they keep about
+ * 5 M characters an origin): it is not encoded only to be refused.
+ */
+export const PAST_STORE_ROOM = 24_000_000;
+
+/**
+ * Stores the snapshot; false when the store refused it (it is then held in memory only).
+ * `textLength`, when known, is the length of the JSON text it was read from.
+ */
+export function writeSnapshot(snapshot: unknown, textLength = 0): boolean {
+  const index = productIndex;
+  const written = textLength <= PAST_STORE_ROOM && SetStorage(SNAPSHOT_KEY, snapshot);
+  if (!written) RemoveStorage(SNAPSHOT_KEY);
+  // the store's change hook dropped the memory copy and its index
   cached = { value: snapshot ?? null };
-  return false;
+  if (index?.of === cached.value) productIndex = index;
+  return written;
 }
 
 let pendingWrite: ReturnType<typeof setTimeout> | undefined;
@@ -63,7 +75,7 @@ let pendingWrite: ReturnType<typeof setTimeout> | undefined;
  * work and once the first screen is drawn (a fresh catalogue is drawn before its long write, and
  * the first screen reads it from memory). A write to the key meanwhile wins.
  */
-export function writeSnapshotSoon(snapshot: unknown): void {
+export function writeSnapshotSoon(snapshot: unknown, textLength = 0): void {
   if (pendingWrite !== undefined) clearTimeout(pendingWrite);
   pendingWrite = undefined;
   const held = { value: snapshot ?? null };
@@ -72,7 +84,7 @@ export function writeSnapshotSoon(snapshot: unknown): void {
     if (cached !== held) return;
     pendingWrite = setTimeout(() => {
       pendingWrite = undefined;
-      if (cached === held) writeSnapshot(snapshot);
+      if (cached === held) writeSnapshot(snapshot, textLength);
     }, 0);
   });
 }

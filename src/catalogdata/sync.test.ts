@@ -429,4 +429,25 @@ describe('telling the screens that a catalogue was applied', () => {
     await settle();
     expect(seen).toEqual(told);
   });
+
+  it('a fresh catalogue is applied once its indexes are prepared, and readers have it meanwhile', async () => {
+    let prepared!: () => void;
+    const prepareCatalogue = vi.fn(() => new Promise<void>((done) => (prepared = done)));
+    sync = createCatalogSync(root, fakeEnv({ prepareCatalogue }));
+    const seen: unknown[][] = [];
+    root.bus.on(CATALOGUE_APPLIED, () =>
+      seen.push((root.globalProductsStaticData as Array<{ id: number }>).map((p) => p.id)),
+    );
+    replies.push({ status: 200, text: body(snap({ products: [{ id: 12, title: 'Tea' }] })) });
+    sync.GetGlobalStaticData();
+    await settle();
+    expect(prepareCatalogue).toHaveBeenCalledOnce();
+    expect(seen).toEqual([]);
+    expect(readSnapshot<StaticData>()?.data.country_1?.primaryLang.products).toEqual([
+      { id: 12, title: 'Tea' },
+    ]);
+    prepared();
+    await settle();
+    expect(seen).toEqual([[12]]);
+  });
 });

@@ -4,7 +4,7 @@
  * then refreshes the root lists, the basket lines and the personal lists.
  */
 import { reactive } from 'vue';
-import { parseTwice, type SendRequest } from '../platform/http';
+import { parseTwice, parseTwiceInSlices, type SendRequest } from '../platform/http';
 import { sendOrTakeEarly } from '../platform/earlyAnswers';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
@@ -74,6 +74,12 @@ export interface SyncEnv {
   reloadScreen(): void;
   /** Sets the country of the page's phone-number inputs ("mobile", "phoneNumber"). */
   setPhoneInputsCountry(iso: string): void;
+  /**
+   * Builds the lookups' and queries' indexes of the snapshot just handed to readers, in slices; the
+   * screens' queries that the application starts then find them ready instead of copying a large
+   * catalogue in one long task.
+   */
+  prepareCatalogue?(): Promise<void>;
 }
 
 /**
@@ -295,6 +301,9 @@ function authHeaders(root: Pick<SyncRoot, 'UserTokenInfo' | 'zqorigin'>): Record
   };
 }
 
+/** Past this length the answer's inner text is read in slices (about 400 products). */
+const SLICED_ANSWER = 1_000_000;
+
 /** The early request of the catalogue snapshot, which the start's own request takes over. */
 export const SNAPSHOT_REQUEST = 'catalogue-snapshot';
 
@@ -454,7 +463,11 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
       page.prerenderReady = true;
     }, 100);
 
-    const decoded = result.isJson ? parseTwice<SnapshotAnswer>(result.data) : null;
+    const decoded = !result.isJson
+      ? null
+      : typeof result.data === 'string' && result.data.length > SLICED_ANSWER
+        ? await parseTwiceInSlices<SnapshotAnswer>(result.data)
+        : parseTwice<SnapshotAnswer>(result.data);
     const answer = decoded?.staticData;
     // an answer that does not decode into a snapshot with a country changes nothing
     if (!answer || typeof answer !== 'object' || !firstCountry(answer)) return;
@@ -484,7 +497,8 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
 
     if (!decision.refresh) return;
     const fresh = await UpdateImages(old, answer);
-    writeSnapshotSoon(fresh);
+    writeSnapshotSoon(fresh, typeof result.data === 'string' ? result.data.length : result.text.length);
+    await env.prepareCatalogue?.().catch(() => undefined);
     UpdateData(fresh);
     const lang = firstCountry(fresh)?.primaryLang;
     if (lang) root.UpdateBasketData(lang, lang.productCustomizations ?? []);

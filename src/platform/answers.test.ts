@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropStrayEntries, nestsWithin } from './answers';
+import { dropStrayEntries, dropStrayEntriesInSlices, nestsWithin } from './answers';
 
 describe('answers without stray entries in their lists of records', () => {
   it.each([
@@ -23,8 +23,18 @@ describe('answers without stray entries in their lists of records', () => {
     ['a whole list of numbers', [1, 2], [1, 2]],
     ['a text', 'ok', 'ok'],
     ['null', null, null],
-  ])('%s', (_name, answer, expected) => {
-    expect(dropStrayEntries(answer)).toEqual(expected);
+    [
+      'a long list, cleaned across slices',
+      { products: Array.from({ length: 300 }, (_, i) => (i % 3 ? { id: i, labels: [null, { id: 1 }] } : null)) },
+      { products: Array.from({ length: 200 }, (_, k) => ({ id: k + 1 + (k >> 1), labels: [{ id: 1 }] })) },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    expect(dropStrayEntries(structuredClone(answer))).toEqual(expected);
+    // in slices of no time at all: a break after every few records, the same result
+    let breaks = 0;
+    const next = () => Promise.resolve(void breaks++);
+    expect(await dropStrayEntriesInSlices(structuredClone(answer), next, 0)).toEqual(expected);
+    expect(breaks > 0).toBe(_name.includes('slices'));
   });
 });
 

@@ -76,6 +76,43 @@ export function dropStrayEntries<T>(answer: T): T {
   return answer;
 }
 
+/** The same cleaning, one step per record, so a caller can stop between records. */
+function* cleanListSteps(list: unknown[], ofRecords: boolean, names: ReadonlySet<string>) {
+  const kept = ofRecords || list.some(isRecord) ? list.filter(isRecord) : list;
+  for (const entry of kept) if (isRecord(entry)) yield* cleanRecordSteps(entry, names);
+  return kept;
+}
+
+function* cleanRecordSteps(record: Rec, names: ReadonlySet<string>): Generator<void, void> {
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (Array.isArray(value)) record[key] = yield* cleanListSteps(value, names.has(key), names);
+    else if (isRecord(value)) yield* cleanRecordSteps(value, names);
+  }
+  yield;
+}
+
+/**
+ * dropStrayEntries in short slices, awaiting `next` between them: a catalogue of tens of thousands
+ * of products takes a phone's main thread for hundreds of milliseconds. Nobody may read the
+ * answer before it settles.
+ */
+export async function dropStrayEntriesInSlices<T>(
+  answer: T,
+  next: () => Promise<void>,
+  sliceMs = 8,
+): Promise<T> {
+  if (!isRecord(answer)) return dropStrayEntries(answer);
+  const steps = cleanRecordSteps(answer, RECORD_LISTS);
+  let until = performance.now() + sliceMs;
+  for (let n = 1; !steps.next().done; n++) {
+    if (n % 64 !== 0 || performance.now() < until) continue;
+    await next();
+    until = performance.now() + sliceMs;
+  }
+  return answer;
+}
+
 /**
  * How deep a value the client reads from the server or the store may nest: far deeper than any
  * record either holds, and shallow enough that turning it into text (which recurses) cannot

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseTwice, send } from './http';
+import { parseTwice, parseTwiceInSlices, send } from './http';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -23,5 +23,14 @@ describe('answers nested absurdly deep', () => {
   it('JSON text inside an answer is not taken when it nests absurdly deep', () => {
     expect(parseTwice(deep(5000))).toBeNull();
     expect(parseTwice('{"a":[1]}')).toEqual({ a: [1] });
+  });
+
+  it.each([
+    ['nested absurdly deep', deep(5000)],
+    ['no JSON', '{"a":'],
+    ['with stray entries', '{"products":[null,{"id":1,"Data":[2,{"id":3}]}]}'],
+    ['already parsed', { a: [null] }],
+  ])('read in slices, JSON text %s comes as in one go', async (_name, data) => {
+    expect(await parseTwiceInSlices(data, () => Promise.resolve())).toEqual(parseTwice(structuredClone(data)));
   });
 });

@@ -3,7 +3,8 @@
  * headers and body and hands them to send(), which never throws: no answer at all is status 0.
  * JSON answers come without stray entries in their lists of records (see answers.ts).
  */
-import { dropStrayEntries, nestsWithin } from './answers';
+import { dropStrayEntries, dropStrayEntriesInSlices, nestsWithin } from './answers';
+import { nextTask } from './nextTask';
 
 export interface SendRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -114,6 +115,23 @@ export function parseTwice<T = unknown>(data: unknown): T | null {
   if (typeof data !== 'string') return (data ?? null) as T | null;
   const inner = parseJson(data);
   return inner.ok && nestsWithin(inner.value) ? (dropStrayEntries(inner.value) as T) : null;
+}
+
+/**
+ * parseTwice for an inner text that may be large: the parse is one task, the depth check a task of
+ * its own and the cleaning short slices after it, instead of one long task for all three.
+ */
+export async function parseTwiceInSlices<T = unknown>(
+  data: unknown,
+  next: () => Promise<void> = nextTask,
+): Promise<T | null> {
+  if (typeof data !== 'string') return parseTwice<T>(data);
+  const inner = parseJson(data);
+  if (!inner.ok) return null;
+  await next();
+  if (!nestsWithin(inner.value)) return null;
+  await next();
+  return dropStrayEntriesInSlices(inner.value as T, next);
 }
 
 /** Form fields in the given order. */

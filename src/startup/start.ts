@@ -113,7 +113,7 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
       sheet.errorpopup(text, buttons[0]?.label, buttons[0]?.action, buttons[1]?.label, buttons[1]?.action),
     close: () => sheet.closeerrorpopup(),
   });
-  installCatalogData(root, { reloadScreen: () => nav.recreateScreen() });
+  installCatalogData(root, { reloadScreen: () => nav.recreateScreen(), prepareCatalogue });
   installDeviceIntegration(root, router, nav);
   installCatalogue(root);
   installCheckout(root);
