@@ -25,7 +25,11 @@ describe('answers without stray entries in their lists of records', () => {
     ['null', null, null],
     [
       'a long list, cleaned across slices',
-      { products: Array.from({ length: 300 }, (_, i) => (i % 3 ? { id: i, labels: [null, { id: 1 }] } : null)) },
+      {
+        products: Array.from({ length: 300 }, (_, i) =>
+          i % 3 ? { id: i, labels: [null, { id: 1 }] } : null,
+        ),
+      },
       { products: Array.from({ length: 200 }, (_, k) => ({ id: k + 1 + (k >> 1), labels: [{ id: 1 }] })) },
     ],
   ])('%s', async (_name, answer, expected) => {

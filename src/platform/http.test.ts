@@ -31,6 +31,8 @@ describe('answers nested absurdly deep', () => {
     ['with stray entries', '{"products":[null,{"id":1,"Data":[2,{"id":3}]}]}'],
     ['already parsed', { a: [null] }],
   ])('read in slices, JSON text %s comes as in one go', async (_name, data) => {
-    expect(await parseTwiceInSlices(data, () => Promise.resolve())).toEqual(parseTwice(structuredClone(data)));
+    expect(await parseTwiceInSlices(data, () => Promise.resolve())).toEqual(
+      parseTwice(structuredClone(data)),
+    );
   });
 });
