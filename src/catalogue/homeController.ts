@@ -6,7 +6,7 @@ import { SetStorage } from '../core/storage';
 import { AnchorSmoothScroll, ElementIsInViewport } from '../ui/services';
 import { openModal } from '../ui/modals';
 import { decodeOnce, setBodyMarks, type ScreenDeps } from './screen';
-import { offerReset } from './resetPassword';
+import { offerReset } from './resetOffer';
 import { FEED_AFTER_MS, showPictureFeed } from './pictureFeed';
 
 /** The longest the menu waits for the offers answer. */

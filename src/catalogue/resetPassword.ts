@@ -1,21 +1,11 @@
 /** The new-password step a reset link offers on the home screen, and its request. */
-import { reactive } from 'vue';
 import type { RootState } from '../core/root';
 import { translate } from '../catalogdata';
 import { send } from '../platform/http';
 import { authHeaders } from '../ui/guard';
+import { resetForm } from './resetOffer';
 
-export interface ResetForm {
-  error: string;
-  /** Field name to the key of its message, for fields that failed their rule. */
-  missing: Record<string, string>;
-  /** The save button's busy look; ends after 8000 ms even without an answer. */
-  busy: boolean;
-  /** The password field shows its text. */
-  plain: boolean;
-}
-
-export const resetForm: ResetForm = reactive({ error: '', missing: {}, busy: false, plain: false });
+export { offerReset, resetForm, type ResetForm } from './resetOffer';
 
 /** A field's rule: required, and the new password at least 6 characters. */
 export function checkField(root: RootState, name: 'UserName' | 'NewPassword'): boolean {
@@ -26,14 +16,6 @@ export function checkField(root: RootState, name: 'UserName' | 'NewPassword'): b
   if (failed) resetForm.missing[name] = failed;
   else delete resetForm.missing[name];
   return !failed;
-}
-
-/** Offered 2000 ms after each home opening while a token is held; each offer starts a fresh form. */
-export function offerReset(root: RootState): void {
-  resetForm.error = '';
-  resetForm.missing = {};
-  resetForm.busy = false;
-  root.OpenModal('resetPassModalID');
 }
 
 let busyTimer: ReturnType<typeof setTimeout> | undefined;

@@ -153,6 +153,21 @@ export const LAZY_AREAS = {
       root.currentActiveOfferId ??= null;
     },
   }),
+  checkout: area({
+    names: [
+      'GoToCheckout',
+      'UpdateMinimumOrderValueStatus',
+      'GetRecommendedItems',
+      'ProceedOrder',
+      'ApplyTips',
+      'checkoutInit',
+      'CloseRecommendedPopup',
+      'RemoveRecommendedItems',
+    ],
+    load: () => import('../checkout'),
+    // the bag's checkout button finds it in place
+    early: (_root, load) => void afterFirstScreen(load),
+  }),
   payments: area({
     names: ['ResetBasketAfterPayment', 'PaymentResult'],
     load: () => import('../payments'),

@@ -9,7 +9,6 @@ import {
   translationsPlugin,
 } from '../catalogdata';
 import { install as installCatalogue, prepareCatalogue } from '../catalogue';
-import { install as installCheckout } from '../checkout';
 import { install as installUi, createAppRouter, pageNav } from '../ui';
 import { domModalPage } from '../ui/modalPage';
 import { installModals, type ModalLayer, type ModalPageValues } from '../ui/modals';
@@ -116,7 +115,6 @@ export function startClient(env: StartupEnv = browserEnv()): StartedClient | und
   installCatalogData(root, { reloadScreen: () => nav.recreateScreen(), prepareCatalogue });
   installDeviceIntegration(root, router, nav);
   installCatalogue(root);
-  installCheckout(root);
   // the areas the first screen does not use load on first use, or once it is drawn: on a first
   // visit its catalogue comes with the first answer
   const catalogueIn = new Promise<void>((arrived) => {

@@ -74,7 +74,15 @@ export const SCREEN_AREAS: Readonly<Record<string, readonly LazyAreaName[]>> = {
   ...Object.fromEntries(ENGAGEMENT_SCREENS.map((name) => [name, ['engagement']])),
   ...Object.fromEntries(ACCOUNT_SCREENS.map((name) => [name, ['account']])),
   // the checkout's and the address form's tick boxes are the product popup's shared operation
-  checkoutController: ['basket', 'payments', 'engagement', 'location', 'account', 'customisation'],
+  checkoutController: [
+    'basket',
+    'payments',
+    'engagement',
+    'location',
+    'account',
+    'customisation',
+    'checkout',
+  ],
   paymentController: ['payments'],
   giftcardsController: ['payments', 'engagement'],
   giftcardsreceiptController: ['payments', 'engagement'],

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  adjustfocusedinput,
-  calendarRange,
-  formatDate,
-  onDesktopScroll,
-  parseDate,
-  resetPageSetup,
-  sharedInit,
-  type SetupEnv,
-} from './pageSetup';
+import { adjustfocusedinput, onDesktopScroll, resetPageSetup, sharedInit, type SetupEnv } from './pageSetup';
+import { calendarRange, formatDate, parseDate } from './calendar';
 
 function env(over: Partial<SetupEnv> = {}): SetupEnv {
   return {
@@ -90,8 +82,10 @@ describe('sharedInit', () => {
     );
   });
 
-  it('gives text date fields a calendar from 80 to 10 years back, opening 18 years back', () => {
+  it('gives text date fields a calendar from 80 to 10 years back, opening 18 years back', async () => {
     sharedInit(env());
+    // the calendar's code loads with the first set-up that finds a text date field
+    await vi.dynamicImportSettled();
     const dob = document.getElementById('dob') as HTMLInputElement;
     const changes = vi.fn();
     dob.addEventListener('change', changes);
