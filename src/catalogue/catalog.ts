@@ -272,50 +272,5 @@ export function sortByPriority<T extends Rec>(list: T[]): T[] {
 
 /** A deep copy of catalogue data (plain JSON records; works on the root's reactive views too). */
 export function deepCopy<T>(value: T): T {
-  if (value === undefined) return value;
-  return (value !== null && typeof value === 'object' ? copyValue(value) : viaText(value)) as T;
-}
-
-const viaText = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
-
-/**
- * What a round trip through JSON text makes of a value inside a copy (undefined: left out), built
- * directly: several times quicker for a catalogue of thousands of products. Anything but numbers,
- * texts, lists and plain records takes the round trip itself.
- */
-function copyValue(value: unknown): unknown {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? value + 0 : null;
-    case 'object':
-      break;
-    default:
-      return typeof value === 'bigint' ? viaText(value) : undefined;
-  }
-  if (value === null) return null;
-  if (Array.isArray(value)) {
-    const list: unknown[] = [];
-    for (let i = 0; i < value.length; i++) list.push(copyValue(value[i]) ?? null);
-    return list;
-  }
-  const proto: unknown = Object.getPrototypeOf(value);
-  if ((proto !== Object.prototype && proto !== null) || typeof (value as Rec).toJSON === 'function')
-    return viaText(value);
-  const record: Rec = {};
-  for (const key of Object.keys(value)) {
-    const copy = copyValue((value as Rec)[key]);
-    if (copy === undefined) continue;
-    if (key === '__proto__')
-      Object.defineProperty(record, key, {
-        value: copy,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    else record[key] = copy;
-  }
-  return record;
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
