@@ -195,10 +195,14 @@ export function readCatalogue(): CatalogueRead {
       const texts = (base.texts ??= plain.map(searchText));
       // typing on adds to the keyword: its matches are among those of the keyword before
       const last = base.lastMatch;
-      const found =
-        last && keyword.includes(last.keyword)
-          ? last.found.filter((i) => texts[i]!.includes(keyword))
-          : plain.flatMap((p, i) => (listable(p) && texts[i]!.includes(keyword) ? [i] : []));
+      const found: number[] = [];
+      if (last && keyword.includes(last.keyword)) {
+        for (const i of last.found) if (texts[i]!.includes(keyword)) found.push(i);
+      } else {
+        // the text first: most products hold no keyword, and it is the cheaper test
+        for (let i = 0; i < plain.length; i++)
+          if (texts[i]!.includes(keyword) && listable(plain[i]!)) found.push(i);
+      }
       base.lastMatch = { keyword, found };
       return found;
     },
