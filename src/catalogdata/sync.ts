@@ -4,7 +4,7 @@
  * then refreshes the root lists, the basket lines and the personal lists.
  */
 import { reactive } from 'vue';
-import { parseTwice, parseTwiceInSlices, type SendRequest } from '../platform/http';
+import type { SendRequest } from '../platform/http';
 import { sendOrTakeEarly } from '../platform/earlyAnswers';
 import { inAppShell } from '../platform/network';
 import { GetStorage, RemoveStorage, SetStorage } from '../core/storage';
@@ -301,9 +301,6 @@ function authHeaders(root: Pick<SyncRoot, 'UserTokenInfo' | 'zqorigin'>): Record
   };
 }
 
-/** Past this length the answer's inner text is read in slices (about 400 products). */
-const SLICED_ANSWER = 1_000_000;
-
 /** The early request of the catalogue snapshot, which the start's own request takes over. */
 export const SNAPSHOT_REQUEST = 'catalogue-snapshot';
 
@@ -321,6 +318,7 @@ export function snapshotRequest(
       isWebsite: env.isApp() ? 'false' : 'true',
     },
     headers: authHeaders(root),
+    jsonInJson: true,
   };
 }
 
@@ -463,11 +461,8 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
       page.prerenderReady = true;
     }, 100);
 
-    const decoded = !result.isJson
-      ? null
-      : typeof result.data === 'string' && result.data.length > SLICED_ANSWER
-        ? await parseTwiceInSlices<SnapshotAnswer>(result.data)
-        : parseTwice<SnapshotAnswer>(result.data);
+    // the request reads the answer's inner JSON text
+    const decoded = result.isJson ? (result.data as SnapshotAnswer | null) : null;
     const answer = decoded?.staticData;
     // an answer that does not decode into a snapshot with a country changes nothing
     if (!answer || typeof answer !== 'object' || !firstCountry(answer)) return;
@@ -497,7 +492,7 @@ export function createCatalogSync(root: SyncRoot, env: SyncEnv = defaultSyncEnv(
 
     if (!decision.refresh) return;
     const fresh = await UpdateImages(old, answer);
-    writeSnapshotSoon(fresh, typeof result.data === 'string' ? result.data.length : result.text.length);
+    writeSnapshotSoon(fresh, result.dataTextLength ?? result.text.length);
     await env.prepareCatalogue?.().catch(() => undefined);
     UpdateData(fresh);
     const lang = firstCountry(fresh)?.primaryLang;

@@ -41,6 +41,8 @@ interface ProductBase {
   shared?: Rec[];
   /** Per category id, the indices of the products whose `categoriesIds` list it, made on first use. */
   byCategory?: Map<string, number[]>;
+  /** The last keyword looked for and the listable products whose text holds it. */
+  lastMatch?: { keyword: string; found: readonly number[] };
 }
 
 // The decoded snapshot's records copy slowly (their shapes differ record by record); plain
@@ -48,7 +50,7 @@ interface ProductBase {
 const bases = new WeakMap<Rec[], ProductBase>();
 
 /** A base being built in the background, with its texts and indexes, up to product `next`. */
-interface Building extends Required<ProductBase> {
+interface Building extends Required<Omit<ProductBase, 'lastMatch'>> {
   list: Rec[];
   next: number;
 }
@@ -142,6 +144,8 @@ export interface CatalogueRead {
   stored: readonly Rec[];
   /** Their search texts, index by index (kept per snapshot). */
   texts(): readonly string[];
+  /** The indices of the listable products whose search text holds the keyword, in order. */
+  matches(keyword: string): readonly number[];
   /**
    * The indices of the products whose `categoriesIds` hold the id between two commas, in order;
    * undefined for an id that itself holds a comma (only a scan of the texts answers that).
@@ -187,6 +191,21 @@ export function readCatalogue(): CatalogueRead {
   return {
     stored: plain,
     texts: () => (base.texts ??= plain.map(searchText)),
+    matches(keyword) {
+      const texts = (base.texts ??= plain.map(searchText));
+      // typing on adds to the keyword: its matches are among those of the keyword before
+      const last = base.lastMatch;
+      const found: number[] = [];
+      if (last && keyword.includes(last.keyword)) {
+        for (const i of last.found) if (texts[i]!.includes(keyword)) found.push(i);
+      } else {
+        // the text first: most products hold no keyword, and it is the cheaper test
+        for (let i = 0; i < plain.length; i++)
+          if (texts[i]!.includes(keyword) && listable(plain[i]!)) found.push(i);
+      }
+      base.lastMatch = { keyword, found };
+      return found;
+    },
     inCategory: (id) =>
       id.includes(',') ? undefined : ((base.byCategory ??= categoryIndex(plain)).get(id) ?? []),
     fresh(i) {

@@ -83,6 +83,21 @@ describe.each(STORED_FORMS)('a catalogue prepared at the start, %s', (_form, sto
   });
 });
 
+describe('a keyword typed on', () => {
+  it.each([
+    ['typed letter by letter', ['p', 'pi', 'piz', 'pizza', 'pizza 1', 'pizza 12']],
+    ['then changed', ['soup', 'soup 2', 'oup 2', 'salad', 'a', 'basil', 'zz']],
+  ])('%s, each query answers as the query without indexes does', async (_name, keywords) => {
+    const root = startWith(STORED_FORMS[0]![1]);
+    await prepareCatalogue(now);
+    for (const keyword of keywords) {
+      root.ProductFilter = { keyword, categoryId: '', isFavorite: '' };
+      await GetProducts(root);
+      expect(JSON.stringify(root.products), keyword).toBe(JSON.stringify(unindexed(root, catalogue())));
+    }
+  });
+});
+
 describe('the background build', () => {
   /** A next task the test hands out one at a time. */
   function heldTasks() {

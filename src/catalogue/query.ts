@@ -113,7 +113,7 @@ export function cachedResult(
   root: RootState,
   all: readonly Rec[],
   onAgeRestricted: () => void,
-  read: Partial<Pick<CatalogueRead, 'texts' | 'inCategory' | 'fresh'>> = {},
+  read: Partial<Pick<CatalogueRead, 'texts' | 'matches' | 'inCategory' | 'fresh'>> = {},
 ): Rec[] {
   const pick = read.fresh ?? ((i: number) => all[i]!);
   const filter = (root.ProductFilter ?? {}) as unknown as Rec;
@@ -122,8 +122,11 @@ export function cachedResult(
   let found: number[] | undefined;
   let priorityOf: ((p: Rec) => number) | undefined;
   if (keyword !== undefined) {
-    const t = read.texts?.();
-    found = indicesWhere(all, (p, i) => listable(p) && (t?.[i] ?? searchText(p)).includes(keyword));
+    if (read.matches) found = [...read.matches(keyword)];
+    else {
+      const t = read.texts?.();
+      found = indicesWhere(all, (p, i) => listable(p) && (t?.[i] ?? searchText(p)).includes(keyword));
+    }
     if (found.some((i) => all[i]!.isAgeRestricted === true)) onAgeRestricted();
   } else if (filter.isRecommended === true) {
     found = indicesWhere(all, (p) => listable(p) && p.isRecommended === true);

@@ -147,3 +147,40 @@ function childrenWithin(value: object, left: number): boolean {
   }
   return true;
 }
+
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (!text) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Some answers hold JSON text inside JSON: parse the inner text too, when it is one. */
+export function parseTwice<T = unknown>(data: unknown): T | null {
+  if (typeof data !== 'string') return (data ?? null) as T | null;
+  const inner = parseJson(data);
+  return inner.ok && nestsWithin(inner.value) ? (dropStrayEntries(inner.value) as T) : null;
+}
+
+/** An answer's text read as send() reads it: its JSON value, or the text when it is no JSON. */
+export function readAnswerText(text: string): { isJson: boolean; data: unknown } {
+  const parsed = parseJson(text);
+  // An answer nested absurdly deep is read as a damaged one, like text that is no JSON.
+  if (!parsed.ok || !nestsWithin(parsed.value)) return { isJson: false, data: text || null };
+  return { isJson: true, data: dropStrayEntries(parsed.value) };
+}
+
+/**
+ * A JSON-in-JSON answer's text read: the inner value as parseTwice (or `parseInner`) reads it, and
+ * the length of the JSON text it was read from.
+ */
+export async function readJsonInJson(
+  text: string,
+  parseInner: (inner: string) => unknown = parseTwice,
+): Promise<{ isJson: boolean; data: unknown; text: string; dataTextLength: number }> {
+  const { isJson, data } = readAnswerText(text);
+  if (!isJson || typeof data !== 'string') return { isJson, data, text, dataTextLength: text.length };
+  return { isJson, data: await parseInner(data), text, dataTextLength: data.length };
+}

@@ -3,8 +3,18 @@
  * headers and body and hands them to send(), which never throws: no answer at all is status 0.
  * JSON answers come without stray entries in their lists of records (see answers.ts).
  */
-import { dropStrayEntries, dropStrayEntriesInSlices, nestsWithin } from './answers';
+import {
+  dropStrayEntriesInSlices,
+  nestsWithin,
+  parseJson,
+  parseTwice,
+  readAnswerText,
+  readJsonInJson,
+} from './answers';
+import { readInWorker } from './answerReader';
 import { nextTask } from './nextTask';
+
+export { parseJson, parseTwice } from './answers';
 
 export interface SendRequest {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -17,6 +27,11 @@ export interface SendRequest {
   form?: URLSearchParams;
   /** Milliseconds before the call counts as unanswered; none by default. */
   timeoutMs?: number;
+  /**
+   * The answer is JSON text inside JSON (the catalogue's): `data` is then the inner value as
+   * parseTwice reads it, and a large answer is read and parsed off the main thread.
+   */
+  jsonInJson?: boolean;
 }
 
 export interface SendResult<T = unknown> {
@@ -26,8 +41,10 @@ export interface SendResult<T = unknown> {
   data: T;
   /** True when the body was read as JSON. */
   isJson: boolean;
-  /** The answer text as it came. */
+  /** The answer text as it came; empty for a JSON-in-JSON answer read off the main thread. */
   text: string;
+  /** For a JSON-in-JSON answer, the length of the JSON text its data was read from. */
+  dataTextLength?: number;
 }
 
 export type RequestWatch = (request: SendRequest) => void;
@@ -84,16 +101,14 @@ export async function send<T = unknown>(request: SendRequest): Promise<SendResul
       body,
       signal: controller?.signal,
     });
+    if (request.jsonInJson) {
+      // a large one is read in a worker; a small one, or one no worker could read, here
+      const read = await readInWorker(response);
+      const answer = typeof read === 'string' ? await readJsonInJson(read, parseInner) : read;
+      return { status: response.status, ...answer } as SendResult<T>;
+    }
     const text = await response.text();
-    let parsed = parseJson(text);
-    // An answer nested absurdly deep is read as a damaged one, like text that is no JSON.
-    if (parsed.ok && !nestsWithin(parsed.value)) parsed = { ok: false };
-    return {
-      status: response.status,
-      data: (parsed.ok ? dropStrayEntries(parsed.value) : text || null) as T,
-      isJson: parsed.ok,
-      text,
-    };
+    return { status: response.status, ...(readAnswerText(text) as { isJson: boolean; data: T }), text };
   } catch {
     return { status: 0, data: null as T, isJson: false, text: '' };
   } finally {
@@ -101,21 +116,11 @@ export async function send<T = unknown>(request: SendRequest): Promise<SendResul
   }
 }
 
-export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (!text) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
+/** Past this length an answer's inner text is read in slices (about 400 products). */
+const SLICED_ANSWER = 1_000_000;
 
-/** Some answers hold JSON text inside JSON: parse the inner text too, when it is one. */
-export function parseTwice<T = unknown>(data: unknown): T | null {
-  if (typeof data !== 'string') return (data ?? null) as T | null;
-  const inner = parseJson(data);
-  return inner.ok && nestsWithin(inner.value) ? (dropStrayEntries(inner.value) as T) : null;
-}
+const parseInner = (inner: string) =>
+  inner.length > SLICED_ANSWER ? parseTwiceInSlices(inner) : parseTwice(inner);
 
 /**
  * parseTwice for an inner text that may be large: the parse is one task, the depth check a task of
