@@ -95,12 +95,20 @@ test(`the basket's code failing again and again: the no-connection notice, then 
 }) => {
   await page.clock.install();
   let failing = true;
-  await page.route(BASKET_CODE, (route) =>
-    failing ? route.abort('internetdisconnected') : route.continue(),
-  );
+  // the downloads begun by the start are held until the tap: failed at once, their retries would
+  // tell the customer before the tap, however quickly it came
+  let holding = true;
+  const held: Route[] = [];
+  await page.route(BASKET_CODE, (route) => {
+    if (!failing) return route.continue();
+    if (holding) return void held.push(route);
+    return route.abort('internetdisconnected');
+  });
   await page.goto('/');
   const card = hummus(page);
   await card.getByRole('button', { name: 'Add', exact: true }).click();
+  holding = false;
+  for (const route of held.splice(0)) await route.abort('internetdisconnected');
   await page.clock.runFor(1500);
   const notice = page.locator('.errorpopup[role="alertdialog"]');
   await expect(notice).toContainText('no internet connection');
