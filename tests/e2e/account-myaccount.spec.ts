@@ -111,11 +111,15 @@ test('coming back to the app keeps what the customer has typed and not saved', a
   const newPassword = screenOf(page).getByLabel('New password', { exact: true });
   await newPassword.fill('fresh-basil');
   await screenOf(page).locator('#contactMobile').fill('+962 79 123 4323');
+  // the screen may be built again while the start's answers come in, and read the account again:
+  // what counts is that the return reads nothing over what was typed
+  const readsBefore = (await dev.calls('/api/customers/GetallUserInfo')).length;
+  expect(readsBefore).toBeGreaterThan(0);
   await nativeEvent(page, 'App', 'resume');
   await page.clock.runFor(1000);
   await expect(newPassword).toHaveValue('fresh-basil');
   await expect(screenOf(page).locator('#contactMobile')).toHaveValue(/123 ?4323/);
-  expect(await dev.calls('/api/customers/GetallUserInfo')).toHaveLength(1);
+  expect(await dev.calls('/api/customers/GetallUserInfo')).toHaveLength(readsBefore);
 });
 
 test.describe('on a phone', () => {
