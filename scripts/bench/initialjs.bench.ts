@@ -5,13 +5,12 @@
  * ready (`prerenderReady`) and no request has started for two seconds, is counted apart: the areas and frame pieces
  * that wait for the first screen, and what loads at idle. Scripts loaded on use are not counted.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { table } from './harness';
-import { chromiumPath } from '../chromium';
-import { root, startDemo } from './lighthouse.bench';
+import { demoBrowser, root, startDemo } from './lighthouse.bench';
 
 const TARGET_KB = 110;
 const WIDTHS = [390, 1366];
@@ -23,15 +22,8 @@ const kb = (bytes: number) => Number((bytes / 1000).toFixed(1));
 const sum = (paths: string[]) => paths.reduce((total, path) => total + gzipSize(path), 0);
 
 export async function run(): Promise<void> {
-  const chrome = chromiumPath();
-  if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
-    console.log('\nInitial JS: no built demo (run `npm run build` first)');
-    return;
-  }
-  if (!chrome) {
-    console.log('\nInitial JS: no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
+  const chrome = demoBrowser('Initial JS');
+  if (!chrome) return;
   const demo = await startDemo();
   const browser = await chromium.launch({ executablePath: chrome });
   try {

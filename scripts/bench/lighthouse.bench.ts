@@ -53,6 +53,17 @@ export async function startDemo(): Promise<{ child: ChildProcess; url: string }>
   throw new Error('the demo server did not start');
 }
 
+/** The Chromium to run the built demo in; undefined, said under the bench's name, when either is missing. */
+export function demoBrowser(bench: string): string | undefined {
+  const chrome = chromiumPath();
+  if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
+    console.log(`\n${bench}: no built demo (run \`npm run build\` first)`);
+    return undefined;
+  }
+  if (!chrome) console.log(`\n${bench}: no Chromium (set CHROMIUM_PATH)`);
+  return chrome;
+}
+
 const score = (value: number | null | undefined) =>
   value === null || value === undefined ? '-' : Math.round(value * 100);
 
@@ -71,15 +82,8 @@ function longestTasks(details: unknown, count = 3): string {
 }
 
 export async function run(): Promise<void> {
-  const chrome = chromiumPath();
-  if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
-    console.log('\nLighthouse: no built demo (run `npm run build` first)');
-    return;
-  }
-  if (!chrome) {
-    console.log('\nLighthouse: no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
+  const chrome = demoBrowser('Lighthouse');
+  if (!chrome) return;
   const demo = await startDemo();
   // Each screen in a browser of its own: Lighthouse's storage reset leaves the stored country and
   // language of the screen before, and a first visit has none.

@@ -5,13 +5,10 @@
  * first six finger scrolls (begun as soon as the cards show) and of the first search typed into the
  * screen's field, each next to its target. Tasks are the browser's long tasks (over 50 ms).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { fingerMove, PHONE_TOUCH } from '../../tests/e2e/touch';
 import { table } from './harness';
-import { chromiumPath } from '../chromium';
-import { root, startDemo } from './lighthouse.bench';
+import { demoBrowser, startDemo } from './lighthouse.bench';
 
 const SIZES = [1000, 20000];
 const SLOWDOWNS = [1, 4];
@@ -111,15 +108,8 @@ const task = (ms: number, target: number) =>
   `${ms === 0 ? '< 50' : Math.round(ms)} ms (<= ${target})${ms > target ? ' !' : ''}`;
 
 export async function run(): Promise<void> {
-  const chrome = chromiumPath();
-  if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'devserver/dist/main.js'))) {
-    console.log('\nPhone start: no built demo (run `npm run build` first)');
-    return;
-  }
-  if (!chrome) {
-    console.log('\nPhone start: no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
+  const chrome = demoBrowser('Phone start');
+  if (!chrome) return;
   // the test switch lets the bench grow the catalogue
   const before = process.env.DEVSERVER_TEST;
   process.env.DEVSERVER_TEST = '1';
