@@ -1,13 +1,14 @@
 /** Background work cut into short tasks, so the page answers a tap or draws a frame in between. */
+import { nextTask as nextQueuedTask } from '../platform/nextTask';
 
 /** Resolves in a later task of the page. */
 export type NextTask = () => Promise<void>;
 
 export const nextTask: NextTask = () => {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  // yield keeps the work's place in the queue; a timer sends it behind everything already waiting
+  // yield keeps the work's place in the queue, ahead of the tasks queued meanwhile
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((done) => setTimeout(done, 0));
+  return nextQueuedTask();
 };
 
 /** How long one slice may run: well below the 50 ms at which a task counts as long. */
