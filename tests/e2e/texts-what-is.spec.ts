@@ -36,6 +36,19 @@ test.describe('on a phone, signed in', () => {
   });
 });
 
+test.describe('on a phone', () => {
+  test.use(PHONE_TOUCH);
+
+  test('a single required choice reads as one', async ({ page }) => {
+    await page.goto('/categories/10/starters');
+    await page.locator('.product-card[data-product-id="1008"] .card-body .title').first().tap();
+    await expect(popup(page)).toHaveCSS('opacity', '1');
+    const sauce = popup(page).getByRole('radiogroup').first().locator('.option-box-title');
+    await expect(sauce).toContainText('Choose one');
+    await expect(sauce).not.toContainText('Minimum');
+  });
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 
